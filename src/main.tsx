@@ -1,0 +1,72 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigation } from './navigation/AppNavigation';
+import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
+import { loadSettings, type Settings } from './settings';
+import { colors } from './theme';
+import { createServices } from './utils/createServices';
+import { ServicesProvider, type Services } from './utils/services';
+import { ToastHost } from './widgets/ToastHost';
+
+export const APP_TITLE = 'Quillet';
+export const LOCALE = { languageCode: 'zh', countryCode: 'CN', tag: 'zh-CN' } as const;
+
+/** The root of the app: its services, the one configuration state, the pages and the toasts. */
+export function MyApp(props: { services: Services; createConfig?: () => ConfigModel }) {
+  const settings = props.services.settings;
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={props.services}>
+        <ConfigProvider create={props.createConfig ?? (() => new ConfigModel(settings.siteRoot))}>
+          <View style={styles.root}>
+            <AppNavigation />
+            <ToastHost />
+          </View>
+          {Platform.OS === 'android' && <StatusBar style="dark" />}
+        </ConfigProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown instead of the app when the build settings cannot be used. */
+function SettingsErrorScreen(props: { message: string }) {
+  return (
+    <View style={[styles.root, styles.error]}>
+      <Text style={styles.errorTitle}>应用配置有误，无法启动</Text>
+      <Text style={styles.errorText}>{props.message}</Text>
+    </View>
+  );
+}
+
+function Root() {
+  const [services] = useState(() => {
+    const settings = loadSettings();
+    return isSettings(settings) ? createServices(settings) : settings;
+  });
+  if (services instanceof Error) return <SettingsErrorScreen message={services.message} />;
+  return <MyApp services={services} />;
+}
+
+function isSettings(x: Settings | Error): x is Settings {
+  return !(x instanceof Error);
+}
+
+/** The entry point: sets the page language and starts the app. */
+export function main(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = LOCALE.tag;
+    document.title = APP_TITLE;
+  }
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  error: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorTitle: { fontSize: 16, fontWeight: '700', color: colors.title, marginBottom: 8 },
+  errorText: { fontSize: 12, color: '#666666', textAlign: 'center' },
+});

@@ -1,0 +1,30 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { installBrowserBack } from '../platform/systemBack';
+import { navigationTheme } from '../theme';
+import { useServices } from '../utils/services';
+import { RootStack } from './RootStack';
+import type { RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * The navigation container. URL linking stays off: screens carry objects in their params,
+ * which an address cannot hold. In the browser, Back is mapped onto the system back key.
+ */
+export function AppNavigation() {
+  const { exitApp } = useServices();
+  useEffect(
+    () =>
+      installBrowserBack(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+        else exitApp();
+      }),
+    [exitApp],
+  );
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Quillet' }}>
+      <RootStack />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,48 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { MainPage } from '../pages/main/MainPage';
+import { notBuilt } from '../pages/common/NotBuiltPage';
+import { WebViewPage } from '../pages/common/WebViewPage';
+import { SplashPage } from '../pages/splash/SplashPage';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Pages slide in from the side; entries into the signed-in part slide up as full-screen dialogs. */
+const pageOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
+const fullScreenDialog: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+};
+/**
+ * Dialogs and bottom sheets are screens of this stack with a see-through backdrop, so that
+ * replacing the topmost route while one is open replaces it and leaves the page beneath.
+ */
+export const overlayOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/** The one root stack that holds every page of the app. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashPage" screenOptions={pageOptions}>
+      <Stack.Screen name="SplashPage" component={SplashPage} />
+      <Stack.Group screenOptions={fullScreenDialog}>
+        <Stack.Screen name="LoginPage" component={notBuilt('LoginPage', '登录')} />
+        <Stack.Screen name="MainPage" component={MainPage} />
+        <Stack.Screen name="VerifyApplyPage" component={notBuilt('VerifyApplyPage', '申请资料')} />
+      </Stack.Group>
+      <Stack.Screen name="CaptchaPage" component={notBuilt('CaptchaPage', '验证码登录')} />
+      <Stack.Screen name="PasswordPage" component={notBuilt('PasswordPage', '密码登录')} />
+      <Stack.Screen name="WebViewPage" component={WebViewPage} />
+      <Stack.Screen name="NewPage" component={notBuilt('NewPage', '新品专区')} />
+      <Stack.Screen name="FlashPage" component={notBuilt('FlashPage', '极速贷')} />
+      <Stack.Screen name="RecommendPage" component={notBuilt('RecommendPage', '推荐')} />
+      <Stack.Screen name="PrivacyPage" component={notBuilt('PrivacyPage', '法律条款')} />
+      <Stack.Screen name="OrderPage" component={notBuilt('OrderPage', '我的订单')} />
+    </Stack.Navigator>
+  );
+}

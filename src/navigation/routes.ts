@@ -1,0 +1,40 @@
+import type { JsonObject } from '../utils/json';
+
+/** Every screen of the root stack and its params; TypeScript rejects a wrong name or param. */
+export type RootStackParamList = {
+  SplashPage: undefined;
+  LoginPage: undefined;
+  CaptchaPage: { mobile: string };
+  PasswordPage: undefined;
+  MainPage: { data: JsonObject; kind: number };
+  VerifyApplyPage: { kind: number };
+  WebViewPage: { title: string; url: string };
+  NewPage: undefined;
+  FlashPage: undefined;
+  RecommendPage: undefined;
+  PrivacyPage: undefined;
+  OrderPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Routes opened without params, the ones a named route may address. */
+type ParamlessRoute = { [K in RouteName]: RootStackParamList[K] extends undefined ? K : never }[RouteName];
+
+/** The named routes that backend shortcut entries address ("/" followed by the entry's url). */
+export const NAMED_ROUTES: Readonly<Record<string, ParamlessRoute>> = {
+  '/': 'SplashPage',
+  '/newpage': 'NewPage',
+  '/flashpage': 'FlashPage',
+  '/recommendpage': 'RecommendPage',
+  '/privacy': 'PrivacyPage',
+  '/order': 'OrderPage',
+};
+
+/** The screen of a named route, or undefined for a name not in the table. */
+export function resolveNamedRoute(name: string): ParamlessRoute | undefined {
+  return Object.prototype.hasOwnProperty.call(NAMED_ROUTES, name) ? NAMED_ROUTES[name] : undefined;
+}
+
+/** Entries into the signed-in part open as full-screen dialog routes. */
+export const FULL_SCREEN_ROUTES: readonly RouteName[] = ['LoginPage', 'MainPage', 'VerifyApplyPage'];

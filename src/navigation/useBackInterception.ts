@@ -1,0 +1,21 @@
+import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useRef } from 'react';
+
+/** A back press by the user: Android's back key or the browser's Back, sent with no source. */
+export function isUserBack(action: NavigationAction): boolean {
+  return (action.type === 'GO_BACK' || action.type === 'POP') && action.source === undefined;
+}
+
+/**
+ * Keeps the page when the user presses back and runs `onBack` instead. The app's own removals
+ * (replace, reset, a dialog's pop, the page's own close control) go through unchanged.
+ */
+export function useBackInterception(onBack: () => void, enabled = true): void {
+  const navigation = useNavigation();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  usePreventRemove(enabled, ({ data }) => {
+    if (isUserBack(data.action)) latest.current();
+    else navigation.dispatch(data.action);
+  });
+}

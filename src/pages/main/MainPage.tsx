@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../navigation/types';
+import { colors } from '../../theme';
+import { Icon } from '../../widgets/Icon';
+import { useMainPageState } from './MainPageState';
+
+const UNSELECTED = '#9E9E9E';
+
+/**
+ * The signed-in frame: the selected tab's page above a fixed bottom bar. Pages change only
+ * through the bar, and each page stays alive once built.
+ */
+export function MainPage({ route }: ScreenProps<'MainPage'>) {
+  const { data, kind } = route.params;
+  const { tabs, selected, visited, onItemTapped } = useMainPageState(data);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={styles.area}>
+        {tabs.map((t, i) => {
+          if (!visited.has(i)) return null;
+          const Page = t.page;
+          return (
+            <View key={t.key} style={[StyleSheet.absoluteFill, i !== selected && styles.hidden]}>
+              <Page kind={kind} />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabs.map((t, i) => {
+          const on = i === selected;
+          const color = on ? colors.primary : UNSELECTED;
+          return (
+            <Pressable
+              key={t.key}
+              testID={`tab-${t.key}`}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected: on }}
+              onPress={() => onItemTapped(i)}
+              style={styles.item}
+            >
+              <Icon name={t.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }, on && styles.selectedLabel]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { fontSize: 12, marginTop: 2 },
+  selectedLabel: { fontWeight: '600' },
+});

@@ -1,0 +1,4 @@
+/** Where the dev backend listens when no build setting names a host (Android/iOS). */
+export function defaultOrigin(): string {
+  return `http://127.0.0.1:${process.env.EXPO_PUBLIC_DEV_PORT || '8080'}`;
+}

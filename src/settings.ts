@@ -1,0 +1,123 @@
+import { defaultOrigin } from './platform/origin';
+
+/**
+ * Build settings. Each is fixed when the bundle is built, from the EXPO_PUBLIC_* variable of
+ * the same name; without one, the value points at the local dev backend (on web: the origin the
+ * page was served from, which is the dev backend itself).
+ */
+export type Settings = {
+  /** Backend base URL, ending in "/v2". */
+  backendUrl: string;
+  /** H5 host of the operator's agreement and apply pages, no trailing "/". */
+  h5Host: string;
+  /** Documents web-site root, ends with "/". */
+  siteRoot: string;
+  /** Image host for logos, avatars and the launcher picture, no trailing "/". */
+  imageHost: string;
+  /** Image host of the product detail pictures, no trailing "/". */
+  detailImageHost: string;
+  /** Addresses starting with this are refused inside the web views. */
+  blockedPrefix: string;
+  /** Business id of the carrier one-tap SDK: 32 lower-case hexadecimal digits. */
+  oneTapBusinessId: string;
+  servicePhone: string;
+  reviewServicePhone: string;
+};
+
+/** Raw values as the build saw them; absent ones are undefined. */
+export type SettingsEnv = Partial<Record<keyof typeof ENV_NAMES, string | undefined>>;
+
+const ENV_NAMES = {
+  EXPO_PUBLIC_BACKEND_URL: 'backendUrl',
+  EXPO_PUBLIC_H5_HOST: 'h5Host',
+  EXPO_PUBLIC_SITE_ROOT: 'siteRoot',
+  EXPO_PUBLIC_IMAGE_HOST: 'imageHost',
+  EXPO_PUBLIC_DETAIL_IMAGE_HOST: 'detailImageHost',
+  EXPO_PUBLIC_BLOCKED_PREFIX: 'blockedPrefix',
+  EXPO_PUBLIC_ONETAP_BUSINESS_ID: 'oneTapBusinessId',
+  EXPO_PUBLIC_SERVICE_PHONE: 'servicePhone',
+  EXPO_PUBLIC_REVIEW_SERVICE_PHONE: 'reviewServicePhone',
+} as const;
+
+export class SettingsError extends Error {}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '');
+}
+
+/** Reads the settings, filling in the dev defaults; throws SettingsError for an unusable backend URL. */
+export function resolveSettings(env: SettingsEnv, origin: string, development: boolean): Settings {
+  const pick = (name: keyof SettingsEnv, fallback: string) => {
+    const v = env[name]?.trim();
+    return v ? v : fallback;
+  };
+  const backendUrl = trimSlash(pick('EXPO_PUBLIC_BACKEND_URL', `${origin}/v2`));
+  checkBackendUrl(backendUrl, development);
+  const siteRoot = pick('EXPO_PUBLIC_SITE_ROOT', `${origin}/docs/`);
+  return {
+    backendUrl,
+    h5Host: trimSlash(pick('EXPO_PUBLIC_H5_HOST', `${origin}/h5`)),
+    siteRoot: siteRoot.endsWith('/') ? siteRoot : `${siteRoot}/`,
+    imageHost: trimSlash(pick('EXPO_PUBLIC_IMAGE_HOST', `${origin}/img`)),
+    detailImageHost: trimSlash(pick('EXPO_PUBLIC_DETAIL_IMAGE_HOST', `${origin}/img`)),
+    blockedPrefix: pick('EXPO_PUBLIC_BLOCKED_PREFIX', `${origin}/blocked/`),
+    oneTapBusinessId: pick('EXPO_PUBLIC_ONETAP_BUSINESS_ID', '5e0c81fa2b7d4396c0a8e17f3d92b64a'),
+    servicePhone: pick('EXPO_PUBLIC_SERVICE_PHONE', '400-820-8820'),
+    reviewServicePhone: pick('EXPO_PUBLIC_REVIEW_SERVICE_PHONE', '400-820-8821'),
+  };
+}
+
+/**
+ * The backend carries the sign-in token, so a release build talks to it over https only;
+ * plain http is accepted for a loopback address in a development build.
+ */
+export function checkBackendUrl(url: string, development: boolean): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new SettingsError(`backend URL is not an address: ${url}`);
+  }
+  if (!parsed.pathname.replace(/\/+$/, '').endsWith('/v2')) {
+    throw new SettingsError(`backend URL must end in /v2: ${url}`);
+  }
+  if (parsed.protocol === 'https:') return;
+  if (parsed.protocol === 'http:' && development && LOOPBACK.test(parsed.hostname)) return;
+  throw new SettingsError(
+    development
+      ? `backend URL must be https, or http on a loopback address: ${url}`
+      : `a release build needs an https backend URL: ${url}`,
+  );
+}
+
+/** True in development bundles, and in exports made for the local dev backend. */
+export const isDevelopmentBuild: boolean =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_APP_ENV === 'development';
+
+/** The variables are spelled out one by one so that the bundler inlines each of them. */
+export function buildEnv(): SettingsEnv {
+  return {
+    EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL,
+    EXPO_PUBLIC_H5_HOST: process.env.EXPO_PUBLIC_H5_HOST,
+    EXPO_PUBLIC_SITE_ROOT: process.env.EXPO_PUBLIC_SITE_ROOT,
+    EXPO_PUBLIC_IMAGE_HOST: process.env.EXPO_PUBLIC_IMAGE_HOST,
+    EXPO_PUBLIC_DETAIL_IMAGE_HOST: process.env.EXPO_PUBLIC_DETAIL_IMAGE_HOST,
+    EXPO_PUBLIC_BLOCKED_PREFIX: process.env.EXPO_PUBLIC_BLOCKED_PREFIX,
+    EXPO_PUBLIC_ONETAP_BUSINESS_ID: process.env.EXPO_PUBLIC_ONETAP_BUSINESS_ID,
+    EXPO_PUBLIC_SERVICE_PHONE: process.env.EXPO_PUBLIC_SERVICE_PHONE,
+    EXPO_PUBLIC_REVIEW_SERVICE_PHONE: process.env.EXPO_PUBLIC_REVIEW_SERVICE_PHONE,
+  };
+}
+
+export const ENV_VARIABLES = Object.keys(ENV_NAMES) as (keyof typeof ENV_NAMES)[];
+
+/** The settings of this build, or the reason they cannot be used. */
+export function loadSettings(): Settings | SettingsError {
+  try {
+    return resolveSettings(buildEnv(), defaultOrigin(), isDevelopmentBuild);
+  } catch (e) {
+    return e instanceof SettingsError ? e : new SettingsError(String(e));
+  }
+}

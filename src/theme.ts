@@ -1,0 +1,33 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+/** The app's colours. */
+export const colors = {
+  primary: '#FF5722', // deep orange, the theme's primary swatch
+  accent: '#FF5637',
+  gradientStart: '#FE7D18',
+  gradientEnd: '#FF5637',
+  background: '#F4F8FB',
+  title: '#232323',
+  text: '#232323',
+  grey: '#999999',
+  white: '#FFFFFF',
+  divider: '#EEEEEE',
+};
+
+/** The brand gradient, left to right, for primary buttons and icon badges. */
+export const brandGradient = [colors.gradientStart, colors.gradientEnd] as const;
+
+export const textStyles = {
+  appBarTitle: { fontSize: 16, fontWeight: '700' as const, color: colors.title },
+};
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.white,
+    text: colors.title,
+  },
+};

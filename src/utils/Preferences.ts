@@ -1,0 +1,53 @@
+import type { KeyValueStore } from '../platform/KeyValueStore';
+
+/**
+ * The app's preferences: the consent flag `privacy` in plain storage, and the secrets
+ * `token` and `userinfo` in the secure store. Only these three keys exist.
+ */
+export class Preferences {
+  constructor(
+    private readonly plain: KeyValueStore,
+    private readonly secure: KeyValueStore,
+  ) {}
+
+  /** `privacy`: true or absent (null) means consent is still needed. */
+  async getPrivacy(): Promise<boolean | null> {
+    const v = await this.plain.getItem('privacy');
+    return v === null ? null : v === 'true';
+  }
+
+  setPrivacy(value: boolean): Promise<void> {
+    return this.plain.setItem('privacy', String(value));
+  }
+
+  /** The stored sign-in token, or null when none is stored (or the store cannot be read). */
+  async getToken(): Promise<string | null> {
+    try {
+      return await this.secure.getItem('token');
+    } catch {
+      return null;
+    }
+  }
+
+  setToken(token: string): Promise<void> {
+    return this.secure.setItem('token', token);
+  }
+
+  /** Removing the token is the whole of signing out on the device. */
+  removeToken(): Promise<void> {
+    return this.secure.removeItem('token');
+  }
+
+  /** The stored user record as its JSON text. */
+  async getUserinfo(): Promise<string | null> {
+    try {
+      return await this.secure.getItem('userinfo');
+    } catch {
+      return null;
+    }
+  }
+
+  setUserinfo(json: string): Promise<void> {
+    return this.secure.setItem('userinfo', json);
+  }
+}

@@ -1,0 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDeviceIds } from '../platform/DeviceIds';
+import { exitApp } from '../platform/exitApp';
+import { createOneTapSdk } from '../platform/OneTapSdk';
+import { createSecureStore } from '../platform/secureStore';
+import { createUrlLauncher } from '../platform/UrlLauncher';
+import type { Settings } from '../settings';
+import { BackendClient } from './BackendClient';
+import { Preferences } from './Preferences';
+import type { Services } from './services';
+import { Toaster } from './Toaster';
+
+/** The app's one set of services on this device. */
+export function createServices(settings: Settings): Services {
+  return {
+    settings,
+    client: new BackendClient({ baseUrl: settings.backendUrl }),
+    prefs: new Preferences(AsyncStorage, createSecureStore()),
+    toaster: new Toaster(),
+    oneTap: createOneTapSdk(),
+    deviceIds: createDeviceIds(),
+    launcher: createUrlLauncher(),
+    exitApp,
+  };
+}

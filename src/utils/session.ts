@@ -1,0 +1,116 @@
+import type { RootStackParamList } from '../navigation/routes';
+import type { AppNavigation } from '../navigation/types';
+import type { ConfigModel } from '../provider/ConfigModel';
+import type { BackendClient, CallResult } from './BackendClient';
+import { ALL_IDENTITY, identity, tokenAsStored, type IdentityKey } from './identity';
+import { asObject, isNum, text, type JsonObject } from './json';
+import type { Preferences } from './Preferences';
+import { NETWORK_ERROR, type Toaster } from './Toaster';
+
+/** The session bootstrap call: is the token valid, which layout, has the questionnaire been filed. */
+export function requestAppbase(
+  client: BackendClient,
+  config: ConfigModel,
+  token: string | null,
+  options: { withAppname?: boolean } = {},
+): Promise<CallResult> {
+  const keys: IdentityKey[] = options.withAppname === false ? ['appid', 'market', 'version'] : [...ALL_IDENTITY];
+  return client.get('/appbase', [...identity(config, keys), ['token', tokenAsStored(token)]]);
+}
+
+export type Layout = 'questionnaire' | 'main';
+
+/** The questionnaire when it has not been filed in the compact layout; the tab shell otherwise. */
+export function layoutDecision(data: unknown): Layout {
+  const d = asObject(data);
+  return isNum(d.is_loan_apply, 0) && isNum(d.template, 1) ? 'questionnaire' : 'main';
+}
+
+/** How a routine opens its page: replacing the current page, or on a cleared stack. */
+export type OpenMode = 'replace' | 'reset';
+
+type Target =
+  | { name: 'MainPage'; params: RootStackParamList['MainPage'] }
+  | { name: 'VerifyApplyPage'; params: RootStackParamList['VerifyApplyPage'] };
+
+function open(navigation: AppNavigation, mode: OpenMode, target: Target): void {
+  if (mode === 'reset') navigation.reset({ index: 0, routes: [target] });
+  else if (target.name === 'MainPage') navigation.replace('MainPage', target.params);
+  else navigation.replace('VerifyApplyPage', target.params);
+}
+
+/** Opens the page the layout decision names for `data`, with `kind`. */
+export function openLayout(navigation: AppNavigation, data: JsonObject, kind: number, mode: OpenMode): void {
+  if (layoutDecision(data) === 'questionnaire') open(navigation, mode, { name: 'VerifyApplyPage', params: { kind } });
+  else open(navigation, mode, { name: 'MainPage', params: { data, kind } });
+}
+
+/** After a phone-number sign-in: step 1 the questionnaire, step 2 the tab shell, both with kind 1. */
+export function getRoute(navigation: AppNavigation, data: JsonObject, step: number, mode: OpenMode): void {
+  if (step === 1) open(navigation, mode, { name: 'VerifyApplyPage', params: { kind: 1 } });
+  else if (step === 2) open(navigation, mode, { name: 'MainPage', params: { data, kind: 1 } });
+}
+
+export type SignInDeps = { client: BackendClient; config: ConfigModel; toaster: Toaster };
+
+/**
+ * The routing after a one-tap (mode "replace") or SMS-code (mode "reset") sign-in, once the new
+ * token is stored: ask the bootstrap call and open the page of the layout decision. On a refusal
+ * or a failure the page stays; `done` runs before anything is shown, to clear the busy state.
+ */
+export async function routeAfterPhoneSignIn(
+  deps: SignInDeps,
+  navigation: AppNavigation,
+  token: string,
+  mode: OpenMode,
+  done: () => void,
+): Promise<void> {
+  const result = await requestAppbase(deps.client, deps.config, token);
+  done();
+  if (!result.ok) {
+    deps.toaster.plain(NETWORK_ERROR);
+    return;
+  }
+  const { code, msg } = result.body;
+  if (!isNum(code, 1)) {
+    deps.toaster.centred(text(msg));
+    return;
+  }
+  deps.toaster.centred('登录成功');
+  const data = asObject(result.body.data);
+  getRoute(navigation, data, layoutDecision(data) === 'questionnaire' ? 1 : 2, mode);
+}
+
+/** The routing after a password sign-in: the tab shell with kind 0 on a cleared stack, no layout decision. */
+export async function routeAfterPasswordSignIn(
+  deps: SignInDeps,
+  navigation: AppNavigation,
+  token: string,
+): Promise<void> {
+  const result = await requestAppbase(deps.client, deps.config, token, { withAppname: false });
+  if (!result.ok) {
+    deps.toaster.plain(NETWORK_ERROR);
+    return;
+  }
+  if (!isNum(result.body.code, 1)) {
+    deps.toaster.centred(text(result.body.msg));
+    return;
+  }
+  deps.toaster.centred('登录成功');
+  open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(result.body.data), kind: 0 } });
+}
+
+/**
+ * Return home: with the stored token, a fresh tab shell on a cleared stack. Answers whether it
+ * went home; on a refusal or a failure nothing happens and the calling page stays.
+ */
+export async function returnHome(
+  deps: { client: BackendClient; config: ConfigModel; prefs: Preferences },
+  navigation: AppNavigation,
+): Promise<boolean> {
+  const token = await deps.prefs.getToken();
+  const result = await requestAppbase(deps.client, deps.config, token);
+  if (!result.ok || !isNum(result.body.code, 1)) return false;
+  open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(result.body.data), kind: 0 } });
+  return true;
+}

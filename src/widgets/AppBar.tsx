@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, textStyles } from '../theme';
+import { Icon } from './Icon';
+
+export const APP_BAR_HEIGHT = 56;
+
+type Props = {
+  title?: string;
+  /** Left area; by default a back arrow that closes the page (a close mark with `closeMark`). */
+  left?: ReactNode;
+  right?: ReactNode;
+  closeMark?: boolean;
+};
+
+/** The app's white app bar with a centred bold title. */
+export function AppBar(props: Props) {
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const left =
+    props.left ??
+    (navigation.canGoBack() ? (
+      <Pressable
+        testID="appbar-back"
+        accessibilityRole="button"
+        accessibilityLabel={props.closeMark ? '关闭' : '返回'}
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={styles.button}
+      >
+        <Icon name={props.closeMark ? 'close' : 'back'} color={colors.title} />
+      </Pressable>
+    ) : null);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>{left}</View>
+        <Text style={[textStyles.appBarTitle, styles.title]} numberOfLines={1}>
+          {props.title ?? ''}
+        </Text>
+        <View style={[styles.side, styles.right]}>{props.right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    elevation: 0.2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 0.5 },
+    zIndex: 1,
+  },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { width: '25%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  right: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  button: { padding: 8 },
+});

@@ -1,0 +1,30 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+const SOURCES = {
+  back: require('../../assets/icons/back.png'),
+  close: require('../../assets/icons/close.png'),
+  reload: require('../../assets/icons/reload.png'),
+  home: require('../../assets/icons/home.png'),
+  homeFilled: require('../../assets/icons/homeFilled.png'),
+  layers: require('../../assets/icons/layers.png'),
+  store: require('../../assets/icons/store.png'),
+  person: require('../../assets/icons/person.png'),
+  phone: require('../../assets/icons/phone.png'),
+  lock: require('../../assets/icons/lock.png'),
+  checked: require('../../assets/icons/checked.png'),
+  unchecked: require('../../assets/icons/unchecked.png'),
+} as const;
+
+export type IconName = keyof typeof SOURCES;
+
+/** A one-colour icon of the given size, tinted with `color`. */
+export function Icon(props: { name: IconName; size?: number; color?: string; style?: StyleProp<ImageStyle> }) {
+  const size = props.size ?? 24;
+  return (
+    <Image
+      source={SOURCES[props.name]}
+      style={[{ width: size, height: size, tintColor: props.color ?? '#232323' }, props.style]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
