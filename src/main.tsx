@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -15,14 +16,19 @@ export const APP_TITLE = 'Quillet';
 export const LOCALE = { languageCode: 'zh', countryCode: 'CN', tag: 'zh-CN' } as const;
 
 /** The root of the app: its services, the one configuration state, the pages and the toasts. */
-export function MyApp(props: { services: Services; createConfig?: () => ConfigModel }) {
+export function MyApp(props: {
+  services: Services;
+  createConfig?: () => ConfigModel;
+  /** Starts on other pages than the launch screen (tests). */
+  initialState?: InitialState;
+}) {
   const settings = props.services.settings;
   return (
     <SafeAreaProvider>
       <ServicesProvider services={props.services}>
         <ConfigProvider create={props.createConfig ?? (() => new ConfigModel(settings.siteRoot))}>
           <View style={styles.root}>
-            <AppNavigation />
+            <AppNavigation initialState={props.initialState} />
             <ToastHost />
           </View>
           {Platform.OS === 'android' && <StatusBar style="dark" />}

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { installBrowserBack } from '../platform/systemBack';
 import { navigationTheme } from '../theme';
@@ -12,7 +12,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * The navigation container. URL linking stays off: screens carry objects in their params,
  * which an address cannot hold. In the browser, Back is mapped onto the system back key.
  */
-export function AppNavigation() {
+export function AppNavigation(props: { initialState?: InitialState }) {
   const { exitApp } = useServices();
   useEffect(
     () =>
@@ -23,7 +23,11 @@ export function AppNavigation() {
     [exitApp],
   );
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Quillet' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={props.initialState}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Quillet' }}>
       <RootStack />
     </NavigationContainer>
   );

@@ -93,23 +93,33 @@ export class BackendClient {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let fired: TimeoutSignal | undefined;
+    // Settles when a time-out fires, even with a fetch that ignores the abort signal.
+    let expire: (e: TimeoutSignal) => void = () => undefined;
+    const expired = new Promise<never>((_, reject) => {
+      expire = reject;
+    });
+    expired.catch(() => undefined);
     const arm = (phase: 'connect' | 'receive', ms: number) => {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         fired = new TimeoutSignal(phase);
         controller.abort();
+        expire(fired);
       }, ms);
     };
     const headers = { Accept: 'application/json', 'Cache-Control': 'no-store', ...(init.headers as Record<string, string>) };
     try {
       arm('connect', this.connectTimeoutMs);
-      const response = await this.fetchImpl(url, { ...init, headers, cache: 'no-store', signal: controller.signal });
+      const response = await Promise.race([
+        this.fetchImpl(url, { ...init, headers, cache: 'no-store', signal: controller.signal }),
+        expired,
+      ]);
       if (response.status < 200 || response.status > 299) {
         response.body?.cancel?.().catch(() => undefined);
         return fail({ kind: 'status', status: response.status });
       }
       arm('receive', this.receiveTimeoutMs);
-      const raw = await this.readBody(response, () => arm('receive', this.receiveTimeoutMs));
+      const raw = await Promise.race([this.readBody(response, () => arm('receive', this.receiveTimeoutMs)), expired]);
       let decoded: unknown;
       try {
         decoded = JSON.parse(raw);

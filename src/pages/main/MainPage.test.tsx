@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderApp, testServices } from '../../testing/testApp';
+import type { JsonObject } from '../../utils/json';
+
+function openShell(data: JsonObject) {
+  const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
+  return renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { data, kind: 0 } }] } });
+}
+
+const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+
+describe('MainPage', () => {
+  it.each<[string, JsonObject, string[], string]>([
+    ['template 0: the review layout', { template: 0 }, ['首页', '我的'], 'HomeshPage'],
+    ['template 1: the compact layout', { template: 1 }, ['首页', '借钱', '我的'], 'HomezdPage'],
+    ['template 2: the full layout', { template: 2 }, ['首页', '借钱', '生活', '我的'], 'HomePage'],
+    ['template -1', { template: -1 }, ['首页', '借钱', '生活', '我的'], 'HomePage'],
+    ['no template', {}, ['首页', '借钱', '生活', '我的'], 'HomePage'],
+    ['template as the text "1"', { template: '1' }, ['首页', '借钱', '生活', '我的'], 'HomePage'],
+  ])('%s', async (_name, data, expectedLabels, home) => {
+    openShell(data);
+    expect(labels()).toEqual(expectedLabels);
+    expect(await screen.findByTestId(`not-built-${home}`)).toBeTruthy();
+  });
+
+  it('switches pages only through the bar and keeps visited pages alive', async () => {
+    openShell({ template: 2 });
+    const selected = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected);
+    expect(selected()).toEqual([true, false, false, false]);
+    expect(screen.queryByTestId('not-built-LifePage')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-LifePage'));
+    expect(selected()).toEqual([false, false, true, false]);
+    const life = screen.getByTestId('not-built-LifePage');
+
+    fireEvent.press(screen.getByTestId('tab-HomePage'));
+    fireEvent.press(screen.getByTestId('tab-HomePage'));
+    expect(selected()).toEqual([true, false, false, false]);
+    // The life page was built once and is still the same instance, only hidden.
+    expect(screen.getByTestId('not-built-LifePage', { includeHiddenElements: true })).toBe(life);
+  });
+});

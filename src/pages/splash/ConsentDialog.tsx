@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors } from '../../theme';
+import { GradientButton } from '../../widgets/GradientButton';
+
+type Props = {
+  displayName: string;
+  onRegistration: () => void;
+  onPrivacy: () => void;
+  onDisagree: () => void;
+  onAgree: () => void;
+};
+
+/** The first-run consent dialog: a dark backdrop over everything and a panel at the bottom. */
+export function ConsentDialog(props: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.backdrop} testID="consent-dialog">
+      <View style={[styles.panel, { height: height / 2 }]}>
+        <Text style={styles.title}>隐私协议</Text>
+        <Text style={styles.body}>
+          根据最新法律要求，为了加强对您个人信息的保护，我们更新了隐私协议政策，请您务必认真阅读，充分理解相关条款内容。
+        </Text>
+        <Text style={styles.body}>
+          {`点击同意代表您已经阅读并同意：${props.displayName}`}
+          <Text style={styles.link} onPress={props.onRegistration} testID="consent-registration">
+            《注册协议》
+          </Text>
+          <Text style={styles.link} onPress={props.onPrivacy} testID="consent-privacy">
+            《用户隐私协议》
+          </Text>
+          ，如果您不同意隐私政策内容，请您停止使用我们的服务。我们会依据政策保护您的信息安全
+        </Text>
+        <View style={styles.spacer} />
+        <View style={styles.buttons}>
+          <Pressable testID="consent-disagree" accessibilityRole="button" onPress={props.onDisagree} style={styles.disagree}>
+            <Text style={styles.disagreeText}>不同意</Text>
+          </Pressable>
+          <View style={styles.gap} />
+          <GradientButton testID="consent-agree" label="同意" onPress={props.onAgree} style={styles.agree} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'flex-end' },
+  panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.title, textAlign: 'center', marginBottom: 12 },
+  body: { fontSize: 16, color: '#333333', lineHeight: 24, marginBottom: 8 },
+  link: { color: colors.accent },
+  spacer: { flex: 1 },
+  // Equal widths with a gap of a third of one: 3 + 1 + 3.
+  buttons: { flexDirection: 'row', height: 44 },
+  gap: { flex: 1 },
+  disagree: { flex: 3, backgroundColor: 'rgba(0,0,0,0.067)', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  disagreeText: { color: '#888888', fontSize: 15 },
+  agree: { flex: 3 },
+});

@@ -1,0 +1,178 @@
+import type { DeviceIds } from '../../platform/DeviceIds.types';
+import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
+import type { ConfigModel } from '../../provider/ConfigModel';
+import type { BackendClient } from '../../utils/BackendClient';
+import { sendEventReport } from '../../utils/eventReport';
+import { asObject, isNum, type JsonObject } from '../../utils/json';
+import type { Preferences } from '../../utils/Preferences';
+import { requestAppbase } from '../../utils/session';
+import { NETWORK_ERROR, type Toaster } from '../../utils/Toaster';
+
+/** Where the launch screen goes; each of these replaces it. */
+export type SplashExits = {
+  toLogin(): void;
+  /** The layout decision for a valid token, with kind 0. */
+  toLayout(data: JsonObject): void;
+};
+
+export type SplashDeps = {
+  config: ConfigModel;
+  prefs: Preferences;
+  client: BackendClient;
+  toaster: Toaster;
+  oneTap: OneTapSdk;
+  deviceIds: DeviceIds;
+  oneTapBusinessId: string;
+  exitApp: () => void;
+  exits: SplashExits;
+};
+
+/** Time-out in seconds given to the one-tap SDK's initialisation. */
+const ONE_TAP_INIT_TIMEOUT = 4;
+
+/**
+ * Gets the one-tap SDK ready in the background: availability, initialisation, then the number
+ * pre-fetch, each step only after the previous one succeeded. A pre-fetched token goes into the
+ * configuration state for the login page.
+ */
+export async function prepareOneTap(oneTap: OneTapSdk, config: ConfigModel, businessId: string): Promise<void> {
+  if (!succeeded(await oneTap.checkAvailable())) return;
+  if (!succeeded(await oneTap.init(businessId, ONE_TAP_INIT_TIMEOUT))) return;
+  const pre = await oneTap.preLogin();
+  if (succeeded(pre) && typeof pre?.token === 'string') config.addydtoken(pre.token);
+}
+
+/** Registers with the device-identifier service, then keeps the OAID, or the IMEI when there is no OAID. */
+export async function register(deviceIds: DeviceIds, config: ConfigModel): Promise<void> {
+  await deviceIds.register();
+  await getId(deviceIds, config);
+}
+
+export async function getId(deviceIds: DeviceIds, config: ConfigModel): Promise<void> {
+  const oaid = await deviceIds.getOaid();
+  if (oaid !== '') {
+    config.addoaid(oaid);
+    return;
+  }
+  config.addimei(await deviceIds.getImei());
+}
+
+/**
+ * The launch screen's logic: the consent flag, the start-up sequence, the countdown and skip,
+ * the agreement steps and the activation report. `onChange` redraws the page.
+ */
+export class SplashPageState {
+  /** null until the consent flag has been read. */
+  consentNeeded: boolean | null = null;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
+  private left = false;
+
+  constructor(
+    private readonly deps: SplashDeps,
+    private readonly onChange: () => void,
+  ) {}
+
+  start(): void {
+    void this.incrementCounter(3);
+  }
+
+  /** The start-up sequence: step 3 when the page starts, step 0 after a skip. */
+  async incrementCounter(step: number): Promise<void> {
+    const { prefs, config, client, toaster } = this.deps;
+    let privacy: boolean | null = null;
+    try {
+      privacy = await prefs.getPrivacy();
+    } catch {
+      privacy = null;
+    }
+    if (this.disposed) return;
+    this.consentNeeded = privacy !== false;
+    this.onChange();
+    if (this.consentNeeded) return;
+
+    void register(this.deps.deviceIds, config);
+    const token = await prefs.getToken();
+    if (this.disposed) return;
+    if (token === null) {
+      this.startOneTap();
+      this.startTimer(step, () => this.deps.exits.toLogin());
+      return;
+    }
+    const result = await requestAppbase(client, config, token);
+    if (this.disposed) return;
+    if (!result.ok) {
+      toaster.plain(NETWORK_ERROR);
+      return;
+    }
+    const data = asObject(result.body.data);
+    if (isNum(data.token, 1)) {
+      this.startTimer(step, () => this.deps.exits.toLayout(data));
+    } else if (isNum(data.token, 0)) {
+      toaster.plain('登陆已失效，请重新登录');
+      this.startOneTap();
+      this.startTimer(step, () => this.deps.exits.toLogin());
+    }
+  }
+
+  /** Skip: end the running countdown and run the start-up sequence again with step 0. */
+  skip(): void {
+    if (this.disposed || this.left || this.consentNeeded !== false) return;
+    this.cancelTimer();
+    void this.incrementCounter(0);
+  }
+
+  /** "同意": record consent, prepare the SDK and identifiers, report the activation, then log in. */
+  async agree(): Promise<void> {
+    if (this.consentNeeded !== true) return;
+    this.consentNeeded = false;
+    this.onChange();
+    const { prefs, config, client, deviceIds } = this.deps;
+    try {
+      await prefs.setPrivacy(false);
+    } catch {
+      // The flag could not be written: consent is asked again at the next start.
+    }
+    if (this.disposed) return;
+    this.startOneTap();
+    void register(deviceIds, config);
+    void (async () => {
+      const oaid = await deviceIds.getOaid();
+      const imei = await deviceIds.getImei();
+      await sendEventReport(client, config, 1, { oaid, imei });
+    })();
+    this.startTimer(3, () => this.deps.exits.toLogin());
+  }
+
+  /** "不同意": close the app; the next start asks again. */
+  disagree(): void {
+    this.deps.exitApp();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+  }
+
+  private startOneTap(): void {
+    void prepareOneTap(this.deps.oneTap, this.deps.config, this.deps.oneTapBusinessId).catch(() => undefined);
+  }
+
+  /** Every second one `deltimer(step)`; at 0 (or below, for a countdown already spent) it leaves. */
+  private startTimer(step: number, leave: () => void): void {
+    this.cancelTimer();
+    this.timer = setInterval(() => {
+      this.deps.config.deltimer(step);
+      if (this.deps.config.countdown > 0) return;
+      this.cancelTimer();
+      if (this.disposed || this.left) return;
+      this.left = true;
+      leave();
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,78 @@
+import type { InitialState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { MyApp } from '../main';
+import { navigationRef } from '../navigation/AppNavigation';
+import { memoryStore } from '../platform/KeyValueStore';
+import type { DeviceIds } from '../platform/DeviceIds.types';
+import type { OneTapSdk } from '../platform/OneTapSdk.types';
+import { ConfigModel } from '../provider/ConfigModel';
+import { resolveSettings } from '../settings';
+import { BackendClient } from '../utils/BackendClient';
+import { Preferences } from '../utils/Preferences';
+import type { Services } from '../utils/services';
+import { Toaster } from '../utils/Toaster';
+
+export type TestAppOptions = {
+  baseUrl: string;
+  plain?: Record<string, string>;
+  secure?: Record<string, string>;
+  oneTap?: Partial<OneTapSdk>;
+  deviceIds?: Partial<DeviceIds>;
+  launch?: (url: string) => Promise<boolean>;
+};
+
+/** The app's real services, pointed at a test server, with in-memory stores and fake device parts. */
+export function testServices(options: TestAppOptions) {
+  const plain = memoryStore(options.plain);
+  const secure = memoryStore(options.secure);
+  const exits: number[] = [];
+  const launched: string[] = [];
+  const origin = options.baseUrl.replace(/\/v2$/, '');
+  const settings = resolveSettings({ EXPO_PUBLIC_BACKEND_URL: `${origin}/v2` }, origin, true);
+  const oneTap: OneTapSdk = {
+    uiPlatform: 'android',
+    checkAvailable: async () => ({ success: false }),
+    init: async () => ({ success: false }),
+    preLogin: async () => ({ success: false, errorMsg: '' }),
+    setUiConfig: async () => undefined,
+    quickLogin: async () => ({ success: false, msg: '' }),
+    closeAuthView: async () => undefined,
+    subscribe: () => () => undefined,
+    ...options.oneTap,
+  };
+  const services: Services = {
+    settings,
+    client: new BackendClient({ baseUrl: settings.backendUrl }),
+    prefs: new Preferences(plain, secure),
+    toaster: new Toaster(),
+    oneTap,
+    deviceIds: { register: async () => undefined, getOaid: async () => '', getImei: async () => '', ...options.deviceIds },
+    launcher: {
+      launch: async (url) => {
+        launched.push(url);
+        return options.launch ? options.launch(url) : true;
+      },
+    },
+    exitApp: () => exits.push(Date.now()),
+  };
+  return { services, plain, secure, exits, launched };
+}
+
+/** Renders the whole app with these services; `initialState` starts it elsewhere than the launch screen. */
+export function renderApp(services: Services, options: { initialState?: InitialState; config?: ConfigModel } = {}) {
+  const config = options.config ?? new ConfigModel(services.settings.siteRoot);
+  const view = render(<MyApp services={services} createConfig={() => config} initialState={options.initialState} />);
+  return { ...view, config };
+}
+
+/** The route names on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];
+}
+
+/** The params of the topmost route. */
+export function topParams(): unknown {
+  if (!navigationRef.isReady()) return undefined;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes[routes.length - 1]?.params;
+}

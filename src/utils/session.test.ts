@@ -1,0 +1,121 @@
+import { ConfigModel } from '../provider/ConfigModel';
+import { startRecordingServer } from '../testing/recordingServer';
+import { memoryStore } from '../platform/KeyValueStore';
+import type { AppNavigation } from '../navigation/types';
+import { BackendClient } from './BackendClient';
+import { Preferences } from './Preferences';
+import { layoutDecision, requestAppbase, returnHome, routeAfterPasswordSignIn, routeAfterPhoneSignIn } from './session';
+import { Toaster } from './Toaster';
+
+describe('layout decision', () => {
+  it.each<[string, unknown, 'questionnaire' | 'main']>([
+    ['compact layout, questionnaire not filed', { template: 1, is_loan_apply: 0 }, 'questionnaire'],
+    ['full layout, questionnaire not filed', { template: 2, is_loan_apply: 0 }, 'main'],
+    ['compact layout, filed', { template: 1, is_loan_apply: 1 }, 'main'],
+    ['template as the text "1"', { template: '1', is_loan_apply: 0 }, 'main'],
+    ['is_loan_apply as the text "0"', { template: 1, is_loan_apply: '0' }, 'main'],
+    ['review layout', { template: 0, is_loan_apply: 0 }, 'main'],
+    ['no data', undefined, 'main'],
+    ['data of the wrong shape', [1, 0], 'main'],
+  ])('%s', (_name, data, expected) => {
+    expect(layoutDecision(data)).toBe(expected);
+  });
+});
+
+const env = (data: unknown = {}) => ({ code: 1, msg: '', data });
+
+/** Records what a routine asked of navigation. */
+function recordingNavigation() {
+  const calls: unknown[][] = [];
+  const nav = {
+    replace: (...a: unknown[]) => calls.push(['replace', ...a]),
+    reset: (...a: unknown[]) => calls.push(['reset', ...a]),
+  } as unknown as AppNavigation;
+  return { nav, calls };
+}
+
+describe('session bootstrap against a server', () => {
+  let answer: unknown = env();
+  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+  let client: BackendClient;
+  const config = new ConfigModel('/');
+  const toaster = new Toaster();
+  const toasts: string[] = [];
+  toaster.attach((t) => toasts.push(`${t.style}:${t.text}`));
+
+  beforeAll(async () => {
+    server = await startRecordingServer(() => (answer === 'down' ? { status: 502, body: '' } : { body: answer }));
+    client = new BackendClient({ baseUrl: `${server.url}/v2` });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    toasts.length = 0;
+  });
+
+  it('sends the identity and the token in order; the password sign-in leaves out appname', async () => {
+    await requestAppbase(client, config, null);
+    await requestAppbase(client, config, 'abc', { withAppname: false });
+    expect(server.requests.map((r) => r.query)).toEqual([
+      'appid=2&appname=quilletapp&market=oppo&version=100&token',
+      'appid=2&market=oppo&version=100&token=abc',
+    ]);
+  });
+
+  it.each<[string, unknown, unknown[][], string[]]>([
+    [
+      'questionnaire not filed in the compact layout',
+      env({ template: 1, is_loan_apply: 0 }),
+      [['replace', 'VerifyApplyPage', { kind: 1 }]],
+      ['centred:登录成功'],
+    ],
+    [
+      'every other layout',
+      env({ template: 2, is_loan_apply: 0 }),
+      [['replace', 'MainPage', { data: { template: 2, is_loan_apply: 0 }, kind: 1 }]],
+      ['centred:登录成功'],
+    ],
+    ['a refusal', { code: 0, msg: '账号已冻结' }, [], ['centred:账号已冻结']],
+    ['code as the text "1"', { code: '1', msg: '异常' }, [], ['centred:异常']],
+    ['a transport failure', 'down', [], ['plain:网络异常，请重新打开试试']],
+  ])('after a one-tap sign-in: %s', async (_name, a, expectedNav, expectedToasts) => {
+    answer = a;
+    const { nav, calls } = recordingNavigation();
+    const done = jest.fn();
+    await routeAfterPhoneSignIn({ client, config, toaster }, nav, 'new-token', 'replace', done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(expectedNav);
+    expect(toasts).toEqual(expectedToasts);
+    expect(server.requests[0]?.query).toMatch(/&token=new-token$/);
+  });
+
+  it('after an SMS-code sign-in the new page opens on a cleared stack', async () => {
+    answer = env({ template: 1, is_loan_apply: 0 });
+    const { nav, calls } = recordingNavigation();
+    await routeAfterPhoneSignIn({ client, config, toaster }, nav, 't', 'reset', () => undefined);
+    expect(calls).toEqual([['reset', { index: 0, routes: [{ name: 'VerifyApplyPage', params: { kind: 1 } }] }]]);
+  });
+
+  it('after a password sign-in the shell opens with kind 0 even without a questionnaire', async () => {
+    answer = env({ template: 1, is_loan_apply: 0 });
+    const { nav, calls } = recordingNavigation();
+    await routeAfterPasswordSignIn({ client, config, toaster }, nav, 't');
+    expect(calls).toEqual([
+      ['reset', { index: 0, routes: [{ name: 'MainPage', params: { data: { template: 1, is_loan_apply: 0 }, kind: 0 } }] }],
+    ]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['goes home on code 1', env({ template: 2 }), true],
+    ['stays on a refusal', { code: 0, msg: 'x' }, false],
+    ['stays on a transport failure', 'down', false],
+  ])('return home %s, silently', async (_name, a, wentHome) => {
+    answer = a;
+    const prefs = new Preferences(memoryStore(), memoryStore({ token: 'stored' }));
+    const { nav, calls } = recordingNavigation();
+    expect(await returnHome({ client, config, prefs }, nav)).toBe(wentHome);
+    expect(calls.length).toBe(wentHome ? 1 : 0);
+    expect(toasts).toEqual([]);
+    expect(server.requests[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=stored');
+  });
+});

@@ -1,0 +1,45 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { brandGradient } from '../theme';
+
+type Props = {
+  label: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+  /** Gradient colours, left to right; the brand gradient by default. */
+  colors?: readonly [string, string, ...string[]];
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  radius?: number;
+  disabled?: boolean;
+};
+
+/** The app's primary button: white bold text on a horizontal gradient. */
+export function GradientButton(props: Props) {
+  const radius = props.radius ?? 5;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[{ borderRadius: radius, overflow: 'hidden' }, props.style]}
+    >
+      <LinearGradient
+        colors={props.colors ?? brandGradient}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.fill, { borderRadius: radius }]}
+      >
+        <Text style={[styles.label, props.textStyle]}>{props.label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+});
