@@ -1,0 +1,165 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { startRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
+import { advance, untilReal, useFakeTimersWithRealIO } from '../../testing/realWait';
+import { renderApp, stackNames, testServices, topParams, type TestAppOptions } from '../../testing/testApp';
+
+let reply: (r: Recorded) => Reply;
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+
+beforeAll(async () => {
+  server = await startRecordingServer((r) => reply(r));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  reply = () => ({ body: { code: 1, msg: '', data: {} } });
+  useFakeTimersWithRealIO();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const appbaseAnswer = (data: unknown): ((r: Recorded) => Reply) => (r) =>
+  r.path === '/v2/appbase' ? { body: { code: 1, msg: '', data } } : { body: { code: 1, msg: 'ok', data: {} } };
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const consentGiven = { privacy: 'false' };
+
+function start(options: Omit<TestAppOptions, 'baseUrl'> = {}) {
+  const t = testServices({ baseUrl: `${server.url}/v2`, ...options });
+  return { ...t, ...renderApp(t.services) };
+}
+
+describe('SplashPage, first run', () => {
+  it('asks for consent and does nothing else until "同意"', async () => {
+    start();
+    expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
+    expect(screen.getByText(/点击同意代表您已经阅读并同意：Quillet/)).toBeTruthy();
+    expect(screen.queryByTestId('splash-skip')).toBeNull();
+    await advance(5000);
+    await untilReal(() => true);
+    expect(server.requests).toEqual([]);
+    expect(stackNames()).toEqual(['SplashPage']);
+  });
+
+  it('"同意" stores consent, sends one activation report and opens the login page 3 s later', async () => {
+    const { plain } = start({ deviceIds: { getOaid: async () => 'OAID-1', getImei: async () => 'IMEI-1' } });
+    fireEvent.press(await screen.findByTestId('consent-agree'));
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    await untilReal(() => requestsTo('/v2/appadapi/oppo').length === 1);
+    expect(requestsTo('/v2/appadapi/oppo')[0]?.query).toBe(
+      'appid=2&appname=quilletapp&market=oppo&version=100&type=1&pkgname=com.quillet.android&oaid=OAID-1&imei=IMEI-1',
+    );
+    expect(plain.dump()).toEqual({ privacy: 'false' });
+    await advance(2999);
+    expect(stackNames()).toEqual(['SplashPage']);
+    await advance(1);
+    expect(stackNames()).toEqual(['LoginPage']);
+    await advance(5000);
+    expect(requestsTo('/v2/appadapi/oppo')).toHaveLength(1);
+    expect(requestsTo('/v2/appbase')).toHaveLength(0);
+  });
+
+  it('"不同意" closes the app and leaves consent unrecorded', async () => {
+    const { exits, plain } = start();
+    fireEvent.press(await screen.findByTestId('consent-disagree'));
+    expect(exits).toHaveLength(1);
+    expect(plain.dump()).toEqual({});
+  });
+
+  it('the agreement links open the documents over the launch screen', async () => {
+    start();
+    fireEvent.press(await screen.findByTestId('consent-privacy'));
+    expect(stackNames()).toEqual(['SplashPage', 'WebViewPage']);
+    expect(topParams()).toEqual({ title: '用户隐私协议', url: `${server.url}/docs/quilletapp/privacy_oppo.html` });
+  });
+});
+
+describe('SplashPage with consent on record', () => {
+  it('without a token opens the login page after 3 s, with no bootstrap call', async () => {
+    start({ plain: consentGiven });
+    expect(await screen.findByText('3 S 跳 过')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('2 S 跳 过')).toBeTruthy();
+    await advance(2000);
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a skip after one second opens the login page one second after the tap', async () => {
+    start({ plain: consentGiven });
+    await screen.findByTestId('splash-skip');
+    await advance(1000);
+    fireEvent.press(screen.getByTestId('splash-skip'));
+    await untilReal(() => true);
+    await advance(999);
+    expect(stackNames()).toEqual(['SplashPage']);
+    await advance(1);
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
+  it.each<[string, unknown, string, unknown]>([
+    ['full layout', { token: 1, template: 2, is_loan_apply: 0 }, 'MainPage', { kind: 0 }],
+    ['compact layout, questionnaire filed', { token: 1, template: 1, is_loan_apply: 1 }, 'MainPage', { kind: 0 }],
+    ['compact layout, no questionnaire', { token: 1, template: 1, is_loan_apply: 0 }, 'VerifyApplyPage', { kind: 0 }],
+  ])('a valid token (%s) leads by the layout decision', async (_name, data, page, params) => {
+    reply = appbaseAnswer(data);
+    start({ plain: consentGiven, secure: { token: 'tok en' } });
+    await untilReal(() => requestsTo('/v2/appbase').length === 1);
+    expect(requestsTo('/v2/appbase')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=tok%20en');
+    await untilReal(() => !!screen.queryByText('3 S 跳 过'));
+    await advance(3000);
+    expect(stackNames()).toEqual([page]);
+    expect(topParams()).toMatchObject(page === 'MainPage' ? { ...(params as object), data } : (params as object));
+  });
+
+  it('an expired token shows "登陆已失效，请重新登录" and leads to the login page, keeping the token', async () => {
+    reply = appbaseAnswer({ token: 0 });
+    const { secure } = start({ plain: consentGiven, secure: { token: 'old' } });
+    expect(await screen.findByText('登陆已失效，请重新登录')).toBeTruthy();
+    await advance(3000);
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(secure.dump()).toEqual({ token: 'old' });
+  });
+
+  it('a transport failure shows the network message and waits; skip asks again', async () => {
+    reply = () => ({ status: 503, body: 'down' });
+    start({ plain: consentGiven, secure: { token: 't' } });
+    expect(await screen.findByText('网络异常，请重新打开试试')).toBeTruthy();
+    await advance(10_000);
+    expect(stackNames()).toEqual(['SplashPage']);
+    reply = appbaseAnswer({ token: 1, template: 2 });
+    fireEvent.press(screen.getByTestId('splash-skip'));
+    await untilReal(() => requestsTo('/v2/appbase').length === 2);
+    await untilReal(() => true);
+    await advance(1000);
+    expect(stackNames()).toEqual(['MainPage']);
+  });
+
+  it('an unrecognised data.token keeps the launch screen until skip', async () => {
+    reply = appbaseAnswer({ token: 2 });
+    start({ plain: consentGiven, secure: { token: 't' } });
+    await untilReal(() => requestsTo('/v2/appbase').length === 1);
+    await advance(10_000);
+    expect(stackNames()).toEqual(['SplashPage']);
+    fireEvent.press(screen.getByTestId('splash-skip'));
+    await untilReal(() => requestsTo('/v2/appbase').length === 2);
+  });
+
+  it('prepares the one-tap SDK step by step and keeps the pre-fetched token', async () => {
+    const calls: string[] = [];
+    const { config } = start({
+      plain: consentGiven,
+      oneTap: {
+        checkAvailable: async () => (calls.push('available'), { success: true }),
+        init: async (id, t) => (calls.push(`init ${id} ${t}`), { success: true }),
+        preLogin: async () => (calls.push('preLogin'), { success: true, token: 'YD' }),
+      },
+      deviceIds: { getOaid: async () => 'OA', getImei: async () => 'IM' },
+    });
+    await untilReal(() => config.oneTapToken === 'YD' && config.oaid === 'OA');
+    expect(calls).toEqual(['available', 'init 5e0c81fa2b7d4396c0a8e17f3d92b64a 4', 'preLogin']);
+    // With an OAID the IMEI is not read.
+    expect(config.imei).toBe('');
+  });
+});
