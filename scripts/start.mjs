@@ -1,0 +1,9 @@
+// npm start: builds the web app and serves it with the dev backend on one address.
+import { spawn } from 'node:child_process';
+import { buildWeb } from './build-web.mjs';
+
+console.log('正在构建网页版 (expo export)…');
+buildWeb({ quiet: true });
+const server = spawn('npx', ['tsx', 'server/index.ts'], { stdio: 'inherit', env: process.env });
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+server.on('exit', (code) => process.exit(code ?? 0));
