@@ -38,3 +38,11 @@ export function resolveNamedRoute(name: string): ParamlessRoute | undefined {
 
 /** Entries into the signed-in part open as full-screen dialog routes. */
 export const FULL_SCREEN_ROUTES: readonly RouteName[] = ['LoginPage', 'MainPage', 'VerifyApplyPage'];
+
+/** Opens a named route by pushing its page; a name not in the table opens nothing. */
+export function openNamedRoute(navigation: { push: (name: ParamlessRoute) => void }, name: string): boolean {
+  const route = resolveNamedRoute(name);
+  if (!route) return false;
+  navigation.push(route);
+  return true;
+}

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { startRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, untilReal, useFakeTimersWithRealIO } from '../../testing/realWait';
+import { ConfigModel } from '../../provider/ConfigModel';
 import { renderApp, stackNames, testServices, topParams, type TestAppOptions } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
@@ -25,9 +26,9 @@ const appbaseAnswer = (data: unknown): ((r: Recorded) => Reply) => (r) =>
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const consentGiven = { privacy: 'false' };
 
-function start(options: Omit<TestAppOptions, 'baseUrl'> = {}) {
+function start(options: Omit<TestAppOptions, 'baseUrl'> & { config?: ConfigModel } = {}) {
   const t = testServices({ baseUrl: `${server.url}/v2`, ...options });
-  return { ...t, ...renderApp(t.services) };
+  return { ...t, ...renderApp(t.services, { config: options.config }) };
 }
 
 describe('SplashPage, first run', () => {
@@ -161,5 +162,15 @@ describe('SplashPage with consent on record', () => {
     expect(calls).toEqual(['available', 'init 5e0c81fa2b7d4396c0a8e17f3d92b64a 4', 'preLogin']);
     // With an OAID the IMEI is not read.
     expect(config.imei).toBe('');
+  });
+
+  it('a launch screen opened again in the same process, its countdown spent, still moves on', async () => {
+    const { services } = testServices({ baseUrl: `${server.url}/v2` });
+    const config = new ConfigModel(services.settings.siteRoot);
+    config.deltimer(0);
+    start({ plain: consentGiven, config });
+    await screen.findByText('0 S 跳 过');
+    await advance(1000);
+    expect(stackNames()).toEqual(['LoginPage']);
   });
 });
