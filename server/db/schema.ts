@@ -1,0 +1,69 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * The schema, one step per version (kept in PRAGMA user_version). A later feature adds its tables
+ * as a new step at the end; existing databases then move forward at the next start.
+ */
+const STEPS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id            INTEGER PRIMARY KEY,
+    mobile        TEXT    NOT NULL UNIQUE,
+    nickname      TEXT    NOT NULL,
+    avatar        TEXT    NOT NULL DEFAULT '',
+    template      INTEGER NOT NULL DEFAULT 2,
+    is_loan_apply INTEGER NOT NULL DEFAULT 0 CHECK (is_loan_apply IN (0, 1)),
+    password_salt TEXT,
+    password_hash TEXT,
+    created_at    INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT    PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  CREATE TABLE events (
+    id          INTEGER PRIMARY KEY AUTOINCREMENT,
+    received_at INTEGER NOT NULL,
+    channel     TEXT    NOT NULL,
+    type        INTEGER NOT NULL,
+    appid       TEXT    NOT NULL,
+    appname     TEXT    NOT NULL,
+    market      TEXT    NOT NULL,
+    version     TEXT    NOT NULL,
+    pkgname     TEXT    NOT NULL,
+    oaid        TEXT    NOT NULL,
+    imei        TEXT    NOT NULL
+  );
+  `,
+];
+
+/** Every table, children first, for dropping them all. */
+const DROP_ALL = `
+  DROP TABLE IF EXISTS events;
+  DROP TABLE IF EXISTS tokens;
+  DROP TABLE IF EXISTS users;
+`;
+
+/** Brings the database to the newest schema. */
+export function migrate(db: Database.Database): void {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  for (let v = current; v < STEPS.length; v++) {
+    const step = STEPS[v];
+    if (step === undefined) break;
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+/** Drops every table and starts again from an empty schema. */
+export function dropAll(db: Database.Database): void {
+  db.transaction(() => {
+    db.exec(DROP_ALL);
+    db.pragma('user_version = 0');
+  })();
+}

@@ -1,0 +1,59 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, reseedDatabase } from './openDatabase';
+import { hashToken, verifyPassword } from './secrets';
+import { SEED_PASSWORD, SEED_USERS } from './seedUsers';
+import { Store } from './Store';
+
+let dir: string;
+let db: Database.Database;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quillet-db-'));
+  db = openDatabase(join(dir, 'nested', 'quillet.db'));
+});
+afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('seeded data', () => {
+  it('keeps passwords only as salted scrypt hashes that verify', () => {
+    const rows = db.prepare('SELECT mobile, password_salt AS salt, password_hash AS hash FROM users').all() as {
+      mobile: string;
+      salt: string;
+      hash: string;
+    }[];
+    expect(rows).toHaveLength(SEED_USERS.length);
+    expect(new Set(rows.map((r) => r.salt)).size).toBe(rows.length);
+    for (const r of rows) {
+      expect(r.hash).not.toContain(SEED_PASSWORD);
+      expect(verifyPassword(SEED_PASSWORD, r)).toBe(true);
+      expect(verifyPassword('quillet124', r)).toBe(false);
+    }
+  });
+
+  it('keeps tokens only as their digests', () => {
+    const stored = (db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]).map((r) => r.token_hash);
+    expect(stored.sort()).toEqual(SEED_USERS.map((u) => hashToken(u.token)).sort());
+    expect(stored).not.toContain('dev-full');
+  });
+
+  it('reseeding drops recorded events and restores the users', () => {
+    const store = new Store(db);
+    store.addEvent({ channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100', pkgname: 'p', oaid: '', imei: '' });
+    db.prepare("UPDATE users SET template = 0 WHERE mobile = '13800000001'").run();
+    reseedDatabase(db);
+    const fresh = new Store(db);
+    expect(fresh.events()).toEqual([]);
+    expect(fresh.lookupToken('dev-full')).toMatchObject({ kind: 'valid', user: { template: 2 } });
+  });
+
+  it('a token that ran out reads as expired once its time has passed', () => {
+    const later = new Store(db, () => Date.UTC(2100, 0, 1));
+    expect(later.lookupToken('dev-full')).toEqual({ kind: 'expired' });
+    expect(new Store(db).lookupToken('dev-expired')).toEqual({ kind: 'expired' });
+  });
+});

@@ -1,0 +1,51 @@
+import type Database from 'better-sqlite3';
+import { hashPassword, hashToken } from './secrets';
+
+export type SeedUser = {
+  mobile: string;
+  nickname: string;
+  /** Home layout: 0 review, 1 compact, 2 full. */
+  template: 0 | 1 | 2;
+  /** 1 when the user has filed the loan questionnaire. */
+  isLoanApply: 0 | 1;
+  /** A fixed dev token, so that a tester can sign in by address (/dev/as/<token>). */
+  token: string;
+  /** The token has already run out; the app is told to sign in again. */
+  tokenExpired: boolean;
+  password: string;
+};
+
+export const SEED_PASSWORD = 'quillet123';
+
+/** Dev users: every layout, with and without a questionnaire on file, and one run-out token. */
+export const SEED_USERS: readonly SeedUser[] = [
+  { mobile: '13800000001', nickname: '完整版用户', template: 2, isLoanApply: 1, token: 'dev-full', tokenExpired: false, password: SEED_PASSWORD },
+  { mobile: '13800000002', nickname: '完整版新用户', template: 2, isLoanApply: 0, token: 'dev-full-new', tokenExpired: false, password: SEED_PASSWORD },
+  { mobile: '13800000003', nickname: '简版新用户', template: 1, isLoanApply: 0, token: 'dev-compact-new', tokenExpired: false, password: SEED_PASSWORD },
+  { mobile: '13800000004', nickname: '简版用户', template: 1, isLoanApply: 1, token: 'dev-compact', tokenExpired: false, password: SEED_PASSWORD },
+  { mobile: '13800000005', nickname: '审核版用户', template: 0, isLoanApply: 1, token: 'dev-review', tokenExpired: false, password: SEED_PASSWORD },
+  { mobile: '13800000006', nickname: '过期用户', template: 2, isLoanApply: 1, token: 'dev-expired', tokenExpired: true, password: SEED_PASSWORD },
+];
+
+export const LAYOUT_NAMES: Readonly<Record<SeedUser['template'], string>> = { 0: '审核版', 1: '简版', 2: '完整版' };
+
+/** Seeded tokens stay valid until 2099; the run-out one ended at the start of 2024. */
+const VALID_UNTIL = Date.UTC(2099, 0, 1);
+const EXPIRED_AT = Date.UTC(2024, 0, 1);
+
+/** Writes the dev users and their tokens into an empty database. */
+export function seedUsers(db: Database.Database): void {
+  const now = Date.now();
+  const addUser = db.prepare(
+    `INSERT INTO users (mobile, nickname, avatar, template, is_loan_apply, password_salt, password_hash, created_at)
+     VALUES (?, ?, '', ?, ?, ?, ?, ?)`,
+  );
+  const addToken = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const u of SEED_USERS) {
+      const pw = hashPassword(u.password);
+      const { lastInsertRowid } = addUser.run(u.mobile, u.nickname, u.template, u.isLoanApply, pw.salt, pw.hash, now);
+      addToken.run(hashToken(u.token), lastInsertRowid, now, u.tokenExpired ? EXPIRED_AT : VALID_UNTIL);
+    }
+  })();
+}

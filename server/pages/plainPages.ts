@@ -1,0 +1,30 @@
+import { htmlPage } from './htmlPage';
+
+export function notFoundPage(): string {
+  return htmlPage('页面不存在', '<h1>页面不存在</h1><p>您访问的页面不存在或已被移除。</p><p><a href="/">返回首页</a></p>');
+}
+
+/** Shown for the app's address while the web build has not been made yet. */
+export function notBuiltPage(): string {
+  return htmlPage(
+    '网页版尚未构建',
+    '<h1>网页版尚未构建</h1><p>开发后端已在运行，但还没有找到网页版的构建结果。</p>' +
+      '<p>请在项目目录运行 <code>npm run build:web</code>，然后刷新本页。</p>',
+  );
+}
+
+/** Addresses under /blocked/ stand for an outside video site; the app refuses to open them. */
+export function blockedPage(): string {
+  return htmlPage(
+    '外部视频',
+    '<h1>外部视频网站</h1><p>这是外部视频网站的地址，应用内不会打开此页面。</p>',
+  );
+}
+
+export function serverErrorPage(): string {
+  return htmlPage('服务暂不可用', '<h1>服务暂不可用</h1><p>服务器开小差了，请稍后再试。</p>');
+}
+
+export function badRequestPage(): string {
+  return htmlPage('请求无效', '<h1>请求无效</h1><p>请求的地址格式不正确。</p>');
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { Store } from '../db/Store';
+import { sendHtml } from '../http/sendHtml';
+import { badDevTokenPage, devResetPage, devSignInPage, DEV_TOKEN_PATTERN } from '../pages/devSignInPages';
+
+/** Dev-only helpers: the recorded event reports, and signing the web build in or out by address. */
+export function registerDevRoutes(app: FastifyInstance, store: Store): void {
+  app.get('/dev/events', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return store.events();
+  });
+
+  app.get<{ Params: { '*': string } }>('/dev/as/*', async (request, reply) => {
+    const token = request.params['*'];
+    if (!DEV_TOKEN_PATTERN.test(token)) return sendHtml(reply, 400, badDevTokenPage());
+    return sendHtml(reply, 200, devSignInPage(token));
+  });
+
+  app.get('/dev/reset', async (_request, reply) => sendHtml(reply, 200, devResetPage()));
+}

@@ -1,0 +1,42 @@
+import { getJson, startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const report = (type: string, extra = '') =>
+  `/v2/appadapi/oppo?appid=2&appname=quilletapp&market=oppo&version=100&type=${type}&pkgname=com.quillet.android${extra}`;
+
+describe('GET /v2/appadapi/:market', () => {
+  it('records each report with its fields, newest last', async () => {
+    const first = await getJson(server.url, report('1', '&oaid=&imei=866123045678901'));
+    expect(first).toEqual({ status: 200, body: { code: 1, msg: 'ok', data: {} } });
+    await getJson(server.url, report('3', '&oaid=A1B2-C3D4&imei='));
+
+    const { body } = await getJson(server.url, '/dev/events');
+    expect(body).toEqual([
+      expect.objectContaining({
+        channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100',
+        pkgname: 'com.quillet.android', oaid: '', imei: '866123045678901',
+      }),
+      expect.objectContaining({ type: 3, oaid: 'A1B2-C3D4', imei: '' }),
+    ]);
+  });
+
+  it.each([
+    ['0', report('0')],
+    ['4', report('4')],
+    ['a word', report('abc')],
+    ['"1.0"', report('1.0')],
+    ['no type', '/v2/appadapi/oppo?appid=2&market=oppo&version=100'],
+  ])('a report with type %s is refused and not recorded', async (_name, path) => {
+    const before = ((await getJson(server.url, '/dev/events')).body as unknown[]).length;
+    const { status, body } = await getJson(server.url, path);
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 0, msg: '事件类型无效', data: {} });
+    expect((await getJson(server.url, '/dev/events')).body).toHaveLength(before);
+  });
+});

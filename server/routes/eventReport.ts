@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { Store } from '../db/Store';
+import { refusal, success } from '../http/envelope';
+import { queryText } from '../http/queryText';
+
+/** 1 activation, 2 registration, 3 conversion. */
+const EVENT_TYPES: ReadonlyMap<string, number> = new Map([
+  ['1', 1],
+  ['2', 2],
+  ['3', 3],
+]);
+
+/** GET /v2/appadapi/:market: records an activation, registration or conversion report. */
+export function registerEventReport(app: FastifyInstance, store: Store): void {
+  app.get<{ Params: { market: string } }>('/v2/appadapi/:market', async (request) => {
+    const q = request.query;
+    const type = EVENT_TYPES.get(queryText(q, 'type') ?? '');
+    if (type === undefined) return refusal('事件类型无效');
+    const text = (key: string) => queryText(q, key) ?? '';
+    store.addEvent({
+      channel: request.params.market,
+      type,
+      appid: text('appid'),
+      appname: text('appname'),
+      market: text('market'),
+      version: text('version'),
+      pkgname: text('pkgname'),
+      oaid: text('oaid'),
+      imei: text('imei'),
+    });
+    return success({}, 'ok');
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { join } from 'node:path';
+import { refusal } from '../http/envelope';
+import { sendHtml } from '../http/sendHtml';
+import { serveFile } from '../http/serveFile';
+import { badRequestPage, blockedPage, notBuiltPage, notFoundPage } from '../pages/plainPages';
+
+export type StaticDirs = {
+  /** server/public: documents, images and H5 pages. */
+  publicDir: string;
+  /** The web build (index.html and its bundle). */
+  webDir: string;
+};
+
+/** First path segments that belong to the backend, never to the web build. */
+const RESERVED = new Set(['v2', 'docs', 'img', 'h5', 'blocked', 'dev']);
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?', 1)[0] ?? '/';
+}
+
+/** A 404 in the form the caller expects: the envelope under /v2, a page elsewhere. */
+export function sendNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const path = pathOf(request);
+  if (path === '/v2' || path.startsWith('/v2/')) return reply.code(404).send(refusal('接口不存在'));
+  return sendHtml(reply, 404, notFoundPage());
+}
+
+/** Documents, images, H5 pages and the web build, all from this one origin. */
+export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): void {
+  const folder = (prefix: string, root: string) => {
+    app.get(`${prefix}/*`, async (request, reply) => {
+      const outcome = await serveFile(reply, root, pathOf(request).slice(prefix.length + 1));
+      if (outcome === 'bad') return sendHtml(reply, 400, badRequestPage());
+      if (outcome === 'missing') return sendNotFound(request, reply);
+      return reply;
+    });
+  };
+  folder('/docs', join(dirs.publicDir, 'docs'));
+  folder('/img', join(dirs.publicDir, 'img'));
+  folder('/h5', join(dirs.publicDir, 'h5'));
+
+  app.get('/blocked/*', async (_request, reply) => sendHtml(reply, 200, blockedPage()));
+
+  app.get('/*', async (request, reply) => {
+    const path = pathOf(request);
+    const first = path.split('/')[1] ?? '';
+    if (RESERVED.has(first)) {
+      // "/docs" and the like without their slash: send them to the folder.
+      if (path === `/${first}` && first !== 'v2' && first !== 'dev') return reply.redirect(`${path}/`);
+      return sendNotFound(request, reply);
+    }
+    const outcome = await serveFile(reply, dirs.webDir, path.slice(1));
+    if (outcome === 'sent') return reply;
+    if (outcome === 'bad') return sendHtml(reply, 400, badRequestPage());
+    // The app is one page: an address that names no file opens it; a missing file is a 404.
+    const last = path.split('/').pop() ?? '';
+    if (!last.includes('.') && (await serveFile(reply, dirs.webDir, 'index.html')) === 'sent') return reply;
+    if (path === '/' || !last.includes('.')) return sendHtml(reply, 503, notBuiltPage());
+    return sendNotFound(request, reply);
+  });
+}

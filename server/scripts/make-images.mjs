@@ -1,0 +1,63 @@
+// Renders the dev backend's pictures (launch picture and logo) with headless Chromium and writes
+// them under server/public/img. Run by hand when they change: node server/scripts/make-images.mjs
+// The Chinese slogan needs a CJK font on the machine (Debian: apt-get install fonts-noto-cjk).
+import { execSync } from 'node:child_process';
+import { mkdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const IMG = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'img');
+const FONT = `-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif`;
+
+/** The feather-pen mark, in a 100×100 box. */
+const MARK = `
+<svg viewBox="0 0 100 100" xmlns="http://www.w3.org/2000/svg">
+  <path d="M78 14 C52 18 34 38 28 66 L24 84 L30 86 L36 70 C58 66 74 48 80 22 Z" fill="#fff"/>
+  <path d="M74 22 C58 34 44 50 34 72" stroke="#FF6A2B" stroke-width="3" fill="none" stroke-linecap="round"/>
+</svg>`;
+
+const launcherHtml = `<!doctype html><meta charset="utf-8"><style>
+  html, body { margin: 0; width: 720px; height: 1280px; overflow: hidden; }
+  body { background: linear-gradient(160deg, #FE7D18 0%, #FF5637 100%); font-family: ${FONT}; color: #fff;
+         display: flex; flex-direction: column; align-items: center; }
+  .glow { position: absolute; width: 900px; height: 900px; border-radius: 50%; left: -90px; top: -380px;
+          background: radial-gradient(circle, rgba(255,255,255,.22) 0%, rgba(255,255,255,0) 65%); }
+  .mark { margin-top: 360px; width: 168px; height: 168px; border-radius: 44px; background: rgba(255,255,255,.18);
+          display: flex; align-items: center; justify-content: center; box-shadow: 0 12px 40px rgba(160,40,0,.25); }
+  .mark svg { width: 120px; height: 120px; }
+  .name { margin-top: 44px; font-size: 92px; font-weight: 700; letter-spacing: 2px; }
+  .slogan { margin-top: 18px; font-size: 40px; letter-spacing: 10px; opacity: .95; }
+  .foot { position: absolute; bottom: 96px; width: 100%; text-align: center; font-size: 24px; opacity: .8; letter-spacing: 2px; }
+</style><body><div class="glow"></div><div class="mark">${MARK}</div>
+<div class="name">Quillet</div><div class="slogan">分期借钱，轻松周转</div>
+<div class="foot">借款有风险，选择需谨慎</div></body>`;
+
+const logoHtml = `<!doctype html><meta charset="utf-8"><style>
+  html, body { margin: 0; width: 256px; height: 256px; overflow: hidden; background: transparent; }
+  .tile { width: 256px; height: 256px; border-radius: 56px; background: linear-gradient(160deg, #FE7D18 0%, #FF5637 100%);
+          display: flex; align-items: center; justify-content: center; }
+  .tile svg { width: 180px; height: 180px; }
+</style><body><div class="tile">${MARK}</div></body>`;
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath });
+try {
+  const shots = [
+    { html: launcherHtml, width: 720, height: 1280, file: join(IMG, 'quilletapp', 'launcher.jpg'), jpeg: true },
+    { html: logoHtml, width: 256, height: 256, file: join(IMG, 'logo.png'), jpeg: false },
+  ];
+  for (const s of shots) {
+    const page = await browser.newPage({ viewport: { width: s.width, height: s.height } });
+    await page.setContent(s.html);
+    await page.evaluate(() => document.fonts.ready);
+    mkdirSync(dirname(s.file), { recursive: true });
+    await page.screenshot(
+      s.jpeg ? { path: s.file, type: 'jpeg', quality: 80 } : { path: s.file, type: 'png', omitBackground: true },
+    );
+    await page.close();
+    console.log(`wrote ${s.file} (${Math.round(statSync(s.file).size / 1024)} KB)`);
+  }
+} finally {
+  await browser.close();
+}

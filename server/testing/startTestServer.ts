@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../app';
+
+export type TestServer = {
+  url: string;
+  /** Every line the server logged so far. */
+  logs: string[];
+  dataFile: string;
+  close(): Promise<void>;
+};
+
+/** The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder. */
+export async function startTestServer(opts: { webDir?: string } = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-server-'));
+  const dataFile = join(dir, 'test.db');
+  const logs: string[] = [];
+  const server = await startServer({
+    port: 0,
+    dataFile,
+    webDir: opts.webDir ?? join(dir, 'no-web-build'),
+    log: (line) => logs.push(line),
+  });
+  return {
+    url: server.url,
+    logs,
+    dataFile,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** GETs `path` and decodes the JSON answer. */
+export async function getJson(base: string, path: string): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(base + path);
+  return { status: res.status, body: await res.json() };
+}
+
+/** The first logged line that `match` accepts; the line is written just after the answer goes out. */
+export async function waitForLog(server: TestServer, match: (line: string) => boolean): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const line = server.logs.find(match);
+    if (line !== undefined) return line;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('no such log line');
+}
