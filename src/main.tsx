@@ -1,10 +1,12 @@
 import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppNavigation } from './navigation/AppNavigation';
+import { LoadedNavigation } from './navigation/LoadedNavigation';
+import { LaunchProvider, useLaunch } from './pages/splash/LaunchState';
+import { SplashView } from './pages/splash/SplashView';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
 import { loadSettings, type Settings } from './settings';
 import { colors } from './theme';
@@ -14,6 +16,11 @@ import { ToastHost } from './widgets/ToastHost';
 
 export const APP_TITLE = 'Quillet';
 export const LOCALE = { languageCode: 'zh', countryCode: 'CN', tag: 'zh-CN' } as const;
+
+/** The launch screen drawn while navigation loads; the navigator's launch page takes it over. */
+function BootSplash() {
+  return <SplashView state={useLaunch().boot()} />;
+}
 
 /** The root of the app: its services, the one configuration state, the pages and the toasts. */
 export function MyApp(props: {
@@ -27,10 +34,14 @@ export function MyApp(props: {
     <SafeAreaProvider>
       <ServicesProvider services={props.services}>
         <ConfigProvider create={props.createConfig ?? (() => new ConfigModel(settings.siteRoot))}>
-          <View style={styles.root}>
-            <AppNavigation initialState={props.initialState} />
-            <ToastHost />
-          </View>
+          <LaunchProvider>
+            <View style={styles.root}>
+              <Suspense fallback={props.initialState ? null : <BootSplash />}>
+                <LoadedNavigation initialState={props.initialState} />
+              </Suspense>
+              <ToastHost />
+            </View>
+          </LaunchProvider>
           {Platform.OS === 'android' && <StatusBar style="dark" />}
         </ConfigProvider>
       </ServicesProvider>

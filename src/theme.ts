@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 /** The app's colours. */
 export const colors = {
   primary: '#FF5722', // deep orange, the theme's primary swatch
@@ -19,15 +17,4 @@ export const brandGradient = [colors.gradientStart, colors.gradientEnd] as const
 
 export const textStyles = {
   appBarTitle: { fontSize: 16, fontWeight: '700' as const, color: colors.title },
-};
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.white,
-    text: colors.title,
-  },
 };

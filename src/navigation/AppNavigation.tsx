@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { installBrowserBack } from '../platform/systemBack';
-import { navigationTheme } from '../theme';
+import { navigationTheme } from './navigationTheme';
 import { useServices } from '../utils/services';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
@@ -32,3 +32,5 @@ export function AppNavigation(props: { initialState?: InitialState }) {
     </NavigationContainer>
   );
 }
+
+export default AppNavigation;

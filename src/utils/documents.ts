@@ -1,17 +1,55 @@
-// Temporary: replaced by the web-view work.
 import type { AppNavigation } from '../navigation/types';
 import type { ConfigModel } from '../provider/ConfigModel';
 
+/** A document to show in the in-app web page: its title and address. */
 export type DocumentLink = { title: string; url: string };
 
-export function registrationDocument(config: ConfigModel): DocumentLink {
-  return { title: '注册协议', url: `${config.siteRoot}${config.appName}/register_${config.market}.html` };
+/** What the addresses are built from; `siteRoot` ends with "/". */
+type DocumentConfig = Pick<ConfigModel, 'siteRoot' | 'appName' | 'market'>;
+
+const inApp = (c: DocumentConfig, file: string) => `${c.siteRoot}${c.appName}/${file}`;
+
+/** Registration agreement (launch screen, sign-in pages, legal documents). */
+export function registrationDocument(c: DocumentConfig): DocumentLink {
+  return { title: '注册协议', url: inApp(c, `register_${c.market}.html`) };
 }
 
-export function privacyDocument(config: ConfigModel): DocumentLink {
-  return { title: '用户隐私协议', url: `${config.siteRoot}${config.appName}/privacy_${config.market}.html` };
+/** User privacy agreement (launch screen, sign-in pages). */
+export function privacyDocument(c: DocumentConfig): DocumentLink {
+  return { title: '用户隐私协议', url: inApp(c, `privacy_${c.market}.html`) };
 }
 
-export function openDocument(navigation: AppNavigation, doc: DocumentLink): void {
-  navigation.push('WebViewPage', doc);
+/** The same privacy agreement as listed on the legal documents page. */
+export function legalPrivacyDocument(c: DocumentConfig): DocumentLink {
+  return { title: '隐私协议', url: privacyDocument(c).url };
+}
+
+/** Privacy agreement of the about page. */
+export function aboutPrivacyDocument(c: DocumentConfig): DocumentLink {
+  return { title: '隐私协议', url: inApp(c, 'privacy.html') };
+}
+
+/** Third-party SDK authorisation notice. */
+export function sdkDocument(c: DocumentConfig): DocumentLink {
+  return { title: '第三方SDK授权', url: inApp(c, 'sdk3.html') };
+}
+
+/** Disclaimer (home pages, product list, legal documents). */
+export function disclaimerDocument(c: DocumentConfig): DocumentLink {
+  return { title: '免责申明', url: inApp(c, 'mianze.html') };
+}
+
+/** The disclaimer of the new-products and fast-loan lists, in a fixed folder. */
+export function fixedDisclaimerDocument(c: DocumentConfig): DocumentLink {
+  return { title: '免责申明', url: `${c.siteRoot}ferrow/mianze.html` };
+}
+
+/** User guide (home page). */
+export function guideDocument(c: DocumentConfig): DocumentLink {
+  return { title: '使用指南', url: inApp(c, 'guide.html') };
+}
+
+/** Opens a document in the in-app web page by a normal push. */
+export function openDocument(navigation: Pick<AppNavigation, 'push'>, doc: DocumentLink): void {
+  navigation.push('WebViewPage', { title: doc.title, url: doc.url });
 }

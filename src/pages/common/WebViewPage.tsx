@@ -1,6 +1,127 @@
+import { useEffect, useReducer, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
-import { NotBuiltPage } from './NotBuiltPage';
+import { AppWebView } from '../../platform/WebView';
+import { colors } from '../../theme';
+import { useServices } from '../../utils/services';
+import { AppBar } from '../../widgets/AppBar';
+import { Icon } from '../../widgets/Icon';
+import { WebViewPageState } from './WebViewPageState';
 
-export function WebViewPage(props: ScreenProps<'WebViewPage'>) {
-  return <NotBuiltPage name="WebViewPage" title={props.route.params.title} />;
+/**
+ * One web address inside the app (legal documents, backend entries) with back, close and
+ * reload controls. The body stays behind a white cover with a progress bar until the page
+ * has fully loaded.
+ */
+export function WebViewPage({ route, navigation }: ScreenProps<'WebViewPage'>) {
+  const { settings, launcher } = useServices();
+  const title = typeof route.params?.title === 'string' ? route.params.title : '';
+  const url = typeof route.params?.url === 'string' ? route.params.url : '';
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new WebViewPageState(
+        {
+          blockedPrefix: settings.blockedPrefix,
+          launcher,
+          close: () => {
+            if (navigation.canGoBack()) navigation.goBack();
+          },
+        },
+        redraw,
+      ),
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // The system back key (and the browser's Back) goes back inside the page first.
+  useBackInterception(state.onBack);
+
+  return (
+    <View style={styles.page} testID="webview-page">
+      <AppBar
+        title={title}
+        left={
+          <View style={styles.row}>
+            <Pressable
+              testID="webview-back"
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              hitSlop={8}
+              onPress={state.onBack}
+              style={styles.button}
+            >
+              <Icon name="back" color={colors.title} />
+            </Pressable>
+            {state.closeFlag && (
+              <Pressable
+                testID="webview-close"
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                hitSlop={8}
+                onPress={state.close}
+                style={styles.button}
+              >
+                <Icon name="close" color={colors.title} />
+              </Pressable>
+            )}
+          </View>
+        }
+        right={
+          <Pressable
+            testID="webview-reload"
+            accessibilityRole="button"
+            accessibilityLabel="刷新"
+            hitSlop={8}
+            onPress={state.reload}
+            style={styles.button}
+          >
+            <Icon name="reload" color={RELOAD_COLOR} />
+          </Pressable>
+        }
+      />
+      <KeyboardAvoidingView style={styles.body} behavior="padding">
+        <AppWebView
+          ref={state.attach}
+          url={url}
+          onShouldStartLoad={state.onShouldStartLoad}
+          onLoadStart={state.onPageEvent}
+          onLoadEnd={state.onPageEvent}
+          onAddressChange={state.onPageEvent}
+          onProgress={state.onProgress}
+          testID="webview-view"
+        />
+        {state.progress < 1 && (
+          <View style={styles.cover} testID="webview-cover">
+            <View
+              style={styles.track}
+              testID="webview-progress"
+              accessibilityRole="progressbar"
+              accessibilityLabel="加载进度"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
+            >
+              <View style={[styles.bar, { width: `${state.progress * 100}%` }]} />
+            </View>
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const RELOAD_COLOR = '#232323';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // Two icons fit the quarter-wide left area on narrow phones too.
+  button: { paddingVertical: 8, paddingHorizontal: 4 },
+  body: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  track: { height: 2, backgroundColor: 'rgba(255, 86, 55, 0.2)' },
+  bar: { height: 2, backgroundColor: colors.accent },
+});

@@ -4,15 +4,17 @@ import type { ConfigModel } from '../../provider/ConfigModel';
 import type { BackendClient } from '../../utils/BackendClient';
 import { sendEventReport } from '../../utils/eventReport';
 import { asObject, isNum, type JsonObject } from '../../utils/json';
+import type { DocumentLink } from '../../utils/documents';
 import type { Preferences } from '../../utils/Preferences';
 import { requestAppbase } from '../../utils/session';
 import { NETWORK_ERROR, type Toaster } from '../../utils/Toaster';
 
-/** Where the launch screen goes; each of these replaces it. */
+/** Where the launch screen goes: the first two replace it, a document is pushed over it. */
 export type SplashExits = {
   toLogin(): void;
   /** The layout decision for a valid token, with kind 0. */
   toLayout(data: JsonObject): void;
+  openDocument(doc: DocumentLink): void;
 };
 
 export type SplashDeps = {
@@ -24,7 +26,6 @@ export type SplashDeps = {
   deviceIds: DeviceIds;
   oneTapBusinessId: string;
   exitApp: () => void;
-  exits: SplashExits;
 };
 
 /** Time-out in seconds given to the one-tap SDK's initialisation. */
@@ -59,22 +60,58 @@ export async function getId(deviceIds: DeviceIds, config: ConfigModel): Promise<
 
 /**
  * The launch screen's logic: the consent flag, the start-up sequence, the countdown and skip,
- * the agreement steps and the activation report. `onChange` redraws the page.
+ * the agreement steps and the activation report.
+ *
+ * The state can start before navigation exists (the launch screen is drawn while the rest of
+ * the app loads): where it wants to go waits until `bindExits` is given the way out.
  */
 export class SplashPageState {
   /** null until the consent flag has been read. */
   consentNeeded: boolean | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  private started = false;
   private left = false;
+  private exits: SplashExits | null = null;
+  private pending: ((exits: SplashExits) => void)[] = [];
+  private readonly listeners = new Set<() => void>();
 
-  constructor(
-    private readonly deps: SplashDeps,
-    private readonly onChange: () => void,
-  ) {}
+  constructor(private readonly deps: SplashDeps) {}
 
+  /** Runs the start-up sequence once, however many views show this state. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.incrementCounter(3);
+  }
+
+  /** Redraws a view on every change; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Gives the state its way out; requests made before then are carried out now. */
+  bindExits(exits: SplashExits | null): void {
+    this.exits = exits;
+    if (!exits) return;
+    const waiting = this.pending;
+    this.pending = [];
+    for (const go of waiting) go(exits);
+  }
+
+  /** Opens a document over the launch screen. */
+  openDocument(doc: DocumentLink): void {
+    this.whenBound((e) => e.openDocument(doc));
+  }
+
+  private onChange(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private whenBound(go: (exits: SplashExits) => void): void {
+    if (this.exits) go(this.exits);
+    else this.pending.push(go);
   }
 
   /** The start-up sequence: step 3 when the page starts, step 0 after a skip. */
@@ -96,7 +133,7 @@ export class SplashPageState {
     if (this.disposed) return;
     if (token === null) {
       this.startOneTap();
-      this.startTimer(step, () => this.deps.exits.toLogin());
+      this.startTimer(step, (e) => e.toLogin());
       return;
     }
     const result = await requestAppbase(client, config, token);
@@ -107,11 +144,11 @@ export class SplashPageState {
     }
     const data = asObject(result.body.data);
     if (isNum(data.token, 1)) {
-      this.startTimer(step, () => this.deps.exits.toLayout(data));
+      this.startTimer(step, (e) => e.toLayout(data));
     } else if (isNum(data.token, 0)) {
       toaster.plain('登陆已失效，请重新登录');
       this.startOneTap();
-      this.startTimer(step, () => this.deps.exits.toLogin());
+      this.startTimer(step, (e) => e.toLogin());
     }
   }
 
@@ -141,7 +178,7 @@ export class SplashPageState {
       const imei = await deviceIds.getImei();
       await sendEventReport(client, config, 1, { oaid, imei });
     })();
-    this.startTimer(3, () => this.deps.exits.toLogin());
+    this.startTimer(3, (e) => e.toLogin());
   }
 
   /** "不同意": close the app; the next start asks again. */
@@ -152,6 +189,8 @@ export class SplashPageState {
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
+    this.pending = [];
+    this.listeners.clear();
   }
 
   private startOneTap(): void {
@@ -159,7 +198,7 @@ export class SplashPageState {
   }
 
   /** Every second one `deltimer(step)`; at 0 (or below, for a countdown already spent) it leaves. */
-  private startTimer(step: number, leave: () => void): void {
+  private startTimer(step: number, leave: (exits: SplashExits) => void): void {
     this.cancelTimer();
     this.timer = setInterval(() => {
       this.deps.config.deltimer(step);
@@ -167,7 +206,7 @@ export class SplashPageState {
       this.cancelTimer();
       if (this.disposed || this.left) return;
       this.left = true;
-      leave();
+      this.whenBound(leave);
     }, 1000);
   }
 

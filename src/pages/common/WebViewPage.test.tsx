@@ -1,0 +1,255 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/types';
+import { memoryStore } from '../../platform/KeyValueStore';
+import type { AppWebViewProps, WebViewController } from '../../platform/WebView.types';
+import { ConfigModel, ConfigProvider, useConfig } from '../../provider/ConfigModel';
+import { resolveSettings } from '../../settings';
+import { BackendClient } from '../../utils/BackendClient';
+import { openDocument, registrationDocument } from '../../utils/documents';
+import { Preferences } from '../../utils/Preferences';
+import { ServicesProvider, type Services } from '../../utils/services';
+import { Toaster } from '../../utils/Toaster';
+import { WebViewPage } from './WebViewPage';
+
+/**
+ * Stands in for the platform web view (none exists under Jest), with the same interface: a
+ * back history of its own, links decided by `onShouldStartLoad`, and load events the test sends.
+ */
+class MockWebViewDriver {
+  props: AppWebViewProps | null = null;
+  history: string[] = [];
+  reloads = 0;
+  readonly controller: WebViewController;
+
+  constructor() {
+    const driver = this;
+    this.controller = {
+      canGoBack: () => driver.history.length > 1,
+      goBack: () => {
+        if (driver.history.length < 2) return;
+        driver.history.pop();
+        driver.started(driver.url);
+      },
+      reload: () => {
+        driver.reloads += 1;
+        driver.started(driver.url);
+      },
+      title: '',
+      get url() {
+        return driver.url;
+      },
+    };
+  }
+
+  get url(): string {
+    return this.history[this.history.length - 1] ?? '';
+  }
+
+  open(url: string): void {
+    this.history = [url];
+    this.started(url);
+  }
+
+  /** The user taps a link in the page. */
+  follow(url: string): void {
+    act(() => {
+      if (!this.p().onShouldStartLoad(url)) return;
+      this.history.push(url);
+      this.p().onAddressChange?.(url);
+      this.started(url);
+    });
+  }
+
+  progress(fraction: number): void {
+    act(() => {
+      this.p().onProgress?.(fraction);
+      if (fraction >= 1) this.p().onLoadEnd?.(this.url);
+    });
+  }
+
+  private started(url: string): void {
+    this.p().onLoadStart?.(url);
+    this.p().onProgress?.(0.1);
+  }
+
+  private p(): AppWebViewProps {
+    if (!this.props) throw new Error('no web view on screen');
+    return this.props;
+  }
+}
+
+let mockView: MockWebViewDriver | null = null;
+
+jest.mock('../../platform/WebView', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function AppWebView(props: AppWebViewProps) {
+    const [driver] = React.useState(() => new MockWebViewDriver());
+    driver.props = props;
+    React.useImperativeHandle(props.ref, () => driver.controller, [driver]);
+    React.useEffect(() => {
+      mockView = driver;
+      driver.open(props.url);
+    }, [driver]);
+    return React.createElement(View, { testID: props.testID });
+  }
+  return { AppWebView };
+});
+
+const ORIGIN = 'http://127.0.0.1:9';
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The page beneath: opens the registration agreement. */
+function Beneath({ navigation }: ScreenProps<'PrivacyPage'>) {
+  const config = useConfig();
+  return (
+    <Pressable testID="open-document" onPress={() => openDocument(navigation, registrationDocument(config))}>
+      <Text>法律条款</Text>
+    </Pressable>
+  );
+}
+
+/** The app's providers and a real native stack with a page beneath the web page. */
+function openDocumentPage(launch: (url: string) => Promise<boolean> = async () => true) {
+  const settings = resolveSettings({}, ORIGIN, true);
+  const launched: string[] = [];
+  const services: Services = {
+    settings,
+    client: new BackendClient({ baseUrl: settings.backendUrl }),
+    prefs: new Preferences(memoryStore(), memoryStore()),
+    toaster: new Toaster(),
+    oneTap: {
+      uiPlatform: 'android',
+      checkAvailable: async () => ({ success: false }),
+      init: async () => ({ success: false }),
+      preLogin: async () => ({ success: false }),
+      setUiConfig: async () => undefined,
+      quickLogin: async () => ({ success: false }),
+      closeAuthView: async () => undefined,
+      subscribe: () => () => undefined,
+    },
+    deviceIds: { register: async () => undefined, getOaid: async () => '', getImei: async () => '' },
+    launcher: {
+      launch: async (url) => {
+        launched.push(url);
+        return launch(url);
+      },
+    },
+    exitApp: () => undefined,
+  };
+  const config = new ConfigModel(settings.siteRoot);
+  render(
+    <ServicesProvider services={services}>
+      <ConfigProvider create={() => config}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="PrivacyPage" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="PrivacyPage" component={Beneath} />
+            <Stack.Screen name="WebViewPage" component={WebViewPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ConfigProvider>
+    </ServicesProvider>,
+  );
+  fireEvent.press(screen.getByTestId('open-document'));
+  const view = mockView;
+  if (!view) throw new Error('the web page shows no web view');
+  return { view, launched, settings, document: registrationDocument(config) };
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const closeShown = () => screen.queryByTestId('webview-close') !== null;
+const progressNow = () => screen.getByTestId('webview-progress').props.accessibilityValue.now;
+const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+beforeEach(() => {
+  mockView = null;
+});
+
+describe('WebViewPage', () => {
+  it('loads the document with its title and keeps the cover until the page reports full progress', () => {
+    const { view, document } = openDocumentPage();
+    expect(document.url).toBe(`${ORIGIN}/docs/quilletapp/register_oppo.html`);
+    expect(view.history).toEqual([document.url]);
+    expect(screen.getByText('注册协议')).toBeTruthy();
+
+    expect(progressNow()).toBe(10);
+    view.progress(0.99);
+    expect(screen.getByTestId('webview-cover')).toBeTruthy();
+    expect(progressNow()).toBe(99);
+    view.progress(1);
+    expect(screen.queryByTestId('webview-cover')).toBeNull();
+
+    // The cover returns while a following page loads.
+    view.follow(`${ORIGIN}/docs/quilletapp/next.html`);
+    expect(screen.getByTestId('webview-cover')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('webview-reload'));
+    expect(view.reloads).toBe(1);
+  });
+
+  it('shows the close icon only after a link was followed inside the page', async () => {
+    const { view, launched, settings } = openDocumentPage();
+    expect(closeShown()).toBe(false);
+
+    view.follow('tel:10086');
+    await act(async () => undefined);
+    expect(launched).toEqual(['tel:10086']);
+    view.follow(`${settings.blockedPrefix}watch`);
+    view.follow('javascript:alert(1)');
+    expect(view.history).toHaveLength(1);
+    expect(closeShown()).toBe(false);
+    expect(launched).toEqual(['tel:10086']);
+
+    view.follow(`${ORIGIN}/docs/quilletapp/next.html`);
+    expect(closeShown()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('webview-close'));
+    expect(stack()).toEqual(['PrivacyPage']);
+  });
+
+  it('a telephone link the system cannot open leaves the page as it was and shows nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { view } = openDocumentPage(async () => false);
+      view.progress(1);
+      view.follow('tel:10086');
+      await act(async () => undefined);
+      expect(warn).toHaveBeenCalledWith('Could not launch tel:10086');
+      expect(view.history).toHaveLength(1);
+      expect(stack()).toEqual(['PrivacyPage', 'WebViewPage']);
+      expect(screen.queryByTestId('webview-cover')).toBeNull();
+      expect(closeShown()).toBe(false);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it.each<[string, () => void]>([
+    ['the system back key', pressSystemBack],
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('webview-back'))],
+  ])('%s goes back inside the page first, and closes it on the first page', (_name, back) => {
+    const { view, document } = openDocumentPage();
+    view.follow(`${ORIGIN}/docs/quilletapp/next.html`);
+    expect(closeShown()).toBe(true);
+
+    back();
+    expect(stack()).toEqual(['PrivacyPage', 'WebViewPage']);
+    expect(view.history).toEqual([document.url]);
+    expect(closeShown()).toBe(false);
+
+    back();
+    expect(stack()).toEqual(['PrivacyPage']);
+  });
+
+  it('the system back key on the first page closes the page', () => {
+    openDocumentPage();
+    pressSystemBack();
+    expect(stack()).toEqual(['PrivacyPage']);
+    expect(screen.getByTestId('open-document')).toBeTruthy();
+  });
+});

@@ -1,0 +1,117 @@
+import type { UrlLauncher } from '../../platform/UrlLauncher.types';
+import { clampProgress, type WebViewController } from '../../platform/WebView.types';
+import { hasRefusedScheme } from '../../utils/urls';
+
+export type WebViewPageDeps = {
+  /** Addresses starting with this are refused; an empty prefix refuses nothing. */
+  blockedPrefix: string;
+  launcher: UrlLauncher;
+  /** Closes the page (returns to the page beneath). */
+  close: () => void;
+  /** Where a failed hand-over to another app is reported; the user sees nothing of it. */
+  reportError?: (error: Error) => void;
+};
+
+/**
+ * The in-app web page's logic: the navigation handler, the progress value and the close flag
+ * (yes when the web view has a page to go back to), and the back, close and reload controls.
+ * Callbacks from the web view after `dispose` are ignored.
+ */
+export class WebViewPageState {
+  /** Loading progress of the current page, 0 to 1. */
+  progress = 0;
+  /** Whether the close icon shows. */
+  closeFlag = false;
+
+  private controller: WebViewController | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: WebViewPageDeps,
+    private readonly redraw: () => void,
+  ) {}
+
+  /** Takes the web view's controller (a ref callback). */
+  attach = (controller: WebViewController | null): void => {
+    this.controller = controller;
+  };
+
+  /** Back in use after a remount. */
+  start(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /**
+   * The navigation handler: refused schemes and the blocked prefix stay out, web addresses load
+   * in the view, and anything else (telephone, market and app links) goes to the system; the
+   * view stays where it is for those.
+   */
+  onShouldStartLoad = (url: string): boolean => {
+    if (this.disposed || hasRefusedScheme(url)) return false;
+    const prefix = this.deps.blockedPrefix;
+    if (prefix !== '' && url.startsWith(prefix)) return false;
+    if (url.startsWith('http')) return true;
+    void this.launchOutside(url).catch((e: unknown) => {
+      if (!this.disposed) this.report(e instanceof Error ? e : new Error(String(e)));
+    });
+    return false;
+  };
+
+  /** A page started, or the view's address or history changed: the close flag follows it. */
+  onPageEvent = (): void => {
+    if (!this.disposed) this.goClose();
+  };
+
+  onProgress = (fraction: number): void => {
+    if (this.disposed) return;
+    this.progress = clampProgress(fraction);
+    this.redraw();
+  };
+
+  /** Close flag := whether the web view can go back. */
+  goClose(): void {
+    this.closeFlag = this.controller?.canGoBack() ?? false;
+    this.redraw();
+  }
+
+  /** One page back in the web view, or, on its first page, close the page. */
+  goBack(): void {
+    const c = this.controller;
+    if (c && c.canGoBack()) c.goBack();
+    else this.close();
+  }
+
+  /** The back arrow and the system back key. */
+  onBack = (): void => {
+    if (this.disposed) return;
+    this.goBack();
+    this.goClose();
+  };
+
+  close = (): void => {
+    if (!this.disposed) this.deps.close();
+  };
+
+  reload = (): void => {
+    if (!this.disposed) this.controller?.reload();
+  };
+
+  private async launchOutside(url: string): Promise<void> {
+    let opened = false;
+    try {
+      opened = (await this.deps.launcher.launch(url)) === true;
+    } catch {
+      opened = false;
+    }
+    if (!opened) throw new Error(`Could not launch ${url}`);
+  }
+
+  private report(error: Error): void {
+    if (this.deps.reportError) this.deps.reportError(error);
+    else console.warn(error.message);
+  }
+}

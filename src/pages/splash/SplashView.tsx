@@ -1,0 +1,71 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CachedImage } from '../../platform/CachedImage';
+import { useConfig, useConfigListen } from '../../provider/ConfigModel';
+import { privacyDocument, registrationDocument } from '../../utils/documents';
+import { useServices } from '../../utils/services';
+import { joinUrl } from '../../utils/urls';
+import { ConsentDialog } from './ConsentDialog';
+import type { SplashPageState } from './SplashPageState';
+
+/** The launch screen: the launcher picture, the countdown with skip, and on the first run the consent dialog. */
+export function SplashView(props: { state: SplashPageState }) {
+  const { state } = props;
+  const { settings } = useServices();
+  const config = useConfig();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const unsubscribe = state.subscribe(redraw);
+    state.start();
+    return unsubscribe;
+  }, [state]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <StatusBar style="dark" />
+      <CachedImage uri={joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`)} style={StyleSheet.absoluteFill} />
+      {state.consentNeeded === false && <SkipControl onPress={() => state.skip()} />}
+      {state.consentNeeded === true && (
+        <ConsentDialog
+          displayName={config.displayName}
+          onRegistration={() => state.openDocument(registrationDocument(config))}
+          onPrivacy={() => state.openDocument(privacyDocument(config))}
+          onDisagree={() => state.disagree()}
+          onAgree={() => void state.agree()}
+        />
+      )}
+    </View>
+  );
+}
+
+/** "3 S 跳 过": redraws on every change of the configuration state, so it counts down. */
+function SkipControl(props: { onPress: () => void }) {
+  const config = useConfigListen();
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID="splash-skip"
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.skip, { top: insets.top + 20 }]}
+    >
+      <Text style={styles.skipText}>{`${config.countdown} S 跳 过`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  skip: {
+    position: 'absolute',
+    right: 20,
+    backgroundColor: 'rgba(0,0,0,0.267)',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  skipText: { color: '#FFFFFF', fontSize: 12 },
+});

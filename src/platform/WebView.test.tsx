@@ -1,0 +1,139 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, type NativeSyntheticEvent } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import { AppWebView } from './WebView';
+import type { AppWebViewProps, WebViewController } from './WebView.types';
+
+/** What the library's view was given, and what the wrapper asked of it. */
+const mockNative: { props: WebViewProps | null; backs: number; reloads: number } = { props: null, backs: 0, reloads: 0 };
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  class WebView extends React.Component<WebViewProps> {
+    goBack = () => {
+      mockNative.backs += 1;
+    };
+    reload = () => {
+      mockNative.reloads += 1;
+    };
+    render() {
+      mockNative.props = this.props;
+      return null;
+    }
+  }
+  return { WebView, default: WebView };
+});
+
+const FIRST = 'https://docs.example/a.html';
+
+function mount(overrides: Partial<AppWebViewProps> = {}) {
+  const asked: string[] = [];
+  const events: string[] = [];
+  const ref = createRef<WebViewController>();
+  render(
+    <AppWebView
+      ref={ref}
+      url={FIRST}
+      onShouldStartLoad={(url) => {
+        asked.push(url);
+        return url.startsWith('https://');
+      }}
+      onLoadStart={(u) => events.push(`start ${u}`)}
+      onLoadEnd={(u) => events.push(`end ${u}`)}
+      onProgress={(f) => events.push(`progress ${f}`)}
+      onAddressChange={(u) => events.push(`address ${u}`)}
+      onTitle={(t) => events.push(`title ${t}`)}
+      {...overrides}
+    />,
+  );
+  const native = () => {
+    if (!mockNative.props) throw new Error('no native view');
+    return mockNative.props;
+  };
+  const decide = (url: string) => native().onShouldStartLoadWithRequest?.({ url, isTopFrame: true } as ShouldStartLoadRequest);
+  const nativeEvent = (e: Partial<WebViewNativeEvent>): WebViewNativeEvent => ({
+    url: FIRST,
+    title: '',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    ...e,
+  });
+  return { asked, events, ref, native, decide, nativeEvent };
+}
+
+/** The part of a view event the wrapper reads. */
+const event = <T,>(nativeEvent: T) => ({ nativeEvent }) as NativeSyntheticEvent<T>;
+
+beforeEach(() => {
+  mockNative.props = null;
+  mockNative.backs = 0;
+  mockNative.reloads = 0;
+});
+
+describe('AppWebView on Android/iOS', () => {
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'file:///etc/hosts', 'data:text/html,x', ''])(
+    'never loads the first address %p',
+    (url) => {
+      mount({ url });
+      expect(mockNative.props).toBeNull();
+    },
+  );
+
+  it('loads the first address with scripts on, a transparent background, and every address decided by the page', () => {
+    const { native } = mount();
+    const p = native();
+    expect(p.source).toEqual({ uri: FIRST });
+    expect(p.javaScriptEnabled).toBe(true);
+    expect(StyleSheet.flatten(p.style)).toMatchObject({ backgroundColor: 'transparent' });
+    expect(p.originWhitelist).toEqual(['*']);
+    expect(p.setSupportMultipleWindows).toBe(false);
+  });
+
+  it('asks the page about navigations, except refused schemes and blank frames', () => {
+    const { decide, asked } = mount();
+    // iOS asks about the first load too; it is made as given.
+    expect(decide(FIRST)).toBe(true);
+    expect(decide('https://docs.example/b.html')).toBe(true);
+    expect(decide('tel:10086')).toBe(false);
+    expect(decide('about:blank')).toBe(true);
+    for (const refused of ['javascript:alert(1)', '  JAVASCRIPT:x', 'file:///x', 'data:,x', 'blob:https://x/1', 'content://x']) {
+      expect(decide(refused)).toBe(false);
+    }
+    // Once the first load is past, the same address is a navigation like any other.
+    expect(decide(FIRST)).toBe(true);
+    expect(asked).toEqual(['https://docs.example/b.html', 'tel:10086', FIRST]);
+  });
+
+  it('a throwing decision refuses the navigation', () => {
+    const { decide } = mount({
+      onShouldStartLoad: () => {
+        throw new Error('broken');
+      },
+    });
+    decide(FIRST);
+    expect(decide('https://docs.example/b.html')).toBe(false);
+  });
+
+  it('the controller follows what the view reports', () => {
+    const { native, nativeEvent, ref, events } = mount();
+    const next = 'https://docs.example/b.html';
+    act(() => {
+      native().onLoadStart?.(event({ ...nativeEvent({ url: FIRST }), navigationType: 'other' }));
+      native().onLoadProgress?.(event({ ...nativeEvent({}), progress: 1 }));
+      native().onNavigationStateChange?.({ ...nativeEvent({ url: next, title: '第二页', canGoBack: true }), navigationType: 'click' });
+      native().onLoadProgress?.(event({ ...nativeEvent({}), progress: 1.7 }));
+      native().onLoadEnd?.(event({ ...nativeEvent({ url: next, title: '第二页', canGoBack: true }), navigationType: 'other' }));
+    });
+    expect(events).toEqual([`start ${FIRST}`, 'progress 1', `address ${next}`, 'title 第二页', 'progress 1', `end ${next}`]);
+    const c = ref.current;
+    if (!c) throw new Error('no controller');
+    expect([c.canGoBack(), c.url, c.title]).toEqual([true, next, '第二页']);
+    c.goBack();
+    c.reload();
+    expect([mockNative.backs, mockNative.reloads]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,124 @@
+import { useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebView as NativeWebViewClass, WebViewProps } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { hasRefusedScheme } from '../utils/urls';
+import { clampProgress, isBlankPage, type AppWebViewProps, type WebViewController } from './WebView.types';
+
+type NativeView = ComponentType<WebViewProps & { ref?: Ref<NativeWebViewClass> }>;
+
+let nativeView: NativeView | null | undefined;
+
+/**
+ * The library's view, loaded on first use: a build (or a test) without its native module
+ * shows an empty body instead of failing at start-up.
+ */
+function loadNativeView(): NativeView | null {
+  if (nativeView === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      nativeView = (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+    } catch {
+      nativeView = null;
+    }
+  }
+  return nativeView;
+}
+
+/** What the view last told about its page. */
+type PageState = { url: string; title: string; canGoBack: boolean };
+
+/** The embedded web view on Android and iOS, over react-native-webview. */
+export function AppWebView(props: AppWebViewProps) {
+  const [firstUrl] = useState(() => props.url);
+  const native = useRef<NativeWebViewClass>(null);
+  const page = useRef<PageState>({ url: firstUrl, title: '', canGoBack: false });
+  /** iOS also asks about the first load, which the view makes as given. */
+  const firstPending = useRef(true);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useImperativeHandle(
+    props.ref,
+    (): WebViewController => ({
+      canGoBack: () => page.current.canGoBack,
+      goBack: () => native.current?.goBack(),
+      reload: () => native.current?.reload(),
+      get title() {
+        return page.current.title;
+      },
+      get url() {
+        return page.current.url;
+      },
+    }),
+    [],
+  );
+
+  const Native = loadNativeView();
+  if (!Native || firstUrl.trim() === '' || hasRefusedScheme(firstUrl)) {
+    return <View style={[styles.fill, props.style]} testID={props.testID} />;
+  }
+
+  /** Takes in what an event says about the page, and reports what changed. */
+  const observe = (e: WebViewNativeEvent) => {
+    const before = page.current;
+    const url = typeof e.url === 'string' && e.url !== '' ? e.url : before.url;
+    const title = typeof e.title === 'string' ? e.title : before.title;
+    page.current = { url, title, canGoBack: e.canGoBack === true };
+    if (url !== before.url) latest.current.onAddressChange?.(url);
+    if (title !== before.title) latest.current.onTitle?.(title);
+  };
+
+  const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    const url = request.url;
+    const first = firstPending.current;
+    firstPending.current = false;
+    if (hasRefusedScheme(url)) return false;
+    if (isBlankPage(url)) return true;
+    if (first && url === firstUrl) return true;
+    try {
+      return latest.current.onShouldStartLoad(url) === true;
+    } catch {
+      return false;
+    }
+  };
+
+  return (
+    <Native
+      ref={native}
+      testID={props.testID}
+      source={{ uri: firstUrl }}
+      style={[styles.fill, styles.transparent, props.style]}
+      containerStyle={styles.transparent}
+      javaScriptEnabled
+      domStorageEnabled
+      // Every address reaches the decision below; the library's own list would hand some to the system.
+      originWhitelist={['*']}
+      // Links that ask for a new window load in this view and go through the same decision.
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={onShouldStart}
+      onLoadStart={(e: WebViewNavigationEvent) => {
+        firstPending.current = false;
+        observe(e.nativeEvent);
+        latest.current.onLoadStart?.(e.nativeEvent.url);
+      }}
+      onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => {
+        observe(e.nativeEvent);
+        latest.current.onLoadEnd?.(e.nativeEvent.url);
+      }}
+      onLoadProgress={(e: WebViewProgressEvent) => latest.current.onProgress?.(clampProgress(e.nativeEvent.progress))}
+      onNavigationStateChange={observe}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});
