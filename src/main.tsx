@@ -1,12 +1,11 @@
 import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './navigation/LoadedNavigation';
-import { LaunchProvider, useLaunch } from './pages/splash/LaunchState';
-import { SplashView } from './pages/splash/SplashView';
+import { LaunchProvider } from './pages/splash/LaunchState';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
 import { loadSettings, type Settings } from './settings';
 import { colors } from './theme';
@@ -16,11 +15,6 @@ import { ToastHost } from './widgets/ToastHost';
 
 export const APP_TITLE = 'Quillet';
 export const LOCALE = { languageCode: 'zh', countryCode: 'CN', tag: 'zh-CN' } as const;
-
-/** The launch screen drawn while navigation loads; the navigator's launch page takes it over. */
-function BootSplash() {
-  return <SplashView state={useLaunch().boot()} />;
-}
 
 /** The root of the app: its services, the one configuration state, the pages and the toasts. */
 export function MyApp(props: {
@@ -36,9 +30,7 @@ export function MyApp(props: {
         <ConfigProvider create={props.createConfig ?? (() => new ConfigModel(settings.siteRoot))}>
           <LaunchProvider>
             <View style={styles.root}>
-              <Suspense fallback={props.initialState ? null : <BootSplash />}>
-                <LoadedNavigation initialState={props.initialState} />
-              </Suspense>
+              <LoadedNavigation initialState={props.initialState} />
               <ToastHost />
             </View>
           </LaunchProvider>

@@ -12,7 +12,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * The navigation container. URL linking stays off: screens carry objects in their params,
  * which an address cannot hold. In the browser, Back is mapped onto the system back key.
  */
-export function AppNavigation(props: { initialState?: InitialState }) {
+export function AppNavigation(props: { initialState?: InitialState; onReady?: () => void }) {
   const { exitApp } = useServices();
   useEffect(
     () =>
@@ -26,6 +26,7 @@ export function AppNavigation(props: { initialState?: InitialState }) {
     <NavigationContainer
       ref={navigationRef}
       initialState={props.initialState}
+      onReady={props.onReady}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Quillet' }}>
       <RootStack />

@@ -1,7 +1,63 @@
-import { lazy } from 'react';
+import type { InitialState } from '@react-navigation/native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useLaunch } from '../pages/splash/LaunchState';
+import { SplashView } from '../pages/splash/SplashView';
 
 /**
  * In the browser, navigation and every page but the launch screen come as a second part of the
- * bundle, so the launch screen is drawn before they have loaded.
+ * bundle. The launch screen is drawn first, from the main part; the second part is fetched once
+ * the launch screen has been painted, and the launch screen goes when the navigator is ready,
+ * whose launch page shows the same launch-screen state.
  */
-export const LoadedNavigation = lazy(() => import('./AppNavigation'));
+const AppNavigation = lazy(() => import('./AppNavigation'));
+
+/** Longest wait for the launch screen before navigation is fetched anyway. */
+const LOAD_AT_LATEST_MS = 500;
+
+export function LoadedNavigation(props: { initialState?: InitialState }) {
+  const [wanted, setWanted] = useState(!!props.initialState);
+  const [ready, setReady] = useState(false);
+  return (
+    <>
+      {wanted && (
+        <Suspense fallback={null}>
+          <AppNavigation initialState={props.initialState} onReady={() => setReady(true)} />
+        </Suspense>
+      )}
+      {!ready && !props.initialState && <BootSplash onShown={() => setWanted(true)} />}
+    </>
+  );
+}
+
+function BootSplash(props: { onShown: () => void }) {
+  const state = useLaunch().boot();
+  const { onShown } = props;
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterPaint = () => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(onShown, 0);
+      });
+    };
+    const latest = setTimeout(onShown, LOAD_AT_LATEST_MS);
+    // The launch screen is complete once the consent flag is known.
+    const check = () => {
+      if (state.consentNeeded !== null) afterPaint();
+    };
+    const unsubscribe = state.subscribe(check);
+    check();
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(latest);
+    };
+  }, [state, onShown]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashView state={state} />
+    </View>
+  );
+}

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
@@ -17,7 +17,8 @@ export function SplashView(props: { state: SplashPageState }) {
   const config = useConfig();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  // Before the first paint, so that the consent flag is read as early as possible.
+  useLayoutEffect(() => {
     const unsubscribe = state.subscribe(redraw);
     state.start();
     return unsubscribe;
