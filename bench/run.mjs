@@ -83,20 +83,18 @@ function serveStatic(dir) {
   return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
 }
 
-/** Milliseconds from navigation start until `text` is on screen, over fresh contexts; the median. */
+/** Milliseconds from navigation start until `text` is on screen, in a fresh context. */
 async function firstText(browser, url, text) {
-  const times = [];
-  for (let i = 0; i < LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url);
-    const handle = await page.waitForFunction((t) => document.body?.innerText.includes(t) && performance.now(), text, { polling: 'raf', timeout: 30_000 });
-    times.push(await handle.jsonValue());
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  const handle = await page.waitForFunction((t) => document.body?.innerText.includes(t) && performance.now(), text, { polling: 'raf', timeout: 30_000 });
+  const ms = await handle.jsonValue();
+  await context.close();
+  return ms;
 }
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
@@ -113,9 +111,16 @@ async function main() {
   const blankServer = await serveStatic(join(WORK, 'blank-dist'));
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  // The launch screen's first text on a first run is the consent dialog's title.
-  const blankMs = await firstText(browser, blankServer.url, 'Open up App.tsx');
-  const appMs = await firstText(browser, appServer.url, '隐私协议');
+  // The launch screen's first text on a first run is the consent dialog's title. Loads of the
+  // two apps alternate, so that both see the same machine.
+  const blankTimes = [];
+  const appTimes = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    blankTimes.push(await firstText(browser, blankServer.url, 'Open up App.tsx'));
+    appTimes.push(await firstText(browser, appServer.url, '隐私协议'));
+  }
+  const blankMs = median(blankTimes);
+  const appMs = median(appTimes);
   await browser.close();
   blankServer.close();
   await appServer.close();

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './navigation/LoadedNavigation';
+import { initialMetrics } from './platform/initialMetrics';
 import { LaunchProvider } from './pages/splash/LaunchState';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
 import { loadSettings, type Settings } from './settings';
@@ -25,7 +26,7 @@ export function MyApp(props: {
 }) {
   const settings = props.services.settings;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={props.services}>
         <ConfigProvider create={props.createConfig ?? (() => new ConfigModel(settings.siteRoot))}>
           <LaunchProvider>

@@ -75,6 +75,7 @@ export class SplashPageState {
   private exits: SplashExits | null = null;
   private pending: ((exits: SplashExits) => void)[] = [];
   private readonly listeners = new Set<() => void>();
+  private revision = 0;
 
   constructor(private readonly deps: SplashDeps) {}
 
@@ -86,10 +87,13 @@ export class SplashPageState {
   }
 
   /** Redraws a view on every change; answers the unsubscribe. */
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
+
+  /** Grows with every change, for views that read the state as an external store. */
+  getRevision = (): number => this.revision;
 
   /** Gives the state its way out; requests made before then are carried out now. */
   bindExits(exits: SplashExits | null): void {
@@ -106,6 +110,7 @@ export class SplashPageState {
   }
 
   private onChange(): void {
+    this.revision += 1;
     for (const l of [...this.listeners]) l();
   }
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useReducer } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
@@ -15,14 +15,10 @@ export function SplashView(props: { state: SplashPageState }) {
   const { state } = props;
   const { settings } = useServices();
   const config = useConfig();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  // Before the first paint, so that the consent flag is read as early as possible.
-  useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(redraw);
-    state.start();
-    return unsubscribe;
-  }, [state]);
+  // Read as an external store: a change is drawn at once, before the browser paints.
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  // Started before the first paint, so that the consent flag is read as early as possible.
+  useLayoutEffect(() => state.start(), [state]);
 
   return (
     <View style={styles.page} testID="splash-page">
