@@ -10,10 +10,10 @@ export class Preferences {
     private readonly secure: KeyValueStore,
   ) {}
 
-  /** `privacy`: true or absent (null) means consent is still needed. */
+  /** `privacy`: true or absent (null) means consent is still needed; only a stored "false" records it. */
   async getPrivacy(): Promise<boolean | null> {
     const v = await this.plain.getItem('privacy');
-    return v === null ? null : v === 'true';
+    return v === null ? null : v !== 'false';
   }
 
   setPrivacy(value: boolean): Promise<void> {
