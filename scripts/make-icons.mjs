@@ -16,3 +16,20 @@ for (const [name, d] of Object.entries(icons)) {
 }
 await browser.close();
 console.log(`wrote ${Object.keys(icons).length} icons`);
+
+// The login page's background picture: a soft brand-coloured wash that fades to white.
+{
+  const bg = await chromium.launch({ executablePath });
+  const p = await bg.newPage({ viewport: { width: 750, height: 560 } });
+  await p.setContent(`<style>html,body{margin:0}</style>
+  <div style="width:750px;height:560px;position:relative;overflow:hidden;
+    background:linear-gradient(180deg,#FFE3CF 0%,#FFF1E6 55%,#FFFFFF 100%)">
+    <div style="position:absolute;right:-120px;top:-140px;width:420px;height:420px;border-radius:50%;
+      background:radial-gradient(circle,#FFB88A 0%,rgba(255,184,138,0) 70%)"></div>
+    <div style="position:absolute;left:-160px;top:120px;width:380px;height:380px;border-radius:50%;
+      background:radial-gradient(circle,#FFD0B0 0%,rgba(255,208,176,0) 70%)"></div>
+  </div>`);
+  await p.screenshot({ path: 'images/login_bg.png' });
+  await bg.close();
+  console.log('wrote images/login_bg.png');
+}

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
+import { GradientButton } from './GradientButton';
+import { OverlayFrame } from './OverlayFrame';
+
+type Props = {
+  onRegistration: () => void;
+  onPrivacy: () => void;
+  onDisagree: () => void;
+  onAgree: () => void;
+  /** The password page's copy: its gradient runs the other way and the buttons sit a little lower. */
+  variant?: 'login' | 'password';
+};
+
+/** "温馨提示": asks for the agreement before signing in. */
+export function AgreementDialog(props: Props) {
+  const password = props.variant === 'password';
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <OverlayFrame placement="centre" panelStyle={styles.panel} testID="agreement-dialog">
+        <Text style={styles.title}>温馨提示</Text>
+        <Text style={styles.body}>
+          请您仔细阅读
+          <Text testID="agreement-dialog-registration" style={styles.link} onPress={props.onRegistration}>
+            《注册协议》
+          </Text>
+          和
+          <Text testID="agreement-dialog-privacy" style={styles.link} onPress={props.onPrivacy}>
+            《用户隐私协议》
+          </Text>
+          ，点击“同意”表示您已经阅读并同意以上协议！
+        </Text>
+        <View style={[styles.buttons, password && styles.lower]}>
+          <Pressable
+            testID="agreement-dialog-disagree"
+            accessibilityRole="button"
+            onPress={props.onDisagree}
+            style={styles.disagree}
+          >
+            <Text style={styles.disagreeText}>不同意</Text>
+          </Pressable>
+          <GradientButton
+            testID="agreement-dialog-agree"
+            label="同意并继续"
+            onPress={props.onAgree}
+            colors={password ? [colors.gradientStart, colors.gradientEnd] : [colors.gradientEnd, colors.gradientStart]}
+            radius={20}
+            style={styles.agree}
+            textStyle={styles.agreeText}
+          />
+        </View>
+      </OverlayFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '80%', maxWidth: 340, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.title, textAlign: 'center', marginBottom: 12 },
+  body: { fontSize: 14, color: '#333333', lineHeight: 22 },
+  link: { color: colors.accent },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  lower: { marginTop: 28 },
+  disagree: {
+    flex: 1,
+    marginRight: 12,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(102,102,102,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disagreeText: { color: colors.white, fontSize: 12 },
+  agree: { flex: 1, height: 36 },
+  agreeText: { fontSize: 12 },
+});

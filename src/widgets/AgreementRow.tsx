@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../theme';
+import { Icon } from './Icon';
+
+type Props = {
+  agreed: boolean;
+  onToggle: () => void;
+  onRegistration: () => void;
+  onPrivacy: () => void;
+};
+
+/** "我已阅读并同意《注册协议》《用户隐私协议》" with its check box; a tap outside the links toggles it. */
+export function AgreementRow(props: Props) {
+  return (
+    <Pressable
+      testID="agreement-row"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: props.agreed }}
+      onPress={props.onToggle}
+      style={styles.row}
+    >
+      <Icon name={props.agreed ? 'checked' : 'unchecked'} size={18} color={props.agreed ? colors.accent : colors.grey} />
+      <Text style={styles.text}>
+        我已阅读并同意
+        <Text testID="agreement-registration" style={styles.link} onPress={props.onRegistration}>
+          《注册协议》
+        </Text>
+        <Text testID="agreement-privacy" style={styles.link} onPress={props.onPrivacy}>
+          《用户隐私协议》
+        </Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  text: { marginLeft: 6, fontSize: 12, color: colors.grey, flexShrink: 1 },
+  link: { fontSize: 12, color: colors.accent },
+});
