@@ -16,7 +16,7 @@ describe('launch', () => {
     assert.ok(await page.getByText('隐私协议', { exact: true }).isVisible());
     await screenshot(page, 'launch-consent');
     await page.getByTestId('consent-agree').click();
-    await page.getByTestId('not-built-LoginPage').waitFor({ timeout: 10_000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
     const events = (await (await fetch(`${stack.url}/dev/events`)).json()) as { type: number | string }[];
     assert.equal(events.filter((e) => Number(e.type) === 1).length, 1);
     await screenshot(page, 'launch-login-placeholder');
@@ -41,6 +41,6 @@ describe('launch', () => {
     const page = await stack.newPage();
     await page.goto(`${stack.url}/dev/as/dev-expired`);
     await page.getByText('登陆已失效，请重新登录').waitFor();
-    await page.getByTestId('not-built-LoginPage').waitFor({ timeout: 10_000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
   });
 });

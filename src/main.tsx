@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './navigation/LoadedNavigation';
 import { initialMetrics } from './platform/initialMetrics';
+import { OneTapAuthHost } from './platform/OneTapAuthHost';
 import { LaunchProvider } from './pages/splash/LaunchState';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
 import { loadSettings, type Settings } from './settings';
@@ -32,6 +33,7 @@ export function MyApp(props: {
           <LaunchProvider>
             <View style={styles.root}>
               <LoadedNavigation initialState={props.initialState} />
+              <OneTapAuthHost />
               <ToastHost />
             </View>
           </LaunchProvider>

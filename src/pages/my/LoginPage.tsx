@@ -1,0 +1,143 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../navigation/types';
+import { useSystemBack } from '../../navigation/useSystemBack';
+import { useConfig } from '../../provider/ConfigModel';
+import { brandGradient, colors } from '../../theme';
+import { openDocument, privacyDocument, registrationDocument } from '../../utils/documents';
+import { useServices } from '../../utils/services';
+import { AgreementDialog } from '../../widgets/AgreementDialog';
+import { AgreementRow } from '../../widgets/AgreementRow';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { LoginPageState } from './LoginPageState';
+
+/** Sign-in: one-tap through the carrier SDK over this page, SMS code beneath it, or a password. */
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const services = useServices();
+  const config = useConfig();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new LoginPageState(
+        {
+          config,
+          client: services.client,
+          prefs: services.prefs,
+          toaster: services.toaster,
+          oneTap: services.oneTap,
+          navigation,
+          exitApp: services.exitApp,
+        },
+        redraw,
+      ),
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  useSystemBack(state.onBack);
+
+  const registration = () => openDocument(navigation, registrationDocument(config));
+  const privacy = () => openDocument(navigation, privacyDocument(config));
+
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="login-page">
+      <StatusBar style="dark" />
+      <Image source={require('../../../images/login_bg.png')} style={{ width, height: (width * 560) / 750, position: 'absolute' }} />
+      <View style={[styles.column, { paddingTop: insets.top + 56 }]}>
+        <View style={styles.header}>
+          <Image source={require('../../../images/icon.png')} style={styles.icon} />
+          <Text style={styles.welcome}>{`欢迎来到${config.displayName}`}</Text>
+          <Text style={styles.slogan}>{`分期借钱周转花，就上${config.displayName}`}</Text>
+        </View>
+        <View style={styles.field}>
+          <TextInput
+            testID="login-phone"
+            value={state.phone}
+            onChangeText={state.setPhone}
+            keyboardType="phone-pad"
+            inputMode="numeric"
+            maxLength={11}
+            autoFocus
+            placeholder="请输入您的手机号码"
+            placeholderTextColor={colors.grey}
+            style={styles.input}
+          />
+        </View>
+        <Text style={styles.hint}>未注册的手机号，将自动创建账号</Text>
+        <Pressable
+          testID="login-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.phoneComplete !== 1 }}
+          onPress={state.pressLogin}
+          style={[styles.submit, { backgroundColor: state.phoneComplete === 1 ? colors.accent : 'rgba(255,86,55,0.333)' }]}
+        >
+          <Text style={styles.submitText}>登 录</Text>
+        </Pressable>
+        <View style={styles.agreement}>
+          <AgreementRow agreed={state.agreed} onToggle={state.toggleAgreed} onRegistration={registration} onPrivacy={privacy} />
+        </View>
+        <View style={styles.flex} />
+        <Text style={styles.others}>其他方式登录</Text>
+        <View style={[styles.options, { marginBottom: 50 + insets.bottom }]}>
+          <LoginOption testID="login-onetap" icon="phone" label="一键登录" onPress={() => void state.ydLogin()} />
+          <LoginOption
+            testID="login-password"
+            icon="lock"
+            label="密码登录"
+            onPress={() => navigation.push('PasswordPage')}
+          />
+        </View>
+      </View>
+      {state.dialogShown && (
+        <AgreementDialog
+          onRegistration={registration}
+          onPrivacy={privacy}
+          onDisagree={state.closeDialog}
+          onAgree={state.agreeAndContinue}
+        />
+      )}
+      {state.busy && <BusyIndicator />}
+    </Pressable>
+  );
+}
+
+function LoginOption(props: { testID: string; icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.option}>
+      <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
+        <Icon name={props.icon} size={22} color="#FFFFFF" />
+      </LinearGradient>
+      <Text style={styles.optionLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flex: 1 },
+  header: { paddingHorizontal: 30 },
+  icon: { width: 60, height: 60, borderRadius: 15 },
+  welcome: { color: '#000000', fontWeight: '700', fontSize: 22, marginTop: 16 },
+  slogan: { color: '#666666', fontSize: 16, marginTop: 6 },
+  field: { backgroundColor: '#F5F5F5', borderRadius: 10, marginHorizontal: 30, marginTop: 30, paddingHorizontal: 16 },
+  input: { height: 50, fontSize: 16, color: colors.title },
+  hint: { color: colors.grey, fontSize: 12, marginHorizontal: 30, marginTop: 10 },
+  submit: { marginHorizontal: 30, marginTop: 24, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  agreement: { marginHorizontal: 30, marginTop: 8 },
+  flex: { flex: 1 },
+  others: { color: colors.grey, textAlign: 'center', fontSize: 13 },
+  options: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  option: { alignItems: 'center', marginHorizontal: 30 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  optionLabel: { marginTop: 8, fontWeight: '700', fontSize: 14, color: colors.title },
+});

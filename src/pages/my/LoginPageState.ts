@@ -1,0 +1,200 @@
+import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
+import type { ConfigModel } from '../../provider/ConfigModel';
+import type { BackendClient } from '../../utils/BackendClient';
+import { identity } from '../../utils/identity';
+import { isNum, isObject, text } from '../../utils/json';
+import type { Preferences } from '../../utils/Preferences';
+import { signInAndStore } from '../../utils/signIn';
+import { routeAfterPhoneSignIn } from '../../utils/session';
+import { NETWORK_ERROR, type Toaster } from '../../utils/Toaster';
+import type { AppNavigation } from '../../navigation/types';
+
+/** The one-tap SDK's screen look, one file per system. */
+const UI_CONFIG = {
+  android: require('../../../asserts/android-light-config.json') as unknown,
+  ios: require('../../../asserts/ios-light-config.json') as unknown,
+};
+
+/** A second back press within this time leaves the app. */
+export const DOUBLE_BACK_MS = 1000;
+export const BACK_HINT_BACKGROUND = 'rgba(0,0,0,0.467)';
+
+export type LoginDeps = {
+  config: ConfigModel;
+  client: BackendClient;
+  prefs: Preferences;
+  toaster: Toaster;
+  oneTap: OneTapSdk;
+  navigation: AppNavigation;
+  exitApp: () => void;
+  now?: () => number;
+};
+
+/**
+ * The login page's logic: one-tap sign-in through the carrier SDK (started when the page opens),
+ * the phone field and the SMS-code request, the agreement, and the double back press.
+ */
+export class LoginPageState {
+  phone = '';
+  /** 1 when the phone field holds 11 characters after trimming, else 0. */
+  phoneComplete = 0;
+  busy = false;
+  agreed = false;
+  dialogShown = false;
+  private lastBackPress: number | null = null;
+  private disposed = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly deps: LoginDeps,
+    private readonly onChange: () => void,
+  ) {}
+
+  start(): void {
+    void this.ydLogin();
+    this.unsubscribe = this.deps.oneTap.subscribe((e) => this.onData(e));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** One-tap sign-in: with a pre-fetched token straight to the SDK's screen, else pre-fetch first. */
+  ydLogin = async (): Promise<void> => {
+    if (this.deps.config.oneTapToken === '') await this.preLogin();
+    else await this.quickLogin();
+  };
+
+  async preLogin(): Promise<void> {
+    const result = await this.deps.oneTap.preLogin();
+    if (this.disposed) return;
+    if (succeeded(result) && typeof result?.token === 'string') {
+      this.deps.config.addydtoken(result.token);
+      await this.quickLogin();
+    } else {
+      this.deps.toaster.plain(text(result?.errorMsg));
+    }
+  }
+
+  async quickLogin(): Promise<void> {
+    const { oneTap, config } = this.deps;
+    const platform = oneTap.uiPlatform;
+    if (!platform) return;
+    await oneTap.setUiConfig({ uiConfig: UI_CONFIG[platform] });
+    const result = await oneTap.quickLogin();
+    if (this.disposed) return;
+    if (succeeded(result) && typeof result?.accessToken === 'string') {
+      void this.getLogin(result.accessToken, config.oneTapToken);
+      this.setBusy(true);
+    } else {
+      this.deps.toaster.plain(`登录失败, 出错原因:${text(result?.msg)}`);
+    }
+    await oneTap.closeAuthView();
+  }
+
+  /** Events of the SDK: the custom label shows this page, a released screen forgets the token. */
+  onData(event: unknown): void {
+    if (this.disposed || !isObject(event)) return;
+    if (event.action === 'handleCustomLabel') void this.deps.oneTap.closeAuthView();
+    else if (event.action === 'authViewDealloc') this.deps.config.addydtoken('');
+  }
+
+  /** Exchanges the SDK's access token for the app's sign-in token, then routes in. */
+  async getLogin(accessToken: string, oneTapToken: string): Promise<void> {
+    const { client, prefs, config, toaster, navigation } = this.deps;
+    const outcome = await signInAndStore(client, prefs, '/user/oneclicklogin', [
+      ['accesstoken', accessToken],
+      ['token', oneTapToken],
+      ...identity(config, ['appid', 'market', 'version']),
+    ]);
+    if (this.disposed) return;
+    if (outcome.kind === 'stored') {
+      await routeAfterPhoneSignIn({ client, config, toaster }, navigation, outcome.token, 'replace', () => this.setBusy(false));
+      return;
+    }
+    this.setBusy(false);
+    toaster.centred(outcome.kind === 'refused' ? outcome.msg : NETWORK_ERROR);
+  }
+
+  /** Asks the backend to send an SMS code, then opens the code page. */
+  async getCaptcha(): Promise<void> {
+    const { client, toaster, navigation } = this.deps;
+    const mobile = this.phone;
+    this.setBusy(true);
+    const result = await client.post('/sms/send', [
+      ['mobile', mobile],
+      ['event', 'mobilelogin'],
+      ['sign', 'Vantic'],
+      ['template', 'RXP_807785896'],
+    ]);
+    if (this.disposed) return;
+    this.setBusy(false);
+    if (!result.ok) return;
+    if (isNum(result.body.code, 1)) {
+      navigation.push('CaptchaPage', { mobile });
+      toaster.centred('短信发送成功');
+    } else {
+      toaster.centred(text(result.body.msg));
+    }
+  }
+
+  setPhone = (value: string): void => {
+    this.phone = value.replace(/\D/g, '').slice(0, 11);
+    this.phoneComplete = this.phone.trim().length === 11 ? 1 : 0;
+    this.onChange();
+  };
+
+  toggleAgreed = (): void => {
+    this.agreed = !this.agreed;
+    this.onChange();
+  };
+
+  /** "登 录": inert until 11 digits; asks for the agreement first. */
+  pressLogin = (): void => {
+    if (this.phoneComplete !== 1) return;
+    if (this.agreed) {
+      void this.getCaptcha();
+      return;
+    }
+    this.dialogShown = true;
+    this.onChange();
+  };
+
+  /** "同意并继续": ticks the box, requests the code and closes the dialog. */
+  agreeAndContinue = (): void => {
+    this.agreed = true;
+    this.dialogShown = false;
+    void this.getCaptcha();
+    this.onChange();
+  };
+
+  closeDialog = (): void => {
+    this.dialogShown = false;
+    this.onChange();
+  };
+
+  /** The system back key; answers true when the press was handled here. */
+  onBack = (): boolean => {
+    if (this.dialogShown) {
+      this.closeDialog();
+      return true;
+    }
+    const now = (this.deps.now ?? Date.now)();
+    const previous = this.lastBackPress;
+    this.lastBackPress = now;
+    if (previous !== null && now - previous <= DOUBLE_BACK_MS) {
+      this.deps.exitApp();
+    } else {
+      this.deps.toaster.show('再按一次退出', 'plain', BACK_HINT_BACKGROUND);
+    }
+    return true;
+  };
+
+  private setBusy(busy: boolean): void {
+    if (this.disposed) return;
+    this.busy = busy;
+    this.onChange();
+  }
+}

@@ -1,0 +1,62 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { oneTapSimulator } from './OneTapSdk.web';
+
+const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+const colorsOf = (v: unknown): [string, string] =>
+  Array.isArray(v) && typeof v[0] === 'string' && typeof v[1] === 'string' ? [v[0], v[1]] : ['#FE7D18', '#FF5637'];
+
+/**
+ * The simulated carrier's authorisation screen, over the whole app while a one-tap sign-in
+ * waits: the masked number, the confirm button and the custom label, in the look the app
+ * handed to the SDK.
+ */
+export function OneTapAuthHost() {
+  const screen = useSyncExternalStore(oneTapSimulator.onScreenChange, oneTapSimulator.currentScreen);
+  if (!screen) return null;
+  const ui = screen.uiConfig;
+  const label = (ui.customLabel && typeof ui.customLabel === 'object' ? ui.customLabel : {}) as Record<string, unknown>;
+  return (
+    <View style={styles.page} testID="onetap-auth">
+      <View style={styles.nav}>
+        <Pressable testID="onetap-cancel" accessibilityRole="button" accessibilityLabel="返回" onPress={screen.cancel} hitSlop={8}>
+          <Text style={styles.back}>‹</Text>
+        </Pressable>
+        <Text style={styles.navText}>{text(ui.navText, '一键登录')}</Text>
+        <View style={styles.navSide} />
+      </View>
+      <Image source={require('../../images/icon.png')} style={styles.logo} />
+      <Text style={styles.number} testID="onetap-number">
+        {screen.maskedNumber}
+      </Text>
+      <Text style={styles.slogan}>{text(ui.sloganText, '认证服务由运营商提供')}</Text>
+      <Pressable testID="onetap-confirm" accessibilityRole="button" onPress={screen.confirm} style={styles.button}>
+        <LinearGradient colors={colorsOf(ui.logBtnBackgroundColors)} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+          <Text style={styles.buttonText}>{text(ui.logBtnText, '本机号码一键登录')}</Text>
+        </LinearGradient>
+      </Pressable>
+      <Pressable testID="onetap-other" accessibilityRole="button" onPress={screen.chooseOtherWay} style={styles.other}>
+        <Text style={styles.otherText}>{text(label.text, '其他方式登录')}</Text>
+      </Pressable>
+      <Text style={styles.note}>模拟运营商授权页（网页版）</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  nav: { alignSelf: 'stretch', height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { fontSize: 32, color: '#232323', width: 32 },
+  navText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#232323' },
+  navSide: { width: 32 },
+  logo: { width: 72, height: 72, borderRadius: 18, marginTop: 40 },
+  number: { fontSize: 24, fontWeight: '700', color: '#232323', marginTop: 32, letterSpacing: 1 },
+  slogan: { fontSize: 12, color: '#999999', marginTop: 8 },
+  button: { marginTop: 40, width: '80%', height: 48, borderRadius: 24, overflow: 'hidden' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  other: { marginTop: 20, padding: 8 },
+  otherText: { color: '#666666', fontSize: 14 },
+  note: { position: 'absolute', bottom: 24, fontSize: 11, color: '#BBBBBB' },
+});
