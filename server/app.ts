@@ -2,6 +2,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { openDatabase } from './db/openDatabase';
+import { SmsCodes } from './db/SmsCodes';
 import { Store } from './db/Store';
 import { refusal } from './http/envelope';
 import { logLine, logPath } from './http/logLine';
@@ -10,6 +11,8 @@ import { badRequestPage, serverErrorPage } from './pages/plainPages';
 import { registerAppbase } from './routes/appbase';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerEventReport } from './routes/eventReport';
+import { registerSignIn } from './routes/signIn';
+import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
 
 export type ServerOptions = {
@@ -22,6 +25,13 @@ export type ServerOptions = {
   webDir?: string;
   /** Receives one line per request (method, path, status, time) and server errors. */
   log?: (line: string) => void;
+  /**
+   * Writes each SMS code to the log, since no SMS is really sent (default true). This is the one
+   * line of the log that shows a secret.
+   */
+  devSmsLog?: boolean;
+  /** The clock for code and token expiry, in milliseconds; tests move it on instead of waiting. */
+  now?: () => number;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -40,7 +50,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log = opts.log ?? (() => undefined);
   const host = opts.host ?? '127.0.0.1';
   const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE);
-  const store = new Store(db);
+  const now = opts.now ?? Date.now;
+  const store = new Store(db, now);
+  const codes = new SmsCodes(db, now);
 
   const app = Fastify({ logger: false });
 
@@ -65,7 +77,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   registerAppbase(app, store);
   registerEventReport(app, store);
-  registerDevRoutes(app, store);
+  registerSmsSend(app, codes, { showCode: opts.devSmsLog === false ? undefined : log });
+  registerSignIn(app, store, codes);
+  registerDevRoutes(app, store, codes);
   registerStaticRoutes(app, { publicDir: PUBLIC_DIR, webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR) });
 
   try {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { hashToken } from './secrets';
+import { randomBytes } from 'node:crypto';
+import { hashToken, type PasswordHash } from './secrets';
 
 export type SessionUser = {
   user_id: number;
@@ -29,11 +30,30 @@ export type StoredEvent = EventReport & { id: number; received_at: number };
 
 type TokenRow = SessionUser & { expires_at: number };
 
+type PasswordRow = { user_id: number; salt: string | null; hash: string | null };
+
+/** A sign-in token handed out by the backend, and when it runs out. */
+export type IssuedToken = { token: string; expiresAt: number };
+
+/** How long a sign-in token stays valid. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Layout a new account starts with: the full one. */
+export const NEW_USER_TEMPLATE = 2;
+
+const USER_COLUMNS = 'id AS user_id, mobile, nickname, avatar, template, is_loan_apply';
+
 /** The backend's queries, each a prepared statement. */
 export class Store {
   private readonly byToken: Database.Statement<[string], TokenRow>;
   private readonly insertEvent: Database.Statement<[number, string, number, string, string, string, string, string, string, string]>;
   private readonly allEvents: Database.Statement<[], StoredEvent>;
+  private readonly byMobile: Database.Statement<[string], SessionUser>;
+  private readonly byId: Database.Statement<[number], SessionUser>;
+  private readonly insertUser: Database.Statement<[string, string, number, number]>;
+  private readonly passwordRow: Database.Statement<[string], PasswordRow>;
+  private readonly insertToken: Database.Statement<[string, number, number, number]>;
+  private readonly insertNonce: Database.Statement<[string, number]>;
 
   constructor(
     readonly db: Database.Database,
@@ -52,6 +72,17 @@ export class Store {
       `SELECT id, received_at, channel, type, appid, appname, market, version, pkgname, oaid, imei
        FROM events ORDER BY id`,
     );
+    this.byMobile = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`);
+    this.byId = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
+    this.insertUser = db.prepare(
+      `INSERT INTO users (mobile, nickname, avatar, template, is_loan_apply, created_at)
+       VALUES (?, ?, '', ?, 0, ?) ON CONFLICT (mobile) DO NOTHING`,
+    );
+    this.passwordRow = db.prepare(
+      'SELECT id AS user_id, password_salt AS salt, password_hash AS hash FROM users WHERE mobile = ?',
+    );
+    this.insertToken = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.insertNonce = db.prepare('INSERT INTO onetap_nonces (nonce, used_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING');
   }
 
   lookupToken(token: string): TokenLookup {
@@ -60,6 +91,44 @@ export class Store {
     if (row.expires_at <= this.now()) return { kind: 'expired' };
     const { expires_at: _expires, ...user } = row;
     return { kind: 'valid', user };
+  }
+
+  /**
+   * The account of a phone number, created on its first sign-in by phone: nickname "用户" and the
+   * last four digits, the full layout, no questionnaire on file, no password.
+   */
+  userForPhone(mobile: string): SessionUser {
+    this.insertUser.run(mobile, `用户${mobile.slice(-4)}`, NEW_USER_TEMPLATE, this.now());
+    const user = this.byMobile.get(mobile);
+    if (!user) throw new Error('account could not be created');
+    return user;
+  }
+
+  userById(id: number): SessionUser | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The account and stored password of a phone number; `password` is absent for accounts without one. */
+  passwordOf(mobile: string): { userId: number; password?: PasswordHash } | undefined {
+    const row = this.passwordRow.get(mobile);
+    if (!row) return undefined;
+    return row.salt !== null && row.hash !== null
+      ? { userId: row.user_id, password: { salt: row.salt, hash: row.hash } }
+      : { userId: row.user_id };
+  }
+
+  /** A new random sign-in token for the user; only its digest is stored. */
+  issueToken(userId: number): IssuedToken {
+    const token = randomBytes(24).toString('base64url');
+    const now = this.now();
+    const expiresAt = now + TOKEN_LIFETIME_MS;
+    this.insertToken.run(hashToken(token), userId, now, expiresAt);
+    return { token, expiresAt };
+  }
+
+  /** Records a one-tap nonce as used; false when it had been used before. */
+  useOneTapNonce(nonce: string): boolean {
+    return this.insertNonce.run(nonce, this.now()).changes === 1;
   }
 
   addEvent(e: EventReport): void {

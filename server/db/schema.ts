@@ -38,10 +38,27 @@ const STEPS: readonly string[] = [
     imei        TEXT    NOT NULL
   );
   `,
+  `
+  -- One row per phone: its latest SMS code, kept only as an HMAC (code_hash NULL once used up).
+  CREATE TABLE sms_codes (
+    phone      TEXT    PRIMARY KEY,
+    code_hash  TEXT,
+    sent_at    INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts   INTEGER NOT NULL DEFAULT 0
+  );
+  -- Nonces of one-tap access tokens already exchanged for a sign-in.
+  CREATE TABLE onetap_nonces (
+    nonce   TEXT    PRIMARY KEY,
+    used_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
+  DROP TABLE IF EXISTS onetap_nonces;
+  DROP TABLE IF EXISTS sms_codes;
   DROP TABLE IF EXISTS events;
   DROP TABLE IF EXISTS tokens;
   DROP TABLE IF EXISTS users;

@@ -1,13 +1,26 @@
 import type { FastifyInstance } from 'fastify';
+import type { SmsCodes } from '../db/SmsCodes';
 import type { Store } from '../db/Store';
+import { refusal } from '../http/envelope';
 import { sendHtml } from '../http/sendHtml';
 import { badDevTokenPage, devResetPage, devSignInPage, DEV_TOKEN_PATTERN } from '../pages/devSignInPages';
 
-/** Dev-only helpers: the recorded event reports, and signing the web build in or out by address. */
-export function registerDevRoutes(app: FastifyInstance, store: Store): void {
+/**
+ * Dev-only helpers: the recorded event reports, the SMS code last sent to a phone, and signing
+ * the web build in or out by address.
+ */
+export function registerDevRoutes(app: FastifyInstance, store: Store, codes: SmsCodes): void {
   app.get('/dev/events', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return store.events();
+  });
+
+  app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const { mobile } = request.params;
+    const code = codes.current(mobile);
+    if (code === undefined) return reply.code(404).send(refusal('没有有效的验证码'));
+    return { mobile, code };
   });
 
   app.get<{ Params: { '*': string } }>('/dev/as/*', async (request, reply) => {

@@ -12,7 +12,9 @@ export type TestServer = {
 };
 
 /** The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder. */
-export async function startTestServer(opts: { webDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { webDir?: string; now?: () => number; devSmsLog?: boolean } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-server-'));
   const dataFile = join(dir, 'test.db');
   const logs: string[] = [];
@@ -21,6 +23,8 @@ export async function startTestServer(opts: { webDir?: string } = {}): Promise<T
     dataFile,
     webDir: opts.webDir ?? join(dir, 'no-web-build'),
     log: (line) => logs.push(line),
+    now: opts.now,
+    devSmsLog: opts.devSmsLog,
   });
   return {
     url: server.url,
@@ -36,6 +40,21 @@ export async function startTestServer(opts: { webDir?: string } = {}): Promise<T
 /** GETs `path` and decodes the JSON answer. */
 export async function getJson(base: string, path: string): Promise<{ status: number; body: unknown }> {
   const res = await fetch(base + path);
+  return { status: res.status, body: await res.json() };
+}
+
+/** POSTs `body` (JSON-encoded unless already text) and decodes the JSON answer. */
+export async function postJson(
+  base: string,
+  path: string,
+  body: unknown,
+  contentType = 'application/json',
+): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
   return { status: res.status, body: await res.json() };
 }
 

@@ -1,0 +1,86 @@
+import type Database from 'better-sqlite3';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+/** A code works for five minutes, a phone gets at most one a minute, and five wrong tries use it up. */
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
+export const SMS_MAX_ATTEMPTS = 5;
+
+export type SendOutcome = { kind: 'sent'; code: string } | { kind: 'too-soon' };
+
+type CodeRow = { code_hash: string | null; sent_at: number; expires_at: number; attempts: number };
+
+/**
+ * SMS sign-in codes. The table keeps only an HMAC of each code under a key that lives in this
+ * process, so the data file alone cannot be searched for the four digits; codes sent before a
+ * restart therefore stop matching, and the user asks for a new one. The clear code is kept in
+ * memory only, for the dev lookup, until it is used up or runs out.
+ */
+export class SmsCodes {
+  private readonly key = randomBytes(32);
+  private readonly clear = new Map<string, { code: string; expiresAt: number }>();
+  private readonly row: Database.Statement<[string], CodeRow>;
+  private readonly upsert: Database.Statement<[string, string, number, number]>;
+  private readonly countMiss: Database.Statement<[string]>;
+  private readonly spend: Database.Statement<[string]>;
+
+  constructor(
+    db: Database.Database,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.row = db.prepare('SELECT code_hash, sent_at, expires_at, attempts FROM sms_codes WHERE phone = ?');
+    this.upsert = db.prepare(
+      `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (phone) DO UPDATE SET
+         code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
+    );
+    this.countMiss = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?');
+    this.spend = db.prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ?');
+  }
+
+  private digest(phone: string, code: string): Buffer {
+    return createHmac('sha256', this.key).update(`${phone}:${code}`, 'utf8').digest();
+  }
+
+  /** A fresh four-digit code for the phone, replacing any earlier one, unless one went out less than a minute ago. */
+  send(phone: string): SendOutcome {
+    const now = this.now();
+    const last = this.row.get(phone);
+    if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) return { kind: 'too-soon' };
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const expiresAt = now + SMS_CODE_LIFETIME_MS;
+    this.upsert.run(phone, this.digest(phone, code).toString('hex'), now, expiresAt);
+    this.clear.set(phone, { code, expiresAt });
+    return { kind: 'sent', code };
+  }
+
+  /**
+   * True when `code` is the phone's live code, which is then used up. A wrong code counts against
+   * the live one; the fifth wrong code uses it up too.
+   */
+  redeem(phone: string, code: string): boolean {
+    const row = this.row.get(phone);
+    if (!row || row.code_hash === null || row.expires_at <= this.now()) return false;
+    const stored = Buffer.from(row.code_hash, 'hex');
+    const given = this.digest(phone, code);
+    const matches = stored.length === given.length && timingSafeEqual(given, stored);
+    if (!matches) {
+      this.countMiss.run(phone);
+      if (row.attempts + 1 < SMS_MAX_ATTEMPTS) return false;
+    }
+    this.spend.run(phone);
+    this.clear.delete(phone);
+    return matches;
+  }
+
+  /** The phone's live code as sent, for reading it in development; never stored. */
+  current(phone: string): string | undefined {
+    const entry = this.clear.get(phone);
+    if (!entry) return undefined;
+    if (entry.expiresAt <= this.now()) {
+      this.clear.delete(phone);
+      return undefined;
+    }
+    return entry.code;
+  }
+}
