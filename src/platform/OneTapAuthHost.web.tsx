@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { oneTapSimulator } from './OneTapSdk.web';
+import { addSystemBackListener } from './systemBack';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 const colorsOf = (v: unknown): [string, string] =>
@@ -14,6 +15,17 @@ const colorsOf = (v: unknown): [string, string] =>
  */
 export function OneTapAuthHost() {
   const screen = useSyncExternalStore(oneTapSimulator.onScreenChange, oneTapSimulator.currentScreen);
+  // Like the carrier's own screen, Back cancels it rather than reaching the page beneath.
+  useEffect(
+    () =>
+      screen
+        ? addSystemBackListener(() => {
+            screen.cancel();
+            return true;
+          })
+        : undefined,
+    [screen],
+  );
   if (!screen) return null;
   const ui = screen.uiConfig;
   const label = (ui.customLabel && typeof ui.customLabel === 'object' ? ui.customLabel : {}) as Record<string, unknown>;
