@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   welcome: { color: '#000000', fontWeight: '700', fontSize: 22, marginTop: 16 },
   slogan: { color: '#666666', fontSize: 16, marginTop: 6 },
   field: { backgroundColor: '#F5F5F5', borderRadius: 10, marginHorizontal: 30, marginTop: 30, paddingHorizontal: 16 },
-  input: { height: 50, fontSize: 16, color: colors.title },
+  input: { height: 50, fontSize: 16, color: colors.title, outlineWidth: 0 },
   hint: { color: colors.grey, fontSize: 12, marginHorizontal: 30, marginTop: 10 },
   submit: { marginHorizontal: 30, marginTop: 24, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
