@@ -1,5 +1,8 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { MainPage } from '../pages/main/MainPage';
+import { CaptchaPage } from '../pages/my/CaptchaPage';
+import { LoginPage } from '../pages/my/LoginPage';
+import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/common/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
 import { SplashPage } from '../pages/splash/SplashPage';
@@ -31,12 +34,12 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="SplashPage" screenOptions={pageOptions}>
       <Stack.Screen name="SplashPage" component={SplashPage} />
       <Stack.Group screenOptions={fullScreenDialog}>
-        <Stack.Screen name="LoginPage" component={notBuilt('LoginPage', '登录')} />
+        <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="MainPage" component={MainPage} />
         <Stack.Screen name="VerifyApplyPage" component={notBuilt('VerifyApplyPage', '申请资料')} />
       </Stack.Group>
-      <Stack.Screen name="CaptchaPage" component={notBuilt('CaptchaPage', '验证码登录')} />
-      <Stack.Screen name="PasswordPage" component={notBuilt('PasswordPage', '密码登录')} />
+      <Stack.Screen name="CaptchaPage" component={CaptchaPage} />
+      <Stack.Screen name="PasswordPage" component={PasswordPage} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="NewPage" component={notBuilt('NewPage', '新品专区')} />
       <Stack.Screen name="FlashPage" component={notBuilt('FlashPage', '极速贷')} />

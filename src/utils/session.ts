@@ -51,7 +51,13 @@ export function getRoute(navigation: AppNavigation, data: JsonObject, step: numb
   else if (step === 2) open(navigation, mode, { name: 'MainPage', params: { data, kind: 1 } });
 }
 
-export type SignInDeps = { client: BackendClient; config: ConfigModel; toaster: Toaster };
+export type SignInDeps = {
+  client: BackendClient;
+  config: ConfigModel;
+  toaster: Toaster;
+  /** Whether the signing-in page is still shown; an answer arriving after it closed does nothing. */
+  isShown?: () => boolean;
+};
 
 /**
  * The routing after a one-tap (mode "replace") or SMS-code (mode "reset") sign-in, once the new
@@ -66,6 +72,7 @@ export async function routeAfterPhoneSignIn(
   done: () => void,
 ): Promise<void> {
   const result = await requestAppbase(deps.client, deps.config, token);
+  if (deps.isShown && !deps.isShown()) return;
   done();
   if (!result.ok) {
     deps.toaster.plain(NETWORK_ERROR);
@@ -88,6 +95,7 @@ export async function routeAfterPasswordSignIn(
   token: string,
 ): Promise<void> {
   const result = await requestAppbase(deps.client, deps.config, token, { withAppname: false });
+  if (deps.isShown && !deps.isShown()) return;
   if (!result.ok) {
     deps.toaster.plain(NETWORK_ERROR);
     return;

@@ -13,6 +13,8 @@ type Props = {
   left?: ReactNode;
   right?: ReactNode;
   closeMark?: boolean;
+  /** No shadow, and the page's own background colour instead of white. */
+  flat?: boolean;
 };
 
 /** The app's white app bar with a centred bold title. */
@@ -34,7 +36,7 @@ export function AppBar(props: Props) {
       </Pressable>
     ) : null);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, props.flat && styles.flat, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
         <Text style={[textStyles.appBarTitle, styles.title]} numberOfLines={1}>
@@ -56,6 +58,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.5 },
     zIndex: 1,
   },
+  flat: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: '25%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   right: { justifyContent: 'flex-end' },

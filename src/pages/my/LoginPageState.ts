@@ -111,7 +111,13 @@ export class LoginPageState {
     ]);
     if (this.disposed) return;
     if (outcome.kind === 'stored') {
-      await routeAfterPhoneSignIn({ client, config, toaster }, navigation, outcome.token, 'replace', () => this.setBusy(false));
+      await routeAfterPhoneSignIn(
+        { client, config, toaster, isShown: () => !this.disposed },
+        navigation,
+        outcome.token,
+        'replace',
+        () => this.setBusy(false),
+      );
       return;
     }
     this.setBusy(false);

@@ -1,0 +1,109 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
+import type { ScreenProps } from '../../navigation/types';
+import { useConfig } from '../../provider/ConfigModel';
+import { colors } from '../../theme';
+import { useServices } from '../../utils/services';
+import { AppBar } from '../../widgets/AppBar';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { CaptchaPageState, CODE_LENGTH } from './CaptchaPageState';
+
+const CELL_BORDER = 'rgba(102,102,102,0.267)';
+const DIGIT_FADE_MS = 150;
+/**
+ * The input takes more than four characters so that a pasted code with spaces or dashes
+ * arrives whole; the state keeps only its digits.
+ */
+const INPUT_MAX_LENGTH = 32;
+
+/** Sign-in with the SMS code sent to the phone number typed on the login page. */
+export function CaptchaPage({ route, navigation }: ScreenProps<'CaptchaPage'>) {
+  const services = useServices();
+  const config = useConfig();
+  const mobile = typeof route.params?.mobile === 'string' ? route.params.mobile : '';
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new CaptchaPageState(
+        { config, client: services.client, prefs: services.prefs, toaster: services.toaster, navigation },
+        mobile,
+        redraw,
+      ),
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const inputRef = useBlurOnFulfill({ value: state.code, cellCount: CODE_LENGTH });
+  const [clearProps, cellLayout] = useClearByFocusCell({ value: state.code, setValue: state.setCode });
+
+  return (
+    <View style={styles.page} testID="captcha-page">
+      <AppBar flat />
+      <View style={styles.column}>
+        <Text style={styles.title}>请输入验证码</Text>
+        <Text style={styles.sent}>{`已发送验证码至${state.mobile}`}</Text>
+        <CodeField
+          ref={inputRef}
+          {...clearProps}
+          testID="captcha-field"
+          accessibilityLabel="验证码"
+          value={state.code}
+          onChangeText={state.setCode}
+          cellCount={CODE_LENGTH}
+          maxLength={INPUT_MAX_LENGTH}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          rootStyle={styles.field}
+          renderCell={({ index, symbol, isFocused }) => (
+            <CodeCell key={index} index={index} symbol={symbol} active={isFocused} onLayout={cellLayout(index)} />
+          )}
+        />
+      </View>
+      {state.busy && <BusyIndicator />}
+    </View>
+  );
+}
+
+/** One box of the code field; its digit fades in when typed. */
+function CodeCell(props: { index: number; symbol: string; active: boolean; onLayout: (e: LayoutChangeEvent) => void }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    opacity.setValue(0);
+    if (props.symbol === '') return undefined;
+    const fade = Animated.timing(opacity, { toValue: 1, duration: DIGIT_FADE_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [props.symbol, opacity]);
+  return (
+    <View
+      testID={`captcha-cell-${props.index}`}
+      onLayout={props.onLayout}
+      style={[styles.cell, { borderColor: props.active ? colors.accent : CELL_BORDER }]}
+    >
+      {props.symbol !== '' ? (
+        <Animated.Text style={[styles.digit, { opacity }]}>{props.symbol}</Animated.Text>
+      ) : props.active ? (
+        <Text style={styles.cursor}>
+          <Cursor />
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  column: { padding: 30 },
+  title: { color: colors.title, fontWeight: '700', fontSize: 28, letterSpacing: 1 },
+  sent: { color: colors.grey, fontSize: 14, letterSpacing: 1, marginTop: 10 },
+  field: { marginTop: 30, justifyContent: 'space-between' },
+  cell: { width: 50, height: 50, borderWidth: 2, borderRadius: 0, alignItems: 'center', justifyContent: 'center' },
+  digit: { fontSize: 24, color: colors.title },
+  cursor: { fontSize: 24, color: colors.accent },
+});

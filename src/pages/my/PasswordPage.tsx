@@ -1,0 +1,129 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import type { ScreenProps } from '../../navigation/types';
+import { useBackInterception } from '../../navigation/useBackInterception';
+import { useConfig } from '../../provider/ConfigModel';
+import { colors } from '../../theme';
+import { openDocument, privacyDocument, registrationDocument } from '../../utils/documents';
+import { useServices } from '../../utils/services';
+import { AgreementDialog } from '../../widgets/AgreementDialog';
+import { AgreementRow } from '../../widgets/AgreementRow';
+import { AppBar } from '../../widgets/AppBar';
+import { GradientButton } from '../../widgets/GradientButton';
+import { PasswordPageState } from './PasswordPageState';
+
+const BUTTON_HEIGHT = 44;
+
+/** Sign-in with an account name and a password; always opens the tab shell. */
+export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
+  const services = useServices();
+  const config = useConfig();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new PasswordPageState(
+        { config, client: services.client, prefs: services.prefs, toaster: services.toaster, navigation },
+        redraw,
+      ),
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // While the dialog shows, the system back key closes it and the page stays.
+  useBackInterception(state.closeDialog, state.dialogShown);
+
+  const registration = () => openDocument(navigation, registrationDocument(config));
+  const privacy = () => openDocument(navigation, privacyDocument(config));
+
+  return (
+    <View style={styles.page} testID="password-page">
+      <AppBar title="密码登录" />
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} testID="password-background">
+        <FieldRow
+          label="账号"
+          testID="password-account"
+          value={state.account}
+          onChangeText={state.setAccount}
+          placeholder="请输入您的登录账号"
+          autoFocus
+          style={styles.accountRow}
+        />
+        <FieldRow
+          label="密码"
+          testID="password-password"
+          value={state.password}
+          onChangeText={state.setPassword}
+          placeholder="请输入您的登录密码"
+          secureTextEntry
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+          smartInsertDelete={false}
+          style={styles.passwordRow}
+        />
+        <GradientButton
+          testID="password-submit"
+          label="登 录"
+          onPress={state.pressLogin}
+          radius={BUTTON_HEIGHT / 2}
+          style={styles.submit}
+          textStyle={styles.submitText}
+        />
+        <View style={styles.agreement}>
+          <AgreementRow agreed={state.agreed} onToggle={state.toggleAgreed} onRegistration={registration} onPrivacy={privacy} />
+        </View>
+      </Pressable>
+      {state.dialogShown && (
+        <AgreementDialog
+          variant="password"
+          onRegistration={registration}
+          onPrivacy={privacy}
+          onDisagree={state.closeDialog}
+          onAgree={state.agreeAndContinue}
+        />
+      )}
+    </View>
+  );
+}
+
+type FieldRowProps = Omit<TextInputProps, 'style'> & { label: string; style: StyleProp<ViewStyle> };
+
+/** A white panel with the label on the left (2 parts) and the field on the right (10 parts). */
+function FieldRow({ label, style, ...input }: FieldRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        keyboardType="default"
+        placeholderTextColor={colors.grey}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginHorizontal: 15,
+    paddingHorizontal: 15,
+    height: 54,
+  },
+  accountRow: { marginTop: 15 },
+  passwordRow: { marginTop: 1 },
+  label: { flex: 2, color: colors.title, fontSize: 17 },
+  input: { flex: 10, height: '100%', fontSize: 16, color: colors.title, paddingVertical: 0 },
+  submit: { marginHorizontal: 30, marginTop: 20, height: BUTTON_HEIGHT },
+  submitText: { fontSize: 16 },
+  agreement: { marginHorizontal: 30, marginTop: 8 },
+});

@@ -1,0 +1,115 @@
+import type { AppNavigation } from '../../navigation/types';
+import type { ConfigModel } from '../../provider/ConfigModel';
+import type { BackendClient } from '../../utils/BackendClient';
+import { identity } from '../../utils/identity';
+import type { Preferences } from '../../utils/Preferences';
+import { routeAfterPasswordSignIn } from '../../utils/session';
+import { signInAndStore } from '../../utils/signIn';
+import type { Toaster } from '../../utils/Toaster';
+
+/** What a sign-in that cannot reach the backend (or cannot store its answer) shows. */
+export const ACCOUNT_NOT_FOUND = '账号不存在，请检查后重新登录';
+
+export type PasswordDeps = {
+  config: ConfigModel;
+  client: BackendClient;
+  prefs: Preferences;
+  toaster: Toaster;
+  navigation: AppNavigation;
+};
+
+/**
+ * The password page's logic: the two fields, the agreement and its dialog, and sign-in with
+ * account and password. Both are sent exactly as typed; only a field with no text at all counts
+ * as empty (a password may well be made of spaces).
+ */
+export class PasswordPageState {
+  account = '';
+  password = '';
+  agreed = false;
+  dialogShown = false;
+  /** Yes while a sign-in runs, from the request to the routing; a second tap sends nothing. */
+  private signingIn = false;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: PasswordDeps,
+    private readonly onChange: () => void,
+  ) {}
+
+  /** Back in use after a remount. */
+  start(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  setAccount = (value: string): void => {
+    this.account = value;
+    this.onChange();
+  };
+
+  setPassword = (value: string): void => {
+    this.password = value;
+    this.onChange();
+  };
+
+  toggleAgreed = (): void => {
+    this.agreed = !this.agreed;
+    this.onChange();
+  };
+
+  /** "登 录": signs in once agreed, else asks for the agreement first. */
+  pressLogin = (): void => {
+    if (this.agreed) {
+      void this.getLogin(this.account, this.password);
+      return;
+    }
+    this.dialogShown = true;
+    this.onChange();
+  };
+
+  /** "同意并继续": ticks the box, signs in and closes the dialog. */
+  agreeAndContinue = (): void => {
+    this.agreed = true;
+    this.dialogShown = false;
+    this.onChange();
+    void this.getLogin(this.account, this.password);
+  };
+
+  closeDialog = (): void => {
+    this.dialogShown = false;
+    this.onChange();
+  };
+
+  /** Signs in with account and password, then opens the tab shell on a cleared stack. */
+  async getLogin(account: string, password: string): Promise<void> {
+    const { client, prefs, config, toaster, navigation } = this.deps;
+    if (this.signingIn || this.disposed) return;
+    // The password is checked first: with both fields empty only its message shows.
+    if (password === '') {
+      toaster.centred('请输入密码');
+      return;
+    }
+    if (account === '') {
+      toaster.centred('请输入账号');
+      return;
+    }
+    this.signingIn = true;
+    try {
+      const outcome = await signInAndStore(client, prefs, '/user/login', [
+        ['account', account],
+        ['password', password],
+        ...identity(config, ['appid', 'market', 'version']),
+      ]);
+      if (this.disposed) return;
+      if (outcome.kind === 'stored') await routeAfterPasswordSignIn({ client, config, toaster, isShown: () => !this.disposed }, navigation, outcome.token);
+      else if (outcome.kind === 'refused') toaster.centred(outcome.msg);
+      else toaster.plain(ACCOUNT_NOT_FOUND);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+}
