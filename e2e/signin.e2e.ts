@@ -42,6 +42,7 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   await page.getByTestId('agreement-row').click({ position: { x: 5, y: 10 } });
   await page.getByTestId('login-submit').click();
   await page.getByText('已发送验证码至').waitFor();
+  await screenshot(page, `signin-sms-code-${phone}`);
   const { code } = (await (await fetch(`${stack.url}/dev/sms/${phone}`)).json()) as { code: string };
   assert.match(code, /^\d{4}$/);
   await page.getByTestId('captcha-field').pressSequentially(code);
