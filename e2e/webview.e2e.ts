@@ -67,6 +67,7 @@ describe('in-app web page', () => {
     await page.goto(stack.url);
     await page.getByTestId('consent-registration').click();
     const frame = page.frameLocator('iframe');
+    await frame.locator('a[href^="tel:"]').first().waitFor();
     await page.getByTestId('webview-cover').waitFor({ state: 'hidden' });
     const before = await frameUrl(page);
     await frame.locator('a[href^="tel:"]').first().click();

@@ -3,6 +3,8 @@ export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Where the store can answer at once (the browser's storage): the value now, without waiting. */
+  peekItem?(key: string): string | null;
 };
 
 /** A store held in memory only; used by tests and as the last resort where nothing persists. */

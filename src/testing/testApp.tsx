@@ -15,6 +15,8 @@ import { Toaster } from '../utils/Toaster';
 export type TestAppOptions = {
   baseUrl: string;
   plain?: Record<string, string>;
+  /** The plain store answers at once too, as the browser's does. */
+  plainPeeks?: boolean;
   secure?: Record<string, string>;
   oneTap?: Partial<OneTapSdk>;
   deviceIds?: Partial<DeviceIds>;
@@ -23,7 +25,8 @@ export type TestAppOptions = {
 
 /** The app's real services, pointed at a test server, with in-memory stores and fake device parts. */
 export function testServices(options: TestAppOptions) {
-  const plain = memoryStore(options.plain);
+  const memory = memoryStore(options.plain);
+  const plain = options.plainPeeks ? { ...memory, peekItem: (k: string) => memory.dump()[k] ?? null } : memory;
   const secure = memoryStore(options.secure);
   const exits: number[] = [];
   const launched: string[] = [];

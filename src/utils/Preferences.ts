@@ -16,6 +16,17 @@ export class Preferences {
     return v === null ? null : v !== 'false';
   }
 
+  /** The same flag without waiting, where the store can answer at once; undefined where it cannot. */
+  peekPrivacy(): boolean | null | undefined {
+    if (!this.plain.peekItem) return undefined;
+    try {
+      const v = this.plain.peekItem('privacy');
+      return v === null ? null : v !== 'false';
+    } catch {
+      return undefined;
+    }
+  }
+
   setPrivacy(value: boolean): Promise<void> {
     return this.plain.setItem('privacy', String(value));
   }

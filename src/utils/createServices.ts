@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDeviceIds } from '../platform/DeviceIds';
 import { exitApp } from '../platform/exitApp';
 import { createOneTapSdk } from '../platform/OneTapSdk';
+import { createPlainStore } from '../platform/plainStore';
 import { createSecureStore } from '../platform/secureStore';
 import { createUrlLauncher } from '../platform/UrlLauncher';
 import type { Settings } from '../settings';
@@ -15,7 +15,7 @@ export function createServices(settings: Settings): Services {
   return {
     settings,
     client: new BackendClient({ baseUrl: settings.backendUrl }),
-    prefs: new Preferences(AsyncStorage, createSecureStore()),
+    prefs: new Preferences(createPlainStore(), createSecureStore()),
     toaster: new Toaster(),
     oneTap: createOneTapSdk(),
     deviceIds: createDeviceIds(),

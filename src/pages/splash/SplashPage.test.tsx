@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, untilReal, useFakeTimersWithRealIO } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
@@ -59,6 +59,26 @@ describe('SplashPage, first run', () => {
     await advance(5000);
     expect(requestsTo('/v2/appadapi/oppo')).toHaveLength(1);
     expect(requestsTo('/v2/appbase')).toHaveLength(0);
+  });
+
+  it('where the flag can be read at once, the dialog is in the first frame, and an early "同意" holds', async () => {
+    let release: (() => void) | null = null;
+    const t = testServices({ baseUrl: `${server.url}/v2`, plainPeeks: true });
+    // Hold the awaited read back, so that "同意" comes before it answers.
+    const read = t.plain.getItem;
+    t.plain.getItem = (k) => {
+      const before = read(k);
+      return new Promise((r) => (release = () => r(before)));
+    };
+    renderApp(t.services);
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    expect(release).not.toBeNull();
+    fireEvent.press(screen.getByTestId('consent-agree'));
+    await act(async () => release?.());
+    await untilReal(() => true);
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    await advance(3000);
+    expect(stackNames()).toEqual(['LoginPage']);
   });
 
   it('"不同意" closes the app and leaves consent unrecorded', async () => {

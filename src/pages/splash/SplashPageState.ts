@@ -72,12 +72,17 @@ export class SplashPageState {
   private disposed = false;
   private started = false;
   private left = false;
+  private agreed = false;
   private exits: SplashExits | null = null;
   private pending: ((exits: SplashExits) => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
-  constructor(private readonly deps: SplashDeps) {}
+  constructor(private readonly deps: SplashDeps) {
+    // Where the flag can be read at once, a first run shows the dialog in the very first frame.
+    const privacy = deps.prefs.peekPrivacy();
+    if (privacy !== undefined && privacy !== false) this.consentNeeded = true;
+  }
 
   /** Runs the start-up sequence once, however many views show this state. */
   start(): void {
@@ -129,7 +134,8 @@ export class SplashPageState {
       privacy = null;
     }
     if (this.disposed) return;
-    this.consentNeeded = privacy !== false;
+    // A "同意" tapped while the flag was being read (or just being written) counts.
+    this.consentNeeded = privacy !== false && !this.agreed;
     this.onChange();
     if (this.consentNeeded) return;
 
@@ -167,6 +173,7 @@ export class SplashPageState {
   /** "同意": record consent, prepare the SDK and identifiers, report the activation, then log in. */
   async agree(): Promise<void> {
     if (this.consentNeeded !== true) return;
+    this.agreed = true;
     this.consentNeeded = false;
     this.onChange();
     const { prefs, config, client, deviceIds } = this.deps;
