@@ -5,6 +5,7 @@ import type { BackendClient, CallResult } from './BackendClient';
 import { ALL_IDENTITY, identity, tokenAsStored, type IdentityKey } from './identity';
 import { asObject, isNum, text, type JsonObject } from './json';
 import type { Preferences } from './Preferences';
+import type { SignInOutcome } from './signIn';
 import { NETWORK_ERROR, type Toaster } from './Toaster';
 
 /** The session bootstrap call: is the token valid, which layout, has the questionnaire been filed. */
@@ -86,6 +87,26 @@ export async function routeAfterPhoneSignIn(
   deps.toaster.centred('登录成功');
   const data = asObject(result.body.data);
   getRoute(navigation, data, layoutDecision(data) === 'questionnaire' ? 1 : 2, mode);
+}
+
+/**
+ * Ends a phone-number sign-in: with the token stored, the routing above; otherwise busy goes
+ * off and a centred toast says why (`refusal` words a refusal, a failure is the network message).
+ */
+export async function finishPhoneSignIn(
+  deps: SignInDeps,
+  navigation: AppNavigation,
+  outcome: SignInOutcome,
+  mode: OpenMode,
+  done: () => void,
+  refusal: (msg: string) => string,
+): Promise<void> {
+  if (outcome.kind === 'stored') {
+    await routeAfterPhoneSignIn(deps, navigation, outcome.token, mode, done);
+    return;
+  }
+  done();
+  deps.toaster.centred(outcome.kind === 'refused' ? refusal(outcome.msg) : NETWORK_ERROR);
 }
 
 /** The routing after a password sign-in: the tab shell with kind 0 on a cleared stack, no layout decision. */

@@ -3,9 +3,9 @@ import type { ConfigModel } from '../../provider/ConfigModel';
 import type { BackendClient } from '../../utils/BackendClient';
 import { identity } from '../../utils/identity';
 import type { Preferences } from '../../utils/Preferences';
-import { routeAfterPhoneSignIn } from '../../utils/session';
+import { finishPhoneSignIn } from '../../utils/session';
 import { signInAndStore } from '../../utils/signIn';
-import { NETWORK_ERROR, type Toaster } from '../../utils/Toaster';
+import type { Toaster } from '../../utils/Toaster';
 
 /** The SMS code has four digits. */
 export const CODE_LENGTH = 4;
@@ -81,18 +81,15 @@ export class CaptchaPageState {
       ...identity(config, ['appid', 'market', 'version']),
     ]);
     if (this.disposed) return;
-    if (outcome.kind === 'stored') {
-      await routeAfterPhoneSignIn(
-        { client, config, toaster, isShown: () => !this.disposed },
-        navigation,
-        outcome.token,
-        'reset',
-        () => this.setBusy(false),
-      );
-      return;
-    }
-    this.setBusy(false);
-    toaster.centred(outcome.kind === 'refused' ? WRONG_CODE : NETWORK_ERROR);
+    // A refusal always means a wrong or expired code, whatever the backend says.
+    await finishPhoneSignIn(
+      { client, config, toaster, isShown: () => !this.disposed },
+      navigation,
+      outcome,
+      'reset',
+      () => this.setBusy(false),
+      () => WRONG_CODE,
+    );
   }
 
   private setBusy(busy: boolean): void {

@@ -83,7 +83,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           <Text style={styles.submitText}>登 录</Text>
         </Pressable>
         <View style={styles.agreement}>
-          <AgreementRow agreed={state.agreed} onToggle={state.toggleAgreed} onRegistration={registration} onPrivacy={privacy} />
+          <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
         </View>
         <View style={styles.flex} />
         <Text style={styles.others}>其他方式登录</Text>
@@ -97,12 +97,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           />
         </View>
       </View>
-      {state.dialogShown && (
+      {state.gate.dialogShown && (
         <AgreementDialog
           onRegistration={registration}
           onPrivacy={privacy}
-          onDisagree={state.closeDialog}
-          onAgree={state.agreeAndContinue}
+          onDisagree={state.gate.closeDialog}
+          onAgree={state.gate.agreeAndContinue}
         />
       )}
       {state.busy && <BusyIndicator />}

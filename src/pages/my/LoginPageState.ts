@@ -1,12 +1,13 @@
 import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
+import { AgreementGate } from './AgreementGate';
 import type { ConfigModel } from '../../provider/ConfigModel';
 import type { BackendClient } from '../../utils/BackendClient';
 import { identity } from '../../utils/identity';
 import { isNum, isObject, text } from '../../utils/json';
 import type { Preferences } from '../../utils/Preferences';
 import { signInAndStore } from '../../utils/signIn';
-import { routeAfterPhoneSignIn } from '../../utils/session';
-import { NETWORK_ERROR, type Toaster } from '../../utils/Toaster';
+import { finishPhoneSignIn } from '../../utils/session';
+import type { Toaster } from '../../utils/Toaster';
 import type { AppNavigation } from '../../navigation/types';
 
 /** The one-tap SDK's screen look, one file per system. */
@@ -39,8 +40,7 @@ export class LoginPageState {
   /** 1 when the phone field holds 11 characters after trimming, else 0. */
   phoneComplete = 0;
   busy = false;
-  agreed = false;
-  dialogShown = false;
+  readonly gate: AgreementGate;
   private lastBackPress: number | null = null;
   private disposed = false;
   private unsubscribe: (() => void) | null = null;
@@ -48,7 +48,9 @@ export class LoginPageState {
   constructor(
     private readonly deps: LoginDeps,
     private readonly onChange: () => void,
-  ) {}
+  ) {
+    this.gate = new AgreementGate(onChange);
+  }
 
   start(): void {
     void this.ydLogin();
@@ -110,18 +112,14 @@ export class LoginPageState {
       ...identity(config, ['appid', 'market', 'version']),
     ]);
     if (this.disposed) return;
-    if (outcome.kind === 'stored') {
-      await routeAfterPhoneSignIn(
-        { client, config, toaster, isShown: () => !this.disposed },
-        navigation,
-        outcome.token,
-        'replace',
-        () => this.setBusy(false),
-      );
-      return;
-    }
-    this.setBusy(false);
-    toaster.centred(outcome.kind === 'refused' ? outcome.msg : NETWORK_ERROR);
+    await finishPhoneSignIn(
+      { client, config, toaster, isShown: () => !this.disposed },
+      navigation,
+      outcome,
+      'replace',
+      () => this.setBusy(false),
+      (msg) => msg,
+    );
   }
 
   /** Asks the backend to send an SMS code, then opens the code page. */
@@ -152,39 +150,16 @@ export class LoginPageState {
     this.onChange();
   };
 
-  toggleAgreed = (): void => {
-    this.agreed = !this.agreed;
-    this.onChange();
-  };
-
   /** "登 录": inert until 11 digits; asks for the agreement first. */
   pressLogin = (): void => {
     if (this.phoneComplete !== 1) return;
-    if (this.agreed) {
-      void this.getCaptcha();
-      return;
-    }
-    this.dialogShown = true;
-    this.onChange();
-  };
-
-  /** "同意并继续": ticks the box, requests the code and closes the dialog. */
-  agreeAndContinue = (): void => {
-    this.agreed = true;
-    this.dialogShown = false;
-    void this.getCaptcha();
-    this.onChange();
-  };
-
-  closeDialog = (): void => {
-    this.dialogShown = false;
-    this.onChange();
+    this.gate.request(() => void this.getCaptcha());
   };
 
   /** The system back key; answers true when the press was handled here. */
   onBack = (): boolean => {
-    if (this.dialogShown) {
-      this.closeDialog();
+    if (this.gate.dialogShown) {
+      this.gate.closeDialog();
       return true;
     }
     const now = (this.deps.now ?? Date.now)();

@@ -33,7 +33,7 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   }, [state]);
 
   // While the dialog shows, the system back key closes it and the page stays.
-  useBackInterception(state.closeDialog, state.dialogShown);
+  useBackInterception(state.gate.closeDialog, state.gate.dialogShown);
 
   const registration = () => openDocument(navigation, registrationDocument(config));
   const privacy = () => openDocument(navigation, privacyDocument(config));
@@ -73,16 +73,16 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
           textStyle={styles.submitText}
         />
         <View style={styles.agreement}>
-          <AgreementRow agreed={state.agreed} onToggle={state.toggleAgreed} onRegistration={registration} onPrivacy={privacy} />
+          <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
         </View>
       </Pressable>
-      {state.dialogShown && (
+      {state.gate.dialogShown && (
         <AgreementDialog
           variant="password"
           onRegistration={registration}
           onPrivacy={privacy}
-          onDisagree={state.closeDialog}
-          onAgree={state.agreeAndContinue}
+          onDisagree={state.gate.closeDialog}
+          onAgree={state.gate.agreeAndContinue}
         />
       )}
     </View>

@@ -1,4 +1,5 @@
 import type { AppNavigation } from '../../navigation/types';
+import { AgreementGate } from './AgreementGate';
 import type { ConfigModel } from '../../provider/ConfigModel';
 import type { BackendClient } from '../../utils/BackendClient';
 import { identity } from '../../utils/identity';
@@ -26,8 +27,7 @@ export type PasswordDeps = {
 export class PasswordPageState {
   account = '';
   password = '';
-  agreed = false;
-  dialogShown = false;
+  readonly gate: AgreementGate;
   /** Yes while a sign-in runs, from the request to the routing; a second tap sends nothing. */
   private signingIn = false;
   private disposed = false;
@@ -35,7 +35,9 @@ export class PasswordPageState {
   constructor(
     private readonly deps: PasswordDeps,
     private readonly onChange: () => void,
-  ) {}
+  ) {
+    this.gate = new AgreementGate(onChange);
+  }
 
   /** Back in use after a remount. */
   start(): void {
@@ -56,32 +58,9 @@ export class PasswordPageState {
     this.onChange();
   };
 
-  toggleAgreed = (): void => {
-    this.agreed = !this.agreed;
-    this.onChange();
-  };
-
   /** "登 录": signs in once agreed, else asks for the agreement first. */
   pressLogin = (): void => {
-    if (this.agreed) {
-      void this.getLogin(this.account, this.password);
-      return;
-    }
-    this.dialogShown = true;
-    this.onChange();
-  };
-
-  /** "同意并继续": ticks the box, signs in and closes the dialog. */
-  agreeAndContinue = (): void => {
-    this.agreed = true;
-    this.dialogShown = false;
-    this.onChange();
-    void this.getLogin(this.account, this.password);
-  };
-
-  closeDialog = (): void => {
-    this.dialogShown = false;
-    this.onChange();
+    this.gate.request(() => void this.getLogin(this.account, this.password));
   };
 
   /** Signs in with account and password, then opens the tab shell on a cleared stack. */
