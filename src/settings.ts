@@ -25,19 +25,19 @@ export type Settings = {
 };
 
 /** Raw values as the build saw them; absent ones are undefined. */
-export type SettingsEnv = Partial<Record<keyof typeof ENV_NAMES, string | undefined>>;
+export type SettingsEnv = Partial<Record<(typeof ENV_NAMES)[number], string | undefined>>;
 
-const ENV_NAMES = {
-  EXPO_PUBLIC_BACKEND_URL: 'backendUrl',
-  EXPO_PUBLIC_H5_HOST: 'h5Host',
-  EXPO_PUBLIC_SITE_ROOT: 'siteRoot',
-  EXPO_PUBLIC_IMAGE_HOST: 'imageHost',
-  EXPO_PUBLIC_DETAIL_IMAGE_HOST: 'detailImageHost',
-  EXPO_PUBLIC_BLOCKED_PREFIX: 'blockedPrefix',
-  EXPO_PUBLIC_ONETAP_BUSINESS_ID: 'oneTapBusinessId',
-  EXPO_PUBLIC_SERVICE_PHONE: 'servicePhone',
-  EXPO_PUBLIC_REVIEW_SERVICE_PHONE: 'reviewServicePhone',
-} as const;
+const ENV_NAMES = [
+  'EXPO_PUBLIC_BACKEND_URL',
+  'EXPO_PUBLIC_H5_HOST',
+  'EXPO_PUBLIC_SITE_ROOT',
+  'EXPO_PUBLIC_IMAGE_HOST',
+  'EXPO_PUBLIC_DETAIL_IMAGE_HOST',
+  'EXPO_PUBLIC_BLOCKED_PREFIX',
+  'EXPO_PUBLIC_ONETAP_BUSINESS_ID',
+  'EXPO_PUBLIC_SERVICE_PHONE',
+  'EXPO_PUBLIC_REVIEW_SERVICE_PHONE',
+] as const;
 
 export class SettingsError extends Error {}
 
@@ -110,8 +110,6 @@ export function buildEnv(): SettingsEnv {
     EXPO_PUBLIC_REVIEW_SERVICE_PHONE: process.env.EXPO_PUBLIC_REVIEW_SERVICE_PHONE,
   };
 }
-
-export const ENV_VARIABLES = Object.keys(ENV_NAMES) as (keyof typeof ENV_NAMES)[];
 
 /** The settings of this build, or the reason they cannot be used. */
 export function loadSettings(): Settings | SettingsError {

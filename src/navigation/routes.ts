@@ -36,9 +36,6 @@ export function resolveNamedRoute(name: string): ParamlessRoute | undefined {
   return Object.prototype.hasOwnProperty.call(NAMED_ROUTES, name) ? NAMED_ROUTES[name] : undefined;
 }
 
-/** Entries into the signed-in part open as full-screen dialog routes. */
-export const FULL_SCREEN_ROUTES: readonly RouteName[] = ['LoginPage', 'MainPage', 'VerifyApplyPage'];
-
 /** Opens a named route by pushing its page; a name not in the table opens nothing. */
 export function openNamedRoute(navigation: { push: (name: ParamlessRoute) => void }, name: string): boolean {
   const route = resolveNamedRoute(name);
