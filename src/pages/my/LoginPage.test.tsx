@@ -45,9 +45,12 @@ function fakeSdk(answers: { preLogin?: () => SdkResult; quickLogin?: () => SdkRe
   return { sdk, calls, emit: (e: unknown) => act(() => listener?.(e)) };
 }
 
-function openLogin(sdk: Partial<OneTapSdk>) {
+/** Opens the login page and lets its one-tap attempt settle. */
+async function openLogin(sdk: Partial<OneTapSdk>) {
   const t = testServices({ baseUrl: `${server.url}/v2`, oneTap: sdk });
-  return { ...t, ...renderApp(t.services, { initialState: { routes: [{ name: 'LoginPage' }] } }) };
+  const view = renderApp(t.services, { initialState: { routes: [{ name: 'LoginPage' }] } });
+  await act(async () => undefined);
+  return { ...t, ...view };
 }
 
 /** An SDK that cannot pre-fetch and has nothing to say about it: the form alone. */
@@ -55,7 +58,7 @@ const quietSdk = () => fakeSdk({ preLogin: () => ({ success: false, errorMsg: ''
 
 describe('LoginPage: the SMS-code form', () => {
   it('"登 录" stays inert below 11 digits; without agreement it asks first, and "同意并继续" requests the code', async () => {
-    openLogin(quietSdk());
+    await openLogin(quietSdk());
     const phone = await screen.findByTestId('login-phone');
     fireEvent.changeText(phone, '1380000000');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -80,7 +83,7 @@ describe('LoginPage: the SMS-code form', () => {
     ['transport failure: nothing', { status: 500, body: '' }, null],
   ])('a code request %s, and the page stays', async (_name, answer, toast) => {
     reply = () => answer;
-    openLogin(quietSdk());
+    await openLogin(quietSdk());
     fireEvent.changeText(await screen.findByTestId('login-phone'), '13800000003');
     fireEvent.press(screen.getByTestId('agreement-row'));
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -92,7 +95,7 @@ describe('LoginPage: the SMS-code form', () => {
   });
 
   it('a second back press within a second leaves the app; a later one only warns again', async () => {
-    const { exits } = openLogin(quietSdk());
+    const { exits } = await openLogin(quietSdk());
     await screen.findByTestId('login-phone');
     const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     back();
@@ -109,8 +112,9 @@ describe('LoginPage: the SMS-code form', () => {
 describe('LoginPage: one-tap sign-in', () => {
   it('with no token held and a failing pre-fetch shows the SDK message once and stays on the form', async () => {
     const { sdk, calls } = fakeSdk();
-    openLogin(sdk);
-    expect(await screen.findByText('本机号码获取失败')).toBeTruthy();
+    await openLogin(sdk);
+    await act(async () => undefined);
+    expect(screen.getByText('本机号码获取失败')).toBeTruthy();
     expect(calls).toEqual(['preLogin']);
     expect(screen.getAllByText('本机号码获取失败')).toHaveLength(1);
     expect(stackNames()).toEqual(['LoginPage']);
@@ -118,7 +122,7 @@ describe('LoginPage: one-tap sign-in', () => {
 
   it('after "authViewDealloc", "一键登录" pre-fetches again before the screen opens', async () => {
     const { sdk, calls, emit } = fakeSdk({ preLogin: () => ({ success: true, token: 'YD1' }) });
-    const { config } = openLogin(sdk);
+    const { config } = await openLogin(sdk);
     await untilReal(() => calls.includes('close'));
     expect(calls).toEqual(['preLogin', 'setUiConfig string', 'quickLogin', 'close']);
     expect(screen.getByText('登录失败, 出错原因:用户取消')).toBeTruthy();
@@ -132,7 +136,7 @@ describe('LoginPage: one-tap sign-in', () => {
 
   it('"handleCustomLabel" closes the SDK screen; other events and non-maps are ignored', async () => {
     const { sdk, calls, emit } = fakeSdk();
-    openLogin(sdk);
+    await openLogin(sdk);
     await untilReal(() => calls.includes('preLogin'));
     emit('handleCustomLabel');
     emit({ action: 'somethingElse' });
@@ -154,7 +158,7 @@ describe('LoginPage: one-tap sign-in', () => {
       preLogin: () => ({ success: true, token: 'YD1' }),
       quickLogin: () => ({ success: true, accessToken: 'ACC' }),
     });
-    const { secure } = openLogin(sdk);
+    const { secure } = await openLogin(sdk);
     await untilReal(() => stackNames()[0] !== 'LoginPage');
     expect(to('/user/oneclicklogin')[0]?.body).toBe('{"accesstoken":"ACC","token":"YD1","appid":"2","market":"oppo","version":"100"}');
     expect(to('/appbase')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=NEW');
@@ -180,7 +184,7 @@ describe('LoginPage: one-tap sign-in', () => {
       preLogin: () => ({ success: true, token: 'YD1' }),
       quickLogin: () => ({ success: true, accessToken: 'ACC' }),
     });
-    const { secure } = openLogin(sdk);
+    const { secure } = await openLogin(sdk);
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
     expect(stackNames()).toEqual(['LoginPage']);
