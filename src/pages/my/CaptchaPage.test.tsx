@@ -1,42 +1,32 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { startRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
-import { untilReal, useFakeTimersWithRealIO } from '../../testing/realWait';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import type { Recorded, Reply } from '../../testing/recordingServer';
+import { untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 const MOBILE = '13800000003';
 const USERINFO = { token: 'T-1', id: 7, mobile: MOBILE };
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
 /** The answer of the sign-in call for a code; the right code is 1234. */
 let login: (captcha: string) => Reply;
 let appbase: () => Reply;
 
-beforeAll(async () => {
-  server = await startRecordingServer((r: Recorded) => {
-    if (r.path === '/v2/user/mobilelogin') return login(String(JSON.parse(r.body).captcha));
-    if (r.path === '/v2/appbase') return appbase();
-    return { status: 404, body: 'unknown' };
-  });
+const server = usePageTestServer((r: Recorded) => {
+  if (r.path === '/v2/user/mobilelogin') return login(String(JSON.parse(r.body).captcha));
+  if (r.path === '/v2/appbase') return appbase();
+  return { status: 404, body: 'unknown' };
 });
-afterAll(() => server.close());
 const signedIn: Reply = { body: { code: 1, msg: '登录成功', data: { userinfo: USERINFO } } };
 
 beforeEach(() => {
-  server.requests.length = 0;
   login = (captcha) => (captcha === '1234' ? signedIn : { body: { code: 0, msg: '验证码不正确' } });
   appbase = () => ({ body: { code: 1, msg: '', data: { template: 2, is_loan_apply: 1 } } });
-  // The page's timers (digit fade, cursor, toasts) stay still; HTTP answers still arrive.
-  useFakeTimersWithRealIO();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
-const signIns = () => server.requests.filter((r) => r.path === '/v2/user/mobilelogin');
-const bootstraps = () => server.requests.filter((r) => r.path === '/v2/appbase');
+const signIns = () => server.to('/user/mobilelogin');
+const bootstraps = () => server.to('/appbase');
 
 function openPage() {
   const t = testServices({ baseUrl: `${server.url}/v2` });

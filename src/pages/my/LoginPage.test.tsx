@@ -1,28 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { OneTapSdk, SdkResult } from '../../platform/OneTapSdk.types';
-import { startRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
-import { advance, untilReal, useFakeTimersWithRealIO } from '../../testing/realWait';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import type { Recorded, Reply } from '../../testing/recordingServer';
+import { advance, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-beforeAll(async () => {
-  server = await startRecordingServer((r) => reply(r));
-});
-afterAll(() => server.close());
+const server = usePageTestServer((r) => reply(r));
 beforeEach(() => {
-  server.requests.length = 0;
   reply = () => ({ body: { code: 1, msg: '', data: {} } });
-  useFakeTimersWithRealIO();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 const env = (data: unknown, code = 1, msg = '') => ({ body: { code, msg, data } });
-const to = (path: string) => server.requests.filter((r) => r.path === `/v2${path}`);
+const to = server.to;
 
 /** A carrier SDK whose answers the test decides; it records what the page asked of it. */
 function fakeSdk(answers: { preLogin?: () => SdkResult; quickLogin?: () => SdkResult } = {}) {

@@ -1,36 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 import { DeviceEventEmitter } from 'react-native';
-import { startRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
-import { untilReal, useFakeTimersWithRealIO } from '../../testing/realWait';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import type { Recorded, Reply } from '../../testing/recordingServer';
+import { untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 const USERINFO = { token: 'P-1', id: 9, account: 'alice' };
 const NO_QUESTIONNAIRE = { template: 1, is_loan_apply: 0 };
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let login: () => Reply;
-
-beforeAll(async () => {
-  server = await startRecordingServer((r: Recorded) => {
-    if (r.path === '/v2/user/login') return login();
-    if (r.path === '/v2/appbase') return { body: { code: 1, msg: '', data: NO_QUESTIONNAIRE } };
-    return { status: 404, body: 'unknown' };
-  });
+const server = usePageTestServer((r: Recorded) => {
+  if (r.path === '/v2/user/login') return login();
+  if (r.path === '/v2/appbase') return { body: { code: 1, msg: '', data: NO_QUESTIONNAIRE } };
+  return { status: 404, body: 'unknown' };
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   login = () => ({ body: { code: 1, msg: '登录成功', data: { userinfo: USERINFO } } });
-  useFakeTimersWithRealIO();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
-const signIns = () => server.requests.filter((r) => r.path === '/v2/user/login');
-const bootstraps = () => server.requests.filter((r) => r.path === '/v2/appbase');
+const signIns = () => server.to('/user/login');
+const bootstraps = () => server.to('/appbase');
 
 function openPage(baseUrl = `${server.url}/v2`) {
   const t = testServices({ baseUrl });

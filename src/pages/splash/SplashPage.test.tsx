@@ -1,29 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { startRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
-import { advance, untilReal, useFakeTimersWithRealIO } from '../../testing/realWait';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import type { Recorded, Reply } from '../../testing/recordingServer';
+import { advance, untilReal } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
 import { renderApp, stackNames, testServices, topParams, type TestAppOptions } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-
-beforeAll(async () => {
-  server = await startRecordingServer((r) => reply(r));
-});
-afterAll(() => server.close());
+const server = usePageTestServer((r) => reply(r));
 beforeEach(() => {
-  server.requests.length = 0;
   reply = () => ({ body: { code: 1, msg: '', data: {} } });
-  useFakeTimersWithRealIO();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 const appbaseAnswer = (data: unknown): ((r: Recorded) => Reply) => (r) =>
   r.path === '/v2/appbase' ? { body: { code: 1, msg: '', data } } : { body: { code: 1, msg: 'ok', data: {} } };
-const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const consentGiven = { privacy: 'false' };
 
 function start(options: Omit<TestAppOptions, 'baseUrl'> & { config?: ConfigModel } = {}) {
@@ -47,8 +36,8 @@ describe('SplashPage, first run', () => {
     const { plain } = start({ deviceIds: { getOaid: async () => 'OAID-1', getImei: async () => 'IMEI-1' } });
     fireEvent.press(await screen.findByTestId('consent-agree'));
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
-    await untilReal(() => requestsTo('/v2/appadapi/oppo').length === 1);
-    expect(requestsTo('/v2/appadapi/oppo')[0]?.query).toBe(
+    await untilReal(() => server.to('/appadapi/oppo').length === 1);
+    expect(server.to('/appadapi/oppo')[0]?.query).toBe(
       'appid=2&appname=quilletapp&market=oppo&version=100&type=1&pkgname=com.quillet.android&oaid=OAID-1&imei=IMEI-1',
     );
     expect(plain.dump()).toEqual({ privacy: 'false' });
@@ -57,8 +46,8 @@ describe('SplashPage, first run', () => {
     await advance(1);
     expect(stackNames()).toEqual(['LoginPage']);
     await advance(5000);
-    expect(requestsTo('/v2/appadapi/oppo')).toHaveLength(1);
-    expect(requestsTo('/v2/appbase')).toHaveLength(0);
+    expect(server.to('/appadapi/oppo')).toHaveLength(1);
+    expect(server.to('/appbase')).toHaveLength(0);
   });
 
   it('where the flag can be read at once, the dialog is in the first frame, and an early "同意" holds', async () => {
@@ -126,8 +115,8 @@ describe('SplashPage with consent on record', () => {
   ])('a valid token (%s) leads by the layout decision', async (_name, data, page, params) => {
     reply = appbaseAnswer(data);
     start({ plain: consentGiven, secure: { token: 'tok en' } });
-    await untilReal(() => requestsTo('/v2/appbase').length === 1);
-    expect(requestsTo('/v2/appbase')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=tok%20en');
+    await untilReal(() => server.to('/appbase').length === 1);
+    expect(server.to('/appbase')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=tok%20en');
     await untilReal(() => !!screen.queryByText('3 S 跳 过'));
     await advance(3000);
     expect(stackNames()).toEqual([page]);
@@ -151,7 +140,7 @@ describe('SplashPage with consent on record', () => {
     expect(stackNames()).toEqual(['SplashPage']);
     reply = appbaseAnswer({ token: 1, template: 2 });
     fireEvent.press(screen.getByTestId('splash-skip'));
-    await untilReal(() => requestsTo('/v2/appbase').length === 2);
+    await untilReal(() => server.to('/appbase').length === 2);
     await untilReal(() => true);
     await advance(1000);
     expect(stackNames()).toEqual(['MainPage']);
@@ -160,11 +149,11 @@ describe('SplashPage with consent on record', () => {
   it('an unrecognised data.token keeps the launch screen until skip', async () => {
     reply = appbaseAnswer({ token: 2 });
     start({ plain: consentGiven, secure: { token: 't' } });
-    await untilReal(() => requestsTo('/v2/appbase').length === 1);
+    await untilReal(() => server.to('/appbase').length === 1);
     await advance(10_000);
     expect(stackNames()).toEqual(['SplashPage']);
     fireEvent.press(screen.getByTestId('splash-skip'));
-    await untilReal(() => requestsTo('/v2/appbase').length === 2);
+    await untilReal(() => server.to('/appbase').length === 2);
   });
 
   it('prepares the one-tap SDK step by step and keeps the pre-fetched token', async () => {

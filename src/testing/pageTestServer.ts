@@ -1,0 +1,37 @@
+import { startRecordingServer, type Recorded, type Reply } from './recordingServer';
+import { useFakeTimersWithRealIO } from './realWait';
+
+/**
+ * For page tests: a recording server on 127.0.0.1 for the whole file, its record cleared before
+ * each test, and fake timers (with real I/O) around each test.
+ */
+export function usePageTestServer(handler: (r: Recorded) => Reply) {
+  let server: Awaited<ReturnType<typeof startRecordingServer>> | undefined;
+  const started = () => {
+    if (!server) throw new Error('the test server is not started yet');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startRecordingServer(handler);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    started().requests.length = 0;
+    useFakeTimersWithRealIO();
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+  return {
+    /** The server's address, without the backend's /v2. */
+    get url(): string {
+      return started().url;
+    },
+    get requests(): Recorded[] {
+      return started().requests;
+    },
+    /** The requests to one backend path, e.g. "/appbase". */
+    to: (path: string): Recorded[] => started().requests.filter((r) => r.path === `/v2${path}`),
+  };
+}
