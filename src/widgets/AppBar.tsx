@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyles } from '../theme';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -24,16 +24,12 @@ export function AppBar(props: Props) {
   const left =
     props.left ??
     (navigation.canGoBack() ? (
-      <Pressable
+      <AppBarButton
         testID="appbar-back"
-        accessibilityRole="button"
-        accessibilityLabel={props.closeMark ? '关闭' : '返回'}
-        hitSlop={8}
+        icon={props.closeMark ? 'close' : 'back'}
+        label={props.closeMark ? '关闭' : '返回'}
         onPress={() => navigation.goBack()}
-        style={styles.button}
-      >
-        <Icon name={props.closeMark ? 'close' : 'back'} color={colors.title} />
-      </Pressable>
+      />
     ) : null);
   return (
     <View style={[styles.bar, props.flat && styles.flat, { paddingTop: insets.top }]}>
@@ -45,6 +41,28 @@ export function AppBar(props: Props) {
         <View style={[styles.side, styles.right]}>{props.right}</View>
       </View>
     </View>
+  );
+}
+
+/** An icon control of the app bar. */
+export function AppBarButton(props: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={8}
+      onPress={props.onPress}
+      style={[styles.button, props.style]}
+    >
+      <Icon name={props.icon} color={colors.title} />
+    </Pressable>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useEffect, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { AppWebView } from '../../platform/WebView';
 import { colors } from '../../theme';
 import { useServices } from '../../utils/services';
-import { AppBar } from '../../widgets/AppBar';
-import { Icon } from '../../widgets/Icon';
+import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { WebViewPageState } from './WebViewPageState';
 
 /**
@@ -47,42 +46,13 @@ export function WebViewPage({ route, navigation }: ScreenProps<'WebViewPage'>) {
         title={title}
         left={
           <View style={styles.row}>
-            <Pressable
-              testID="webview-back"
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              hitSlop={8}
-              onPress={state.onBack}
-              style={styles.button}
-            >
-              <Icon name="back" color={colors.title} />
-            </Pressable>
+            <AppBarButton testID="webview-back" icon="back" label="返回" onPress={state.onBack} style={styles.button} />
             {state.closeFlag && (
-              <Pressable
-                testID="webview-close"
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                hitSlop={8}
-                onPress={state.close}
-                style={styles.button}
-              >
-                <Icon name="close" color={colors.title} />
-              </Pressable>
+              <AppBarButton testID="webview-close" icon="close" label="关闭" onPress={state.close} style={styles.button} />
             )}
           </View>
         }
-        right={
-          <Pressable
-            testID="webview-reload"
-            accessibilityRole="button"
-            accessibilityLabel="刷新"
-            hitSlop={8}
-            onPress={state.reload}
-            style={styles.button}
-          >
-            <Icon name="reload" color={RELOAD_COLOR} />
-          </Pressable>
-        }
+        right={<AppBarButton testID="webview-reload" icon="reload" label="刷新" onPress={state.reload} />}
       />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <AppWebView
@@ -113,13 +83,11 @@ export function WebViewPage({ route, navigation }: ScreenProps<'WebViewPage'>) {
   );
 }
 
-const RELOAD_COLOR = '#232323';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   // Two icons fit the quarter-wide left area on narrow phones too.
-  button: { paddingVertical: 8, paddingHorizontal: 4 },
+  button: { paddingHorizontal: 4 },
   body: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   track: { height: 2, backgroundColor: 'rgba(255, 86, 55, 0.2)' },
