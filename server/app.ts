@@ -39,6 +39,7 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 export const DEFAULT_DATA_FILE = resolve(__dirname, 'data', 'quillet.db');
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
 const PUBLIC_DIR = resolve(__dirname, 'public');
+const APP_ICON = resolve(__dirname, '..', 'images', 'icon.png');
 
 function isApi(url: string): boolean {
   const path = logPath(url);
@@ -80,7 +81,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerSmsSend(app, codes, { showCode: opts.devSmsLog === false ? undefined : log });
   registerSignIn(app, store, codes);
   registerDevRoutes(app, store, codes);
-  registerStaticRoutes(app, { publicDir: PUBLIC_DIR, webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR) });
+  registerStaticRoutes(app, {
+    publicDir: PUBLIC_DIR,
+    webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR),
+    appIcon: APP_ICON,
+  });
 
   try {
     await app.listen({ port: opts.port ?? 8080, host });

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,6 +86,44 @@ describe('the web build', () => {
       expect(await res.text()).toContain('npm run build:web');
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('/favicon.ico', () => {
+  const appIcon = readFileSync(join(__dirname, '..', '..', 'images', 'icon.png'));
+
+  async function favicon(base: string): Promise<{ status: number; type: string | null; body: Buffer }> {
+    const res = await fetch(`${base}/favicon.ico`);
+    return { status: res.status, type: res.headers.get('content-type'), body: Buffer.from(await res.arrayBuffer()) };
+  }
+
+  it('is the app icon as a PNG when the build has none, and when there is no build', async () => {
+    const bare = await startTestServer();
+    try {
+      for (const base of [server.url, bare.url]) {
+        const { status, type, body } = await favicon(base);
+        expect([status, type]).toEqual([200, 'image/png']);
+        expect(body.equals(appIcon)).toBe(true);
+      }
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it("is the build's own favicon when the export wrote one", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-web-'));
+    // An icon-directory header: reserved 0, type 1 (icon), one image.
+    const ico = Buffer.from([0, 0, 1, 0, 1, 0, 16, 16, 0, 0, 1, 0, 32, 0]);
+    writeFileSync(join(dir, 'favicon.ico'), ico);
+    const withIcon = await startTestServer({ webDir: dir });
+    try {
+      const { status, type, body } = await favicon(withIcon.url);
+      expect([status, type]).toEqual([200, 'image/x-icon']);
+      expect(body.equals(ico)).toBe(true);
+    } finally {
+      await withIcon.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

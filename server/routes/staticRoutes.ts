@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { refusal } from '../http/envelope';
 import { sendHtml } from '../http/sendHtml';
 import { serveFile } from '../http/serveFile';
@@ -10,6 +10,8 @@ export type StaticDirs = {
   publicDir: string;
   /** The web build (index.html and its bundle). */
   webDir: string;
+  /** The app icon (PNG), answered at /favicon.ico when the web build has none of its own. */
+  appIcon: string;
 };
 
 /** First path segments that belong to the backend, never to the web build. */
@@ -53,6 +55,10 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): vo
     const outcome = await serveFile(reply, dirs.webDir, path.slice(1));
     if (outcome === 'sent') return reply;
     if (outcome === 'bad') return sendHtml(reply, 400, badRequestPage());
+    // Browsers ask for /favicon.ico on every page; a build made without one still gets the icon.
+    if (path === '/favicon.ico' && (await serveFile(reply, dirname(dirs.appIcon), basename(dirs.appIcon))) === 'sent') {
+      return reply;
+    }
     // The app is one page: an address that names no file opens it; a missing file is a 404.
     const last = path.split('/').pop() ?? '';
     if (!last.includes('.') && (await serveFile(reply, dirs.webDir, 'index.html')) === 'sent') return reply;
