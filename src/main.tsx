@@ -1,10 +1,11 @@
 import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './navigation/LoadedNavigation';
+import type { AppNavigationRef } from './navigation/types';
 import { initialMetrics } from './platform/initialMetrics';
 import { OneTapAuthHost } from './platform/OneTapAuthHost';
 import { LaunchProvider } from './pages/splash/LaunchState';
@@ -24,15 +25,19 @@ export function MyApp(props: {
   createConfig?: () => ConfigModel;
   /** Starts on other pages than the launch screen (tests). */
   initialState?: InitialState;
+  /** The handle on this app's navigation; by default one of its own. */
+  navigationRef?: AppNavigationRef;
 }) {
   const settings = props.services.settings;
+  const [ownRef] = useState<AppNavigationRef>(() => createRef());
+  const navigationRef = props.navigationRef ?? ownRef;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={props.services}>
         <ConfigProvider create={props.createConfig ?? (() => new ConfigModel(settings.siteRoot))}>
           <LaunchProvider>
             <View style={styles.root}>
-              <LoadedNavigation initialState={props.initialState} />
+              <LoadedNavigation navigationRef={navigationRef} initialState={props.initialState} />
               <OneTapAuthHost />
               <ToastHost />
             </View>

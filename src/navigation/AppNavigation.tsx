@@ -1,26 +1,28 @@
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { installBrowserBack } from '../platform/systemBack';
 import { navigationTheme } from './navigationTheme';
 import { useServices } from '../utils/services';
 import { RootStack } from './RootStack';
-import type { RootStackParamList } from './routes';
+import type { AppNavigationRef } from './types';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export type AppNavigationProps = { navigationRef: AppNavigationRef; initialState?: InitialState; onReady?: () => void };
 
 /**
  * The navigation container. URL linking stays off: screens carry objects in their params,
  * which an address cannot hold. In the browser, Back is mapped onto the system back key.
  */
-export function AppNavigation(props: { initialState?: InitialState; onReady?: () => void }) {
+export function AppNavigation(props: AppNavigationProps) {
   const { exitApp } = useServices();
+  const { navigationRef } = props;
   useEffect(
     () =>
       installBrowserBack(() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+        const nav = navigationRef.current;
+        if (nav?.isReady() && nav.canGoBack()) nav.goBack();
         else exitApp();
       }),
-    [exitApp],
+    [exitApp, navigationRef],
   );
   return (
     <NavigationContainer

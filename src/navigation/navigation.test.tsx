@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { renderApp, stackNames, testServices } from '../testing/testApp';
-import { navigationRef } from './AppNavigation';
+import { appNavigation, renderApp, stackNames, testServices } from '../testing/testApp';
 import { openNamedRoute } from './routes';
 
 function app() {
@@ -24,7 +23,7 @@ describe('named routes', () => {
     await screen.findByTestId('not-built-HomePage');
     const pushed: string[] = [];
     act(() => {
-      openNamedRoute({ push: (r) => (pushed.push(r), navigationRef.navigate(r)) }, name);
+      openNamedRoute({ push: (r) => (pushed.push(r), appNavigation().navigate(r)) }, name);
     });
     expect(pushed).toEqual(page ? [page] : []);
     expect(stackNames()).toEqual(page ? ['MainPage', page] : ['MainPage']);
@@ -36,7 +35,7 @@ describe('the system back key', () => {
   it('closes a pushed page and goes back to the one beneath', async () => {
     app();
     await screen.findByTestId('not-built-HomePage');
-    act(() => navigationRef.navigate('OrderPage'));
+    act(() => appNavigation().navigate('OrderPage'));
     expect(stackNames()).toEqual(['MainPage', 'OrderPage']);
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');

@@ -1,3 +1,5 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import type { RefObject } from 'react';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -7,3 +9,6 @@ export type AppNavigation = Pick<
   'push' | 'replace' | 'reset' | 'navigate' | 'goBack' | 'pop' | 'canGoBack' | 'dispatch'
 >;
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** The handle on one app's navigation container; each app (and each test's app) has its own. */
+export type AppNavigationRef = RefObject<NavigationContainerRef<RootStackParamList> | null>;

@@ -1,7 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { MyApp } from '../main';
-import { navigationRef } from '../navigation/AppNavigation';
+import type { AppNavigationRef } from '../navigation/types';
 import { memoryStore } from '../platform/KeyValueStore';
 import type { DeviceIds } from '../platform/DeviceIds.types';
 import type { OneTapSdk } from '../platform/OneTapSdk.types';
@@ -61,21 +62,39 @@ export function testServices(options: TestAppOptions) {
   return { services, plain, secure, exits, launched };
 }
 
+/** The navigation of the app rendered last; each render has a container of its own. */
+let current: AppNavigationRef | null = null;
+
 /** Renders the whole app with these services; `initialState` starts it elsewhere than the launch screen. */
 export function renderApp(services: Services, options: { initialState?: InitialState; config?: ConfigModel } = {}) {
   const config = options.config ?? new ConfigModel(services.settings.siteRoot);
-  const view = render(<MyApp services={services} createConfig={() => config} initialState={options.initialState} />);
+  const navigationRef: AppNavigationRef = createRef();
+  current = navigationRef;
+  const view = render(
+    <MyApp services={services} createConfig={() => config} initialState={options.initialState} navigationRef={navigationRef} />,
+  );
   return { ...view, config };
+}
+
+function ready(ref: AppNavigationRef | null) {
+  const nav = ref?.current;
+  return nav?.isReady() ? nav : null;
+}
+
+/** The navigation container of the app rendered last; throws before it is ready. */
+export function appNavigation() {
+  const nav = ready(current);
+  if (!nav) throw new Error('the app under test has no navigation yet');
+  return nav;
 }
 
 /** The route names on the stack, bottom first. */
 export function stackNames(): string[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];
+  return (ready(current)?.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 /** The params of the topmost route. */
 export function topParams(): unknown {
-  if (!navigationRef.isReady()) return undefined;
-  const routes = navigationRef.getRootState()?.routes ?? [];
+  const routes = ready(current)?.getRootState()?.routes ?? [];
   return routes[routes.length - 1]?.params;
 }
