@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -50,12 +51,17 @@ function isApi(url: string): boolean {
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const log = opts.log ?? (() => undefined);
   const host = opts.host ?? '127.0.0.1';
+
+  const app = Fastify({ logger: false });
+  // Answers of a kilobyte or more in a compressible type go out compressed in an encoding the
+  // client accepts (brotli, gzip, deflate). Registered and awaited before the routes: it hooks
+  // each route as it is added. Request bodies are taken as sent; the app never compresses them.
+  await app.register(fastifyCompress, { globalDecompression: false });
+
   const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE);
   const now = opts.now ?? Date.now;
   const store = new Store(db, now);
   const codes = new SmsCodes(db, now);
-
-  const app = Fastify({ logger: false });
 
   app.addHook('onResponse', async (request, reply) => {
     log(logLine(request.method, request.url, reply.statusCode, reply.elapsedTime));

@@ -1,19 +1,43 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { dirname, join } from 'node:path';
+import { decodedBody, getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
 
 const SECRET = 'secret-next-to-the-web-build';
+const HASH = '0f6e2c9a41d87b35e0c4f1a29b6d7e58';
+/** Laid out as the web export writes them; the bundle is large enough to be compressed as a stream. */
+const BUILD = {
+  bundle: `/_expo/static/js/web/index-${HASH}.js`,
+  styles: `/_expo/static/css/app-${HASH}.css`,
+  image: `/assets/images/icon.${HASH}.png`,
+  scaledImage: `/assets/node_modules/@react-navigation/elements/lib/module/assets/clear-icon.${HASH}@2x.png`,
+  metadata: '/metadata.json',
+};
+const FILES: Record<string, string | Buffer> = {
+  '/index.html': '<!doctype html><title>Quillet</title><div id="root"></div>',
+  '/_expo/static/js/web/entry-abc.js': 'console.log(1);',
+  [BUILD.bundle]: Array.from({ length: 6000 }, (_, i) => `var v${i} = "${(i * 7919).toString(36)}";`).join('\n'),
+  [BUILD.styles]: Array.from({ length: 60 }, (_, i) => `.c${i} { margin: ${i}px; }`).join('\n'),
+  [BUILD.image]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  [BUILD.scaledImage]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  [BUILD.metadata]: '{"version":0,"bundler":"metro","fileMetadata":{}}',
+};
+/** Text that starts the way gzip or zlib data does, which the compressor would pass through under its label. */
+const ODD_STARTS = ['80', '(r', 'x ', '\x1f\x8b\x08'];
+const oddPath = (start: string) => `/odd-${ODD_STARTS.indexOf(start)}.txt`;
+for (const start of ODD_STARTS) {
+  FILES[oddPath(start)] = Buffer.from(start + 'a quite ordinary line of text\n'.repeat(100), 'latin1');
+}
 let fixture: string;
 let server: TestServer;
 
 beforeAll(async () => {
   fixture = mkdtempSync(join(tmpdir(), 'quillet-web-'));
   const web = join(fixture, 'dist');
-  mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(web, 'index.html'), '<!doctype html><title>Quillet</title><div id="root"></div>');
-  writeFileSync(join(web, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1);');
+  for (const [path, content] of Object.entries(FILES)) {
+    mkdirSync(dirname(join(web, path)), { recursive: true });
+    writeFileSync(join(web, path), content);
+  }
   writeFileSync(join(fixture, 'secret.txt'), SECRET);
   server = await startTestServer({ webDir: web });
 });
@@ -21,21 +45,6 @@ afterAll(async () => {
   await server.close();
   rmSync(fixture, { recursive: true, force: true });
 });
-
-/** Sends the path exactly as written (fetch would tidy "/../" away first). */
-function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 describe('path traversal', () => {
   it.each([
@@ -51,7 +60,9 @@ describe('path traversal', () => {
     '/%00',
     '/%E4%ZZ',
   ])('%s leaks no file', async (path) => {
-    const { status, body } = await rawGet(server.url, path);
+    // Sent exactly as written: fetch would tidy "/../" away first.
+    const { status, body: raw } = await getRaw(server.url, path);
+    const body = raw.toString('utf8');
     expect([400, 404]).toContain(status);
     expect(body).not.toContain(SECRET);
     expect(body).not.toContain('"name": "quillet"');
@@ -87,6 +98,70 @@ describe('the web build', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('compression', () => {
+  const file = (path: string) => Buffer.from(FILES[path] ?? '');
+
+  it.each([
+    ['gzip', BUILD.bundle],
+    ['br', BUILD.bundle],
+    ['gzip', BUILD.styles],
+    ['deflate', BUILD.styles],
+  ])('answers %s for %s when asked, and it decodes to the file', async (encoding, path) => {
+    const answer = await getRaw(server.url, path, { 'Accept-Encoding': encoding });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(answer.body.length).toBeLessThan(file(path).length / 2);
+    expect(decodedBody(answer).equals(file(path))).toBe(true);
+  });
+
+  it('sends the file as it is, still marked as varying, to a client that asks for no encoding', async () => {
+    for (const headers of [{}, { 'Accept-Encoding': 'identity' }] as Record<string, string>[]) {
+      const answer = await getRaw(server.url, BUILD.bundle, headers);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers.vary).toBe('accept-encoding');
+      expect(answer.headers['content-type']).toBe('application/javascript; charset=utf-8');
+      expect(answer.headers['content-length']).toBe(String(file(BUILD.bundle).length));
+      expect(answer.body.equals(file(BUILD.bundle))).toBe(true);
+    }
+  });
+
+  it.each(ODD_STARTS)('a text file that starts with %j arrives intact', async (start) => {
+    const path = oddPath(start);
+    const answer = await getRaw(server.url, path, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(answer.status).toBe(200);
+    expect(decodedBody(answer).equals(file(path))).toBe(true);
+  });
+});
+
+describe('Cache-Control', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each([
+    [BUILD.bundle, IMMUTABLE],
+    [BUILD.styles, IMMUTABLE],
+    [BUILD.image, IMMUTABLE],
+    [BUILD.scaledImage, IMMUTABLE],
+    ['/', 'no-store'],
+    ['/index.html', 'no-store'],
+    ['/some/page', 'no-store'],
+    ['/docs/quilletapp/privacy.html', 'no-store'],
+    ['/_expo/static/js/web/entry-abc.js', 'no-cache'],
+    [BUILD.metadata, 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/img/logo.png', 'no-cache'],
+  ])('%s: %s', async (path, expected) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(expected);
+  });
+
+  it('a missing file with a hashed name is a 404 that is not kept', async () => {
+    const res = await fetch(`${server.url}/_expo/static/js/web/gone-${HASH}.js`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('cache-control')).toBe('no-store');
   });
 });
 

@@ -17,6 +17,17 @@ export type StaticDirs = {
 /** First path segments that belong to the backend, never to the web build. */
 const RESERVED = new Set(['v2', 'docs', 'img', 'h5', 'blocked', 'dev']);
 
+/**
+ * Build output named by a hash of its content: the export's bundles
+ * (`/_expo/static/js/web/index-<hash>.js`) and assets (`/assets/images/icon.<hash>.png`, also
+ * with a scale suffix such as `@2x`). A new build gives changed files new names.
+ */
+const CONTENT_HASHED = /^\/(?:_expo\/static|assets)\/(?:[^/]+\/)*[^/]+[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
+
+export function isContentHashed(path: string): boolean {
+  return CONTENT_HASHED.test(path);
+}
+
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?', 1)[0] ?? '/';
 }
@@ -52,7 +63,7 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): vo
       if (path === `/${first}` && first !== 'v2' && first !== 'dev') return reply.redirect(`${path}/`);
       return sendNotFound(request, reply);
     }
-    const outcome = await serveFile(reply, dirs.webDir, path.slice(1));
+    const outcome = await serveFile(reply, dirs.webDir, path.slice(1), { immutable: isContentHashed(path) });
     if (outcome === 'sent') return reply;
     if (outcome === 'bad') return sendHtml(reply, 400, badRequestPage());
     // Browsers ask for /favicon.ico on every page; a build made without one still gets the icon.

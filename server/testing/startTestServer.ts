@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { startServer } from '../app';
 
 export type TestServer = {
@@ -66,4 +68,38 @@ export async function waitForLog(server: TestServer, match: (line: string) => bo
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error('no such log line');
+}
+
+export type RawAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+/** GETs `path` exactly as written with exactly `headers`, and keeps the body as it came (still compressed). */
+export function getRaw(base: string, path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The body of `answer` with its Content-Encoding undone. */
+export function decodedBody(answer: RawAnswer): Buffer {
+  const encoding = answer.headers['content-encoding'];
+  switch (encoding) {
+    case undefined:
+    case 'identity':
+      return answer.body;
+    case 'gzip':
+      return gunzipSync(answer.body);
+    case 'br':
+      return brotliDecompressSync(answer.body);
+    case 'deflate':
+      return inflateSync(answer.body);
+    default:
+      throw new Error(`unexpected Content-Encoding ${encoding}`);
+  }
 }
