@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { onOneLine, screenshot, startStack, tap, tapPoint, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -8,18 +9,71 @@ before(async () => {
 });
 after(() => stack.close());
 
+/** The consent flag as the web build stores it. */
+const consentFlag = (page: Page) => page.evaluate(() => localStorage.getItem('privacy'));
+
+/** Until the launch screen drawn from the first part of the bundle has handed over to the navigator's. */
+const handedOver = (page: Page) => page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 10_000 });
+
 describe('launch', () => {
-  it('first run: consent dialog, "同意", then the login page, with one activation report', async () => {
+  it('first run: consent dialog, "同意", then the login page, with one activation report; nothing asked for is missing', async () => {
     const page = await stack.newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
     await page.goto(stack.url);
-    await page.getByTestId('consent-dialog').waitFor();
-    assert.ok(await page.getByText('隐私协议', { exact: true }).isVisible());
+    await page.getByTestId('consent-dialog').first().waitFor();
+    assert.ok(await page.getByText('隐私协议', { exact: true }).first().isVisible());
+    await handedOver(page);
+    // Each link stays whole on its line.
+    for (const link of ['consent-registration', 'consent-privacy']) assert.ok(await onOneLine(page, link), link);
     await screenshot(page, 'launch-consent');
-    await page.getByTestId('consent-agree').click();
+    await tap(page, 'consent-agree');
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
     const events = (await (await fetch(`${stack.url}/dev/events`)).json()) as { type: number | string }[];
     assert.equal(events.filter((e) => Number(e.type) === 1).length, 1);
+    assert.deepEqual(missing, []);
     await screenshot(page, 'launch-login-placeholder');
+  });
+
+  it('a press on "同意" that begins before the app has loaded and ends after it still counts', async () => {
+    const page = await stack.newPage();
+    // The second part of the bundle arrives only once the press has begun.
+    let release: () => void = () => undefined;
+    const pressed = new Promise<void>((r) => (release = r));
+    await page.route('**/_expo/static/js/web/AppNavigation-*.js', async (route) => {
+      await pressed;
+      await route.continue();
+    });
+    await page.goto(stack.url);
+    const point = await tapPoint(page, 'consent-agree');
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    release();
+    // The navigator's launch screen is drawn beneath the first one.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="splash-page"]').length === 2, undefined, { timeout: 10_000 });
+    await page.mouse.up();
+    await handedOver(page);
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0);
+    assert.equal(await consentFlag(page), 'false');
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+  });
+
+  it('a quick tap on "同意" in the first second counts, over 20 fresh loads', async () => {
+    const lost: number[] = [];
+    for (let load = 0; load < 20; load += 1) {
+      const page = await stack.newPage();
+      await page.goto(stack.url);
+      const point = await tapPoint(page, 'consent-agree');
+      // The taps sweep the hand-over: each load taps a little later after the dialog showed.
+      await page.waitForTimeout(load * 25);
+      await page.mouse.click(point.x, point.y, { delay: 60 });
+      await handedOver(page);
+      if ((await page.getByTestId('consent-dialog').count()) !== 0 || (await consentFlag(page)) !== 'false') lost.push(load);
+      await page.context().close();
+    }
+    assert.deepEqual(lost, []);
   });
 
   for (const [token, labels] of [

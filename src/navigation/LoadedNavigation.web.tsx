@@ -1,31 +1,35 @@
-import type { InitialState } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLaunch } from '../pages/splash/LaunchState';
 import { SplashView } from '../pages/splash/SplashView';
+import type { AppNavigationProps } from './AppNavigation';
+import { pressedPointers } from './pressedPointers.web';
 
 /**
  * In the browser, navigation and every page but the launch screen come as a second part of the
  * bundle. The launch screen is drawn first, from the main part; the second part is fetched once
  * the launch screen has been painted, and the launch screen goes when the navigator is ready,
- * whose launch page shows the same launch-screen state.
+ * whose launch page shows the same launch-screen state. A press that began on the first copy
+ * ends on it: the hand-over waits until no pointer is down.
  */
 const AppNavigation = lazy(() => import('./AppNavigation'));
 
 /** Longest wait for the launch screen before navigation is fetched anyway. */
 const LOAD_AT_LATEST_MS = 500;
 
-export function LoadedNavigation(props: { initialState?: InitialState }) {
+export function LoadedNavigation(props: Omit<AppNavigationProps, 'onReady'>) {
   const [wanted, setWanted] = useState(!!props.initialState);
   const [ready, setReady] = useState(false);
+  const [handedOver, setHandedOver] = useState(false);
+  useEffect(() => (ready ? pressedPointers.whenNoneDown(() => setHandedOver(true)) : undefined), [ready]);
   return (
     <>
       {wanted && (
         <Suspense fallback={null}>
-          <AppNavigation initialState={props.initialState} onReady={() => setReady(true)} />
+          <AppNavigation {...props} onReady={() => setReady(true)} />
         </Suspense>
       )}
-      {!ready && !props.initialState && <BootSplash onShown={() => setWanted(true)} />}
+      {!handedOver && !props.initialState && <BootSplash onShown={() => setWanted(true)} />}
     </>
   );
 }
@@ -56,7 +60,7 @@ function BootSplash(props: { onShown: () => void }) {
     };
   }, [state, onShown]);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} testID="boot-splash">
       <SplashView state={state} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { oneTapSimulator } from './OneTapSdk.web';
 import { addSystemBackListener } from './systemBack';
@@ -7,6 +7,11 @@ import { addSystemBackListener } from './systemBack';
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 const colorsOf = (v: unknown): [string, string] =>
   Array.isArray(v) && typeof v[0] === 'string' && typeof v[1] === 'string' ? [v[0], v[1]] : ['#FE7D18', '#FF5637'];
+
+/** In the browser a view is its DOM element. */
+function focusElement(view: unknown): void {
+  if (view instanceof HTMLElement) view.focus();
+}
 
 /**
  * The simulated carrier's authorisation screen, over the whole app while a one-tap sign-in
@@ -26,6 +31,17 @@ export function OneTapAuthHost() {
         : undefined,
     [screen],
   );
+  // Like a dialog, the screen takes the keyboard focus while it is open (keys typed then must not
+  // reach the page beneath) and hands it back to where it was when it closes, whichever way.
+  const confirmRef = useRef<View>(null);
+  useEffect(() => {
+    if (!screen) return undefined;
+    const before = document.activeElement;
+    focusElement(confirmRef.current);
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [screen]);
   if (!screen) return null;
   const ui = screen.uiConfig;
   const label = (ui.customLabel && typeof ui.customLabel === 'object' ? ui.customLabel : {}) as Record<string, unknown>;
@@ -43,7 +59,13 @@ export function OneTapAuthHost() {
         {screen.maskedNumber}
       </Text>
       <Text style={styles.slogan}>{text(ui.sloganText, '认证服务由运营商提供')}</Text>
-      <Pressable testID="onetap-confirm" accessibilityRole="button" onPress={screen.confirm} style={styles.button}>
+      <Pressable
+        ref={confirmRef}
+        testID="onetap-confirm"
+        accessibilityRole="button"
+        onPress={screen.confirm}
+        style={styles.button}
+      >
         <LinearGradient colors={colorsOf(ui.logBtnBackgroundColors)} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
           <Text style={styles.buttonText}>{text(ui.logBtnText, '本机号码一键登录')}</Text>
         </LinearGradient>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 import { GradientButton } from './GradientButton';
 import { OverlayFrame } from './OverlayFrame';
+import { LinkText } from './LinkText';
 
 type Props = {
   onRegistration: () => void;
@@ -21,13 +22,9 @@ export function AgreementDialog(props: Props) {
         <Text style={styles.title}>温馨提示</Text>
         <Text style={styles.body}>
           请您仔细阅读
-          <Text testID="agreement-dialog-registration" style={styles.link} onPress={props.onRegistration}>
-            《注册协议》
-          </Text>
+          <LinkText testID="agreement-dialog-registration" style={styles.link} onPress={props.onRegistration} label="《注册协议》" />
           和
-          <Text testID="agreement-dialog-privacy" style={styles.link} onPress={props.onPrivacy}>
-            《用户隐私协议》
-          </Text>
+          <LinkText testID="agreement-dialog-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
           ，点击“同意”表示您已经阅读并同意以上协议！
         </Text>
         <View style={[styles.buttons, password && styles.lower]}>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../theme';
 import { Icon } from './Icon';
+import { LinkText } from './LinkText';
 
 type Props = {
   agreed: boolean;
@@ -22,12 +23,8 @@ export function AgreementRow(props: Props) {
       <Icon name={props.agreed ? 'checked' : 'unchecked'} size={18} color={props.agreed ? colors.accent : colors.grey} />
       <Text style={styles.text}>
         我已阅读并同意
-        <Text testID="agreement-registration" style={styles.link} onPress={props.onRegistration}>
-          《注册协议》
-        </Text>
-        <Text testID="agreement-privacy" style={styles.link} onPress={props.onPrivacy}>
-          《用户隐私协议》
-        </Text>
+        <LinkText testID="agreement-registration" style={styles.link} onPress={props.onRegistration} label="《注册协议》" />
+        <LinkText testID="agreement-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
       </Text>
     </Pressable>
   );

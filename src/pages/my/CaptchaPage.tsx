@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
+import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import type { ScreenProps } from '../../navigation/types';
 import { useConfig } from '../../provider/ConfigModel';
 import { colors } from '../../theme';
@@ -37,7 +37,8 @@ export function CaptchaPage({ route, navigation }: ScreenProps<'CaptchaPage'>) {
     return () => state.dispose();
   }, [state]);
 
-  const inputRef = useBlurOnFulfill({ value: state.code, cellCount: CODE_LENGTH });
+  // The field keeps the focus when it is full: after a wrong code the next digits can be typed
+  // (or the last ones taken back) at once.
   const [clearProps, cellLayout] = useClearByFocusCell({ value: state.code, setValue: state.setCode });
 
   return (
@@ -47,7 +48,6 @@ export function CaptchaPage({ route, navigation }: ScreenProps<'CaptchaPage'>) {
         <Text style={styles.title}>请输入验证码</Text>
         <Text style={styles.sent}>{`已发送验证码至${state.mobile}`}</Text>
         <CodeField
-          ref={inputRef}
           {...clearProps}
           testID="captcha-field"
           accessibilityLabel="验证码"

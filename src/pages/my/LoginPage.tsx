@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
@@ -13,7 +13,10 @@ import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Icon, type IconName } from '../../widgets/Icon';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { LoginPageState } from './LoginPageState';
+
+const PHONE_INPUT_MAX_LENGTH = 32;
 
 /** Sign-in: one-tap through the carrier SDK over this page, SMS code beneath it, or a password. */
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
@@ -49,7 +52,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const privacy = () => openDocument(navigation, privacyDocument(config));
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="login-page">
+    <KeyboardDismissArea style={styles.page} testID="login-page">
       <StatusBar style="dark" />
       <Image source={require('../../../images/login_bg.png')} style={{ width, height: (width * 560) / 750, position: 'absolute' }} />
       <View style={[styles.column, { paddingTop: insets.top + 56 }]}>
@@ -65,7 +68,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             onChangeText={state.setPhone}
             keyboardType="phone-pad"
             inputMode="numeric"
-            maxLength={11}
+            // The state keeps the digits and cuts them to 11; a limit here would cut a pasted
+            // " 139 0000 0078 " before its spaces are gone.
+            maxLength={PHONE_INPUT_MAX_LENGTH}
             autoFocus
             placeholder="请输入您的手机号码"
             placeholderTextColor={colors.grey}
@@ -106,7 +111,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         />
       )}
       {state.busy && <BusyIndicator />}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { useConfig } from '../../provider/ConfigModel';
@@ -10,6 +10,7 @@ import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
 import { GradientButton } from '../../widgets/GradientButton';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { PasswordPageState } from './PasswordPageState';
 
 const BUTTON_HEIGHT = 44;
@@ -41,7 +42,7 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   return (
     <View style={styles.page} testID="password-page">
       <AppBar title="密码登录" />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} testID="password-background">
+      <KeyboardDismissArea style={styles.body} testID="password-background">
         <FieldRow
           label="账号"
           testID="password-account"
@@ -62,6 +63,8 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
           autoCorrect={false}
           spellCheck={false}
           smartInsertDelete={false}
+          returnKeyType="go"
+          onSubmitEditing={state.pressLogin}
           style={styles.passwordRow}
         />
         <GradientButton
@@ -75,7 +78,7 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
         <View style={styles.agreement}>
           <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       {state.gate.dialogShown && (
         <AgreementDialog
           variant="password"
@@ -122,7 +125,8 @@ const styles = StyleSheet.create({
   accountRow: { marginTop: 15 },
   passwordRow: { marginTop: 1 },
   label: { flex: 2, color: colors.title, fontSize: 17 },
-  input: { flex: 10, height: '100%', fontSize: 16, color: colors.title, paddingVertical: 0 },
+  // The rounded panel frames the field: no square focus ring of the browser inside it.
+  input: { flex: 10, height: '100%', fontSize: 16, color: colors.title, paddingVertical: 0, outlineWidth: 0 },
   submit: { marginHorizontal: 30, marginTop: 20, height: BUTTON_HEIGHT },
   submitText: { fontSize: 16 },
   agreement: { marginHorizontal: 30, marginTop: 8 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
+import { LinkText } from '../../widgets/LinkText';
 
 type Props = {
   displayName: string;
@@ -22,12 +23,8 @@ export function ConsentDialog(props: Props) {
         </Text>
         <Text style={styles.body}>
           {`点击同意代表您已经阅读并同意：${props.displayName}`}
-          <Text style={styles.link} onPress={props.onRegistration} testID="consent-registration">
-            《注册协议》
-          </Text>
-          <Text style={styles.link} onPress={props.onPrivacy} testID="consent-privacy">
-            《用户隐私协议》
-          </Text>
+          <LinkText testID="consent-registration" style={styles.link} onPress={props.onRegistration} label="《注册协议》" />
+          <LinkText testID="consent-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
           ，如果您不同意隐私政策内容，请您停止使用我们的服务。我们会依据政策保护您的信息安全
         </Text>
         <View style={styles.spacer} />

@@ -16,12 +16,30 @@ export function createSplashState(services: Services, config: ConfigModel): Spla
   });
 }
 
-type Launch = {
+export type Launch = {
   /** The state of the launch screen shown at start, created on first use. */
   boot(): SplashPageState;
-  /** The boot state for the first launch-screen page; null for any later one. */
+  /** The boot state for a launch-screen page, while it is still in use; null once it is over. */
   claim(): SplashPageState | null;
 };
+
+/**
+ * The launch screen's state of this start, shared by every view that shows the launch screen
+ * until that screen is over (left or closed). A page may be rendered more than once before it
+ * appears (React starts a render over when a tap interrupts it), and each attempt must find
+ * the same state; a launch page opened after that gets a state of its own.
+ */
+export function createLaunch(create: () => SplashPageState): Launch {
+  let state: SplashPageState | null = null;
+  const boot = () => (state ??= create());
+  return {
+    boot,
+    claim: () => {
+      const s = boot();
+      return s.finished ? null : s;
+    },
+  };
+}
 
 const LaunchContext = createContext<Launch | null>(null);
 
@@ -32,19 +50,7 @@ const LaunchContext = createContext<Launch | null>(null);
 export function LaunchProvider(props: { children?: ReactNode }) {
   const services = useServices();
   const config = useConfig();
-  const [launch] = useState<Launch>(() => {
-    let state: SplashPageState | null = null;
-    let claimed = false;
-    const boot = () => (state ??= createSplashState(services, config));
-    return {
-      boot,
-      claim: () => {
-        if (claimed) return null;
-        claimed = true;
-        return boot();
-      },
-    };
-  });
+  const [launch] = useState(() => createLaunch(() => createSplashState(services, config)));
   return <LaunchContext.Provider value={launch}>{props.children}</LaunchContext.Provider>;
 }
 

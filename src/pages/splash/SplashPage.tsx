@@ -20,11 +20,9 @@ export function SplashPage({ navigation }: ScreenProps<'SplashPage'>) {
       toLayout: (data) => openLayout(navigation, data, 0, 'replace'),
       openDocument: (doc) => openDocument(navigation, doc),
     });
-    return () => {
-      state.bindExits(null);
-      state.dispose();
-    };
+    return () => state.bindExits(null);
   }, [state, navigation]);
+  useEffect(() => () => state.dispose(), [state]);
 
   return <SplashView state={state} />;
 }

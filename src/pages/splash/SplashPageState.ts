@@ -84,6 +84,11 @@ export class SplashPageState {
     if (privacy !== undefined && privacy !== false) this.consentNeeded = true;
   }
 
+  /** Over: the launch screen has left, or its page has closed. */
+  get finished(): boolean {
+    return this.disposed || this.left;
+  }
+
   /** Runs the start-up sequence once, however many views show this state. */
   start(): void {
     if (this.started) return;
