@@ -50,3 +50,65 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(OUTPUT, { recursive: true });
   await page.screenshot({ path: join(OUTPUT, `${name}.png`) });
 }
+
+/**
+ * Where a person would tap the control: the centre of its box (or `at.x` from its left edge),
+ * once the control (or something inside it) is what is painted there, not a cover or another
+ * page above it. Waits up to 10 s for that, following the control when it is redrawn.
+ */
+export async function tapPoint(page: Page, testId: string, at?: { x: number }): Promise<{ x: number; y: number }> {
+  const deadline = Date.now() + 10_000;
+  let why = 'not found';
+  while (Date.now() < deadline) {
+    const box = await page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .first()
+      .boundingBox({ timeout: 1000 })
+      .catch(() => null);
+    if (box) {
+      const point = { x: box.x + (at ? at.x : box.width / 2), y: box.y + box.height / 2 };
+      // The launch screen is briefly drawn twice while the app loads: either copy counts.
+      const onTop = await page.evaluate(
+        ({ p, id }) => !!document.elementFromPoint(p.x, p.y)?.closest(`[data-testid="${CSS.escape(id)}"]`),
+        { p: point, id: testId },
+      );
+      if (onTop) return point;
+      why = 'covered by something painted over it';
+    }
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  throw new Error(`${testId} cannot be tapped: ${why}`);
+}
+
+/** A tap (a mouse click) on the control, as a person makes it; `at.x` taps that far from its left edge. */
+export async function tap(page: Page, testId: string, at?: { x: number }): Promise<void> {
+  const p = await tapPoint(page, testId, at);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Taps a text field and types into it key by key. */
+export async function tapAndType(page: Page, testId: string, keys: string): Promise<void> {
+  await tap(page, testId);
+  await page.keyboard.type(keys);
+}
+
+/** The test id of the element (or its nearest marked ancestor) that has the keyboard focus; BODY when none. */
+export function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'BODY';
+    return el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+  });
+}
+
+/** Whether the text run is laid out on one line (not broken in its middle). */
+export function onOneLine(page: Page, testId: string): Promise<boolean> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const tops = new Set(Array.from(el.getClientRects(), (r) => Math.round(r.top)));
+      return tops.size === 1;
+    });
+}

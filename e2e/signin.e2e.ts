@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, type Stack } from './harness';
+import { focusedTestId, onOneLine, screenshot, startStack, tap, tapAndType, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -20,7 +20,7 @@ async function openLogin(phone = '13800000001'): Promise<Page> {
     }
   }, phone);
   await page.goto(stack.url);
-  await page.getByTestId('splash-skip').click();
+  await tap(page, 'splash-skip');
   await page.getByTestId('login-page').waitFor();
   return page;
 }
@@ -32,20 +32,32 @@ async function tabLabels(page: Page): Promise<string[]> {
 
 /** Leaves the simulated carrier screen for the page's own sign-in ways. */
 async function useOtherWays(page: Page): Promise<void> {
-  await page.getByTestId('onetap-other').click();
+  await tap(page, 'onetap-other');
   await page.getByTestId('onetap-auth').waitFor({ state: 'detached' });
 }
 
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await useOtherWays(page);
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('agreement-row').click({ position: { x: 5, y: 10 } });
-  await page.getByTestId('login-submit').click();
-  await page.getByText('已发送验证码至').waitFor();
-  await screenshot(page, `signin-sms-code-${phone}`);
+async function liveCode(phone: string): Promise<string> {
   const { code } = (await (await fetch(`${stack.url}/dev/sms/${phone}`)).json()) as { code: string };
   assert.match(code, /^\d{4}$/);
-  await page.getByTestId('captcha-field').pressSequentially(code);
+  return code;
+}
+
+/** From the login page: the phone typed key by key, the agreement ticked, "登 录", the code page. */
+async function requestCode(page: Page, phone: string): Promise<void> {
+  await useOtherWays(page);
+  // The phone field is focused at start, also once the carrier screen has gone.
+  assert.equal(await focusedTestId(page), 'login-phone');
+  await tapAndType(page, 'login-phone', phone);
+  assert.equal(await page.getByTestId('login-phone').inputValue(), phone);
+  // On the check box, left of the two links.
+  await tap(page, 'agreement-row', { x: 9 });
+  await tap(page, 'login-submit');
+  await page.getByText('已发送验证码至').waitFor();
+}
+
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  await requestCode(page, phone);
+  await page.keyboard.type(await liveCode(phone));
 }
 
 describe('sign-in', () => {
@@ -54,7 +66,7 @@ describe('sign-in', () => {
     await page.getByTestId('onetap-number').waitFor();
     assert.equal(await page.getByTestId('onetap-number').textContent(), '138****0001');
     await screenshot(page, 'signin-onetap-screen');
-    await page.getByTestId('onetap-confirm').click();
+    await tap(page, 'onetap-confirm');
     assert.deepEqual(await tabLabels(page), ['首页', '借钱', '生活', '我的']);
     await screenshot(page, 'signin-onetap-shell');
   });
@@ -65,13 +77,45 @@ describe('sign-in', () => {
     await page.goBack();
     await page.getByText('登录失败, 出错原因:用户取消登录').waitFor();
     assert.equal(await page.getByTestId('onetap-auth').count(), 0);
-    assert.ok(await page.getByTestId('login-phone').isVisible());
+    assert.equal(await focusedTestId(page), 'login-phone');
     await screenshot(page, 'signin-login-page');
   });
 
-  it('SMS code for a full-layout user ends in the four-tab shell', async () => {
+  it('the phone field keeps what is typed after a tap, takes a pasted number whole, and a tap outside drops the focus', async () => {
     const page = await openLogin();
-    await signInBySms(page, '13800000001');
+    await useOtherWays(page);
+    await tapAndType(page, 'login-phone', '1380000');
+    assert.equal(await focusedTestId(page), 'login-phone');
+    assert.equal(await page.getByTestId('login-phone').inputValue(), '1380000');
+    await screenshot(page, 'signin-phone-focused');
+
+    // A pasted number: its spaces go first, then it is cut to 11 digits.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.insertText(' 139 0000 0078 ');
+    assert.equal(await page.getByTestId('login-phone').inputValue(), '13900000078');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.insertText('1380000000123');
+    assert.equal(await page.getByTestId('login-phone').inputValue(), '13800000001');
+
+    const hint = await page.getByText('未注册的手机号，将自动创建账号').boundingBox();
+    assert.ok(hint);
+    await page.mouse.click(hint.x + hint.width / 2, hint.y + hint.height / 2);
+    assert.equal(await focusedTestId(page), 'BODY');
+  });
+
+  it('SMS code for a full-layout user: a wrong code keeps the focus, so the next attempt is typed at once', async () => {
+    const page = await openLogin();
+    const phone = '13800000001';
+    await requestCode(page, phone);
+    const code = await liveCode(phone);
+    const wrong = code === '1111' ? '2222' : '1111';
+    await page.keyboard.type(wrong);
+    await page.getByText('验证码错误，请重新输入').waitFor();
+    await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(page), 'captcha-field');
+    await screenshot(page, 'signin-sms-wrong-code');
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(code);
     assert.deepEqual(await tabLabels(page), ['首页', '借钱', '生活', '我的']);
     await screenshot(page, 'signin-sms-shell');
   });
@@ -83,14 +127,23 @@ describe('sign-in', () => {
     await screenshot(page, 'signin-sms-questionnaire');
   });
 
-  it('password sign-in ends in the shell', async () => {
+  it('password sign-in, typed field by field and sent with Enter, ends in the shell', async () => {
     const page = await openLogin();
     await useOtherWays(page);
-    await page.getByTestId('login-password').click();
-    await page.getByTestId('password-account').fill('13800000004');
-    await page.getByTestId('password-password').fill('quillet123');
-    await page.getByTestId('password-submit').click();
-    await page.getByTestId('agreement-dialog-agree').click();
+    await tap(page, 'login-password');
+    await page.getByTestId('password-page').waitFor();
+    assert.equal(await focusedTestId(page), 'password-account');
+    await tapAndType(page, 'password-account', '13800000004');
+    await tapAndType(page, 'password-password', 'quillet123');
+    assert.equal(await page.getByTestId('password-account').inputValue(), '13800000004');
+    assert.equal(await page.getByTestId('password-password').inputValue(), 'quillet123');
+    await screenshot(page, 'signin-password-focused');
+    await page.keyboard.press('Enter');
+    // Not agreed yet: Enter asks first, like "登 录".
+    await page.getByTestId('agreement-dialog').waitFor();
+    for (const link of ['agreement-dialog-registration', 'agreement-dialog-privacy']) assert.ok(await onOneLine(page, link), link);
+    await screenshot(page, 'signin-password-agreement-dialog');
+    await tap(page, 'agreement-dialog-agree');
     assert.deepEqual(await tabLabels(page), ['首页', '借钱', '我的']);
     await screenshot(page, 'signin-password-shell');
   });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import type { ScreenProps } from '../../navigation/types';
 import { useConfig } from '../../provider/ConfigModel';
-import { colors } from '../../theme';
+import { colors, framedField } from '../../theme';
 import { useServices } from '../../utils/services';
 import { AppBar } from '../../widgets/AppBar';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
@@ -60,6 +60,7 @@ export function CaptchaPage({ route, navigation }: ScreenProps<'CaptchaPage'>) {
           inputMode="numeric"
           textContentType="oneTimeCode"
           rootStyle={styles.field}
+          textInputStyle={styles.hiddenInput}
           renderCell={({ index, symbol, isFocused }) => (
             <CodeCell key={index} index={index} symbol={symbol} active={isFocused} onLayout={cellLayout(index)} />
           )}
@@ -103,6 +104,9 @@ const styles = StyleSheet.create({
   title: { color: colors.title, fontWeight: '700', fontSize: 28, letterSpacing: 1 },
   sent: { color: colors.grey, fontSize: 14, letterSpacing: 1, marginTop: 10 },
   field: { marginTop: 30, justifyContent: 'space-between' },
+  // The field's own input lies over the cells, nearly invisible; in the browser its text (drawn
+  // at the browser's smallest font size), its background and its focus ring would still show.
+  hiddenInput: { color: 'transparent', backgroundColor: 'transparent', ...framedField },
   cell: { width: 50, height: 50, borderWidth: 2, borderRadius: 0, alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 24, color: colors.title },
   cursor: { fontSize: 24, color: colors.accent },

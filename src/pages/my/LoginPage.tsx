@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
 import { useConfig } from '../../provider/ConfigModel';
-import { brandGradient, colors } from '../../theme';
+import { brandGradient, colors, framedField } from '../../theme';
 import { openDocument, privacyDocument, registrationDocument } from '../../utils/documents';
 import { useServices } from '../../utils/services';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   welcome: { color: '#000000', fontWeight: '700', fontSize: 22, marginTop: 16 },
   slogan: { color: '#666666', fontSize: 16, marginTop: 6 },
   field: { backgroundColor: '#F5F5F5', borderRadius: 10, marginHorizontal: 30, marginTop: 30, paddingHorizontal: 16 },
-  input: { height: 50, fontSize: 16, color: colors.title, outlineWidth: 0 },
+  input: { height: 50, fontSize: 16, color: colors.title, ...framedField },
   hint: { color: colors.grey, fontSize: 12, marginHorizontal: 30, marginTop: 10 },
   submit: { marginHorizontal: 30, marginTop: 24, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },

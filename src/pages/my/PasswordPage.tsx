@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps,
 import type { ScreenProps } from '../../navigation/types';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { useConfig } from '../../provider/ConfigModel';
-import { colors } from '../../theme';
+import { colors, framedField } from '../../theme';
 import { openDocument, privacyDocument, registrationDocument } from '../../utils/documents';
 import { useServices } from '../../utils/services';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
@@ -125,8 +125,7 @@ const styles = StyleSheet.create({
   accountRow: { marginTop: 15 },
   passwordRow: { marginTop: 1 },
   label: { flex: 2, color: colors.title, fontSize: 17 },
-  // The rounded panel frames the field: no square focus ring of the browser inside it.
-  input: { flex: 10, height: '100%', fontSize: 16, color: colors.title, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 10, height: '100%', fontSize: 16, color: colors.title, paddingVertical: 0, ...framedField },
   submit: { marginHorizontal: 30, marginTop: 20, height: BUTTON_HEIGHT },
   submitText: { fontSize: 16 },
   agreement: { marginHorizontal: 30, marginTop: 8 },
