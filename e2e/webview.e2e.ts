@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, type Stack } from './harness';
+import { screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -52,28 +52,50 @@ describe('in-app web page', () => {
     assert.deepEqual(popups, []);
   });
 
-  it('hands a telephone link to the system and keeps the document', async () => {
+  it('hands a telephone link to the system, keeps the document, and its back arrow still closes the page', async () => {
     const page = await stack.newPage();
-    // The browser's launcher sends tel: to the top window; Chromium reports the request.
-    // The request comes from the top window, not from the document's frame.
-    const launched: string[] = [];
+    // What the page hands to the browser to open; the browser still opens it.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      const opened: string[] = [];
+      Object.defineProperty(window, 'e2eOpened', { value: opened });
+      window.open = (url?: string | URL, target?: string, features?: string) => {
+        opened.push(String(url));
+        return open(url, target, features);
+      };
+    });
+    // The app's own page is never sent to the telephone address.
+    const topNavigations: string[] = [];
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
-    const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-    const top = tree.frameTree.frame.id;
-    cdp.on('Page.frameRequestedNavigation', (e: { url: string; frameId: string }) => {
-      if (e.url.startsWith('tel:')) launched.push(e.frameId === top ? e.url : `from the frame: ${e.url}`);
+    cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
+      if (e.url.startsWith('tel:')) topNavigations.push(e.url);
     });
     await page.goto(stack.url);
-    await page.getByTestId('consent-registration').click();
-    const frame = page.frameLocator('iframe');
-    await frame.locator('a[href^="tel:"]').first().waitFor();
+    await tap(page, 'consent-registration');
+    const link = page.frameLocator('iframe').locator('a[href^="tel:"]').first();
+    await link.waitFor();
     await page.getByTestId('webview-cover').waitFor({ state: 'hidden' });
     const before = await frameUrl(page);
-    await frame.locator('a[href^="tel:"]').first().click();
-    for (let i = 0; i < 50 && launched.length === 0; i += 1) await page.waitForTimeout(100);
-    assert.deepEqual(launched, ['tel:400-820-8820']);
+    // The link is further down the document: scrolled to, then tapped.
+    await link.scrollIntoViewIfNeeded();
+    // The link may wrap onto a second line: tap the middle of its first piece.
+    const piece = await link.evaluate((el) => {
+      const r = el.getClientRects()[0];
+      return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    });
+    const frameBox = await page.locator('iframe').boundingBox();
+    assert.ok(piece && frameBox);
+    await page.mouse.click(frameBox.x + piece.x, frameBox.y + piece.y);
+    await page.waitForFunction(() => (window as unknown as { e2eOpened: string[] }).e2eOpened.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { e2eOpened: string[] }).e2eOpened), ['tel:400-820-8820']);
+    assert.deepEqual(topNavigations, []);
     assert.equal(await frameUrl(page), before);
     await screenshot(page, 'webview-document');
+
+    // The first page of the view: the back arrow closes the web page.
+    await tap(page, 'webview-back');
+    await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+    await page.getByTestId('consent-dialog').first().waitFor();
   });
 });
