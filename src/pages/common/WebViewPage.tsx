@@ -1,11 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { AppWebView } from '../../platform/WebView';
 import { colors } from '../../theme';
-import { useServices } from '../../utils/services';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
+import { usePageState } from '../kit/usePageState';
 import { WebViewPageState } from './WebViewPageState';
 
 /**
@@ -13,29 +12,10 @@ import { WebViewPageState } from './WebViewPageState';
  * reload controls. The body stays behind a white cover with a progress bar until the page
  * has fully loaded.
  */
-export function WebViewPage({ route, navigation }: ScreenProps<'WebViewPage'>) {
-  const { settings, launcher } = useServices();
+export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
   const url = typeof route.params?.url === 'string' ? route.params.url : '';
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new WebViewPageState(
-        {
-          blockedPrefix: settings.blockedPrefix,
-          launcher,
-          close: () => {
-            if (navigation.canGoBack()) navigation.goBack();
-          },
-        },
-        redraw,
-      ),
-  );
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState((deps) => new WebViewPageState({ ...deps, blockedPrefix: deps.settings.blockedPrefix }));
 
   // The system back key (and the browser's Back) goes back inside the page first.
   useBackInterception(state.onBack);

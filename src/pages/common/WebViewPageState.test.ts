@@ -1,4 +1,5 @@
 import type { WebViewController } from '../../platform/WebView.types';
+import { fakeNavigation } from '../../testing/fakeNavigation';
 import { WebViewPageState } from './WebViewPageState';
 
 const BLOCKED = 'https://video.example/';
@@ -7,7 +8,7 @@ const BLOCKED = 'https://video.example/';
 function setup(options: { launch?: (url: string) => Promise<boolean>; blockedPrefix?: string } = {}) {
   const launched: string[] = [];
   const errors: string[] = [];
-  const closes: number[] = [];
+  const navigation = fakeNavigation();
   const view = { history: 1, backs: 0, reloads: 0 };
   const controller: WebViewController = {
     canGoBack: () => view.history > 1,
@@ -30,14 +31,14 @@ function setup(options: { launch?: (url: string) => Promise<boolean>; blockedPre
           return options.launch ? options.launch(url) : true;
         },
       },
-      close: () => closes.push(1),
+      navigation,
       reportError: (e) => errors.push(e.message),
     },
-    () => undefined,
   );
   state.attach(controller);
   state.start();
-  return { state, launched, errors, closes, view };
+  // Closing the page is going back to the one beneath.
+  return { state, launched, errors, closes: navigation.calls, view };
 }
 
 /** Lets the launcher's answer arrive. */
@@ -110,14 +111,14 @@ describe('WebViewPageState controls', () => {
     expect(s.state.closeFlag).toBe(false);
     s.state.onBack();
     expect(s.view.backs).toBe(1);
-    expect(s.closes).toEqual([1]);
+    expect(s.closes).toEqual(['goBack']);
   });
 
   it('back without a view attached closes the page', () => {
     const s = setup();
     s.state.attach(null);
     s.state.onBack();
-    expect(s.closes).toEqual([1]);
+    expect(s.closes).toEqual(['goBack']);
   });
 
   it('progress is the reported fraction, kept within 0..1', () => {

@@ -1,13 +1,10 @@
-import type { UrlLauncher } from '../../platform/UrlLauncher.types';
 import { clampProgress, type WebViewController } from '../../platform/WebView.types';
 import { hasRefusedScheme } from '../../utils/urls';
+import { PageState, type PageDeps } from '../kit/PageState';
 
-export type WebViewPageDeps = {
+export type WebViewPageDeps = Pick<PageDeps, 'launcher' | 'navigation'> & {
   /** Addresses starting with this are refused; an empty prefix refuses nothing. */
   blockedPrefix: string;
-  launcher: UrlLauncher;
-  /** Closes the page (returns to the page beneath). */
-  close: () => void;
   /** Where a failed hand-over to another app is reported; the user sees nothing of it. */
   reportError?: (error: Error) => void;
 };
@@ -17,33 +14,22 @@ export type WebViewPageDeps = {
  * (yes when the web view has a page to go back to), and the back, close and reload controls.
  * Callbacks from the web view after `dispose` are ignored.
  */
-export class WebViewPageState {
+export class WebViewPageState extends PageState {
   /** Loading progress of the current page, 0 to 1. */
   progress = 0;
   /** Whether the close icon shows. */
   closeFlag = false;
 
   private controller: WebViewController | null = null;
-  private disposed = false;
 
-  constructor(
-    private readonly deps: WebViewPageDeps,
-    private readonly redraw: () => void,
-  ) {}
+  constructor(private readonly deps: WebViewPageDeps) {
+    super();
+  }
 
   /** Takes the web view's controller (a ref callback). */
   attach = (controller: WebViewController | null): void => {
     this.controller = controller;
   };
-
-  /** Back in use after a remount. */
-  start(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
 
   /**
    * The navigation handler: refused schemes and the blocked prefix stay out, web addresses load
@@ -69,13 +55,13 @@ export class WebViewPageState {
   onProgress = (fraction: number): void => {
     if (this.disposed) return;
     this.progress = clampProgress(fraction);
-    this.redraw();
+    this.changed();
   };
 
   /** Close flag := whether the web view can go back. */
   goClose(): void {
     this.closeFlag = this.controller?.canGoBack() ?? false;
-    this.redraw();
+    this.changed();
   }
 
   /** One page back in the web view, or, on its first page, close the page. */
@@ -92,8 +78,10 @@ export class WebViewPageState {
     this.goClose();
   };
 
+  /** Closes the page: back to the page beneath. */
   close = (): void => {
-    if (!this.disposed) this.deps.close();
+    const { navigation } = this.deps;
+    if (!this.disposed && navigation.canGoBack()) navigation.goBack();
   };
 
   reload = (): void => {

@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { Icon } from '../../widgets/Icon';
-import { useMainPageState } from './MainPageState';
+import { usePageState } from '../kit/usePageState';
+import { MainPageState } from './MainPageState';
 
 const UNSELECTED = '#9E9E9E';
 
@@ -13,7 +14,7 @@ const UNSELECTED = '#9E9E9E';
  */
 export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const { data, kind } = route.params;
-  const { tabs, selected, visited, onItemTapped } = useMainPageState(data);
+  const { tabs, selected, visited, onItemTapped } = usePageState(() => new MainPageState(data));
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

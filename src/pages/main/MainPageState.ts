@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { IconName } from '../../widgets/Icon';
 import { isNum, type JsonObject } from '../../utils/json';
+import { PageState } from '../kit/PageState';
 import { HomePage, HomeshPage, HomezdPage, LifePage, LoanPage, MyPage, MyshPage, type TabPageProps } from './tabPages';
 
 export type TabItem = { key: string; label: string; icon: IconName; page: ComponentType<TabPageProps> };
@@ -29,19 +30,24 @@ export function tabsFor(data: JsonObject): TabItem[] {
 }
 
 /** The shell's state: its tabs (fixed for its life), the selected index and the pages built so far. */
-export function useMainPageState(data: JsonObject) {
-  const [tabs] = useState(() => tabsFor(data));
-  const [selected, setSelected] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+export class MainPageState extends PageState {
+  readonly tabs: readonly TabItem[];
+  selected = 0;
+  /** The pages built so far; each stays alive once built. */
+  visited: ReadonlySet<number> = new Set([0]);
+
+  constructor(data: JsonObject) {
+    super();
+    this.tabs = tabsFor(data);
+  }
 
   /** The page area reports that page i is showing. */
-  const onPageChanged = useCallback((i: number) => {
-    setSelected(i);
-    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
-  }, []);
+  onPageChanged = (i: number): void => {
+    this.selected = i;
+    if (!this.visited.has(i)) this.visited = new Set(this.visited).add(i);
+    this.changed();
+  };
 
   /** A tap on tab i jumps the page area there at once. */
-  const onItemTapped = useCallback((i: number) => onPageChanged(i), [onPageChanged]);
-
-  return useMemo(() => ({ tabs, selected, visited, onItemTapped, onPageChanged }), [tabs, selected, visited, onItemTapped, onPageChanged]);
+  onItemTapped = (i: number): void => this.onPageChanged(i);
 }

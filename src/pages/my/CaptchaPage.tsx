@@ -1,12 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import type { ScreenProps } from '../../navigation/types';
-import { useConfig } from '../../provider/ConfigModel';
 import { colors, framedField } from '../../theme';
-import { useServices } from '../../utils/services';
 import { AppBar } from '../../widgets/AppBar';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { usePageState } from '../kit/usePageState';
 import { CaptchaPageState, CODE_LENGTH } from './CaptchaPageState';
 
 const CELL_BORDER = 'rgba(102,102,102,0.267)';
@@ -18,24 +17,9 @@ const DIGIT_FADE_MS = 150;
 const INPUT_MAX_LENGTH = 32;
 
 /** Sign-in with the SMS code sent to the phone number typed on the login page. */
-export function CaptchaPage({ route, navigation }: ScreenProps<'CaptchaPage'>) {
-  const services = useServices();
-  const config = useConfig();
+export function CaptchaPage({ route }: ScreenProps<'CaptchaPage'>) {
   const mobile = typeof route.params?.mobile === 'string' ? route.params.mobile : '';
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new CaptchaPageState(
-        { config, client: services.client, prefs: services.prefs, toaster: services.toaster, navigation },
-        mobile,
-        redraw,
-      ),
-  );
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState((deps) => new CaptchaPageState(deps, mobile));
 
   // The field keeps the focus when it is full: after a wrong code the next digits can be typed
   // (or the last ones taken back) at once.

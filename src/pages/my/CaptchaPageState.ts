@@ -1,11 +1,7 @@
-import type { AppNavigation } from '../../navigation/types';
-import type { ConfigModel } from '../../provider/ConfigModel';
-import type { BackendClient } from '../../utils/BackendClient';
 import { identity } from '../../utils/identity';
-import type { Preferences } from '../../utils/Preferences';
 import { finishPhoneSignIn } from '../../utils/session';
 import { signInAndStore } from '../../utils/signIn';
-import type { Toaster } from '../../utils/Toaster';
+import { PageState, type PageDeps } from '../kit/PageState';
 
 /** The SMS code has four digits. */
 export const CODE_LENGTH = 4;
@@ -23,37 +19,22 @@ export function codeFromInput(raw: string): string {
     .slice(0, CODE_LENGTH);
 }
 
-export type CaptchaDeps = {
-  config: ConfigModel;
-  client: BackendClient;
-  prefs: Preferences;
-  toaster: Toaster;
-  navigation: AppNavigation;
-};
+export type CaptchaDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'navigation'>;
 
 /**
  * The SMS-code page's logic: the code field and sign-in with phone number and code, started
  * each time the field becomes complete. The code stays in the field after a failure.
  */
-export class CaptchaPageState {
+export class CaptchaPageState extends PageState {
   code = '';
   busy = false;
-  private disposed = false;
 
   constructor(
     private readonly deps: CaptchaDeps,
     /** The phone number as typed on the login page. */
     readonly mobile: string,
-    private readonly onChange: () => void,
-  ) {}
-
-  /** Back in use after a remount. */
-  start(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  ) {
+    super();
   }
 
   /**
@@ -66,7 +47,7 @@ export class CaptchaPageState {
     const code = codeFromInput(raw);
     if (code === this.code) return;
     this.code = code;
-    this.onChange();
+    this.changed();
     if (code.length === CODE_LENGTH) void this.getLogin(code);
   };
 
@@ -95,6 +76,6 @@ export class CaptchaPageState {
   private setBusy(busy: boolean): void {
     if (this.disposed) return;
     this.busy = busy;
-    this.onChange();
+    this.changed();
   }
 }

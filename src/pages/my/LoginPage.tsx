@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
@@ -8,43 +7,22 @@ import { useSystemBack } from '../../navigation/useSystemBack';
 import { useConfig } from '../../provider/ConfigModel';
 import { brandGradient, colors, framedField } from '../../theme';
 import { openDocument, privacyDocument, registrationDocument } from '../../utils/documents';
-import { useServices } from '../../utils/services';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { usePageState } from '../kit/usePageState';
 import { LoginPageState } from './LoginPageState';
 
 const PHONE_INPUT_MAX_LENGTH = 32;
 
 /** Sign-in: one-tap through the carrier SDK over this page, SMS code beneath it, or a password. */
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
-  const services = useServices();
   const config = useConfig();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new LoginPageState(
-        {
-          config,
-          client: services.client,
-          prefs: services.prefs,
-          toaster: services.toaster,
-          oneTap: services.oneTap,
-          navigation,
-          exitApp: services.exitApp,
-        },
-        redraw,
-      ),
-  );
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState((deps) => new LoginPageState(deps));
 
   useSystemBack(state.onBack);
 

@@ -1,14 +1,10 @@
 import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
 import { AgreementGate } from './AgreementGate';
-import type { ConfigModel } from '../../provider/ConfigModel';
-import type { BackendClient } from '../../utils/BackendClient';
 import { identity } from '../../utils/identity';
 import { isNum, isObject, text } from '../../utils/json';
-import type { Preferences } from '../../utils/Preferences';
 import { signInAndStore } from '../../utils/signIn';
 import { finishPhoneSignIn } from '../../utils/session';
-import type { Toaster } from '../../utils/Toaster';
-import type { AppNavigation } from '../../navigation/types';
+import { PageState, type PageDeps } from '../kit/PageState';
 
 /** The one-tap SDK's screen look, one file per system. */
 const UI_CONFIG = {
@@ -20,14 +16,7 @@ const UI_CONFIG = {
 export const DOUBLE_BACK_MS = 1000;
 export const BACK_HINT_BACKGROUND = 'rgba(0,0,0,0.467)';
 
-export type LoginDeps = {
-  config: ConfigModel;
-  client: BackendClient;
-  prefs: Preferences;
-  toaster: Toaster;
-  oneTap: OneTapSdk;
-  navigation: AppNavigation;
-  exitApp: () => void;
+export type LoginDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'oneTap' | 'navigation' | 'exitApp'> & {
   now?: () => number;
 };
 
@@ -35,30 +24,26 @@ export type LoginDeps = {
  * The login page's logic: one-tap sign-in through the carrier SDK (started when the page opens),
  * the phone field and the SMS-code request, the agreement, and the double back press.
  */
-export class LoginPageState {
+export class LoginPageState extends PageState {
   phone = '';
   /** 1 when the phone field holds 11 characters after trimming, else 0. */
   phoneComplete = 0;
   busy = false;
   readonly gate: AgreementGate;
   private lastBackPress: number | null = null;
-  private disposed = false;
   private unsubscribe: (() => void) | null = null;
 
-  constructor(
-    private readonly deps: LoginDeps,
-    private readonly onChange: () => void,
-  ) {
-    this.gate = new AgreementGate(onChange);
+  constructor(private readonly deps: LoginDeps) {
+    super();
+    this.gate = new AgreementGate(() => this.changed());
   }
 
-  start(): void {
+  protected onStart(): void {
     void this.ydLogin();
     this.unsubscribe = this.deps.oneTap.subscribe((e) => this.onData(e));
   }
 
-  dispose(): void {
-    this.disposed = true;
+  protected onDispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
@@ -147,7 +132,7 @@ export class LoginPageState {
   setPhone = (value: string): void => {
     this.phone = value.replace(/\D/g, '').slice(0, 11);
     this.phoneComplete = this.phone.trim().length === 11 ? 1 : 0;
-    this.onChange();
+    this.changed();
   };
 
   /** "登 录": inert until 11 digits; asks for the agreement first. */
@@ -176,6 +161,6 @@ export class LoginPageState {
   private setBusy(busy: boolean): void {
     if (this.disposed) return;
     this.busy = busy;
-    this.onChange();
+    this.changed();
   }
 }

@@ -1,37 +1,23 @@
-import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { useConfig } from '../../provider/ConfigModel';
 import { colors, framedField } from '../../theme';
 import { openDocument, privacyDocument, registrationDocument } from '../../utils/documents';
-import { useServices } from '../../utils/services';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
 import { GradientButton } from '../../widgets/GradientButton';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { usePageState } from '../kit/usePageState';
 import { PasswordPageState } from './PasswordPageState';
 
 const BUTTON_HEIGHT = 44;
 
 /** Sign-in with an account name and a password; always opens the tab shell. */
 export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
-  const services = useServices();
   const config = useConfig();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new PasswordPageState(
-        { config, client: services.client, prefs: services.prefs, toaster: services.toaster, navigation },
-        redraw,
-      ),
-  );
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState((deps) => new PasswordPageState(deps));
 
   // While the dialog shows, the system back key closes it and the page stays.
   useBackInterception(state.gate.closeDialog, state.gate.dialogShown);

@@ -1,61 +1,39 @@
-import type { AppNavigation } from '../../navigation/types';
-import { AgreementGate } from './AgreementGate';
-import type { ConfigModel } from '../../provider/ConfigModel';
-import type { BackendClient } from '../../utils/BackendClient';
 import { identity } from '../../utils/identity';
-import type { Preferences } from '../../utils/Preferences';
 import { routeAfterPasswordSignIn } from '../../utils/session';
 import { signInAndStore } from '../../utils/signIn';
-import type { Toaster } from '../../utils/Toaster';
+import { PageState, type PageDeps } from '../kit/PageState';
+import { AgreementGate } from './AgreementGate';
 
 /** What a sign-in that cannot reach the backend (or cannot store its answer) shows. */
 export const ACCOUNT_NOT_FOUND = '账号不存在，请检查后重新登录';
 
-export type PasswordDeps = {
-  config: ConfigModel;
-  client: BackendClient;
-  prefs: Preferences;
-  toaster: Toaster;
-  navigation: AppNavigation;
-};
+export type PasswordDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'navigation'>;
 
 /**
  * The password page's logic: the two fields, the agreement and its dialog, and sign-in with
  * account and password. Both are sent exactly as typed; only a field with no text at all counts
  * as empty (a password may well be made of spaces).
  */
-export class PasswordPageState {
+export class PasswordPageState extends PageState {
   account = '';
   password = '';
   readonly gate: AgreementGate;
   /** Yes while a sign-in runs, from the request to the routing; a second tap sends nothing. */
   private signingIn = false;
-  private disposed = false;
 
-  constructor(
-    private readonly deps: PasswordDeps,
-    private readonly onChange: () => void,
-  ) {
-    this.gate = new AgreementGate(onChange);
-  }
-
-  /** Back in use after a remount. */
-  start(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  constructor(private readonly deps: PasswordDeps) {
+    super();
+    this.gate = new AgreementGate(() => this.changed());
   }
 
   setAccount = (value: string): void => {
     this.account = value;
-    this.onChange();
+    this.changed();
   };
 
   setPassword = (value: string): void => {
     this.password = value;
-    this.onChange();
+    this.changed();
   };
 
   /** "登 录": signs in once agreed, else asks for the agreement first. */

@@ -1,18 +1,16 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useConfig, type ConfigModel } from '../../provider/ConfigModel';
+import { DeferredNavigation } from '../../navigation/DeferredNavigation';
 import { useServices, type Services } from '../../utils/services';
 import { SplashPageState } from './SplashPageState';
 
+/** A launch-screen state; its navigation waits until its page shows. */
 export function createSplashState(services: Services, config: ConfigModel): SplashPageState {
   return new SplashPageState({
+    ...services,
     config,
-    prefs: services.prefs,
-    client: services.client,
-    toaster: services.toaster,
-    oneTap: services.oneTap,
-    deviceIds: services.deviceIds,
     oneTapBusinessId: services.settings.oneTapBusinessId,
-    exitApp: services.exitApp,
+    navigation: new DeferredNavigation(),
   });
 }
 

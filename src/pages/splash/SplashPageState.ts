@@ -1,31 +1,18 @@
+import type { DeferredNavigation } from '../../navigation/DeferredNavigation';
 import type { DeviceIds } from '../../platform/DeviceIds.types';
 import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
 import type { ConfigModel } from '../../provider/ConfigModel';
-import type { BackendClient } from '../../utils/BackendClient';
+import { openDocument, type DocumentLink } from '../../utils/documents';
 import { sendEventReport } from '../../utils/eventReport';
 import { asObject, isNum, type JsonObject } from '../../utils/json';
-import type { DocumentLink } from '../../utils/documents';
-import type { Preferences } from '../../utils/Preferences';
-import { requestAppbase } from '../../utils/session';
-import { NETWORK_ERROR, type Toaster } from '../../utils/Toaster';
+import { openLayout, requestAppbase } from '../../utils/session';
+import { NETWORK_ERROR } from '../../utils/Toaster';
+import { PageState, type PageDeps } from '../kit/PageState';
 
-/** Where the launch screen goes: the first two replace it, a document is pushed over it. */
-export type SplashExits = {
-  toLogin(): void;
-  /** The layout decision for a valid token, with kind 0. */
-  toLayout(data: JsonObject): void;
-  openDocument(doc: DocumentLink): void;
-};
-
-export type SplashDeps = {
-  config: ConfigModel;
-  prefs: Preferences;
-  client: BackendClient;
-  toaster: Toaster;
-  oneTap: OneTapSdk;
-  deviceIds: DeviceIds;
+export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'client' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
   oneTapBusinessId: string;
-  exitApp: () => void;
+  /** The launch screen can start before the navigator exists: its page binds it when it shows. */
+  navigation: DeferredNavigation;
 };
 
 /** Time-out in seconds given to the one-tap SDK's initialisation. */
@@ -60,25 +47,21 @@ export async function getId(deviceIds: DeviceIds, config: ConfigModel): Promise<
 
 /**
  * The launch screen's logic: the consent flag, the start-up sequence, the countdown and skip,
- * the agreement steps and the activation report.
+ * the agreement steps and the activation report. Leaving always replaces the launch screen;
+ * documents are pushed over it.
  *
  * The state can start before navigation exists (the launch screen is drawn while the rest of
- * the app loads): where it wants to go waits until `bindExits` is given the way out.
+ * the app loads): where it wants to go waits until its page binds the navigation.
  */
-export class SplashPageState {
+export class SplashPageState extends PageState {
   /** null until the consent flag has been read. */
   consentNeeded: boolean | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private disposed = false;
-  private started = false;
   private left = false;
   private agreed = false;
-  private exits: SplashExits | null = null;
-  private pending: ((exits: SplashExits) => void)[] = [];
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   constructor(private readonly deps: SplashDeps) {
+    super();
     // Where the flag can be read at once, a first run shows the dialog in the very first frame.
     const privacy = deps.prefs.peekPrivacy();
     if (privacy !== undefined && privacy !== false) this.consentNeeded = true;
@@ -89,44 +72,28 @@ export class SplashPageState {
     return this.disposed || this.left;
   }
 
-  /** Runs the start-up sequence once, however many views show this state. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.incrementCounter(3);
+  /** The navigation this state waits on until its page shows. */
+  get navigation(): DeferredNavigation {
+    return this.deps.navigation;
   }
 
-  /** Redraws a view on every change; answers the unsubscribe. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Grows with every change, for views that read the state as an external store. */
-  getRevision = (): number => this.revision;
-
-  /** Gives the state its way out; requests made before then are carried out now. */
-  bindExits(exits: SplashExits | null): void {
-    this.exits = exits;
-    if (!exits) return;
-    const waiting = this.pending;
-    this.pending = [];
-    for (const go of waiting) go(exits);
+  /** Runs the start-up sequence once, however many views show this state. */
+  protected onStart(): void {
+    void this.incrementCounter(3);
   }
 
   /** Opens a document over the launch screen. */
   openDocument(doc: DocumentLink): void {
-    this.whenBound((e) => e.openDocument(doc));
+    openDocument(this.deps.navigation.navigation, doc);
   }
 
-  private onChange(): void {
-    this.revision += 1;
-    for (const l of [...this.listeners]) l();
+  private toLogin(): void {
+    this.deps.navigation.navigation.replace('LoginPage');
   }
 
-  private whenBound(go: (exits: SplashExits) => void): void {
-    if (this.exits) go(this.exits);
-    else this.pending.push(go);
+  /** The layout decision for a valid token, with kind 0. */
+  private toLayout(data: JsonObject): void {
+    openLayout(this.deps.navigation.navigation, data, 0, 'replace');
   }
 
   /** The start-up sequence: step 3 when the page starts, step 0 after a skip. */
@@ -141,7 +108,7 @@ export class SplashPageState {
     if (this.disposed) return;
     // A "同意" tapped while the flag was being read (or just being written) counts.
     this.consentNeeded = privacy !== false && !this.agreed;
-    this.onChange();
+    this.changed();
     if (this.consentNeeded) return;
 
     void register(this.deps.deviceIds, config);
@@ -149,7 +116,7 @@ export class SplashPageState {
     if (this.disposed) return;
     if (token === null) {
       this.startOneTap();
-      this.startTimer(step, (e) => e.toLogin());
+      this.startTimer(step, () => this.toLogin());
       return;
     }
     const result = await requestAppbase(client, config, token);
@@ -160,11 +127,11 @@ export class SplashPageState {
     }
     const data = asObject(result.body.data);
     if (isNum(data.token, 1)) {
-      this.startTimer(step, (e) => e.toLayout(data));
+      this.startTimer(step, () => this.toLayout(data));
     } else if (isNum(data.token, 0)) {
       toaster.plain('登陆已失效，请重新登录');
       this.startOneTap();
-      this.startTimer(step, (e) => e.toLogin());
+      this.startTimer(step, () => this.toLogin());
     }
   }
 
@@ -180,7 +147,7 @@ export class SplashPageState {
     if (this.consentNeeded !== true) return;
     this.agreed = true;
     this.consentNeeded = false;
-    this.onChange();
+    this.changed();
     const { prefs, config, client, deviceIds } = this.deps;
     try {
       await prefs.setPrivacy(false);
@@ -195,7 +162,7 @@ export class SplashPageState {
       const imei = await deviceIds.getImei();
       await sendEventReport(client, config, 1, { oaid, imei });
     })();
-    this.startTimer(3, (e) => e.toLogin());
+    this.startTimer(3, () => this.toLogin());
   }
 
   /** "不同意": close the app; the next start asks again. */
@@ -203,11 +170,9 @@ export class SplashPageState {
     this.deps.exitApp();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  protected onDispose(): void {
     this.cancelTimer();
-    this.pending = [];
-    this.listeners.clear();
+    this.deps.navigation.clear();
   }
 
   private startOneTap(): void {
@@ -215,7 +180,7 @@ export class SplashPageState {
   }
 
   /** Every second one `deltimer(step)`; at 0 (or below, for a countdown already spent) it leaves. */
-  private startTimer(step: number, leave: (exits: SplashExits) => void): void {
+  private startTimer(step: number, leave: () => void): void {
     this.cancelTimer();
     this.timer = setInterval(() => {
       this.deps.config.deltimer(step);
@@ -223,7 +188,7 @@ export class SplashPageState {
       this.cancelTimer();
       if (this.disposed || this.left) return;
       this.left = true;
-      this.whenBound(leave);
+      leave();
     }, 1000);
   }
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
@@ -8,6 +8,7 @@ import { privacyDocument, registrationDocument } from '../../utils/documents';
 import { useServices } from '../../utils/services';
 import { joinUrl } from '../../utils/urls';
 import { ConsentDialog } from './ConsentDialog';
+import { useStateChanges } from '../kit/useStateChanges';
 import type { SplashPageState } from './SplashPageState';
 
 /** The launch screen: the launcher picture, the countdown with skip, and on the first run the consent dialog. */
@@ -16,7 +17,7 @@ export function SplashView(props: { state: SplashPageState }) {
   const { settings } = useServices();
   const config = useConfig();
   // Read as an external store: a change is drawn at once, before the browser paints.
-  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  useStateChanges(state);
   // Started before the first paint, so that the consent flag is read as early as possible.
   useLayoutEffect(() => state.start(), [state]);
 

@@ -1,0 +1,65 @@
+import type { AppNavigation } from '../../navigation/types';
+import type { ConfigModel } from '../../provider/ConfigModel';
+import type { Services } from '../../utils/services';
+
+/**
+ * Everything a page's state may be given: the app's services, the one configuration state and
+ * the page's navigation. Each state names what it uses with a `Pick` of this.
+ */
+export type PageDeps = Services & { config: ConfigModel; navigation: AppNavigation };
+
+/**
+ * The base of every page's state object. The state tells its views that it changed through
+ * `changed()` (they read it as an external store, so a change is drawn in the same frame);
+ * `start` runs once when its page first shows, `dispose` when the page has gone. After that
+ * `disposed` is true, and answers or timers that arrive late must change nothing: a state
+ * checks it after each await, and `changed()` is ignored by then.
+ */
+export abstract class PageState {
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+  private begun = false;
+  private gone = false;
+
+  /** True once the page has gone. */
+  protected get disposed(): boolean {
+    return this.gone;
+  }
+
+  /** The page shows: `onStart` runs the first time. A page shown again (a remount) is back in use. */
+  start(): void {
+    this.gone = false;
+    if (this.begun) return;
+    this.begun = true;
+    this.onStart();
+  }
+
+  /** The page has gone: `onDispose` cancels what is running. */
+  dispose(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.onDispose();
+  }
+
+  /** What the state does when its page first shows. */
+  protected onStart(): void {}
+
+  /** Cancels timers and subscriptions. */
+  protected onDispose(): void {}
+
+  /** Tells the views to redraw. */
+  protected changed(): void {
+    if (this.gone) return;
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** For views: hears every change; answers the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** For views: grows with every change. */
+  readonly getRevision = (): number => this.revision;
+}
