@@ -59,8 +59,9 @@ describe('dev sign-in shortcut', () => {
   });
 
   it('the log shows the shortcut without its token', async () => {
+    const since = server.logs.length;
     await (await fetch(`${server.url}/dev/as/dev-review`)).text();
-    const line = await waitForLog(server, (l) => l.startsWith('GET /dev/as/'));
+    const line = await waitForLog(server, (l) => l.startsWith('GET /dev/as/'), since);
     expect(line).toMatch(/^GET \/dev\/as\/\*\*\* 200 \d+ms$/);
     expect(server.logs.join('\n')).not.toContain('dev-review');
   });

@@ -10,7 +10,7 @@ const HEX32 = '0123456789abcdef0123456789abcdef';
 
 let clock = Date.UTC(2030, 0, 1);
 let server: TestServer;
-/** Every token handed out in this file, to make sure none reached the log. */
+/** Every token handed out in this file so far, to make sure none reached the log. */
 const issued: string[] = [];
 
 beforeAll(async () => {
@@ -247,7 +247,18 @@ describe('bodies of the wrong shape', () => {
 
 describe('the request log', () => {
   it('holds method and path only, and the dev code lines: no phones, passwords or tokens', async () => {
-    await waitForLog(server, (l) => l.startsWith('POST /v2/user/oneclicklogin'));
+    // Its own calls of every kind, so that the log has something to show when this test runs alone.
+    const since = server.logs.length;
+    const phone = freshPhone();
+    const code = await sendCode(phone);
+    expect((await smsLogin(phone, otherCode(code))).code).toBe(0);
+    const own = [await smsLogin(phone, code), await passwordLogin('13800000001', SEED_PASSWORD)];
+    expect((await passwordLogin('13800000001', 'quillet124')).code).toBe(0);
+    for (const answer of own) expect((await appbase(answer.data.userinfo.token)).code).toBe(1);
+    expect((await appbase('dev-expired')).code).toBe(0);
+    expect((await oneTap(`sim-access:${freshPhone()}:${'c'.repeat(32)}`)).code).toBe(1);
+    await waitForLog(server, (l) => l.startsWith('POST /v2/user/oneclicklogin 200 '), since);
+
     const text = server.logs.join('\n');
     for (const line of server.logs) {
       expect(line).toMatch(/^(GET|POST) \/[^\s?]* \d{3} \d+ms$|^短信验证码 1\d\d\*{4}\d{4}: \d{4}$/);
@@ -255,7 +266,7 @@ describe('the request log', () => {
     expect(text).not.toMatch(/1\d{10}/);
     expect(text).not.toContain(SEED_PASSWORD);
     expect(text).not.toContain('sim-');
-    expect(issued.length).toBeGreaterThan(10);
+    expect(text).not.toContain('dev-expired');
     for (const token of issued) expect(text).not.toContain(token);
   });
 });

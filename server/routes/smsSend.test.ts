@@ -38,6 +38,7 @@ describe('POST /v2/sms/send', () => {
   });
 
   it('sends a four-digit code, readable from the dev lookup and shown in the dev log line', async () => {
+    const since = server.logs.length;
     expect(await request('13900000001')).toEqual({ status: 200, body: { code: 1, msg: '发送成功', data: {} } });
     const { status, body } = await devCode('13900000001');
     expect(status).toBe(200);
@@ -45,7 +46,7 @@ describe('POST /v2/sms/send', () => {
     const { code } = body as { code: string };
     expect(server.logs).toContain(`短信验证码 139****0001: ${code}`);
 
-    const lookup = await waitForLog(server, (l) => l.startsWith('GET /dev/sms/') && l.includes(' 200 '));
+    const lookup = await waitForLog(server, (l) => l.startsWith('GET /dev/sms/') && l.includes(' 200 '), since);
     expect(lookup).toMatch(/^GET \/dev\/sms\/\*\*\* 200 \d+ms$/);
     expect(server.logs.join('\n')).not.toContain('13900000001');
   });

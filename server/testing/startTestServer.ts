@@ -60,10 +60,14 @@ export async function postJson(
   return { status: res.status, body: await res.json() };
 }
 
-/** The first logged line that `match` accepts; the line is written just after the answer goes out. */
-export async function waitForLog(server: TestServer, match: (line: string) => boolean): Promise<string> {
+/**
+ * The first logged line from index `since` on that `match` accepts; the line is written just after
+ * the answer goes out. A test that shares its server passes the log's length before its own calls,
+ * so that a line of an earlier test does not stand in for its own.
+ */
+export async function waitForLog(server: TestServer, match: (line: string) => boolean, since = 0): Promise<string> {
   for (let i = 0; i < 100; i++) {
-    const line = server.logs.find(match);
+    const line = server.logs.slice(since).find(match);
     if (line !== undefined) return line;
     await new Promise((r) => setTimeout(r, 10));
   }
