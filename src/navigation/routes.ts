@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json';
+import type { JsonObject } from '../api/json';
 
 /** Every screen of the root stack and its params; TypeScript rejects a wrong name or param. */
 export type RootStackParamList = {

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { hasRefusedScheme } from '../utils/urls';
+import { hasRefusedScheme } from './urls';
 import type { UrlLauncher } from './UrlLauncher.types';
 
 /** The system's URL launcher; addresses with a refused scheme are never handed over. */

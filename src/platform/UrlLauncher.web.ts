@@ -1,4 +1,4 @@
-import { hasRefusedScheme } from '../utils/urls';
+import { hasRefusedScheme } from './urls';
 import type { UrlLauncher } from './UrlLauncher.types';
 
 /**

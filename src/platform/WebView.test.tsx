@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, type NativeSyntheticEvent } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
+import type { WebViewProps as NativeWebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
-import { AppWebView } from './WebView';
-import type { AppWebViewProps, WebViewController } from './WebView.types';
+import { WebView } from './WebView';
+import type { WebViewProps, WebViewController } from './WebView.types';
 
 /** What the library's view was given, and what the wrapper asked of it. */
-const mockNative: { props: WebViewProps | null; backs: number; reloads: number } = { props: null, backs: 0, reloads: 0 };
+const mockNative: { props: NativeWebViewProps | null; backs: number; reloads: number } = { props: null, backs: 0, reloads: 0 };
 
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  class WebView extends React.Component<WebViewProps> {
+  class WebView extends React.Component<NativeWebViewProps> {
     goBack = () => {
       mockNative.backs += 1;
     };
@@ -28,12 +28,12 @@ jest.mock('react-native-webview', () => {
 
 const FIRST = 'https://docs.example/a.html';
 
-function mount(overrides: Partial<AppWebViewProps> = {}) {
+function mount(overrides: Partial<WebViewProps> = {}) {
   const asked: string[] = [];
   const events: string[] = [];
   const ref = createRef<WebViewController>();
   render(
-    <AppWebView
+    <WebView
       ref={ref}
       url={FIRST}
       onShouldStartLoad={(url) => {
@@ -74,7 +74,7 @@ beforeEach(() => {
   mockNative.reloads = 0;
 });
 
-describe('AppWebView on Android/iOS', () => {
+describe('WebView on Android/iOS', () => {
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'file:///etc/hosts', 'data:text/html,x', ''])(
     'never loads the first address %p',
     (url) => {

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebView as NativeWebViewClass, WebViewProps } from 'react-native-webview';
+import type { WebView as NativeWebViewClass, WebViewProps as NativeWebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -8,10 +8,10 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { hasRefusedScheme } from '../utils/urls';
-import { clampProgress, isBlankPage, type AppWebViewProps, type WebViewController } from './WebView.types';
+import { hasRefusedScheme } from './urls';
+import { clampProgress, isBlankPage, type WebViewProps, type WebViewController } from './WebView.types';
 
-type NativeView = ComponentType<WebViewProps & { ref?: Ref<NativeWebViewClass> }>;
+type NativeView = ComponentType<NativeWebViewProps & { ref?: Ref<NativeWebViewClass> }>;
 
 let nativeView: NativeView | null | undefined;
 
@@ -35,7 +35,7 @@ function loadNativeView(): NativeView | null {
 type PageState = { url: string; title: string; canGoBack: boolean };
 
 /** The embedded web view on Android and iOS, over react-native-webview. */
-export function AppWebView(props: AppWebViewProps) {
+export function WebView(props: WebViewProps) {
   const [firstUrl] = useState(() => props.url);
   const native = useRef<NativeWebViewClass>(null);
   const page = useRef<PageState>({ url: firstUrl, title: '', canGoBack: false });

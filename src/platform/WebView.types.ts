@@ -24,7 +24,7 @@ export type WebViewController = {
  * Addresses with a refused scheme (javascript:, file:, data:, blob:, content:) are never loaded,
  * the first `url` included, and never reach `onShouldStartLoad`.
  */
-export type AppWebViewProps = {
+export type WebViewProps = {
   /** The first address, loaded as given; read once when the view is created. */
   url: string;
   /**

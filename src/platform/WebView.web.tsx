@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRefusedScheme } from '../utils/urls';
-import { isBlankPage, type AppWebViewProps, type WebViewController } from './WebView.types';
+import { hasRefusedScheme } from './urls';
+import { isBlankPage, type WebViewProps, type WebViewController } from './WebView.types';
 
 type FrameWindow = Window & typeof globalThis;
 
@@ -75,7 +75,7 @@ class FrameSession implements WebViewController {
   /** `firstUrl` is null when nothing may be loaded. */
   constructor(
     firstUrl: string | null,
-    private readonly props: () => AppWebViewProps,
+    private readonly props: () => WebViewProps,
   ) {
     this.stack = firstUrl === null ? [] : [firstUrl];
     this.expected = firstUrl;
@@ -333,7 +333,7 @@ class FrameSession implements WebViewController {
 }
 
 /** The embedded web view in the browser: an iframe, observed as far as its origin allows. */
-export function AppWebView(props: AppWebViewProps) {
+export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const [firstUrl] = useState(() => props.url);

@@ -8,10 +8,10 @@ import type { DeviceIds } from '../platform/DeviceIds.types';
 import type { OneTapSdk } from '../platform/OneTapSdk.types';
 import { ConfigModel } from '../provider/ConfigModel';
 import { resolveSettings } from '../settings';
-import { BackendClient } from '../utils/BackendClient';
-import { Preferences } from '../utils/Preferences';
-import type { Services } from '../utils/services';
-import { Toaster } from '../utils/Toaster';
+import { BackendClient } from '../api/BackendClient';
+import { Preferences } from '../services/Preferences';
+import type { Services } from '../services/services';
+import { Toaster } from '../services/Toaster';
 
 export type TestAppOptions = {
   baseUrl: string;

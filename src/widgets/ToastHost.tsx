@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useServices } from '../utils/services';
-import { TOAST_DURATION_MS, type ToastRequest } from '../utils/Toaster';
+import { useServices } from '../services/services';
+import { TOAST_DURATION_MS, type ToastRequest } from '../services/Toaster';
 
 /**
  * Draws the current toast over every page for a short while; a new toast replaces the one

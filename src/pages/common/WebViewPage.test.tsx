@@ -5,14 +5,15 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { memoryStore } from '../../platform/KeyValueStore';
-import type { AppWebViewProps, WebViewController } from '../../platform/WebView.types';
+import type { WebViewProps, WebViewController } from '../../platform/WebView.types';
 import { ConfigModel, ConfigProvider, useConfig } from '../../provider/ConfigModel';
 import { resolveSettings } from '../../settings';
-import { BackendClient } from '../../utils/BackendClient';
-import { openDocument, registrationDocument } from '../../utils/documents';
-import { Preferences } from '../../utils/Preferences';
-import { ServicesProvider, type Services } from '../../utils/services';
-import { Toaster } from '../../utils/Toaster';
+import { BackendClient } from '../../api/BackendClient';
+import { registrationDocument } from '../../services/documents';
+import { openDocument } from '../../navigation/openDocument';
+import { Preferences } from '../../services/Preferences';
+import { ServicesProvider, type Services } from '../../services/services';
+import { Toaster } from '../../services/Toaster';
 import { WebViewPage } from './WebViewPage';
 
 /**
@@ -20,7 +21,7 @@ import { WebViewPage } from './WebViewPage';
  * back history of its own, links decided by `onShouldStartLoad`, and load events the test sends.
  */
 class MockWebViewDriver {
-  props: AppWebViewProps | null = null;
+  props: WebViewProps | null = null;
   history: string[] = [];
   reloads = 0;
   readonly controller: WebViewController;
@@ -76,7 +77,7 @@ class MockWebViewDriver {
     this.p().onProgress?.(0.1);
   }
 
-  private p(): AppWebViewProps {
+  private p(): WebViewProps {
     if (!this.props) throw new Error('no web view on screen');
     return this.props;
   }
@@ -87,7 +88,7 @@ let mockView: MockWebViewDriver | null = null;
 jest.mock('../../platform/WebView', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function AppWebView(props: AppWebViewProps) {
+  function WebView(props: WebViewProps) {
     const [driver] = React.useState(() => new MockWebViewDriver());
     driver.props = props;
     React.useImperativeHandle(props.ref, () => driver.controller, [driver]);
@@ -97,7 +98,7 @@ jest.mock('../../platform/WebView', () => {
     }, [driver]);
     return React.createElement(View, { testID: props.testID });
   }
-  return { AppWebView };
+  return { WebView };
 });
 
 const ORIGIN = 'http://127.0.0.1:9';

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
-import { AppWebView } from '../../platform/WebView';
+import { WebView } from '../../platform/WebView';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { usePageState } from '../kit/usePageState';
@@ -35,7 +35,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
         right={<AppBarButton testID="webview-reload" icon="reload" label="刷新" onPress={state.reload} />}
       />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
-        <AppWebView
+        <WebView
           ref={state.attach}
           url={url}
           onShouldStartLoad={state.onShouldStartLoad}

@@ -1,5 +1,5 @@
 import { clampProgress, type WebViewController } from '../../platform/WebView.types';
-import { hasRefusedScheme } from '../../utils/urls';
+import { hasRefusedScheme } from '../../platform/urls';
 import { PageState, type PageDeps } from '../kit/PageState';
 
 export type WebViewPageDeps = Pick<PageDeps, 'launcher' | 'navigation'> & {

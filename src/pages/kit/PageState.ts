@@ -1,6 +1,6 @@
 import type { AppNavigation } from '../../navigation/types';
 import type { ConfigModel } from '../../provider/ConfigModel';
-import type { Services } from '../../utils/services';
+import type { Services } from '../../services/services';
 
 /**
  * Everything a page's state may be given: the app's services, the one configuration state and

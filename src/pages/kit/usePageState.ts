@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../provider/ConfigModel';
-import { useServices } from '../../utils/services';
+import { useServices } from '../../services/services';
 import type { PageDeps, PageState } from './PageState';
 import { useStateChanges } from './useStateChanges';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, testServices } from '../../testing/testApp';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../api/json';
 
 function openShell(data: JsonObject) {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });

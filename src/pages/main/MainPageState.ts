@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { IconName } from '../../widgets/Icon';
-import { isNum, type JsonObject } from '../../utils/json';
+import { isNum, type JsonObject } from '../../api/json';
 import { PageState } from '../kit/PageState';
 import { HomePage, HomeshPage, HomezdPage, LifePage, LoanPage, MyPage, MyshPage, type TabPageProps } from './tabPages';
 

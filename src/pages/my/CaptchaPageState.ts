@@ -1,6 +1,6 @@
-import { identity } from '../../utils/identity';
-import { finishPhoneSignIn } from '../../utils/session';
-import { signInAndStore } from '../../utils/signIn';
+import { signInByCode } from '../../api/signIn';
+import { finishPhoneSignIn } from '../../navigation/session';
+import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
 
 /** The SMS code has four digits. */
@@ -56,11 +56,7 @@ export class CaptchaPageState extends PageState {
     if (this.busy || this.disposed) return;
     const { client, prefs, config, toaster, navigation } = this.deps;
     this.setBusy(true);
-    const outcome = await signInAndStore(client, prefs, '/user/mobilelogin', [
-      ['mobile', this.mobile],
-      ['captcha', code],
-      ...identity(config, ['appid', 'market', 'version']),
-    ]);
+    const outcome = await signInAndStore(prefs, signInByCode(client, config, this.mobile, code));
     if (this.disposed) return;
     // A refusal always means a wrong or expired code, whatever the backend says.
     await finishPhoneSignIn(

@@ -1,10 +1,10 @@
-import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
-import { AgreementGate } from './AgreementGate';
-import { identity } from '../../utils/identity';
-import { isNum, isObject, text } from '../../utils/json';
-import { signInAndStore } from '../../utils/signIn';
-import { finishPhoneSignIn } from '../../utils/session';
+import { isObject, text } from '../../api/json';
+import { sendSmsCode, signInOneTap } from '../../api/signIn';
+import { finishPhoneSignIn } from '../../navigation/session';
+import { succeeded } from '../../platform/OneTapSdk.types';
+import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
+import { AgreementGate } from './AgreementGate';
 
 /** The one-tap SDK's screen look, one file per system. */
 const UI_CONFIG = {
@@ -91,11 +91,7 @@ export class LoginPageState extends PageState {
   /** Exchanges the SDK's access token for the app's sign-in token, then routes in. */
   async getLogin(accessToken: string, oneTapToken: string): Promise<void> {
     const { client, prefs, config, toaster, navigation } = this.deps;
-    const outcome = await signInAndStore(client, prefs, '/user/oneclicklogin', [
-      ['accesstoken', accessToken],
-      ['token', oneTapToken],
-      ...identity(config, ['appid', 'market', 'version']),
-    ]);
+    const outcome = await signInAndStore(prefs, signInOneTap(client, config, accessToken, oneTapToken));
     if (this.disposed) return;
     await finishPhoneSignIn(
       { client, config, toaster, isShown: () => !this.disposed },
@@ -112,20 +108,14 @@ export class LoginPageState extends PageState {
     const { client, toaster, navigation } = this.deps;
     const mobile = this.phone;
     this.setBusy(true);
-    const result = await client.post('/sms/send', [
-      ['mobile', mobile],
-      ['event', 'mobilelogin'],
-      ['sign', 'Vantic'],
-      ['template', 'RXP_807785896'],
-    ]);
+    const answer = await sendSmsCode(client, mobile);
     if (this.disposed) return;
     this.setBusy(false);
-    if (!result.ok) return;
-    if (isNum(result.body.code, 1)) {
+    if (answer.kind === 'ok') {
       navigation.push('CaptchaPage', { mobile });
       toaster.centred('短信发送成功');
-    } else {
-      toaster.centred(text(result.body.msg));
+    } else if (answer.kind === 'refused') {
+      toaster.centred(answer.msg);
     }
   }
 

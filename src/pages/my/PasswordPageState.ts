@@ -1,6 +1,6 @@
-import { identity } from '../../utils/identity';
-import { routeAfterPasswordSignIn } from '../../utils/session';
-import { signInAndStore } from '../../utils/signIn';
+import { signInByPassword } from '../../api/signIn';
+import { routeAfterPasswordSignIn } from '../../navigation/session';
+import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { AgreementGate } from './AgreementGate';
 
@@ -56,11 +56,7 @@ export class PasswordPageState extends PageState {
     }
     this.signingIn = true;
     try {
-      const outcome = await signInAndStore(client, prefs, '/user/login', [
-        ['account', account],
-        ['password', password],
-        ...identity(config, ['appid', 'market', 'version']),
-      ]);
+      const outcome = await signInAndStore(prefs, signInByPassword(client, config, account, password));
       if (this.disposed) return;
       if (outcome.kind === 'stored') await routeAfterPasswordSignIn({ client, config, toaster, isShown: () => !this.disposed }, navigation, outcome.token);
       else if (outcome.kind === 'refused') toaster.centred(outcome.msg);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageState } from '../kit/usePageState';
-import { createSplashState, useLaunch } from './LaunchState';
+import { createSplashState, useLaunch } from '../../app/LaunchState';
 import { SplashView } from './SplashView';
 
 /** The launch-screen page (route "/"); leaving it always replaces it. */

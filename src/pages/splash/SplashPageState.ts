@@ -2,11 +2,13 @@ import type { DeferredNavigation } from '../../navigation/DeferredNavigation';
 import type { DeviceIds } from '../../platform/DeviceIds.types';
 import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
 import type { ConfigModel } from '../../provider/ConfigModel';
-import { openDocument, type DocumentLink } from '../../utils/documents';
-import { sendEventReport } from '../../utils/eventReport';
-import { asObject, isNum, type JsonObject } from '../../utils/json';
-import { openLayout, requestAppbase } from '../../utils/session';
-import { NETWORK_ERROR } from '../../utils/Toaster';
+import { type DocumentLink } from '../../services/documents';
+import { openDocument } from '../../navigation/openDocument';
+import { sendEventReport } from '../../api/eventReport';
+import { asObject, isNum, type JsonObject } from '../../api/json';
+import { openLayout } from '../../navigation/session';
+import { getAppbase } from '../../api/appbase';
+import { NETWORK_ERROR } from '../../services/Toaster';
 import { PageState, type PageDeps } from '../kit/PageState';
 
 export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'client' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
@@ -119,13 +121,14 @@ export class SplashPageState extends PageState {
       this.startTimer(step, () => this.toLogin());
       return;
     }
-    const result = await requestAppbase(client, config, token);
+    const answer = await getAppbase(client, config, token);
     if (this.disposed) return;
-    if (!result.ok) {
+    if (answer.kind === 'failed') {
       toaster.plain(NETWORK_ERROR);
       return;
     }
-    const data = asObject(result.body.data);
+    // The launch screen reads `data.token` whatever the code says.
+    const data = asObject(answer.data);
     if (isNum(data.token, 1)) {
       this.startTimer(step, () => this.toLayout(data));
     } else if (isNum(data.token, 0)) {

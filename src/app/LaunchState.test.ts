@@ -1,5 +1,5 @@
-import { ConfigModel } from '../../provider/ConfigModel';
-import { testServices } from '../../testing/testApp';
+import { ConfigModel } from '../provider/ConfigModel';
+import { testServices } from '../testing/testApp';
 import { createLaunch, createSplashState } from './LaunchState';
 
 function launch() {

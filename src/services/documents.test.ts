@@ -1,3 +1,4 @@
+import { openDocument } from '../navigation/openDocument';
 import { ConfigModel } from '../provider/ConfigModel';
 import {
   aboutPrivacyDocument,
@@ -5,7 +6,6 @@ import {
   fixedDisclaimerDocument,
   guideDocument,
   legalPrivacyDocument,
-  openDocument,
   privacyDocument,
   registrationDocument,
   sdkDocument,

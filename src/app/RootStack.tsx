@@ -6,7 +6,7 @@ import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/common/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
 import { SplashPage } from '../pages/splash/SplashPage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,23 +1,13 @@
-import type { RootStackParamList } from '../navigation/routes';
-import type { AppNavigation } from '../navigation/types';
+import { getAppbase } from '../api/appbase';
+import type { BackendClient } from '../api/BackendClient';
+import type { Answer } from '../api/envelope';
+import { asObject, isNum, type JsonObject } from '../api/json';
 import type { ConfigModel } from '../provider/ConfigModel';
-import type { BackendClient, CallResult } from './BackendClient';
-import { ALL_IDENTITY, identity, tokenAsStored, type IdentityKey } from './identity';
-import { asObject, isNum, text, type JsonObject } from './json';
-import type { Preferences } from './Preferences';
-import type { SignInOutcome } from './signIn';
-import { NETWORK_ERROR, type Toaster } from './Toaster';
-
-/** The session bootstrap call: is the token valid, which layout, has the questionnaire been filed. */
-export function requestAppbase(
-  client: BackendClient,
-  config: ConfigModel,
-  token: string | null,
-  options: { withAppname?: boolean } = {},
-): Promise<CallResult> {
-  const keys: IdentityKey[] = options.withAppname === false ? ['appid', 'market', 'version'] : [...ALL_IDENTITY];
-  return client.get('/appbase', [...identity(config, keys), ['token', tokenAsStored(token)]]);
-}
+import type { Preferences } from '../services/Preferences';
+import type { SignInOutcome } from '../services/signIn';
+import { NETWORK_ERROR, type Toaster } from '../services/Toaster';
+import type { RootStackParamList } from './routes';
+import type { AppNavigation } from './types';
 
 export type Layout = 'questionnaire' | 'main';
 
@@ -52,6 +42,12 @@ export function getRoute(navigation: AppNavigation, data: JsonObject, step: numb
   else if (step === 2) open(navigation, mode, { name: 'MainPage', params: { data, kind: 1 } });
 }
 
+/** A bootstrap after a sign-in that did not say yes: its refusal centred, a failure as the network message. */
+function showBootstrapProblem(toaster: Toaster, answer: Exclude<Answer, { kind: 'ok' }>): void {
+  if (answer.kind === 'refused') toaster.centred(answer.msg);
+  else toaster.plain(NETWORK_ERROR);
+}
+
 export type SignInDeps = {
   client: BackendClient;
   config: ConfigModel;
@@ -72,20 +68,15 @@ export async function routeAfterPhoneSignIn(
   mode: OpenMode,
   done: () => void,
 ): Promise<void> {
-  const result = await requestAppbase(deps.client, deps.config, token);
+  const answer = await getAppbase(deps.client, deps.config, token);
   if (deps.isShown && !deps.isShown()) return;
   done();
-  if (!result.ok) {
-    deps.toaster.plain(NETWORK_ERROR);
-    return;
-  }
-  const { code, msg } = result.body;
-  if (!isNum(code, 1)) {
-    deps.toaster.centred(text(msg));
+  if (answer.kind !== 'ok') {
+    showBootstrapProblem(deps.toaster, answer);
     return;
   }
   deps.toaster.centred('登录成功');
-  const data = asObject(result.body.data);
+  const data = asObject(answer.data);
   getRoute(navigation, data, layoutDecision(data) === 'questionnaire' ? 1 : 2, mode);
 }
 
@@ -115,18 +106,14 @@ export async function routeAfterPasswordSignIn(
   navigation: AppNavigation,
   token: string,
 ): Promise<void> {
-  const result = await requestAppbase(deps.client, deps.config, token, { withAppname: false });
+  const answer = await getAppbase(deps.client, deps.config, token, { withAppname: false });
   if (deps.isShown && !deps.isShown()) return;
-  if (!result.ok) {
-    deps.toaster.plain(NETWORK_ERROR);
-    return;
-  }
-  if (!isNum(result.body.code, 1)) {
-    deps.toaster.centred(text(result.body.msg));
+  if (answer.kind !== 'ok') {
+    showBootstrapProblem(deps.toaster, answer);
     return;
   }
   deps.toaster.centred('登录成功');
-  open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(result.body.data), kind: 0 } });
+  open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(answer.data), kind: 0 } });
 }
 
 /**
@@ -138,8 +125,8 @@ export async function returnHome(
   navigation: AppNavigation,
 ): Promise<boolean> {
   const token = await deps.prefs.getToken();
-  const result = await requestAppbase(deps.client, deps.config, token);
-  if (!result.ok || !isNum(result.body.code, 1)) return false;
-  open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(result.body.data), kind: 0 } });
+  const answer = await getAppbase(deps.client, deps.config, token);
+  if (answer.kind !== 'ok') return false;
+  open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(answer.data), kind: 0 } });
   return true;
 }

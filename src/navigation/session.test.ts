@@ -1,11 +1,12 @@
 import { ConfigModel } from '../provider/ConfigModel';
 import { startRecordingServer } from '../testing/recordingServer';
 import { memoryStore } from '../platform/KeyValueStore';
-import type { AppNavigation } from '../navigation/types';
-import { BackendClient } from './BackendClient';
-import { Preferences } from './Preferences';
-import { layoutDecision, requestAppbase, returnHome, routeAfterPasswordSignIn, routeAfterPhoneSignIn } from './session';
-import { Toaster } from './Toaster';
+import type { AppNavigation } from './types';
+import { BackendClient } from '../api/BackendClient';
+import { Preferences } from '../services/Preferences';
+import { getAppbase } from '../api/appbase';
+import { layoutDecision, returnHome, routeAfterPasswordSignIn, routeAfterPhoneSignIn } from './session';
+import { Toaster } from '../services/Toaster';
 
 describe('layout decision', () => {
   it.each<[string, unknown, 'questionnaire' | 'main']>([
@@ -54,8 +55,8 @@ describe('session bootstrap against a server', () => {
   });
 
   it('sends the identity and the token in order; the password sign-in leaves out appname', async () => {
-    await requestAppbase(client, config, null);
-    await requestAppbase(client, config, 'abc', { withAppname: false });
+    await getAppbase(client, config, null);
+    await getAppbase(client, config, 'abc', { withAppname: false });
     expect(server.requests.map((r) => r.query)).toEqual([
       'appid=2&appname=quilletapp&market=oppo&version=100&token',
       'appid=2&market=oppo&version=100&token=abc',

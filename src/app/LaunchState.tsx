@@ -1,8 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useConfig, type ConfigModel } from '../../provider/ConfigModel';
-import { DeferredNavigation } from '../../navigation/DeferredNavigation';
-import { useServices, type Services } from '../../utils/services';
-import { SplashPageState } from './SplashPageState';
+import { useConfig, type ConfigModel } from '../provider/ConfigModel';
+import { DeferredNavigation } from '../navigation/DeferredNavigation';
+import { useServices, type Services } from '../services/services';
+import { SplashPageState } from '../pages/splash/SplashPageState';
 
 /** A launch-screen state; its navigation waits until its page shows. */
 export function createSplashState(services: Services, config: ConfigModel): SplashPageState {

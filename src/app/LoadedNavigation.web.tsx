@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useLaunch } from '../pages/splash/LaunchState';
+import { useLaunch } from './LaunchState';
 import { SplashView } from '../pages/splash/SplashView';
-import type { AppNavigationProps } from './AppNavigation';
+import type { NavigationRootProps } from './NavigationRoot';
 import { pressedPointers } from './pressedPointers.web';
 
 /**
@@ -12,12 +12,12 @@ import { pressedPointers } from './pressedPointers.web';
  * whose launch page shows the same launch-screen state. A press that began on the first copy
  * ends on it: the hand-over waits until no pointer is down.
  */
-const AppNavigation = lazy(() => import('./AppNavigation'));
+const NavigationRoot = lazy(() => import('./NavigationRoot'));
 
 /** Longest wait for the launch screen before navigation is fetched anyway. */
 const LOAD_AT_LATEST_MS = 500;
 
-export function LoadedNavigation(props: Omit<AppNavigationProps, 'onReady'>) {
+export function LoadedNavigation(props: Omit<NavigationRootProps, 'onReady'>) {
   const [wanted, setWanted] = useState(!!props.initialState);
   const [ready, setReady] = useState(false);
   const [handedOver, setHandedOver] = useState(false);
@@ -26,7 +26,7 @@ export function LoadedNavigation(props: Omit<AppNavigationProps, 'onReady'>) {
     <>
       {wanted && (
         <Suspense fallback={null}>
-          <AppNavigation {...props} onReady={() => setReady(true)} />
+          <NavigationRoot {...props} onReady={() => setReady(true)} />
         </Suspense>
       )}
       {!handedOver && !props.initialState && <BootSplash onShown={() => setWanted(true)} />}

@@ -1,4 +1,3 @@
-import type { AppNavigation } from '../navigation/types';
 import type { ConfigModel } from '../provider/ConfigModel';
 
 /** A document to show in the in-app web page: its title and address. */
@@ -47,9 +46,4 @@ export function fixedDisclaimerDocument(c: DocumentConfig): DocumentLink {
 /** User guide (home page). */
 export function guideDocument(c: DocumentConfig): DocumentLink {
   return { title: '使用指南', url: inApp(c, 'guide.html') };
-}
-
-/** Opens a document in the in-app web page by a normal push. */
-export function openDocument(navigation: Pick<AppNavigation, 'push'>, doc: DocumentLink): void {
-  navigation.push('WebViewPage', { title: doc.title, url: doc.url });
 }

@@ -2,17 +2,17 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { useEffect } from 'react';
 import { installBrowserBack } from '../platform/systemBack';
 import { navigationTheme } from './navigationTheme';
-import { useServices } from '../utils/services';
+import { useServices } from '../services/services';
 import { RootStack } from './RootStack';
-import type { AppNavigationRef } from './types';
+import type { AppNavigationRef } from '../navigation/types';
 
-export type AppNavigationProps = { navigationRef: AppNavigationRef; initialState?: InitialState; onReady?: () => void };
+export type NavigationRootProps = { navigationRef: AppNavigationRef; initialState?: InitialState; onReady?: () => void };
 
 /**
  * The navigation container. URL linking stays off: screens carry objects in their params,
  * which an address cannot hold. In the browser, Back is mapped onto the system back key.
  */
-export function AppNavigation(props: AppNavigationProps) {
+export function NavigationRoot(props: NavigationRootProps) {
   const { exitApp } = useServices();
   const { navigationRef } = props;
   useEffect(
@@ -36,4 +36,4 @@ export function AppNavigation(props: AppNavigationProps) {
   );
 }
 
-export default AppNavigation;
+export default NavigationRoot;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { appNavigation, renderApp, stackNames, testServices } from '../testing/testApp';
-import { openNamedRoute } from './routes';
+import { openNamedRoute } from '../navigation/routes';
 
 function app() {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });

@@ -3,7 +3,7 @@ import type { DeviceIds } from '../platform/DeviceIds.types';
 import type { OneTapSdk } from '../platform/OneTapSdk.types';
 import type { UrlLauncher } from '../platform/UrlLauncher.types';
 import type { Settings } from '../settings';
-import type { BackendClient } from './BackendClient';
+import type { BackendClient } from '../api/BackendClient';
 import type { Preferences } from './Preferences';
 import type { Toaster } from './Toaster';
 

@@ -5,7 +5,7 @@ import { createPlainStore } from '../platform/plainStore';
 import { createSecureStore } from '../platform/secureStore';
 import { createUrlLauncher } from '../platform/UrlLauncher';
 import type { Settings } from '../settings';
-import { BackendClient } from './BackendClient';
+import { BackendClient } from '../api/BackendClient';
 import { Preferences } from './Preferences';
 import type { Services } from './services';
 import { Toaster } from './Toaster';
