@@ -3,8 +3,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { openDatabase } from './db/openDatabase';
-import { SmsCodes } from './db/SmsCodes';
-import { Store } from './db/Store';
+import { createStores } from './db/stores';
 import { refusal } from './http/envelope';
 import { logLine, logPath } from './http/logLine';
 import { sendHtml } from './http/sendHtml';
@@ -59,9 +58,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(fastifyCompress, { globalDecompression: false });
 
   const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE);
-  const now = opts.now ?? Date.now;
-  const store = new Store(db, now);
-  const codes = new SmsCodes(db, now);
+  const stores = createStores(db, opts.now ?? Date.now);
 
   app.addHook('onResponse', async (request, reply) => {
     log(logLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
@@ -82,11 +79,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.setNotFoundHandler((request, reply) => sendNotFound(request, reply));
 
-  registerAppbase(app, store);
-  registerEventReport(app, store);
-  registerSmsSend(app, codes, { showCode: opts.devSmsLog === false ? undefined : log });
-  registerSignIn(app, store, codes);
-  registerDevRoutes(app, store, codes);
+  registerAppbase(app, stores);
+  registerEventReport(app, stores);
+  registerSmsSend(app, stores, { showCode: opts.devSmsLog === false ? undefined : log });
+  registerSignIn(app, stores);
+  registerDevRoutes(app, stores);
   registerStaticRoutes(app, {
     publicDir: PUBLIC_DIR,
     webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR),

@@ -2,10 +2,11 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Events } from './Events';
 import { openDatabase, reseedDatabase } from './openDatabase';
 import { hashToken, verifyPassword } from './secrets';
 import { SEED_PASSWORD, SEED_USERS } from './seedUsers';
-import { Store } from './Store';
+import { Users } from './Users';
 
 let dir: string;
 let db: Database.Database;
@@ -42,18 +43,16 @@ describe('seeded data', () => {
   });
 
   it('reseeding drops recorded events and restores the users', () => {
-    const store = new Store(db);
-    store.addEvent({ channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100', pkgname: 'p', oaid: '', imei: '' });
+    new Events(db).add({ channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100', pkgname: 'p', oaid: '', imei: '' });
     db.prepare("UPDATE users SET template = 0 WHERE mobile = '13800000001'").run();
     reseedDatabase(db);
-    const fresh = new Store(db);
-    expect(fresh.events()).toEqual([]);
-    expect(fresh.lookupToken('dev-full')).toMatchObject({ kind: 'valid', user: { template: 2 } });
+    expect(new Events(db).all()).toEqual([]);
+    expect(new Users(db).lookupToken('dev-full')).toMatchObject({ kind: 'valid', user: { template: 2 } });
   });
 
   it('a token that ran out reads as expired once its time has passed', () => {
-    const later = new Store(db, () => Date.UTC(2100, 0, 1));
+    const later = new Users(db, () => Date.UTC(2100, 0, 1));
     expect(later.lookupToken('dev-full')).toEqual({ kind: 'expired' });
-    expect(new Store(db).lookupToken('dev-expired')).toEqual({ kind: 'expired' });
+    expect(new Users(db).lookupToken('dev-expired')).toEqual({ kind: 'expired' });
   });
 });

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SmsCodes } from '../db/SmsCodes';
-import type { Store } from '../db/Store';
+import type { Stores } from '../db/stores';
 import { refusal } from '../http/envelope';
 import { sendHtml } from '../http/sendHtml';
 import { badDevTokenPage, devResetPage, devSignInPage, DEV_TOKEN_PATTERN } from '../pages/devSignInPages';
@@ -9,16 +8,16 @@ import { badDevTokenPage, devResetPage, devSignInPage, DEV_TOKEN_PATTERN } from 
  * Dev-only helpers: the recorded event reports, the SMS code last sent to a phone, and signing
  * the web build in or out by address.
  */
-export function registerDevRoutes(app: FastifyInstance, store: Store, codes: SmsCodes): void {
+export function registerDevRoutes(app: FastifyInstance, { events, smsCodes }: Pick<Stores, 'events' | 'smsCodes'>): void {
   app.get('/dev/events', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return store.events();
+    return events.all();
   });
 
   app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const { mobile } = request.params;
-    const code = codes.current(mobile);
+    const code = smsCodes.current(mobile);
     if (code === undefined) return reply.code(404).send(refusal('没有有效的验证码'));
     return { mobile, code };
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Store } from '../db/Store';
+import type { Stores } from '../db/stores';
 import { refusal, success } from '../http/envelope';
 import { queryText } from '../http/queryText';
 
@@ -11,13 +11,13 @@ const EVENT_TYPES: ReadonlyMap<string, number> = new Map([
 ]);
 
 /** GET /v2/appadapi/:market: records an activation, registration or conversion report. */
-export function registerEventReport(app: FastifyInstance, store: Store): void {
+export function registerEventReport(app: FastifyInstance, { events }: Pick<Stores, 'events'>): void {
   app.get<{ Params: { market: string } }>('/v2/appadapi/:market', async (request) => {
     const q = request.query;
     const type = EVENT_TYPES.get(queryText(q, 'type') ?? '');
     if (type === undefined) return refusal('事件类型无效');
     const text = (key: string) => queryText(q, key) ?? '';
-    store.addEvent({
+    events.add({
       channel: request.params.market,
       type,
       appid: text('appid'),

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { hashToken } from '../db/secrets';
 import { SEED_PASSWORD, SEED_USERS } from '../db/seedUsers';
 import { SMS_CODE_LIFETIME_MS, SMS_MAX_ATTEMPTS } from '../db/SmsCodes';
-import { TOKEN_LIFETIME_MS } from '../db/Store';
+import { TOKEN_LIFETIME_MS } from '../db/Users';
 import { getJson, postJson, startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };

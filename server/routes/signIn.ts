@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword, type PasswordHash } from '../db/secrets';
-import type { SmsCodes } from '../db/SmsCodes';
-import type { SessionUser, Store } from '../db/Store';
+import type { Stores } from '../db/stores';
+import type { SessionUser, Users } from '../db/Users';
 import { bodyTexts } from '../http/bodyTexts';
 import { refusal, success, type Envelope } from '../http/envelope';
 import { isMobileNumber, maskMobileNumber } from '../http/mobileNumber';
@@ -26,8 +26,8 @@ function decoyHash(): PasswordHash {
 }
 
 /** The answer to a successful sign-in: a new token and the account as the app keeps it. */
-function signedIn(store: Store, user: SessionUser): Envelope {
-  const { token, expiresAt } = store.issueToken(user.user_id);
+function signedIn(users: Users, user: SessionUser): Envelope {
+  const { token, expiresAt } = users.issueToken(user.user_id);
   return success(
     {
       userinfo: {
@@ -44,7 +44,10 @@ function signedIn(store: Store, user: SessionUser): Envelope {
 }
 
 /** POST /v2/user/mobilelogin, /v2/user/login and /v2/user/oneclicklogin. */
-export function registerSignIn(app: FastifyInstance, store: Store, codes: SmsCodes): void {
+export function registerSignIn(
+  app: FastifyInstance,
+  { users, smsCodes, oneTapNonces }: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces'>,
+): void {
   app.post('/v2/user/mobilelogin', async (request) => {
     const identity = bodyTexts(request.body, IDENTITY);
     if (!identity.ok) return refusal(identity.msg);
@@ -52,8 +55,8 @@ export function registerSignIn(app: FastifyInstance, store: Store, codes: SmsCod
     if (!body.ok) return refusal(body.msg);
     const { mobile, captcha } = body.values;
     if (!isMobileNumber(mobile)) return refusal('手机号格式不正确');
-    if (!codes.redeem(mobile, captcha)) return refusal('验证码错误');
-    return signedIn(store, store.userForPhone(mobile));
+    if (!smsCodes.redeem(mobile, captcha)) return refusal('验证码错误');
+    return signedIn(users, users.userForPhone(mobile));
   });
 
   app.post('/v2/user/login', async (request) => {
@@ -61,10 +64,10 @@ export function registerSignIn(app: FastifyInstance, store: Store, codes: SmsCod
     if (!identity.ok) return refusal(identity.msg);
     const body = bodyTexts(request.body, ['account', 'password']);
     if (!body.ok) return refusal(body.msg);
-    const found = store.passwordOf(body.values.account.trim());
+    const found = users.passwordOf(body.values.account.trim());
     const matches = verifyPassword(body.values.password, found?.password ?? decoyHash());
-    const user = found?.password && matches ? store.userById(found.userId) : undefined;
-    return user ? signedIn(store, user) : refusal(WRONG_PASSWORD);
+    const user = found?.password && matches ? users.userById(found.userId) : undefined;
+    return user ? signedIn(users, user) : refusal(WRONG_PASSWORD);
   });
 
   app.post('/v2/user/oneclicklogin', async (request) => {
@@ -73,7 +76,7 @@ export function registerSignIn(app: FastifyInstance, store: Store, codes: SmsCod
     const body = bodyTexts(request.body, ['accesstoken', 'token']);
     if (!body.ok || !SIM_PREFETCH_TOKEN.test(body.values.token)) return refusal(ONE_TAP_FAILED);
     const [, mobile = '', nonce = ''] = SIM_ACCESS_TOKEN.exec(body.values.accesstoken) ?? [];
-    if (!isMobileNumber(mobile) || !store.useOneTapNonce(nonce)) return refusal(ONE_TAP_FAILED);
-    return signedIn(store, store.userForPhone(mobile));
+    if (!isMobileNumber(mobile) || !oneTapNonces.use(nonce)) return refusal(ONE_TAP_FAILED);
+    return signedIn(users, users.userForPhone(mobile));
   });
 }

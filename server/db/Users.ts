@@ -14,24 +14,6 @@ export type SessionUser = {
 /** What a token says: a signed-in user, a run-out sign-in, or nothing known. */
 export type TokenLookup = { kind: 'valid'; user: SessionUser } | { kind: 'expired' } | { kind: 'unknown' };
 
-export type EventReport = {
-  channel: string;
-  type: number;
-  appid: string;
-  appname: string;
-  market: string;
-  version: string;
-  pkgname: string;
-  oaid: string;
-  imei: string;
-};
-
-export type StoredEvent = EventReport & { id: number; received_at: number };
-
-type TokenRow = SessionUser & { expires_at: number };
-
-type PasswordRow = { user_id: number; salt: string | null; hash: string | null };
-
 /** A sign-in token handed out by the backend, and when it runs out. */
 export type IssuedToken = { token: string; expiresAt: number };
 
@@ -41,36 +23,29 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Layout a new account starts with: the full one. */
 export const NEW_USER_TEMPLATE = 2;
 
+type TokenRow = SessionUser & { expires_at: number };
+
+type PasswordRow = { user_id: number; salt: string | null; hash: string | null };
+
 const USER_COLUMNS = 'id AS user_id, mobile, nickname, avatar, template, is_loan_apply';
 
-/** The backend's queries, each a prepared statement. */
-export class Store {
+/** Accounts, their passwords and their sign-in tokens. */
+export class Users {
   private readonly byToken: Database.Statement<[string], TokenRow>;
-  private readonly insertEvent: Database.Statement<[number, string, number, string, string, string, string, string, string, string]>;
-  private readonly allEvents: Database.Statement<[], StoredEvent>;
   private readonly byMobile: Database.Statement<[string], SessionUser>;
   private readonly byId: Database.Statement<[number], SessionUser>;
   private readonly insertUser: Database.Statement<[string, string, number, number]>;
   private readonly passwordRow: Database.Statement<[string], PasswordRow>;
   private readonly insertToken: Database.Statement<[string, number, number, number]>;
-  private readonly insertNonce: Database.Statement<[string, number]>;
 
   constructor(
-    readonly db: Database.Database,
+    db: Database.Database,
     private readonly now: () => number = Date.now,
   ) {
     this.byToken = db.prepare(
       `SELECT u.id AS user_id, u.mobile, u.nickname, u.avatar, u.template, u.is_loan_apply, t.expires_at
        FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
-    );
-    this.insertEvent = db.prepare(
-      `INSERT INTO events (received_at, channel, type, appid, appname, market, version, pkgname, oaid, imei)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.allEvents = db.prepare(
-      `SELECT id, received_at, channel, type, appid, appname, market, version, pkgname, oaid, imei
-       FROM events ORDER BY id`,
     );
     this.byMobile = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`);
     this.byId = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
@@ -82,7 +57,6 @@ export class Store {
       'SELECT id AS user_id, password_salt AS salt, password_hash AS hash FROM users WHERE mobile = ?',
     );
     this.insertToken = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.insertNonce = db.prepare('INSERT INTO onetap_nonces (nonce, used_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING');
   }
 
   lookupToken(token: string): TokenLookup {
@@ -124,19 +98,5 @@ export class Store {
     const expiresAt = now + TOKEN_LIFETIME_MS;
     this.insertToken.run(hashToken(token), userId, now, expiresAt);
     return { token, expiresAt };
-  }
-
-  /** Records a one-tap nonce as used; false when it had been used before. */
-  useOneTapNonce(nonce: string): boolean {
-    return this.insertNonce.run(nonce, this.now()).changes === 1;
-  }
-
-  addEvent(e: EventReport): void {
-    this.insertEvent.run(this.now(), e.channel, e.type, e.appid, e.appname, e.market, e.version, e.pkgname, e.oaid, e.imei);
-  }
-
-  /** Every recorded event report, oldest first. */
-  events(): StoredEvent[] {
-    return this.allEvents.all();
   }
 }
