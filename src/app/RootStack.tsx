@@ -3,7 +3,7 @@ import { MainPage } from '../pages/main/MainPage';
 import { CaptchaPage } from '../pages/my/CaptchaPage';
 import { LoginPage } from '../pages/my/LoginPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
-import { notBuilt } from '../pages/common/NotBuiltPage';
+import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { RootStackParamList } from '../navigation/routes';

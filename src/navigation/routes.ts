@@ -1,13 +1,20 @@
 import type { JsonObject } from '../api/json';
 
+/**
+ * How a page was opened: 1 right after a phone-number sign-in (its home tab or questionnaire
+ * sends the registration report), 0 from anywhere else, 2 into the questionnaire from the
+ * max-amount flow.
+ */
+export type Kind = 0 | 1 | 2;
+
 /** Every screen of the root stack and its params; TypeScript rejects a wrong name or param. */
 export type RootStackParamList = {
   SplashPage: undefined;
   LoginPage: undefined;
   CaptchaPage: { mobile: string };
   PasswordPage: undefined;
-  MainPage: { data: JsonObject; kind: number };
-  VerifyApplyPage: { kind: number };
+  MainPage: { data: JsonObject; kind: Kind };
+  VerifyApplyPage: { kind: Kind };
   WebViewPage: { title: string; url: string };
   NewPage: undefined;
   FlashPage: undefined;

@@ -6,7 +6,7 @@ import type { ConfigModel } from '../provider/ConfigModel';
 import type { Preferences } from '../services/Preferences';
 import type { SignInOutcome } from '../services/signIn';
 import { NETWORK_ERROR, type Toaster } from '../services/Toaster';
-import type { RootStackParamList } from './routes';
+import type { Kind, RootStackParamList } from './routes';
 import type { AppNavigation } from './types';
 
 export type Layout = 'questionnaire' | 'main';
@@ -31,15 +31,15 @@ function open(navigation: AppNavigation, mode: OpenMode, target: Target): void {
 }
 
 /** Opens the page the layout decision names for `data`, with `kind`. */
-export function openLayout(navigation: AppNavigation, data: JsonObject, kind: number, mode: OpenMode): void {
+export function openLayout(navigation: AppNavigation, data: JsonObject, kind: Kind, mode: OpenMode): void {
   if (layoutDecision(data) === 'questionnaire') open(navigation, mode, { name: 'VerifyApplyPage', params: { kind } });
   else open(navigation, mode, { name: 'MainPage', params: { data, kind } });
 }
 
 /** After a phone-number sign-in: step 1 the questionnaire, step 2 the tab shell, both with kind 1. */
-export function getRoute(navigation: AppNavigation, data: JsonObject, step: number, mode: OpenMode): void {
+export function getRoute(navigation: AppNavigation, data: JsonObject, step: 1 | 2, mode: OpenMode): void {
   if (step === 1) open(navigation, mode, { name: 'VerifyApplyPage', params: { kind: 1 } });
-  else if (step === 2) open(navigation, mode, { name: 'MainPage', params: { data, kind: 1 } });
+  else open(navigation, mode, { name: 'MainPage', params: { data, kind: 1 } });
 }
 
 /** A bootstrap after a sign-in that did not say yes: its refusal centred, a failure as the network message. */

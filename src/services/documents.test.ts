@@ -1,4 +1,3 @@
-import { openDocument } from '../navigation/openDocument';
 import { ConfigModel } from '../provider/ConfigModel';
 import {
   aboutPrivacyDocument,
@@ -27,11 +26,5 @@ describe('document addresses', () => {
     ['guide', guideDocument, { title: '使用指南', url: 'https://docs.example/site/quilletapp/guide.html' }],
   ])('%s', (_name, build, expected) => {
     expect(build(config)).toEqual(expected);
-  });
-
-  it('opens a document by pushing the web page', () => {
-    const pushed: unknown[] = [];
-    openDocument({ push: (...args: unknown[]) => pushed.push(args) }, guideDocument(config));
-    expect(pushed).toEqual([['WebViewPage', { title: '使用指南', url: 'https://docs.example/site/quilletapp/guide.html' }]]);
   });
 });

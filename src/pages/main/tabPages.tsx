@@ -1,7 +1,8 @@
-import { NotBuiltPage } from '../common/NotBuiltPage';
+import type { Kind } from '../../navigation/routes';
+import { NotBuiltPage } from '../kit/NotBuiltPage';
 
 /** The tab pages of the shell; the home pages take the kind the shell was opened with. */
-export type TabPageProps = { kind: number };
+export type TabPageProps = { kind: Kind };
 
 function tab(name: string, title: string) {
   const Page = (_props: TabPageProps) => <NotBuiltPage name={name} title={title} />;

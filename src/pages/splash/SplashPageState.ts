@@ -17,6 +17,9 @@ export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'client' | 'toaster
   navigation: DeferredNavigation;
 };
 
+/** 3 counts the launch countdown down second by second; 0 (after a skip) ends it at the next tick. */
+export type CountdownStep = 0 | 3;
+
 /** Time-out in seconds given to the one-tap SDK's initialisation. */
 const ONE_TAP_INIT_TIMEOUT = 4;
 
@@ -99,7 +102,7 @@ export class SplashPageState extends PageState {
   }
 
   /** The start-up sequence: step 3 when the page starts, step 0 after a skip. */
-  async incrementCounter(step: number): Promise<void> {
+  async incrementCounter(step: CountdownStep): Promise<void> {
     const { prefs, config, client, toaster } = this.deps;
     let privacy: boolean | null = null;
     try {
@@ -183,7 +186,7 @@ export class SplashPageState extends PageState {
   }
 
   /** Every second one `deltimer(step)`; at 0 (or below, for a countdown already spent) it leaves. */
-  private startTimer(step: number, leave: () => void): void {
+  private startTimer(step: CountdownStep, leave: () => void): void {
     this.cancelTimer();
     this.timer = setInterval(() => {
       this.deps.config.deltimer(step);
