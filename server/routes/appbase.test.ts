@@ -61,6 +61,15 @@ describe('GET /v2/appbase', () => {
     expect(body).toEqual({ code: 0, msg: `缺少参数：${key}`, data: {} });
   });
 
+  it.each([
+    ['no identity and no token', '', '缺少参数：appid'],
+    ['an empty appid and a run-out token', 'appid=&market=oppo&version=100&token=dev-expired', '缺少参数：appid'],
+    ['neither market nor version', 'appid=2&token=dev-full', '缺少参数：market'],
+    ['no version and no token', 'appid=2&market=oppo', '缺少参数：version'],
+  ])('%s: the first missing identity value is named before the token is looked at', async (_name, query, msg) => {
+    expect((await getJson(server.url, `/v2/appbase?${query}`)).body).toEqual({ code: 0, msg, data: {} });
+  });
+
   it('logs method and path of the call, never its token', async () => {
     const since = server.logs.length;
     await (await fetch(`${server.url}/v2/appbase?${IDENTITY}&token=dev-compact-new`)).text();

@@ -10,7 +10,10 @@ const EVENT_TYPES: ReadonlyMap<string, number> = new Map([
   ['3', 3],
 ]);
 
-/** GET /v2/appadapi/:market: records an activation, registration or conversion report. */
+/**
+ * GET /v2/appadapi/:market: records an activation, registration or conversion report. Its identity
+ * values are recorded as sent (missing ones as empty text); a report is never refused for them.
+ */
 export function registerEventReport(app: FastifyInstance, { events }: Pick<Stores, 'events'>): void {
   app.get<{ Params: { market: string } }>('/v2/appadapi/:market', async (request) => {
     const q = request.query;

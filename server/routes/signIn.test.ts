@@ -243,6 +243,20 @@ describe('bodies of the wrong shape', () => {
       expect([key, (await postJson(server.url, path, body)).body]).toEqual([key, { code: 0, msg: `缺少参数：${key}`, data: {} }]);
     }
   });
+
+  it.each(CALLS.filter(([path]) => path !== '/v2/sms/send'))('%s checks the identity first, in order, as text', async (path, good) => {
+    const cases: [Record<string, unknown>, string][] = [
+      [{}, '缺少参数：appid'],
+      [{ version: '100' }, '缺少参数：appid'],
+      [{ appid: '2', version: '100' }, '缺少参数：market'],
+      [{ ...good, appid: 2 }, '参数格式不正确：appid'],
+      [{ ...good, market: null }, '缺少参数：market'],
+      [{ ...good, version: ['100'] }, '参数格式不正确：version'],
+    ];
+    for (const [body, msg] of cases) {
+      expect([body, (await postJson(server.url, path, body)).body]).toEqual([body, { code: 0, msg, data: {} }]);
+    }
+  });
 });
 
 describe('the request log', () => {

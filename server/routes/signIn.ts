@@ -4,11 +4,9 @@ import { hashPassword, verifyPassword, type PasswordHash } from '../db/secrets';
 import type { Stores } from '../db/stores';
 import type { SessionUser, Users } from '../db/Users';
 import { bodyTexts } from '../http/bodyTexts';
+import { callerCheck } from '../http/callerCheck';
 import { refusal, success, type Envelope } from '../http/envelope';
 import { isMobileNumber, maskMobileNumber } from '../http/mobileNumber';
-
-/** Identity values the three sign-in calls carry (no `appname`). */
-const IDENTITY = ['appid', 'market', 'version'] as const;
 
 /** What the app's web stand-in for the carrier one-tap SDK hands out. */
 const SIM_PREFETCH_TOKEN = /^sim-onetap-[0-9a-f]{32}$/;
@@ -48,9 +46,9 @@ export function registerSignIn(
   app: FastifyInstance,
   { users, smsCodes, oneTapNonces }: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces'>,
 ): void {
-  app.post('/v2/user/mobilelogin', async (request) => {
-    const identity = bodyTexts(request.body, IDENTITY);
-    if (!identity.ok) return refusal(identity.msg);
+  const identified = { preHandler: callerCheck({ identity: 'body' }) };
+
+  app.post('/v2/user/mobilelogin', identified, async (request) => {
     const body = bodyTexts(request.body, ['mobile', 'captcha']);
     if (!body.ok) return refusal(body.msg);
     const { mobile, captcha } = body.values;
@@ -59,9 +57,7 @@ export function registerSignIn(
     return signedIn(users, users.userForPhone(mobile));
   });
 
-  app.post('/v2/user/login', async (request) => {
-    const identity = bodyTexts(request.body, IDENTITY);
-    if (!identity.ok) return refusal(identity.msg);
+  app.post('/v2/user/login', identified, async (request) => {
     const body = bodyTexts(request.body, ['account', 'password']);
     if (!body.ok) return refusal(body.msg);
     const found = users.passwordOf(body.values.account.trim());
@@ -70,9 +66,7 @@ export function registerSignIn(
     return user ? signedIn(users, user) : refusal(WRONG_PASSWORD);
   });
 
-  app.post('/v2/user/oneclicklogin', async (request) => {
-    const identity = bodyTexts(request.body, IDENTITY);
-    if (!identity.ok) return refusal(identity.msg);
+  app.post('/v2/user/oneclicklogin', identified, async (request) => {
     const body = bodyTexts(request.body, ['accesstoken', 'token']);
     if (!body.ok || !SIM_PREFETCH_TOKEN.test(body.values.token)) return refusal(ONE_TAP_FAILED);
     const [, mobile = '', nonce = ''] = SIM_ACCESS_TOKEN.exec(body.values.accesstoken) ?? [];
