@@ -52,11 +52,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Where a person would tap the control: the centre of its box (or `at.x` from its left edge),
- * once the control (or something inside it) is what is painted there, not a cover or another
+ * Where a person would tap the control: the centre of its box, once the control (or something inside it) is what is painted there, not a cover or another
  * page above it. Waits up to 10 s for that, following the control when it is redrawn.
  */
-export async function tapPoint(page: Page, testId: string, at?: { x: number }): Promise<{ x: number; y: number }> {
+export async function tapPoint(page: Page, testId: string): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + 10_000;
   let why = 'not found';
   while (Date.now() < deadline) {
@@ -67,7 +66,7 @@ export async function tapPoint(page: Page, testId: string, at?: { x: number }): 
       .boundingBox({ timeout: 1000 })
       .catch(() => null);
     if (box) {
-      const point = { x: box.x + (at ? at.x : box.width / 2), y: box.y + box.height / 2 };
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       // The launch screen is briefly drawn twice while the app loads: either copy counts.
       const onTop = await page.evaluate(
         ({ p, id }) => !!document.elementFromPoint(p.x, p.y)?.closest(`[data-testid="${CSS.escape(id)}"]`),
@@ -81,9 +80,9 @@ export async function tapPoint(page: Page, testId: string, at?: { x: number }): 
   throw new Error(`${testId} cannot be tapped: ${why}`);
 }
 
-/** A tap (a mouse click) on the control, as a person makes it; `at.x` taps that far from its left edge. */
-export async function tap(page: Page, testId: string, at?: { x: number }): Promise<void> {
-  const p = await tapPoint(page, testId, at);
+/** A tap (a mouse click) on the control, as a person makes it. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  const p = await tapPoint(page, testId);
   await page.mouse.click(p.x, p.y);
 }
 

@@ -49,8 +49,7 @@ async function requestCode(page: Page, phone: string): Promise<void> {
   assert.equal(await focusedTestId(page), 'login-phone');
   await tapAndType(page, 'login-phone', phone);
   assert.equal(await page.getByTestId('login-phone').inputValue(), phone);
-  // On the check box, left of the two links.
-  await tap(page, 'agreement-row', { x: 9 });
+  await tap(page, 'agreement-check');
   await tap(page, 'login-submit');
   await page.getByText('已发送验证码至').waitFor();
 }

@@ -33,6 +33,41 @@ export async function untilReal(cond: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/** Requests the app under test has sent and not yet had answered (see `trackedFetch`). */
+let inFlight = 0;
+
+/** Node's fetch, counting the app's requests in flight, for `settle`. */
+export const trackedFetch = async (input: string, init: RequestInit): Promise<Response> => {
+  inFlight += 1;
+  try {
+    const response = await fetch(input, init);
+    // Counted until the body is read too: the answer is handled only then.
+    const body = await response.arrayBuffer();
+    return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  } finally {
+    inFlight -= 1;
+  }
+};
+
+/**
+ * Lets real I/O run until the app is idle: no request of its in flight and no answer still being
+ * handled, for several turns of the event loop in a row (handling one answer may send the next
+ * request). For checks that something does not happen: whatever the app was about to send by
+ * then has been sent and answered when this returns. Timers on the fake clock wait, as ever,
+ * until the test moves the clock.
+ */
+export async function settle(ms = 3000): Promise<void> {
+  const since = testNumber;
+  const end = performance.now() + ms;
+  let quiet = 0;
+  while (quiet < 5) {
+    if (performance.now() > end) throw new Error(`the app did not settle: ${inFlight} requests still in flight`);
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+    stillRunning(since);
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
+}
+
 /** Advances the fake clock inside act. */
 export async function advance(ms: number): Promise<void> {
   const since = testNumber;

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { MyApp } from '../main';
 import type { AppNavigationRef } from '../navigation/types';
+import { trackedFetch } from './realWait';
 import { memoryStore } from '../platform/KeyValueStore';
 import type { DeviceIds } from '../platform/DeviceIds.types';
 import type { OneTapSdk } from '../platform/OneTapSdk.types';
@@ -46,7 +47,7 @@ export function testServices(options: TestAppOptions) {
   };
   const services: Services = {
     settings,
-    client: new BackendClient({ baseUrl: settings.backendUrl }),
+    client: new BackendClient({ baseUrl: settings.backendUrl, fetch: trackedFetch }),
     prefs: new Preferences(plain, secure),
     toaster: new Toaster(),
     oneTap,

@@ -20,7 +20,12 @@ export function AgreementRow(props: Props) {
       onPress={props.onToggle}
       style={styles.row}
     >
-      <Icon name={props.agreed ? 'checked' : 'unchecked'} size={18} color={props.agreed ? colors.accent : colors.grey} />
+      <Icon
+        testID="agreement-check"
+        name={props.agreed ? 'checked' : 'unchecked'}
+        size={18}
+        color={props.agreed ? colors.accent : colors.grey}
+      />
       <Text style={styles.text}>
         我已阅读并同意
         <LinkText testID="agreement-registration" style={styles.link} onPress={props.onRegistration} label="《注册协议》" />

@@ -18,11 +18,12 @@ const SOURCES = {
 export type IconName = keyof typeof SOURCES;
 
 /** A one-colour icon of the given size, tinted with `color`. */
-export function Icon(props: { name: IconName; size?: number; color?: string; style?: StyleProp<ImageStyle> }) {
+export function Icon(props: { name: IconName; size?: number; color?: string; style?: StyleProp<ImageStyle>; testID?: string }) {
   const size = props.size ?? 24;
   return (
     <Image
       source={SOURCES[props.name]}
+      testID={props.testID}
       style={[{ width: size, height: size, tintColor: props.color ?? '#232323' }, props.style]}
       accessibilityIgnoresInvertColors
     />

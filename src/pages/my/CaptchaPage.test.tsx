@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
-import { untilReal } from '../../testing/realWait';
+import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 const MOBILE = '13800000003';
@@ -44,11 +44,6 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('captcha-
 /** What the four cells show (a cursor counts as nothing). */
 const digits = () =>
   [0, 1, 2, 3].map((i) => within(screen.getByTestId(`captcha-cell-${i}`)).queryByText(/^\d$/)?.props.children ?? '');
-/** Real time passing with I/O running, for checks that something does not happen. */
-async function pause(ms: number): Promise<void> {
-  const end = performance.now() + ms;
-  while (performance.now() < end) await act(() => new Promise<void>((r) => setImmediate(r)));
-}
 
 describe('CaptchaPage, the code field', () => {
   it('shows the number the code went to, sends nothing for three digits and signs in on the fourth', async () => {
@@ -56,7 +51,7 @@ describe('CaptchaPage, the code field', () => {
     expect(await screen.findByText(`已发送验证码至${MOBILE}`)).toBeTruthy();
     type('123');
     expect(digits()).toEqual(['1', '2', '3', '']);
-    await pause(150);
+    await settle();
     expect(signIns()).toHaveLength(0);
     type('1234');
     await untilReal(() => signIns().length === 1);
@@ -118,7 +113,7 @@ describe('CaptchaPage, signing in', () => {
     // A fifth digit typed onto the full field changes nothing and sends nothing.
     type('12359');
     expect(digits()).toEqual(['1', '2', '3', '5']);
-    await pause(100);
+    await settle();
     expect(signIns()).toHaveLength(1);
 
     type('123');
@@ -171,7 +166,7 @@ describe('CaptchaPage, signing in', () => {
     held!
       .writeHead(200, { 'Content-Type': 'application/json' })
       .end(JSON.stringify({ code: 1, msg: '', data: { template: 2 } }));
-    await pause(150);
+    await settle();
     expect(stackNames()).toEqual(['LoginPage']);
     expect(toasts()).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { DeviceEventEmitter } from 'react-native';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
-import { untilReal } from '../../testing/realWait';
+import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 const USERINFO = { token: 'P-1', id: 9, account: 'alice' };
@@ -40,11 +40,6 @@ function fill(account: string, password: string) {
 }
 const tickAgreement = () => fireEvent.press(screen.getByTestId('agreement-row'));
 const submit = () => fireEvent.press(screen.getByTestId('password-submit'));
-/** Real time passing with I/O running, for checks that something does not happen. */
-async function pause(ms: number): Promise<void> {
-  const end = performance.now() + ms;
-  while (performance.now() < end) await act(() => new Promise<void>((r) => setImmediate(r)));
-}
 
 /** A port on 127.0.0.1 that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -68,7 +63,7 @@ describe('PasswordPage, before sending', () => {
     submit();
     expect(toasts()).toEqual([`centred:${message}`]);
     expect(screen.getByText(message)).toBeTruthy();
-    await pause(100);
+    await settle();
     expect(server.requests).toEqual([]);
   });
 });
@@ -140,7 +135,7 @@ describe('PasswordPage, the agreement dialog', () => {
     });
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
     expect(stackNames()).toEqual(['LoginPage', 'PasswordPage']);
-    await pause(100);
+    await settle();
     expect(server.requests).toEqual([]);
     expect(checked()).toBe(false);
 

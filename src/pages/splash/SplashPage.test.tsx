@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
-import { advance, untilReal } from '../../testing/realWait';
+import { advance, settle, untilReal } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
 import { renderApp, stackNames, testServices, topParams, type TestAppOptions } from '../../testing/testApp';
 
@@ -27,7 +27,7 @@ describe('SplashPage, first run', () => {
     expect(screen.getByText(/点击同意代表您已经阅读并同意：Quillet/)).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
     await advance(5000);
-    await untilReal(() => true);
+    await settle();
     expect(server.requests).toEqual([]);
     expect(stackNames()).toEqual(['SplashPage']);
   });
@@ -64,7 +64,7 @@ describe('SplashPage, first run', () => {
     expect(release).not.toBeNull();
     fireEvent.press(screen.getByTestId('consent-agree'));
     await act(async () => release?.());
-    await untilReal(() => true);
+    await settle();
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
     await advance(3000);
     expect(stackNames()).toEqual(['LoginPage']);
@@ -101,7 +101,7 @@ describe('SplashPage with consent on record', () => {
     await screen.findByTestId('splash-skip');
     await advance(1000);
     fireEvent.press(screen.getByTestId('splash-skip'));
-    await untilReal(() => true);
+    await settle();
     await advance(999);
     expect(stackNames()).toEqual(['SplashPage']);
     await advance(1);
@@ -141,7 +141,7 @@ describe('SplashPage with consent on record', () => {
     reply = appbaseAnswer({ token: 1, template: 2 });
     fireEvent.press(screen.getByTestId('splash-skip'));
     await untilReal(() => server.to('/appbase').length === 2);
-    await untilReal(() => true);
+    await settle();
     await advance(1000);
     expect(stackNames()).toEqual(['MainPage']);
   });
