@@ -43,7 +43,8 @@ async function main(): Promise<void> {
   });
   console.log(`Quillet 开发后端已启动：${server.url}/`);
   console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
-  console.log(`  以开发令牌登录网页版：${server.url}/dev/as/dev-full   清除：${server.url}/dev/reset`);
+  const example = SEED_USERS.find((u) => !u.tokenExpired)?.token ?? '<令牌>';
+  console.log(`  以开发令牌登录网页版：${server.url}/dev/as/${example}   清除：${server.url}/dev/reset`);
   console.log(`  短信验证码不真正发送，写入本日志；也可读取 ${server.url}/dev/sms/<手机号>`);
   printUsers();
   const stop = () => {

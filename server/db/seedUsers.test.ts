@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { Events } from './Events';
 import { openDatabase, reseedDatabase } from './openDatabase';
 import { hashToken, verifyPassword } from './secrets';
-import { SEED_PASSWORD, SEED_USERS } from './seedUsers';
+import { SEED_PASSWORD, SEED_USERS, type SeedUser } from './seedUsers';
 import { Users } from './Users';
 
 let dir: string;
@@ -54,5 +54,50 @@ describe('seeded data', () => {
     const later = new Users(db, () => Date.UTC(2100, 0, 1));
     expect(later.lookupToken('dev-full')).toEqual({ kind: 'expired' });
     expect(new Users(db).lookupToken('dev-expired')).toEqual({ kind: 'expired' });
+  });
+});
+
+describe('the dev users\' table in server/README.md', () => {
+  const LAYOUT_WORDS: Record<SeedUser['template'], string> = { 0: 'review', 1: 'compact', 2: 'full' };
+
+  /** The rows of the table under "## Dev users", one list of cells each. */
+  function tableRows(markdown: string): string[][] {
+    const section = markdown.split(/^## /m).find((s) => s.startsWith('Dev users\n')) ?? '';
+    const lines = section.split('\n').filter((l) => l.startsWith('|'));
+    return lines.slice(2).map((l) => l.slice(1, -1).split('|').map((c) => c.trim()));
+  }
+
+  /** What a row says, in the terms of SEED_USERS; a layout word that disagrees with its number shows as such. */
+  function readRow([mobile = '', nickname = '', layout = '', filed = '', token = '', password = '']: string[]) {
+    const number = (cell: string) => Number(/\((\d)\)/.exec(cell)?.[1]);
+    const quoted = (cell: string) => /`([^`]*)`/.exec(cell)?.[1];
+    return {
+      mobile,
+      nickname,
+      layout: layout.split(' ')[0],
+      template: number(layout),
+      isLoanApply: number(filed),
+      filed: filed.split(' ')[0],
+      token: quoted(token),
+      tokenExpired: token.replace(/`[^`]*`/g, '').includes('expired'),
+      password: quoted(password),
+    };
+  }
+
+  it('lists every seeded user as SEED_USERS has it, in its order', () => {
+    const rows = tableRows(readFileSync(resolve(__dirname, '..', 'README.md'), 'utf8'));
+    expect(rows.map(readRow)).toEqual(
+      SEED_USERS.map((u) => ({
+        mobile: u.mobile,
+        nickname: u.nickname,
+        layout: LAYOUT_WORDS[u.template],
+        template: u.template,
+        isLoanApply: u.isLoanApply,
+        filed: u.isLoanApply ? 'yes' : 'no',
+        token: u.token,
+        tokenExpired: u.tokenExpired,
+        password: u.password,
+      })),
+    );
   });
 });
