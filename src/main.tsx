@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   error: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorTitle: { fontSize: 16, fontWeight: '700', color: colors.title, marginBottom: 8 },
-  errorText: { fontSize: 12, color: '#666666', textAlign: 'center' },
+  errorText: { fontSize: 12, color: colors.secondary, textAlign: 'center' },
 });

@@ -12,6 +12,31 @@ export const colors = {
   grey: '#999999',
   white: '#FFFFFF',
   divider: '#EEEEEE',
+  black: '#000000',
+  /** Secondary text: slogans, the carrier screen's labels. */
+  secondary: '#666666',
+  /** Running text of dialogs. */
+  body: '#333333',
+  muted: '#888888',
+  faint: '#BBBBBB',
+  /** The panel behind a text field. */
+  field: '#F5F5F5',
+  tabInactive: '#9E9E9E',
+  /** The accent at a third: "登 录" before the phone number is complete. */
+  accentFaded: 'rgba(255,86,55,0.333)',
+  /** The track of a progress bar. */
+  accentTrack: 'rgba(255, 86, 55, 0.2)',
+  cellBorder: 'rgba(102,102,102,0.267)',
+  /** The grey "不同意" of the agreement dialog. */
+  dismissButton: 'rgba(102,102,102,0.4)',
+  /** A quiet button panel ("不同意" of the consent dialog). */
+  softButton: 'rgba(0,0,0,0.067)',
+  consentBackdrop: 'rgba(0,0,0,0.6)',
+  dialogBackdrop: 'rgba(0,0,0,0.5)',
+  skipBackground: 'rgba(0,0,0,0.267)',
+  busyBox: 'rgba(0,0,0,0.4)',
+  centredToast: 'rgba(0,0,0,0.533)',
+  backHintBackground: 'rgba(0,0,0,0.467)',
 };
 
 /** The brand gradient, left to right, for primary buttons and icon badges. */

@@ -3,10 +3,11 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { oneTapSimulator } from './OneTapSdk.web';
 import { addSystemBackListener } from './systemBack';
+import { colors } from '../theme';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 const colorsOf = (v: unknown): [string, string] =>
-  Array.isArray(v) && typeof v[0] === 'string' && typeof v[1] === 'string' ? [v[0], v[1]] : ['#FE7D18', '#FF5637'];
+  Array.isArray(v) && typeof v[0] === 'string' && typeof v[1] === 'string' ? [v[0], v[1]] : [colors.gradientStart, colors.accent];
 
 /** In the browser a view is its DOM element. */
 function focusElement(view: unknown): void {
@@ -79,18 +80,18 @@ export function OneTapAuthHost() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, alignItems: 'center' },
   nav: { alignSelf: 'stretch', height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { fontSize: 32, color: '#232323', width: 32 },
-  navText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#232323' },
+  back: { fontSize: 32, color: colors.title, width: 32 },
+  navText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.title },
   navSide: { width: 32 },
   logo: { width: 72, height: 72, borderRadius: 18, marginTop: 40 },
-  number: { fontSize: 24, fontWeight: '700', color: '#232323', marginTop: 32, letterSpacing: 1 },
-  slogan: { fontSize: 12, color: '#999999', marginTop: 8 },
+  number: { fontSize: 24, fontWeight: '700', color: colors.title, marginTop: 32, letterSpacing: 1 },
+  slogan: { fontSize: 12, color: colors.grey, marginTop: 8 },
   button: { marginTop: 40, width: '80%', height: 48, borderRadius: 24, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   other: { marginTop: 20, padding: 8 },
-  otherText: { color: '#666666', fontSize: 14 },
-  note: { position: 'absolute', bottom: 24, fontSize: 11, color: '#BBBBBB' },
+  otherText: { color: colors.secondary, fontSize: 14 },
+  note: { position: 'absolute', bottom: 24, fontSize: 11, color: colors.faint },
 });

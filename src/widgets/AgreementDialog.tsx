@@ -54,7 +54,7 @@ export function AgreementDialog(props: Props) {
 const styles = StyleSheet.create({
   panel: { width: '80%', maxWidth: 340, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   title: { fontSize: 22, fontWeight: '700', color: colors.title, textAlign: 'center', marginBottom: 12 },
-  body: { fontSize: 14, color: '#333333', lineHeight: 22 },
+  body: { fontSize: 14, color: colors.body, lineHeight: 22 },
   link: { color: colors.accent },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   lower: { marginTop: 28 },
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(102,102,102,0.4)',
+    backgroundColor: colors.dismissButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

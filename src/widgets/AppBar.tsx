@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
     elevation: 0.2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 0.5 },

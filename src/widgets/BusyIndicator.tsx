@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 /** A small dark box with a white spinner in the middle of the screen; the page beneath stays usable. */
 export function BusyIndicator() {
@@ -13,6 +14,6 @@ export function BusyIndicator() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 10, padding: 20 },
+  box: { backgroundColor: colors.busyBox, borderRadius: 10, padding: 20 },
   spinner: { width: 20, height: 20 },
 });

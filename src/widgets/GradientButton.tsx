@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { brandGradient } from '../theme';
+import { brandGradient, colors } from '../theme';
 
 type Props = {
   label: ReactNode;
@@ -41,5 +41,5 @@ export function GradientButton(props: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  label: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

@@ -1,4 +1,5 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { colors } from '../theme';
 
 const SOURCES = {
   back: require('../../assets/icons/back.png'),
@@ -24,7 +25,7 @@ export function Icon(props: { name: IconName; size?: number; color?: string; sty
     <Image
       source={SOURCES[props.name]}
       testID={props.testID}
-      style={[{ width: size, height: size, tintColor: props.color ?? '#232323' }, props.style]}
+      style={[{ width: size, height: size, tintColor: props.color ?? colors.title }, props.style]}
       accessibilityIgnoresInvertColors
     />
   );

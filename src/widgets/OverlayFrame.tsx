@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 type Props = {
   /** A bottom sheet slides up from the bottom edge; a dialog sits in the middle. */
@@ -28,7 +29,7 @@ export function OverlayFrame(props: Props) {
       <Pressable
         accessibilityLabel="关闭"
         testID={props.testID ? `${props.testID}-backdrop` : undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: props.backdrop ?? 'rgba(0,0,0,0.5)' }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: props.backdrop ?? colors.dialogBackdrop }]}
         onPress={props.onBackdropPress}
         disabled={!props.onBackdropPress}
       />

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../services/services';
 import { TOAST_DURATION_MS, type ToastRequest } from '../services/Toaster';
+import { colors } from '../theme';
 
 /**
  * Draws the current toast over every page for a short while; a new toast replaces the one
@@ -26,7 +27,7 @@ export function ToastHost() {
       <View
         accessibilityRole="alert"
         testID="toast"
-        style={[styles.box, { backgroundColor: toast.background ?? (centred ? 'rgba(0,0,0,0.533)' : '#000000') }]}
+        style={[styles.box, { backgroundColor: toast.background ?? (centred ? colors.centredToast : colors.black) }]}
       >
         <Text style={[styles.text, centred && styles.centredText]}>{toast.text}</Text>
       </View>
@@ -38,6 +39,6 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 72 },
   centre: { justifyContent: 'center', alignItems: 'center' },
   box: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
   centredText: { fontSize: 14 },
 });

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 4 },
   body: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
-  track: { height: 2, backgroundColor: 'rgba(255, 86, 55, 0.2)' },
+  track: { height: 2, backgroundColor: colors.accentTrack },
   bar: { height: 2, backgroundColor: colors.accent },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../widgets/AppBar';
+import { colors } from '../../theme';
 
 /** Stands in for a page that is not built yet, and says so. */
 export function NotBuiltPage(props: { name: string; title: string; bar?: boolean }) {
@@ -23,9 +24,9 @@ export function notBuilt(name: string, title: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F8FB' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '700', color: '#232323', marginBottom: 8 },
-  note: { fontSize: 14, color: '#666666' },
-  name: { fontSize: 12, color: '#BBBBBB', marginTop: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.title, marginBottom: 8 },
+  note: { fontSize: 14, color: colors.secondary },
+  name: { fontSize: 12, color: colors.faint, marginTop: 12 },
 });

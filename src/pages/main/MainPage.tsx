@@ -6,7 +6,6 @@ import { Icon } from '../../widgets/Icon';
 import { usePageState } from '../kit/usePageState';
 import { MainPageState } from './MainPageState';
 
-const UNSELECTED = '#9E9E9E';
 
 /**
  * The signed-in frame: the selected tab's page above a fixed bottom bar. Pages change only
@@ -32,7 +31,7 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((t, i) => {
           const on = i === selected;
-          const color = on ? colors.primary : UNSELECTED;
+          const color = on ? colors.primary : colors.tabInactive;
           return (
             <Pressable
               key={t.key}
@@ -61,7 +60,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: -1 },

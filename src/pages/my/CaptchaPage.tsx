@@ -8,7 +8,6 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { usePageState } from '../kit/usePageState';
 import { CaptchaPageState, CODE_LENGTH } from './CaptchaPageState';
 
-const CELL_BORDER = 'rgba(102,102,102,0.267)';
 const DIGIT_FADE_MS = 150;
 /**
  * The input takes more than four characters so that a pasted code with spaces or dashes
@@ -69,7 +68,7 @@ function CodeCell(props: { index: number; symbol: string; active: boolean; onLay
     <View
       testID={`captcha-cell-${props.index}`}
       onLayout={props.onLayout}
-      style={[styles.cell, { borderColor: props.active ? colors.accent : CELL_BORDER }]}
+      style={[styles.cell, { borderColor: props.active ? colors.accent : colors.cellBorder }]}
     >
       {props.symbol !== '' ? (
         <Animated.Text style={[styles.digit, { opacity }]}>{props.symbol}</Animated.Text>

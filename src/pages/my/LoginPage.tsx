@@ -62,7 +62,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           accessibilityRole="button"
           accessibilityState={{ disabled: state.phoneComplete !== 1 }}
           onPress={state.pressLogin}
-          style={[styles.submit, { backgroundColor: state.phoneComplete === 1 ? colors.accent : 'rgba(255,86,55,0.333)' }]}
+          style={[styles.submit, { backgroundColor: state.phoneComplete === 1 ? colors.accent : colors.accentFaded }]}
         >
           <Text style={styles.submitText}>登 录</Text>
         </Pressable>
@@ -106,17 +106,17 @@ function LoginOption(props: { testID: string; icon: IconName; label: string; onP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1 },
   header: { paddingHorizontal: 30 },
   icon: { width: 60, height: 60, borderRadius: 15 },
-  welcome: { color: '#000000', fontWeight: '700', fontSize: 22, marginTop: 16 },
-  slogan: { color: '#666666', fontSize: 16, marginTop: 6 },
-  field: { backgroundColor: '#F5F5F5', borderRadius: 10, marginHorizontal: 30, marginTop: 30, paddingHorizontal: 16 },
+  welcome: { color: colors.black, fontWeight: '700', fontSize: 22, marginTop: 16 },
+  slogan: { color: colors.secondary, fontSize: 16, marginTop: 6 },
+  field: { backgroundColor: colors.field, borderRadius: 10, marginHorizontal: 30, marginTop: 30, paddingHorizontal: 16 },
   input: { height: 50, fontSize: 16, color: colors.title, ...framedField },
   hint: { color: colors.grey, fontSize: 12, marginHorizontal: 30, marginTop: 10 },
   submit: { marginHorizontal: 30, marginTop: 24, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  submitText: { color: colors.white, fontWeight: '700', fontSize: 16 },
   agreement: { marginHorizontal: 30, marginTop: 8 },
   flex: { flex: 1 },
   others: { color: colors.grey, textAlign: 'center', fontSize: 13 },

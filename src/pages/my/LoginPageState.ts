@@ -5,6 +5,7 @@ import { succeeded } from '../../platform/OneTapSdk.types';
 import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { AgreementGate } from './AgreementGate';
+import { colors } from '../../theme';
 
 /** The one-tap SDK's screen look, one file per system. */
 const UI_CONFIG = {
@@ -14,7 +15,6 @@ const UI_CONFIG = {
 
 /** A second back press within this time leaves the app. */
 export const DOUBLE_BACK_MS = 1000;
-export const BACK_HINT_BACKGROUND = 'rgba(0,0,0,0.467)';
 
 export type LoginDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'oneTap' | 'navigation' | 'exitApp'> & {
   now?: () => number;
@@ -143,7 +143,7 @@ export class LoginPageState extends PageState {
     if (previous !== null && now - previous <= DOUBLE_BACK_MS) {
       this.deps.exitApp();
     } else {
-      this.deps.toaster.show('再按一次退出', 'plain', BACK_HINT_BACKGROUND);
+      this.deps.toaster.show('再按一次退出', 'plain', colors.backHintBackground);
     }
     return true;
   };

@@ -41,16 +41,16 @@ export function ConsentDialog(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.consentBackdrop, justifyContent: 'flex-end' },
   panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   title: { fontSize: 16, fontWeight: '700', color: colors.title, textAlign: 'center', marginBottom: 12 },
-  body: { fontSize: 16, color: '#333333', lineHeight: 24, marginBottom: 8 },
+  body: { fontSize: 16, color: colors.body, lineHeight: 24, marginBottom: 8 },
   link: { color: colors.accent },
   spacer: { flex: 1 },
   // Equal widths with a gap of a third of one: 3 + 1 + 3.
   buttons: { flexDirection: 'row', height: 44 },
   gap: { flex: 1 },
-  disagree: { flex: 3, backgroundColor: 'rgba(0,0,0,0.067)', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  disagreeText: { color: '#888888', fontSize: 15 },
+  disagree: { flex: 3, backgroundColor: colors.softButton, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  disagreeText: { color: colors.muted, fontSize: 15 },
   agree: { flex: 3 },
 });

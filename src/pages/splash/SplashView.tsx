@@ -10,6 +10,7 @@ import { joinUrl } from '../../platform/urls';
 import { ConsentDialog } from './ConsentDialog';
 import { useStateChanges } from '../kit/useStateChanges';
 import type { SplashPageState } from './SplashPageState';
+import { colors } from '../../theme';
 
 /** The launch screen: the launcher picture, the countdown with skip, and on the first run the consent dialog. */
 export function SplashView(props: { state: SplashPageState }) {
@@ -56,14 +57,14 @@ function SkipControl(props: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   skip: {
     position: 'absolute',
     right: 20,
-    backgroundColor: 'rgba(0,0,0,0.267)',
+    backgroundColor: colors.skipBackground,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  skipText: { color: '#FFFFFF', fontSize: 12 },
+  skipText: { color: colors.white, fontSize: 12 },
 });
