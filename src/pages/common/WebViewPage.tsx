@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { usePageState } from '../kit/usePageState';
 import { WebViewPageState } from './WebViewPageState';
+import { Page } from '../../widgets/Page';
 
 /**
  * One web address inside the app (legal documents, backend entries) with back, close and
@@ -21,7 +22,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
   useBackInterception(state.onBack);
 
   return (
-    <View style={styles.page} testID="webview-page">
+    <Page testID="webview-page" background={colors.white}>
       <AppBar
         title={title}
         left={
@@ -59,12 +60,11 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
           </View>
         )}
       </KeyboardAvoidingView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   // Two icons fit the quarter-wide left area on narrow phones too.
   button: { paddingHorizontal: 4 },

@@ -5,7 +5,7 @@ import { colors } from '../../theme';
 import { Icon } from '../../widgets/Icon';
 import { usePageState } from '../kit/usePageState';
 import { MainPageState } from './MainPageState';
-
+import { Page } from '../../widgets/Page';
 
 /**
  * The signed-in frame: the selected tab's page above a fixed bottom bar. Pages change only
@@ -16,7 +16,7 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const { tabs, selected, visited, onItemTapped } = usePageState(() => new MainPageState(data));
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <Page testID="main-page">
       <View style={styles.area}>
         {tabs.map((t, i) => {
           if (!visited.has(i)) return null;
@@ -48,12 +48,11 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
           );
         })}
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1 },
   hidden: { display: 'none' },
   bar: {

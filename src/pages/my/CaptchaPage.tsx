@@ -7,6 +7,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { usePageState } from '../kit/usePageState';
 import { CaptchaPageState, CODE_LENGTH } from './CaptchaPageState';
+import { Page } from '../../widgets/Page';
 
 const DIGIT_FADE_MS = 150;
 /**
@@ -25,7 +26,7 @@ export function CaptchaPage({ route }: ScreenProps<'CaptchaPage'>) {
   const [clearProps, cellLayout] = useClearByFocusCell({ value: state.code, setValue: state.setCode });
 
   return (
-    <View style={styles.page} testID="captcha-page">
+    <Page testID="captcha-page">
       <AppBar flat />
       <View style={styles.column}>
         <Text style={styles.title}>请输入验证码</Text>
@@ -50,7 +51,7 @@ export function CaptchaPage({ route }: ScreenProps<'CaptchaPage'>) {
         />
       </View>
       {state.busy && <BusyIndicator />}
-    </View>
+    </Page>
   );
 }
 
@@ -82,7 +83,6 @@ function CodeCell(props: { index: number; symbol: string; active: boolean; onLay
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   column: { padding: 30 },
   title: { color: colors.title, fontWeight: '700', fontSize: 28, letterSpacing: 1 },
   sent: { color: colors.grey, fontSize: 14, letterSpacing: 1, marginTop: 10 },

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
@@ -12,9 +11,9 @@ import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Icon, type IconName } from '../../widgets/Icon';
-import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { usePageState } from '../kit/usePageState';
 import { LoginPageState } from './LoginPageState';
+import { Page } from '../../widgets/Page';
 
 const PHONE_INPUT_MAX_LENGTH = 32;
 
@@ -31,8 +30,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const privacy = () => openDocument(navigation, privacyDocument(config));
 
   return (
-    <KeyboardDismissArea style={styles.page} testID="login-page">
-      <StatusBar style="dark" />
+    <Page testID="login-page" background={colors.white} dismissKeyboard>
       <Image source={require('../../../images/login_bg.png')} style={{ width, height: (width * 560) / 750, position: 'absolute' }} />
       <View style={[styles.column, { paddingTop: insets.top + 56 }]}>
         <View style={styles.header}>
@@ -90,7 +88,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         />
       )}
       {state.busy && <BusyIndicator />}
-    </KeyboardDismissArea>
+    </Page>
   );
 }
 
@@ -106,7 +104,6 @@ function LoginOption(props: { testID: string; icon: IconName; label: string; onP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1 },
   header: { paddingHorizontal: 30 },
   icon: { width: 60, height: 60, borderRadius: 15 },

@@ -9,9 +9,9 @@ import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
 import { GradientButton } from '../../widgets/GradientButton';
-import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { usePageState } from '../kit/usePageState';
 import { PasswordPageState } from './PasswordPageState';
+import { Page } from '../../widgets/Page';
 
 const BUTTON_HEIGHT = 44;
 
@@ -27,9 +27,8 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const privacy = () => openDocument(navigation, privacyDocument(config));
 
   return (
-    <View style={styles.page} testID="password-page">
+    <Page testID="password-page" dismissKeyboard>
       <AppBar title="密码登录" />
-      <KeyboardDismissArea style={styles.body} testID="password-background">
         <FieldRow
           label="账号"
           testID="password-account"
@@ -65,7 +64,6 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
         <View style={styles.agreement}>
           <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
         </View>
-      </KeyboardDismissArea>
       {state.gate.dialogShown && (
         <AgreementDialog
           variant="password"
@@ -75,7 +73,7 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
           onAgree={state.gate.agreeAndContinue}
         />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -98,8 +96,6 @@ function FieldRow({ label, style, ...input }: FieldRowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { ConsentDialog } from './ConsentDialog';
 import { useStateChanges } from '../kit/useStateChanges';
 import type { SplashPageState } from './SplashPageState';
 import { colors } from '../../theme';
+import { Page } from '../../widgets/Page';
 
 /** The launch screen: the launcher picture, the countdown with skip, and on the first run the consent dialog. */
 export function SplashView(props: { state: SplashPageState }) {
@@ -23,8 +23,7 @@ export function SplashView(props: { state: SplashPageState }) {
   useLayoutEffect(() => state.start(), [state]);
 
   return (
-    <View style={styles.page} testID="splash-page">
-      <StatusBar style="dark" />
+    <Page testID="splash-page" background={colors.white}>
       <CachedImage uri={joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`)} style={StyleSheet.absoluteFill} />
       {state.consentNeeded === false && <SkipControl onPress={() => state.skip()} />}
       {state.consentNeeded === true && (
@@ -36,7 +35,7 @@ export function SplashView(props: { state: SplashPageState }) {
           onAgree={() => void state.agree()}
         />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -57,7 +56,6 @@ function SkipControl(props: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   skip: {
     position: 'absolute',
     right: 20,
