@@ -11,11 +11,6 @@ export function asObject(x: unknown): JsonObject {
   return isObject(x) ? x : {};
 }
 
-/** The value as a list, or an empty one when it is anything else. */
-export function asList(x: unknown): Json[] {
-  return Array.isArray(x) ? (x as Json[]) : [];
-}
-
 /** The value shown as text: "" for absent or null, numbers and yes/no written out, objects as JSON. */
 export function text(x: unknown): string {
   if (x === undefined || x === null) return '';

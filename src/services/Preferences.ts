@@ -49,14 +49,6 @@ export class Preferences {
     return this.secure.removeItem('token');
   }
 
-  /** The stored user record as its JSON text. */
-  async getUserinfo(): Promise<string | null> {
-    try {
-      return await this.secure.getItem('userinfo');
-    } catch {
-      return null;
-    }
-  }
 
   setUserinfo(json: string): Promise<void> {
     return this.secure.setItem('userinfo', json);

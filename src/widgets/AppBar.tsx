@@ -9,10 +9,9 @@ export const APP_BAR_HEIGHT = 56;
 
 type Props = {
   title?: string;
-  /** Left area; by default a back arrow that closes the page (a close mark with `closeMark`). */
+  /** Left area; by default a back arrow that closes the page. */
   left?: ReactNode;
   right?: ReactNode;
-  closeMark?: boolean;
   /** No shadow, and the page's own background colour instead of white. */
   flat?: boolean;
 };
@@ -26,8 +25,8 @@ export function AppBar(props: Props) {
     (navigation.canGoBack() ? (
       <AppBarButton
         testID="appbar-back"
-        icon={props.closeMark ? 'close' : 'back'}
-        label={props.closeMark ? '关闭' : '返回'}
+        icon="back"
+        label="返回"
         onPress={() => navigation.goBack()}
       />
     ) : null);

@@ -12,7 +12,6 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   radius?: number;
-  disabled?: boolean;
 };
 
 /** The app's primary button: white bold text on a horizontal gradient. */
@@ -22,8 +21,6 @@ export function GradientButton(props: Props) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!props.disabled }}
-      disabled={props.disabled}
       onPress={props.onPress}
       style={[{ borderRadius: radius, overflow: 'hidden' }, props.style]}
     >

@@ -7,7 +7,6 @@ type Props = {
   placement: 'bottom' | 'centre';
   /** A tap on the backdrop; absent, the backdrop only blocks the page beneath. */
   onBackdropPress?: () => void;
-  backdrop?: string;
   panelStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
@@ -29,7 +28,7 @@ export function OverlayFrame(props: Props) {
       <Pressable
         accessibilityLabel="关闭"
         testID={props.testID ? `${props.testID}-backdrop` : undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: props.backdrop ?? colors.dialogBackdrop }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.dialogBackdrop }]}
         onPress={props.onBackdropPress}
         disabled={!props.onBackdropPress}
       />
