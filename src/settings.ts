@@ -25,19 +25,18 @@ export type Settings = {
 };
 
 /** Raw values as the build saw them; absent ones are undefined. */
-export type SettingsEnv = Partial<Record<(typeof ENV_NAMES)[number], string | undefined>>;
+export type SettingsEnv = Partial<Record<EnvName, string | undefined>>;
 
-const ENV_NAMES = [
-  'EXPO_PUBLIC_BACKEND_URL',
-  'EXPO_PUBLIC_H5_HOST',
-  'EXPO_PUBLIC_SITE_ROOT',
-  'EXPO_PUBLIC_IMAGE_HOST',
-  'EXPO_PUBLIC_DETAIL_IMAGE_HOST',
-  'EXPO_PUBLIC_BLOCKED_PREFIX',
-  'EXPO_PUBLIC_ONETAP_BUSINESS_ID',
-  'EXPO_PUBLIC_SERVICE_PHONE',
-  'EXPO_PUBLIC_REVIEW_SERVICE_PHONE',
-] as const;
+type EnvName =
+  | 'EXPO_PUBLIC_BACKEND_URL'
+  | 'EXPO_PUBLIC_H5_HOST'
+  | 'EXPO_PUBLIC_SITE_ROOT'
+  | 'EXPO_PUBLIC_IMAGE_HOST'
+  | 'EXPO_PUBLIC_DETAIL_IMAGE_HOST'
+  | 'EXPO_PUBLIC_BLOCKED_PREFIX'
+  | 'EXPO_PUBLIC_ONETAP_BUSINESS_ID'
+  | 'EXPO_PUBLIC_SERVICE_PHONE'
+  | 'EXPO_PUBLIC_REVIEW_SERVICE_PHONE';
 
 export class SettingsError extends Error {}
 

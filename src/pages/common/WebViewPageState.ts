@@ -89,7 +89,7 @@ export class WebViewPageState extends PageState {
   };
 
   private async launchOutside(url: string): Promise<void> {
-    let opened = false;
+    let opened: boolean;
     try {
       opened = (await this.deps.launcher.launch(url)) === true;
     } catch {

@@ -1,14 +1,19 @@
 import { useEffect } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageState } from '../kit/usePageState';
-import { createSplashState, useLaunch } from '../../app/LaunchState';
+import type { SplashPageState } from './SplashPageState';
+import { createSplashState } from './createSplashState';
 import { SplashView } from './SplashView';
 
+type Props = ScreenProps<'SplashPage'> & {
+  /** The launch screen already drawn while the navigator loaded, while it is still in use. */
+  claimBootState?: () => SplashPageState | null;
+};
+
 /** The launch-screen page (route "/"); leaving it always replaces it. */
-export function SplashPage({ navigation }: ScreenProps<'SplashPage'>) {
-  const launch = useLaunch();
+export function SplashPage({ navigation, claimBootState }: Props) {
   // The launch screen drawn before the navigator loaded, or a fresh one for a later "/".
-  const state = usePageState((deps) => launch.claim() ?? createSplashState(deps, deps.config));
+  const state = usePageState((deps) => claimBootState?.() ?? createSplashState(deps, deps.config));
   useEffect(() => {
     state.navigation.bind(navigation);
     return () => state.navigation.bind(null);

@@ -104,7 +104,7 @@ export class SplashPageState extends PageState {
   /** The start-up sequence: step 3 when the page starts, step 0 after a skip. */
   async incrementCounter(step: CountdownStep): Promise<void> {
     const { prefs, config, client, toaster } = this.deps;
-    let privacy: boolean | null = null;
+    let privacy: boolean | null;
     try {
       privacy = await prefs.getPrivacy();
     } catch {

@@ -1,6 +1,7 @@
 import { ConfigModel } from '../provider/ConfigModel';
 import { testServices } from '../testing/testApp';
-import { createLaunch, createSplashState } from './LaunchState';
+import { createSplashState } from '../pages/splash/createSplashState';
+import { createLaunch } from './LaunchState';
 
 function launch() {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });

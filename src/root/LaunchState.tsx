@@ -1,18 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useConfig, type ConfigModel } from '../provider/ConfigModel';
-import { DeferredNavigation } from '../navigation/DeferredNavigation';
-import { useServices, type Services } from '../services/services';
-import { SplashPageState } from '../pages/splash/SplashPageState';
-
-/** A launch-screen state; its navigation waits until its page shows. */
-export function createSplashState(services: Services, config: ConfigModel): SplashPageState {
-  return new SplashPageState({
-    ...services,
-    config,
-    oneTapBusinessId: services.settings.oneTapBusinessId,
-    navigation: new DeferredNavigation(),
-  });
-}
+import { useConfig } from '../provider/ConfigModel';
+import { useServices } from '../services/services';
+import { createSplashState } from '../pages/splash/createSplashState';
+import type { SplashPageState } from '../pages/splash/SplashPageState';
 
 export type Launch = {
   /** The state of the launch screen shown at start, created on first use. */

@@ -6,6 +6,8 @@ import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
 import { SplashPage } from '../pages/splash/SplashPage';
+import type { ScreenProps } from '../navigation/types';
+import { useLaunch } from './LaunchState';
 import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,11 +30,17 @@ export const overlayOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
+/** The launch-screen page, handed the launch screen that was drawn while the app loaded. */
+function LaunchPage(props: ScreenProps<'SplashPage'>) {
+  const launch = useLaunch();
+  return <SplashPage {...props} claimBootState={launch.claim} />;
+}
+
 /** The one root stack that holds every page of the app. */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="SplashPage" screenOptions={pageOptions}>
-      <Stack.Screen name="SplashPage" component={SplashPage} />
+      <Stack.Screen name="SplashPage" component={LaunchPage} />
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="MainPage" component={MainPage} />
