@@ -1,0 +1,100 @@
+import { BackendClient } from '../../api/BackendClient';
+import { readEnvelope } from '../../api/envelope';
+import { startRecordingServer, type Reply } from '../../testing/recordingServer';
+import { PageState } from './PageState';
+import { RequestState } from './RequestState';
+
+/** A page state with one list body, as the list pages will have. */
+class ListState extends PageState {
+  redraws = 0;
+  readonly body: RequestState;
+  constructor(client: BackendClient) {
+    super();
+    this.body = new RequestState(
+      { changed: () => this.changed(), isGone: () => this.disposed },
+      async (page) => readEnvelope(await client.get('/index/lists', [['page', page]])),
+    );
+    this.subscribe(() => (this.redraws += 1));
+  }
+}
+
+let answer: (page: number) => Reply;
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let client: BackendClient;
+const page = (r: { query: string }) => Number(new URLSearchParams(r.query).get('page'));
+const items = (...names: string[]) => ({ body: { code: 1, msg: '', data: { list: names.map((name) => ({ name })) } } });
+const names = (s: ListState) => s.body.list.map((i) => (i as { name: string }).name);
+
+beforeAll(async () => {
+  server = await startRecordingServer((r) => answer(page(r)));
+  client = new BackendClient({ baseUrl: `${server.url}/v2` });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answer = (p) => items(`p${p}a`, `p${p}b`);
+});
+
+describe('a page body fed by one request', () => {
+  it('loads page 1, then pages on with load-more; an empty page still moves the counter on', async () => {
+    const s = new ListState(client);
+    const first = s.body.load();
+    expect(s.body.status).toBe('loading');
+    await first;
+    expect([s.body.status, names(s)]).toEqual(['ready', ['p1a', 'p1b']]);
+    answer = (p) => (p === 2 ? items() : items(`p${p}a`));
+    await s.body.more();
+    await s.body.more();
+    expect(names(s)).toEqual(['p1a', 'p1b', 'p3a']);
+    expect(server.requests.map(page)).toEqual([1, 2, 3]);
+  });
+
+  it('a refresh replaces the list and starts paging again at 2; a load-more answered after it is appended', async () => {
+    const s = new ListState(client);
+    await s.body.load();
+    await s.body.more();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    // Page 3 is answered only after the refresh has been.
+    answer = (p) => (p === 3 ? (res) => void held.then(() => res.end(JSON.stringify(items('late').body))) : items(`r${p}`));
+    const more = s.body.more();
+    await s.body.refresh();
+    expect([names(s), s.body.nextPage]).toEqual([['r1'], 2]);
+    release();
+    await more;
+    expect(names(s)).toEqual(['r1', 'late']);
+  });
+
+  it.each<[string, Reply]>([
+    ['a server error', { status: 500, body: '' }],
+    ['an answer whose data is not an object', { body: { code: 1, msg: '', data: [] } }],
+  ])('a first load that fails (%s) shows the failure; asking again loads', async (_name, failure) => {
+    const s = new ListState(client);
+    answer = () => failure;
+    await s.body.load();
+    expect(s.body.status).toBe('failed');
+    // A failed refresh or load-more changes nothing.
+    await s.body.refresh();
+    await s.body.more();
+    expect([s.body.status, names(s)]).toEqual(['failed', []]);
+    answer = (p) => items(`p${p}`);
+    await s.body.load();
+    expect([s.body.status, names(s)]).toEqual(['ready', ['p1']]);
+  });
+
+  it('an answer with code 0 counts too: the list pages read only its data', async () => {
+    const s = new ListState(client);
+    answer = () => ({ body: { code: 0, msg: '', data: { list: [{ name: 'x' }] } } });
+    await s.body.load();
+    expect(names(s)).toEqual(['x']);
+  });
+
+  it('answers that arrive after the page has gone change nothing', async () => {
+    const s = new ListState(client);
+    const first = s.body.load();
+    s.dispose();
+    await first;
+    expect(s.body.status).toBe('loading');
+    expect(s.redraws).toBe(1);
+  });
+});
