@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { renderApp, testServices } from '../testing/testApp';
 import { settle } from '../testing/realWait';
 import type { RootStackParamList } from '../navigation/routes';
+
+/** A node of the rendered tree. */
+type ReactTestInstance = typeof screen.UNSAFE_root;
 
 /** The text a screen reader reads for a control: its label, else the text inside it. */
 function nameOf(node: ReactTestInstance): string {
@@ -20,7 +22,7 @@ function nameOf(node: ReactTestInstance): string {
 /** Every control a person can press: host views and texts with a press handler that are not hidden from readers. */
 function pressables(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && (typeof n.props.onClick === 'function' || typeof n.props.onPress === 'function') && n.props.accessible !== false,
+    (n: ReactTestInstance) => typeof n.type === 'string' && (typeof n.props.onClick === 'function' || typeof n.props.onPress === 'function') && n.props.accessible !== false,
   );
 }
 

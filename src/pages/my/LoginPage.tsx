@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
 import { useConfig } from '../../provider/ConfigModel';
-import { brandGradient, colors, framedField } from '../../theme';
+import { brandGradient, colors } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Icon, type IconName } from '../../widgets/Icon';
+import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../kit/usePageState';
 import { LoginPageState } from './LoginPageState';
 import { Page } from '../../widgets/Page';
@@ -39,8 +40,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           <Text style={styles.slogan}>{`分期借钱周转花，就上${config.displayName}`}</Text>
         </View>
         <View style={styles.field}>
-          <TextInput
+          <TextField
             testID="login-phone"
+            label="手机号码"
             value={state.phone}
             onChangeText={state.setPhone}
             keyboardType="phone-pad"
@@ -50,7 +52,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             maxLength={PHONE_INPUT_MAX_LENGTH}
             autoFocus
             placeholder="请输入您的手机号码"
-            placeholderTextColor={colors.grey}
             style={styles.input}
           />
         </View>
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   welcome: { color: colors.black, fontWeight: '700', fontSize: 22, marginTop: 16 },
   slogan: { color: colors.secondary, fontSize: 16, marginTop: 6 },
   field: { backgroundColor: colors.field, borderRadius: 10, marginHorizontal: 30, marginTop: 30, paddingHorizontal: 16 },
-  input: { height: 50, fontSize: 16, color: colors.title, ...framedField },
+  input: { height: 50 },
   hint: { color: colors.grey, fontSize: 12, marginHorizontal: 30, marginTop: 10 },
   submit: { marginHorizontal: 30, marginTop: 24, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: colors.white, fontWeight: '700', fontSize: 16 },

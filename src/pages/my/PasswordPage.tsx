@@ -1,14 +1,15 @@
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { useConfig } from '../../provider/ConfigModel';
-import { colors, framedField } from '../../theme';
+import { colors } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
 import { GradientButton } from '../../widgets/GradientButton';
+import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../kit/usePageState';
 import { PasswordPageState } from './PasswordPageState';
 import { Page } from '../../widgets/Page';
@@ -84,13 +85,7 @@ function FieldRow({ label, style, ...input }: FieldRowProps) {
   return (
     <View style={[styles.row, style]}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        keyboardType="default"
-        placeholderTextColor={colors.grey}
-        style={styles.input}
-      />
+      <TextField {...input} label={label} keyboardType="default" style={styles.input} />
     </View>
   );
 }
@@ -108,7 +103,7 @@ const styles = StyleSheet.create({
   accountRow: { marginTop: 15 },
   passwordRow: { marginTop: 1 },
   label: { flex: 2, color: colors.title, fontSize: 17 },
-  input: { flex: 10, height: '100%', fontSize: 16, color: colors.title, paddingVertical: 0, ...framedField },
+  input: { flex: 10, height: '100%', paddingVertical: 0 },
   submit: { marginHorizontal: 30, marginTop: 20, height: BUTTON_HEIGHT },
   submitText: { fontSize: 16 },
   agreement: { marginHorizontal: 30, marginTop: 8 },
