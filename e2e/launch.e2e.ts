@@ -42,7 +42,8 @@ describe('launch', () => {
     // The second part of the bundle arrives only once the press has begun.
     let release: () => void = () => undefined;
     const pressed = new Promise<void>((r) => (release = r));
-    await page.route('**/_expo/static/js/web/AppNavigation-*.js', async (route) => {
+    // Every part of the bundle but the entry one is held back.
+    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, async (route) => {
       await pressed;
       await route.continue();
     });
@@ -50,6 +51,7 @@ describe('launch', () => {
     const point = await tapPoint(page, 'consent-agree');
     await page.mouse.move(point.x, point.y);
     await page.mouse.down();
+    assert.equal(await page.getByTestId('boot-splash').count(), 1, 'the press begins before the app has loaded');
     release();
     // The navigator's launch screen is drawn beneath the first one.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="splash-page"]').length === 2, undefined, { timeout: 10_000 });
