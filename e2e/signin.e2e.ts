@@ -142,6 +142,11 @@ describe('sign-in', () => {
     await page.getByTestId('agreement-dialog').waitFor();
     for (const link of ['agreement-dialog-registration', 'agreement-dialog-privacy']) assert.ok(await onOneLine(page, link), link);
     await screenshot(page, 'signin-password-agreement-dialog');
+    // The browser's Back closes the dialog by itself and leaves the page as it was.
+    await page.goBack();
+    await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('password-account').inputValue(), '13800000004');
+    await tap(page, 'password-submit');
     await tap(page, 'agreement-dialog-agree');
     assert.deepEqual(await tabLabels(page), ['首页', '借钱', '我的']);
     await screenshot(page, 'signin-password-shell');

@@ -20,3 +20,11 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Dialog screens carry their callbacks in their route params: URL linking is off and the
+// navigation state is never persisted, so React Navigation's warning about it says nothing here.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
+  warn(...args);
+};

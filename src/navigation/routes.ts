@@ -16,6 +16,8 @@ export type RootStackParamList = {
   MainPage: { data: JsonObject; kind: Kind };
   VerifyApplyPage: { kind: Kind };
   WebViewPage: { title: string; url: string };
+  /** "温馨提示": asks for the agreement; "同意并继续" closes it and runs `onAgree`. */
+  AgreementDialog: { variant: 'login' | 'password'; onAgree: () => void };
   NewPage: undefined;
   FlashPage: undefined;
   RecommendPage: undefined;

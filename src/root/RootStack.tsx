@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { MainPage } from '../pages/main/MainPage';
 import { CaptchaPage } from '../pages/my/CaptchaPage';
 import { LoginPage } from '../pages/my/LoginPage';
+import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
@@ -49,6 +50,7 @@ export function RootStack() {
       <Stack.Screen name="CaptchaPage" component={CaptchaPage} />
       <Stack.Screen name="PasswordPage" component={PasswordPage} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
+      <Stack.Screen name="AgreementDialog" component={AgreementDialogPage} options={overlayOptions} />
       <Stack.Screen name="NewPage" component={notBuilt('NewPage', '新品专区')} />
       <Stack.Screen name="FlashPage" component={notBuilt('FlashPage', '极速贷')} />
       <Stack.Screen name="RecommendPage" component={notBuilt('RecommendPage', '推荐')} />

@@ -1,13 +1,15 @@
 /**
- * The agreement check box and its "温馨提示" dialog, in front of a sign-in: the action runs at
- * once when the box is ticked, or from the dialog's "同意并继续", which ticks it.
+ * The agreement check box, in front of a sign-in: the action runs at once when the box is
+ * ticked; otherwise the "温馨提示" dialog opens, and its "同意并继续" ticks the box and runs it.
  */
 export class AgreementGate {
   agreed = false;
-  dialogShown = false;
-  private pending: (() => void) | null = null;
 
-  constructor(private readonly onChange: () => void) {}
+  constructor(
+    private readonly onChange: () => void,
+    /** Opens the dialog; it calls `onAgree` when the user agrees there. */
+    private readonly openDialog: (onAgree: () => void) => void,
+  ) {}
 
   toggle = (): void => {
     this.agreed = !this.agreed;
@@ -19,23 +21,10 @@ export class AgreementGate {
       action();
       return;
     }
-    this.pending = action;
-    this.dialogShown = true;
-    this.onChange();
+    this.openDialog(() => {
+      this.agreed = true;
+      this.onChange();
+      action();
+    });
   }
-
-  agreeAndContinue = (): void => {
-    const action = this.pending;
-    this.pending = null;
-    this.agreed = true;
-    this.dialogShown = false;
-    this.onChange();
-    action?.();
-  };
-
-  closeDialog = (): void => {
-    this.pending = null;
-    this.dialogShown = false;
-    this.onChange();
-  };
 }

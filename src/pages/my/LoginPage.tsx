@@ -7,7 +7,6 @@ import { useConfig } from '../../provider/ConfigModel';
 import { brandGradient, colors } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
-import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Icon, type IconName } from '../../widgets/Icon';
@@ -80,14 +79,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           />
         </View>
       </View>
-      {state.gate.dialogShown && (
-        <AgreementDialog
-          onRegistration={registration}
-          onPrivacy={privacy}
-          onDisagree={state.gate.closeDialog}
-          onAgree={state.gate.agreeAndContinue}
-        />
-      )}
       {state.busy && <BusyIndicator />}
     </Page>
   );

@@ -35,7 +35,10 @@ export class LoginPageState extends PageState {
 
   constructor(private readonly deps: LoginDeps) {
     super();
-    this.gate = new AgreementGate(() => this.changed());
+    this.gate = new AgreementGate(
+      () => this.changed(),
+      (onAgree) => deps.navigation.push('AgreementDialog', { variant: 'login', onAgree }),
+    );
   }
 
   protected onStart(): void {
@@ -133,10 +136,6 @@ export class LoginPageState extends PageState {
 
   /** The system back key; answers true when the press was handled here. */
   onBack = (): boolean => {
-    if (this.gate.dialogShown) {
-      this.gate.closeDialog();
-      return true;
-    }
     const now = (this.deps.now ?? Date.now)();
     const previous = this.lastBackPress;
     this.lastBackPress = now;

@@ -151,7 +151,8 @@ describe('PasswordPage, the agreement dialog', () => {
     openPage();
     submit();
     fireEvent.press(screen.getByTestId('agreement-dialog-privacy'));
-    expect(stackNames()).toEqual(['LoginPage', 'PasswordPage', 'WebViewPage']);
+    // Over the dialog, which shows again when the document closes.
+    expect(stackNames()).toEqual(['LoginPage', 'PasswordPage', 'AgreementDialog', 'WebViewPage']);
     expect(topParams()).toEqual({ title: '用户隐私协议', url: `${server.url}/docs/quilletapp/privacy_oppo.html` });
   });
 

@@ -1,11 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
-import { useBackInterception } from '../../navigation/useBackInterception';
 import { useConfig } from '../../provider/ConfigModel';
 import { colors } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
-import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
 import { GradientButton } from '../../widgets/GradientButton';
@@ -21,8 +19,6 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const config = useConfig();
   const state = usePageState((deps) => new PasswordPageState(deps));
 
-  // While the dialog shows, the system back key closes it and the page stays.
-  useBackInterception(state.gate.closeDialog, state.gate.dialogShown);
 
   const registration = () => openDocument(navigation, registrationDocument(config));
   const privacy = () => openDocument(navigation, privacyDocument(config));
@@ -65,15 +61,6 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
         <View style={styles.agreement}>
           <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
         </View>
-      {state.gate.dialogShown && (
-        <AgreementDialog
-          variant="password"
-          onRegistration={registration}
-          onPrivacy={privacy}
-          onDisagree={state.gate.closeDialog}
-          onAgree={state.gate.agreeAndContinue}
-        />
-      )}
     </Page>
   );
 }

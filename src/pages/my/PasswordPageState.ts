@@ -23,7 +23,10 @@ export class PasswordPageState extends PageState {
 
   constructor(private readonly deps: PasswordDeps) {
     super();
-    this.gate = new AgreementGate(() => this.changed());
+    this.gate = new AgreementGate(
+      () => this.changed(),
+      (onAgree) => deps.navigation.push('AgreementDialog', { variant: 'password', onAgree }),
+    );
   }
 
   setAccount = (value: string): void => {
