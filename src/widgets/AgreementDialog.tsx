@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 import { GradientButton } from './GradientButton';
+import { SecondaryButton } from './SecondaryButton';
 import { OverlayFrame } from './OverlayFrame';
 import { LinkText } from './LinkText';
 
@@ -28,14 +29,13 @@ export function AgreementDialog(props: Props) {
           ，点击“同意”表示您已经阅读并同意以上协议！
         </Text>
         <View style={[styles.buttons, password && styles.lower]}>
-          <Pressable
+          <SecondaryButton
             testID="agreement-dialog-disagree"
-            accessibilityRole="button"
+            label="不同意"
             onPress={props.onDisagree}
             style={styles.disagree}
-          >
-            <Text style={styles.disagreeText}>不同意</Text>
-          </Pressable>
+            textStyle={styles.disagreeText}
+          />
           <GradientButton
             testID="agreement-dialog-agree"
             label="同意并继续"
@@ -64,8 +64,6 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     backgroundColor: colors.dismissButton,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   disagreeText: { color: colors.white, fontSize: 12 },
   agree: { flex: 1, height: 36 },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
+import { SecondaryButton } from '../../widgets/SecondaryButton';
 import { LinkText } from '../../widgets/LinkText';
 
 type Props = {
@@ -29,9 +30,13 @@ export function ConsentDialog(props: Props) {
         </Text>
         <View style={styles.spacer} />
         <View style={styles.buttons}>
-          <Pressable testID="consent-disagree" accessibilityRole="button" onPress={props.onDisagree} style={styles.disagree}>
-            <Text style={styles.disagreeText}>不同意</Text>
-          </Pressable>
+          <SecondaryButton
+            testID="consent-disagree"
+            label="不同意"
+            onPress={props.onDisagree}
+            style={styles.disagree}
+            textStyle={styles.disagreeText}
+          />
           <View style={styles.gap} />
           <GradientButton testID="consent-agree" label="同意" onPress={props.onAgree} style={styles.agree} />
         </View>
@@ -50,7 +55,7 @@ const styles = StyleSheet.create({
   // Equal widths with a gap of a third of one: 3 + 1 + 3.
   buttons: { flexDirection: 'row', height: 44 },
   gap: { flex: 1 },
-  disagree: { flex: 3, backgroundColor: colors.softButton, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  disagree: { flex: 3, backgroundColor: colors.softButton, borderRadius: 5 },
   disagreeText: { color: colors.muted, fontSize: 15 },
   agree: { flex: 3 },
 });
