@@ -18,7 +18,7 @@ describe('in-app web page', () => {
     const popups: string[] = [];
     page.context().on('page', (p) => popups.push(p.url()));
     await page.goto(stack.url);
-    await page.getByTestId('consent-privacy').click();
+    await tap(page, 'consent-privacy');
 
     const frame = page.frameLocator('iframe');
     await frame.getByText('《注册协议》').first().waitFor();
