@@ -11,7 +11,7 @@ import { OneTapAuthHost } from './platform/OneTapAuthHost';
 import { LaunchProvider } from './root/LaunchState';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
 import { loadSettings, type Settings } from './settings';
-import { colors } from './theme';
+import { colors, textStyles } from './theme';
 import { createServices } from './services/createServices';
 import { ServicesProvider, type Services } from './services/services';
 import { ToastHost } from './widgets/ToastHost';
@@ -84,6 +84,6 @@ export function main(): void {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   error: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { fontSize: 16, fontWeight: '700', color: colors.title, marginBottom: 8 },
+  errorTitle: { ...textStyles.heading, marginBottom: 8 },
   errorText: { fontSize: 12, color: colors.secondary, textAlign: 'center' },
 });

@@ -42,9 +42,15 @@ export const colors = {
 /** The brand gradient, left to right, for primary buttons and icon badges. */
 export const brandGradient = [colors.gradientStart, colors.gradientEnd] as const;
 
+/** The text styles that recur: spread one into a style and add the layout around it. */
 export const textStyles = {
-  appBarTitle: { fontSize: 16, fontWeight: '700' as const, color: colors.title },
-};
+  /** Bold 16-point titles: app bars, dialogs, the carrier screen. */
+  heading: { fontSize: 16, fontWeight: '700', color: colors.title },
+  /** The label of a filled button. */
+  buttonLabel: { fontSize: 16, fontWeight: '700', color: colors.white },
+  /** Small grey notes under and beside fields. */
+  hint: { fontSize: 12, color: colors.grey },
+} as const satisfies Record<string, TextStyle>;
 
 /**
  * For a text field inside a rounded panel: the panel frames it, so the browser draws no square

@@ -3,7 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { oneTapSimulator } from './OneTapSdk.web';
 import { addSystemBackListener } from './systemBack';
-import { colors } from '../theme';
+import { colors, textStyles } from '../theme';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 const colorsOf = (v: unknown): [string, string] =>
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, alignItems: 'center' },
   nav: { alignSelf: 'stretch', height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { fontSize: 32, color: colors.title, width: 32 },
-  navText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.title },
+  navText: { ...textStyles.heading, flex: 1, textAlign: 'center' },
   navSide: { width: 32 },
   logo: { width: 72, height: 72, borderRadius: 18, marginTop: 40 },
   number: { fontSize: 24, fontWeight: '700', color: colors.title, marginTop: 32, letterSpacing: 1 },
-  slogan: { fontSize: 12, color: colors.grey, marginTop: 8 },
+  slogan: { ...textStyles.hint, marginTop: 8 },
   button: { marginTop: 40, width: '80%', height: 48, borderRadius: 24, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: textStyles.buttonLabel,
   other: { marginTop: 20, padding: 8 },
   otherText: { color: colors.secondary, fontSize: 14 },
   note: { position: 'absolute', bottom: 24, fontSize: 11, color: colors.faint },

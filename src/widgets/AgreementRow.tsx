@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../theme';
+import { colors, textStyles } from '../theme';
 import { Icon } from './Icon';
 import { LinkText } from './LinkText';
 
@@ -37,6 +37,6 @@ export function AgreementRow(props: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  text: { marginLeft: 6, fontSize: 12, color: colors.grey, flexShrink: 1 },
+  text: { ...textStyles.hint, marginLeft: 6, flexShrink: 1 },
   link: { fontSize: 12, color: colors.accent },
 });

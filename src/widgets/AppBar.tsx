@@ -34,7 +34,7 @@ export function AppBar(props: Props) {
     <View style={[styles.bar, props.flat && styles.flat, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text style={[textStyles.appBarTitle, styles.title]} numberOfLines={1}>
+        <Text style={[textStyles.heading, styles.title]} numberOfLines={1}>
           {props.title ?? ''}
         </Text>
         <View style={[styles.side, styles.right]}>{props.right}</View>

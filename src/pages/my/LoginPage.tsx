@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
 import { useConfig } from '../../provider/ConfigModel';
-import { brandGradient, colors } from '../../theme';
+import { brandGradient, colors, textStyles } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
 import { AgreementRow } from '../../widgets/AgreementRow';
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
   slogan: { color: colors.secondary, fontSize: 16, marginTop: 6 },
   field: { backgroundColor: colors.field, borderRadius: 10, marginHorizontal: 30, marginTop: 30, paddingHorizontal: 16 },
   input: { height: 50 },
-  hint: { color: colors.grey, fontSize: 12, marginHorizontal: 30, marginTop: 10 },
+  hint: { ...textStyles.hint, marginHorizontal: 30, marginTop: 10 },
   submit: { marginHorizontal: 30, marginTop: 24, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  submitText: textStyles.buttonLabel,
   agreement: { marginHorizontal: 30, marginTop: 8 },
   flex: { flex: 1 },
   others: { color: colors.grey, textAlign: 'center', fontSize: 13 },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors, textStyles } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
 import { LinkText } from '../../widgets/LinkText';
@@ -48,7 +48,7 @@ export function ConsentDialog(props: Props) {
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.consentBackdrop, justifyContent: 'flex-end' },
   panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.title, textAlign: 'center', marginBottom: 12 },
+  title: { ...textStyles.heading, textAlign: 'center', marginBottom: 12 },
   body: { fontSize: 16, color: colors.body, lineHeight: 24, marginBottom: 8 },
   link: { color: colors.accent },
   spacer: { flex: 1 },
