@@ -85,6 +85,18 @@ describe('LoginPage: the SMS-code form', () => {
     else expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('with the agreement dialog open, the back key closes the dialog and neither warns nor leaves', async () => {
+    const { exits } = await openLogin(quietSdk());
+    fireEvent.changeText(await screen.findByTestId('login-phone'), '13800000003');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(screen.queryByText('再按一次退出')).toBeNull();
+    expect(exits).toHaveLength(0);
+  });
+
   it('a second back press within a second leaves the app; a later one only warns again', async () => {
     const { exits } = await openLogin(quietSdk());
     await screen.findByTestId('login-phone');
