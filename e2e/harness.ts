@@ -35,6 +35,9 @@ export async function startStack(): Promise<Stack> {
     browser,
     newPage: async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', deviceScaleFactor: 2 });
+      // The journeys are compiled with names kept, which wraps named functions in \`__name\`;
+      // functions handed to the page need it there too.
+      await context.addInitScript('globalThis.__name = (f) => f;');
       return context.newPage();
     },
     close: async () => {

@@ -7,38 +7,53 @@ type Props = {
   placement: 'bottom' | 'centre';
   /** A tap on the backdrop; absent, the backdrop only blocks the page beneath. */
   onBackdropPress?: () => void;
+  /** The backdrop's shade; the dialogs' usual one when absent. */
+  backdropColor?: string;
+  /** Drawn in place at once rather than sliding in: for a dialog that is there at the first paint. */
+  instant?: boolean;
   panelStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 };
 
 /**
- * The frame of a dialog or bottom-sheet screen: a dark backdrop over the page beneath and the
- * panel. The stack adds no transition on every platform, so the sheet animates itself.
+ * The frame of every dialog and bottom sheet: a dark backdrop over the page beneath and the
+ * panel. Route screens use it with a transparent card (the stack adds no transition, so the sheet
+ * animates itself); the launch screen draws its consent dialog in it directly.
  */
 export function OverlayFrame(props: Props) {
   const { height } = useWindowDimensions();
-  const shift = useRef(new Animated.Value(props.placement === 'bottom' ? 1 : 0)).current;
+  const slides = props.placement === 'bottom' && !props.instant;
+  const shift = useRef(new Animated.Value(slides ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(shift, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-  }, [shift]);
+    if (slides) Animated.timing(shift, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [shift, slides]);
   const translateY = shift.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  const shade = { backgroundColor: props.backdropColor ?? colors.dialogBackdrop };
+  const backdropId = props.testID ? `${props.testID}-backdrop` : undefined;
   return (
-    <View style={[styles.fill, props.placement === 'bottom' ? styles.bottom : styles.centre]} testID={props.testID}>
-      <Pressable
-        accessibilityLabel="关闭"
-        testID={props.testID ? `${props.testID}-backdrop` : undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.dialogBackdrop }]}
-        onPress={props.onBackdropPress}
-        disabled={!props.onBackdropPress}
-      />
+    <View
+      style={[StyleSheet.absoluteFill, props.placement === 'bottom' ? styles.bottom : styles.centre]}
+      testID={props.testID}
+    >
+      {props.onBackdropPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID={backdropId}
+          style={[StyleSheet.absoluteFill, shade]}
+          onPress={props.onBackdropPress}
+        />
+      ) : (
+        // Blocks touches on the page beneath without offering itself as a control.
+        <View testID={backdropId} style={[StyleSheet.absoluteFill, shade]} />
+      )}
       <Animated.View style={[props.panelStyle, { transform: [{ translateY }] }]}>{props.children}</Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', alignItems: 'center' },
 });

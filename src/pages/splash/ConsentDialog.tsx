@@ -1,8 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors, textStyles } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
 import { LinkText } from '../../widgets/LinkText';
+import { OverlayFrame } from '../../widgets/OverlayFrame';
 
 type Props = {
   displayName: string;
@@ -12,13 +13,25 @@ type Props = {
   onAgree: () => void;
 };
 
-/** The first-run consent dialog: a dark backdrop over everything and a panel at the bottom. */
+/**
+ * The first-run consent dialog: a dark backdrop over everything and a panel at the bottom.
+ * It is part of the launch screen rather than a screen of its own: it is drawn at the first
+ * paint, before the navigator has loaded in the browser, and neither a tap beside it nor the
+ * back key dismisses it, since nothing may happen before the user has answered.
+ */
 export function ConsentDialog(props: Props) {
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.backdrop} testID="consent-dialog">
-      <View style={[styles.panel, { height: height / 2 }]}>
-        <Text style={styles.title}>隐私协议</Text>
+    <OverlayFrame
+      placement="bottom"
+      instant
+      backdropColor={colors.consentBackdrop}
+      panelStyle={[styles.panel, { height: height / 2 }]}
+      testID="consent-dialog"
+    >
+      <Text style={styles.title}>隐私协议</Text>
+      {/* With large system text the terms scroll, and the two answers stay in reach. */}
+      <ScrollView style={styles.terms}>
         <Text style={styles.body}>
           根据最新法律要求，为了加强对您个人信息的保护，我们更新了隐私协议政策，请您务必认真阅读，充分理解相关条款内容。
         </Text>
@@ -28,30 +41,28 @@ export function ConsentDialog(props: Props) {
           <LinkText testID="consent-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
           ，如果您不同意隐私政策内容，请您停止使用我们的服务。我们会依据政策保护您的信息安全
         </Text>
-        <View style={styles.spacer} />
-        <View style={styles.buttons}>
-          <SecondaryButton
-            testID="consent-disagree"
-            label="不同意"
-            onPress={props.onDisagree}
-            style={styles.disagree}
-            textStyle={styles.disagreeText}
-          />
-          <View style={styles.gap} />
-          <GradientButton testID="consent-agree" label="同意" onPress={props.onAgree} style={styles.agree} />
-        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <SecondaryButton
+          testID="consent-disagree"
+          label="不同意"
+          onPress={props.onDisagree}
+          style={styles.disagree}
+          textStyle={styles.disagreeText}
+        />
+        <View style={styles.gap} />
+        <GradientButton testID="consent-agree" label="同意" onPress={props.onAgree} style={styles.agree} />
       </View>
-    </View>
+    </OverlayFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.consentBackdrop, justifyContent: 'flex-end' },
   panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   title: { ...textStyles.heading, textAlign: 'center', marginBottom: 12 },
   body: { fontSize: 16, color: colors.body, lineHeight: 24, marginBottom: 8 },
   link: { color: colors.accent },
-  spacer: { flex: 1 },
+  terms: { flex: 1, marginBottom: 12 },
   // Equal widths with a gap of a third of one: 3 + 1 + 3.
   buttons: { flexDirection: 'row', height: 44 },
   gap: { flex: 1 },

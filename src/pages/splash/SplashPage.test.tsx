@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
@@ -21,11 +22,15 @@ function start(options: Omit<TestAppOptions, 'baseUrl'> & { config?: ConfigModel
 }
 
 describe('SplashPage, first run', () => {
-  it('asks for consent and does nothing else until "同意"', async () => {
-    start();
+  it('asks for consent and does nothing else until "同意"; neither the back key nor a tap beside it dismisses it', async () => {
+    const { plain } = start();
     expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
     expect(screen.getByText(/点击同意代表您已经阅读并同意：Quillet/)).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    fireEvent.press(screen.getByTestId('consent-dialog-backdrop'));
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    expect(plain.dump()).toEqual({});
     await advance(5000);
     await settle();
     expect(server.requests).toEqual([]);

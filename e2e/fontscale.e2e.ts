@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, startStack, tap, type Stack } from './harness';
+
+/**
+ * Text at a system font scale of 1.3. A phone scales every text size by the user's setting; here
+ * every text run and field of the painted page has its size and line height multiplied by the
+ * same factor, and then nothing may be clipped by a box that hides its overflow, leave the
+ * screen, or lie over another text run.
+ */
+const SCALE = 1.3;
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+type Fault = { text: string; fault: string };
+
+/** Scales the painted text, waits for the layout and answers what no longer fits. */
+async function faultsAtScale(page: Page): Promise<Fault[]> {
+  return page.evaluate(async (scale) => {
+    const ownText = (el: Element) =>
+      Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const runs = Array.from(document.querySelectorAll('body *')).filter(
+      (el) => ownText(el).length > 0 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement,
+    ) as HTMLElement[];
+    // Read every size before writing any, so that nested runs are not scaled twice.
+    const sizes = runs.map((el) => {
+      const style = getComputedStyle(el);
+      return { el, size: parseFloat(style.fontSize), line: style.lineHeight };
+    });
+    for (const { el, size, line } of sizes) {
+      el.style.fontSize = `${size * scale}px`;
+      if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * scale}px`;
+    }
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
+    const faults: { text: string; fault: string }[] = [];
+    const painted: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
+    for (const el of runs) {
+      const range = document.createRange();
+      const texts = ownText(el);
+      const rects: DOMRect[] = [];
+      if (texts.length > 0) {
+        for (const t of texts) {
+          range.selectNodeContents(t);
+          rects.push(...Array.from(range.getClientRects()));
+        }
+      } else {
+        rects.push(el.getBoundingClientRect());
+      }
+      const text = (el.textContent || (el as HTMLInputElement).placeholder || el.tagName).trim().slice(0, 30);
+      for (const whole of rects) {
+        // What a scrolling box hides of the run is not painted: only the part inside it counts.
+        let rect = whole;
+        let clipped = false;
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const box = a.getBoundingClientRect();
+          if (/auto|scroll/.test(s.overflowY) || /auto|scroll/.test(s.overflowX)) {
+            const left = Math.max(rect.left, box.left);
+            const top = Math.max(rect.top, box.top);
+            rect = new DOMRect(left, top, Math.min(rect.right, box.right) - left, Math.min(rect.bottom, box.bottom) - top);
+            continue;
+          }
+          const outX = s.overflowX !== 'visible' && (rect.left < box.left - 1 || rect.right > box.right + 1);
+          const outY = s.overflowY !== 'visible' && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1);
+          if (outX || outY) clipped = true;
+        }
+        if (rect.width < 1 || rect.height < 1) continue;
+        // Only what a person sees: the run is what is painted at the middle of its box.
+        const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        if (!top || !(el === top || el.contains(top) || top.contains(el))) continue;
+        painted.push({ el, rect, text });
+        const off = rect.left < -1 || rect.right > window.innerWidth + 1 || rect.top < -1 || rect.bottom > window.innerHeight + 1;
+        if (off) faults.push({ text, fault: 'leaves the screen' });
+        if (clipped) faults.push({ text, fault: 'clipped' });
+      }
+    }
+    for (let i = 0; i < painted.length; i += 1) {
+      for (let j = i + 1; j < painted.length; j += 1) {
+        const p = painted[i]!;
+        const q = painted[j]!;
+        if (p.el === q.el || p.el.contains(q.el) || q.el.contains(p.el)) continue;
+        const w = Math.min(p.rect.right, q.rect.right) - Math.max(p.rect.left, q.rect.left);
+        const h = Math.min(p.rect.bottom, q.rect.bottom) - Math.max(p.rect.top, q.rect.top);
+        if (w > 1 && h > 1) faults.push({ text: `${p.text} / ${q.text}`, fault: 'overlaps' });
+      }
+    }
+    return faults;
+  }, SCALE);
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  const faults = await faultsAtScale(page);
+  await screenshot(page, `fontscale-${name}`);
+  assert.deepEqual(faults, [], `${name} at font scale ${SCALE}`);
+}
+
+/** A fresh page; `consented` puts consent on record and lets the simulated carrier report a phone. */
+async function open(consented: boolean): Promise<Page> {
+  const page = await stack.newPage();
+  if (consented) {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('e2e-init')) {
+        sessionStorage.setItem('e2e-init', '1');
+        localStorage.setItem('privacy', 'false');
+        localStorage.setItem('quillet.sim.phone', '13800000001');
+      }
+    });
+  }
+  await page.goto(stack.url);
+  return page;
+}
+
+describe('text at font scale 1.3', () => {
+  it('the consent dialog keeps its layout', async () => {
+    const page = await open(false);
+    await page.getByTestId('consent-agree').waitFor();
+    await check(page, 'consent');
+  });
+
+  it('the carrier screen, the login page and its agreement dialog keep their layout', async () => {
+    const page = await open(true);
+    await tap(page, 'splash-skip');
+    await page.getByTestId('onetap-number').waitFor();
+    await check(page, 'onetap');
+    await tap(page, 'onetap-other');
+    await page.getByTestId('onetap-auth').waitFor({ state: 'detached' });
+    await check(page, 'login');
+    await tap(page, 'login-phone');
+    await page.keyboard.type('13800000002');
+    await tap(page, 'login-submit');
+    await page.getByTestId('agreement-dialog').waitFor();
+    await check(page, 'agreement-dialog');
+  });
+
+  it('the code and password pages keep their layout', async () => {
+    const page = await open(true);
+    await tap(page, 'splash-skip');
+    await tap(page, 'onetap-other');
+    await page.getByTestId('onetap-auth').waitFor({ state: 'detached' });
+    await tap(page, 'login-password');
+    await page.getByTestId('password-page').waitFor();
+    await check(page, 'password');
+    await page.goBack();
+    await page.getByTestId('password-page').waitFor({ state: 'detached' });
+    await tap(page, 'login-phone');
+    await page.keyboard.type('13800000002');
+    await tap(page, 'agreement-check');
+    await tap(page, 'login-submit');
+    await page.getByText('已发送验证码至').waitFor();
+    await check(page, 'captcha');
+  });
+
+  it('the tab shell keeps its layout', async () => {
+    const page = await open(true);
+    await tap(page, 'splash-skip');
+    await tap(page, 'onetap-confirm');
+    await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+    await check(page, 'shell');
+  });
+});
