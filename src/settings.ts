@@ -1,9 +1,11 @@
-import { defaultOrigin } from './platform/origin';
+import { defaultContentOrigin, defaultOrigin } from './platform/origin';
 
 /**
  * Build settings. Each is fixed when the bundle is built, from the EXPO_PUBLIC_* variable of
  * the same name; without one, the value points at the local dev backend (on web: the origin the
- * page was served from, which is the dev backend itself).
+ * page was served from, which is the dev backend itself). The pages shown in the web views
+ * (documents, H5 pages, the blocked site) default to the dev backend's content origin, which in
+ * the browser is another origin than the app's, as those sites are in production.
  */
 export type Settings = {
   /** Backend base URL, ending in "/v2". */
@@ -46,22 +48,25 @@ function trimSlash(s: string): string {
   return s.replace(/\/+$/, '');
 }
 
-/** Reads the settings, filling in the dev defaults; throws SettingsError for an unusable backend URL. */
-export function resolveSettings(env: SettingsEnv, origin: string, development: boolean): Settings {
+/**
+ * Reads the settings, filling in the dev defaults; throws SettingsError for an unusable backend URL.
+ * `contentOrigin` is where the dev backend's web-view pages are reached (`origin` when absent).
+ */
+export function resolveSettings(env: SettingsEnv, origin: string, development: boolean, contentOrigin = origin): Settings {
   const pick = (name: keyof SettingsEnv, fallback: string) => {
     const v = env[name]?.trim();
     return v ? v : fallback;
   };
   const backendUrl = trimSlash(pick('EXPO_PUBLIC_BACKEND_URL', `${origin}/v2`));
   checkBackendUrl(backendUrl, development);
-  const siteRoot = pick('EXPO_PUBLIC_SITE_ROOT', `${origin}/docs/`);
+  const siteRoot = pick('EXPO_PUBLIC_SITE_ROOT', `${contentOrigin}/docs/`);
   return {
     backendUrl,
-    h5Host: trimSlash(pick('EXPO_PUBLIC_H5_HOST', `${origin}/h5`)),
+    h5Host: trimSlash(pick('EXPO_PUBLIC_H5_HOST', `${contentOrigin}/h5`)),
     siteRoot: siteRoot.endsWith('/') ? siteRoot : `${siteRoot}/`,
     imageHost: trimSlash(pick('EXPO_PUBLIC_IMAGE_HOST', `${origin}/img`)),
     detailImageHost: trimSlash(pick('EXPO_PUBLIC_DETAIL_IMAGE_HOST', `${origin}/img`)),
-    blockedPrefix: pick('EXPO_PUBLIC_BLOCKED_PREFIX', `${origin}/blocked/`),
+    blockedPrefix: pick('EXPO_PUBLIC_BLOCKED_PREFIX', `${contentOrigin}/blocked/`),
     oneTapBusinessId: pick('EXPO_PUBLIC_ONETAP_BUSINESS_ID', '5e0c81fa2b7d4396c0a8e17f3d92b64a'),
     servicePhone: pick('EXPO_PUBLIC_SERVICE_PHONE', '400-820-8820'),
     reviewServicePhone: pick('EXPO_PUBLIC_REVIEW_SERVICE_PHONE', '400-820-8821'),
@@ -113,7 +118,7 @@ export function buildEnv(): SettingsEnv {
 /** The settings of this build, or the reason they cannot be used. */
 export function loadSettings(): Settings | SettingsError {
   try {
-    return resolveSettings(buildEnv(), defaultOrigin(), isDevelopmentBuild);
+    return resolveSettings(buildEnv(), defaultOrigin(), isDevelopmentBuild, defaultContentOrigin());
   } catch (e) {
     return e instanceof SettingsError ? e : new SettingsError(String(e));
   }

@@ -4,3 +4,28 @@ export function defaultOrigin(): string {
     ? window.location.origin
     : `http://127.0.0.1:${process.env.EXPO_PUBLIC_DEV_PORT || '8080'}`;
 }
+
+/**
+ * Where the web view reaches the dev backend's pages: the same server under its other loopback
+ * name, so that they are of another origin than the app, as the real sites are. A page of the
+ * app's own origin could read the app's storage, the sign-in token included, from its frame.
+ */
+export function defaultContentOrigin(): string {
+  const origin = defaultOrigin();
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return origin;
+  }
+  const other = otherLoopbackName(url.hostname);
+  if (other === null) return origin;
+  url.hostname = other;
+  return url.origin;
+}
+
+function otherLoopbackName(hostname: string): string | null {
+  if (hostname === 'localhost') return '127.0.0.1';
+  if (/^127(\.\d{1,3}){3}$/.test(hostname) || hostname === '[::1]') return 'localhost';
+  return null;
+}
