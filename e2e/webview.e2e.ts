@@ -1,99 +1,141 @@
 import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
+let hostile: Server;
+let hostileUrl: string;
+
+/**
+ * A page that tries what a hostile page in the web view would: read the app's token, reach
+ * the app's document, open a pop-up and move the app away. It writes what it got into its body.
+ */
+const HOSTILE_PAGE = `<!doctype html><meta charset="utf-8"><title>h</title>
+<p id="out">…</p><a id="popup" href="/other" target="other">新窗口</a><button id="top">离开</button>
+<script>
+  const out = {};
+  const attempt = (name, f) => { try { out[name] = f(); } catch (e) { out[name] = 'refused'; } };
+  attempt('parentToken', () => parent.localStorage.getItem('quillet.secure.token'));
+  attempt('ownToken', () => localStorage.getItem('quillet.secure.token'));
+  attempt('parentDocument', () => parent.document.title);
+  attempt('popup', () => (window.open('/other') ? 'opened' : 'refused'));
+  document.getElementById('out').textContent = JSON.stringify(out);
+  document.getElementById('top').onclick = () => { try { top.location.href = '/away'; } catch (e) {} };
+</script>`;
+
 before(async () => {
   stack = await startStack();
+  hostile = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(HOSTILE_PAGE);
+  });
+  await new Promise<void>((r) => hostile.listen(0, '127.0.0.1', r));
+  hostileUrl = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}/`;
 });
-after(() => stack.close());
+after(async () => {
+  await new Promise((r) => hostile.close(r));
+  await stack.close();
+});
 
-/** The address the document frame shows. */
-const frameUrl = (page: Page) => page.locator('iframe').evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href ?? '');
+/** The web view's frame, once it shows an address ending in `suffix`. */
+async function viewFrame(page: Page, suffix: string): Promise<Frame> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith(suffix));
+    if (frame) {
+      await frame.waitForLoadState();
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no frame shows …${suffix}`);
+}
+
+/** The browser's Back button, the system back key of the web build. */
+const pressBack = (page: Page) => page.evaluate(() => history.back());
 
 describe('in-app web page', () => {
-  it('opens a document from the consent dialog, follows a link inside it, and goes back', async () => {
+  it('shows a document from an origin of its own; Back goes back inside it, then closes the page', async () => {
     const page = await stack.newPage();
     const popups: string[] = [];
     page.context().on('page', (p) => popups.push(p.url()));
     await page.goto(stack.url);
     await tap(page, 'consent-privacy');
 
-    const frame = page.frameLocator('iframe');
-    await frame.getByText('《注册协议》').first().waitFor();
+    const doc = await viewFrame(page, '/docs/quilletapp/privacy_oppo.html');
+    assert.notEqual(new URL(doc.url()).origin, new URL(stack.url).origin);
     await page.getByTestId('webview-cover').waitFor({ state: 'hidden' });
-    assert.match(await frameUrl(page), /\/docs\/quilletapp\/privacy_oppo\.html$/);
-    assert.equal(await page.getByTestId('webview-close').count(), 0);
-    const historyLength = await page.evaluate(() => history.length);
+    await screenshot(page, 'webview-document');
 
-    // A link under the blocked prefix does nothing.
-    await frame.getByText('观看视频讲解').click();
-    await page.waitForTimeout(300);
-    assert.match(await frameUrl(page), /privacy_oppo\.html$/);
+    // A link in the page is the page's own: the browser follows it inside the frame.
+    await page.frameLocator('iframe').getByText('《注册协议》').first().click();
+    await viewFrame(page, '/docs/quilletapp/register_oppo.html');
+    await page.frameLocator('iframe').getByText('注册协议').first().waitFor();
 
-    // An in-page link is followed inside the view; the close mark appears.
-    await frame.getByText('《注册协议》').first().click();
-    await page.waitForFunction(() => {
-      const f = document.querySelector('iframe');
-      return !!f?.contentWindow?.location.href.endsWith('register_oppo.html') && f.contentDocument?.readyState === 'complete';
-    });
-    await page.getByTestId('webview-close').waitFor();
-    assert.equal(await page.evaluate(() => history.length), historyLength, 'the frame adds no browser history');
-    await screenshot(page, 'webview-followed-link');
-
-    // The browser's Back is the system back key: first back in the view, then the page closes.
-    await page.goBack();
-    await page.waitForFunction(() => document.querySelector('iframe')?.contentWindow?.location.href.endsWith('privacy_oppo.html'));
-    await page.getByTestId('webview-close').waitFor({ state: 'detached' });
-    await page.goBack();
+    // The browser's Back first goes back inside the frame, then closes the web page.
+    await pressBack(page);
+    await viewFrame(page, '/docs/quilletapp/privacy_oppo.html');
+    assert.equal(await page.getByTestId('webview-page').count(), 1);
+    await pressBack(page);
     await page.getByTestId('consent-dialog').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
     assert.deepEqual(popups, []);
   });
 
-  it('hands a telephone link to the system, keeps the document, and its back arrow still closes the page', async () => {
+  it('a hostile page in the view reads neither the token nor the app, opens nothing and cannot move the app', async () => {
     const page = await stack.newPage();
-    // What the page hands to the browser to open; the browser still opens it.
-    await page.addInitScript(() => {
-      const open = window.open.bind(window);
-      const opened: string[] = [];
-      Object.defineProperty(window, 'e2eOpened', { value: opened });
-      window.open = (url?: string | URL, target?: string, features?: string) => {
-        opened.push(String(url));
-        return open(url, target, features);
-      };
-    });
-    // The app's own page is never sent to the telephone address.
-    const topNavigations: string[] = [];
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
-      if (e.url.startsWith('tel:')) topNavigations.push(e.url);
-    });
+    const appOrigin = new URL(stack.url).origin;
+    await page.addInitScript((origin) => {
+      // The token the app would hold after a sign-in, in the app's own storage only.
+      if (location.origin === origin) localStorage.setItem('quillet.secure.token', 'dev-full');
+    }, appOrigin);
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
     await page.goto(stack.url);
-    await tap(page, 'consent-registration');
-    const link = page.frameLocator('iframe').locator('a[href^="tel:"]').first();
-    await link.waitFor();
-    await page.getByTestId('webview-cover').waitFor({ state: 'hidden' });
-    const before = await frameUrl(page);
-    // The link is further down the document: scrolled to, then tapped.
-    await link.scrollIntoViewIfNeeded();
-    // The link may wrap onto a second line: tap the middle of its first piece.
-    const piece = await link.evaluate((el) => {
-      const r = el.getClientRects()[0];
-      return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    await tap(page, 'consent-privacy');
+    // The document leads on to a hostile page (a link, a redirect: the frame goes there by itself).
+    const doc = await viewFrame(page, 'privacy_oppo.html');
+    await doc.evaluate((url) => {
+      location.href = url;
+    }, hostileUrl);
+    const evil = await viewFrame(page, hostileUrl);
+    await evil.locator('#out').filter({ hasNotText: '…' }).waitFor();
+    assert.deepEqual(JSON.parse((await evil.locator('#out').textContent()) ?? ''), {
+      parentToken: 'refused',
+      ownToken: null,
+      parentDocument: 'refused',
+      popup: 'refused',
     });
-    const frameBox = await page.locator('iframe').boundingBox();
-    assert.ok(piece && frameBox);
-    await page.mouse.click(frameBox.x + piece.x, frameBox.y + piece.y);
-    await page.waitForFunction(() => (window as unknown as { e2eOpened: string[] }).e2eOpened.length > 0);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { e2eOpened: string[] }).e2eOpened), ['tel:400-820-8820']);
-    assert.deepEqual(topNavigations, []);
-    assert.equal(await frameUrl(page), before);
-    await screenshot(page, 'webview-document');
 
-    // The first page of the view: the back arrow closes the web page.
+    // A link to a named window and a script moving the whole app: neither goes anywhere.
+    await evil.locator('#popup').click();
+    await evil.locator('#top').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(popups, []);
+    assert.equal(page.url(), `${stack.url}/`);
+    assert.equal(await page.getByTestId('webview-page').count(), 1);
+    assert.equal(await page.evaluate(() => localStorage.getItem('quillet.secure.token')), 'dev-full');
+
+    // Sent on to an address of the app's own origin, the view still shows a page apart from the app.
+    await evil.evaluate((url) => {
+      location.href = url;
+    }, `${stack.url}/docs/quilletapp/guide.html`);
+    const own = await viewFrame(page, '/docs/quilletapp/guide.html');
+    assert.equal(
+      await own.evaluate(() => {
+        try {
+          return parent.localStorage.getItem('quillet.secure.token');
+        } catch {
+          return 'refused';
+        }
+      }),
+      'refused',
+    );
+
+    // Its back arrow still closes the web page.
     await tap(page, 'webview-back');
     await page.getByTestId('webview-page').waitFor({ state: 'detached' });
     await page.getByTestId('consent-dialog').first().waitFor();

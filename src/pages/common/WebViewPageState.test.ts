@@ -65,6 +65,21 @@ describe('WebViewPageState navigation handler', () => {
     ['blob', 'blob:https://docs.example/1234', false, []],
     ['content', 'content://com.android.contacts/contacts', false, []],
     ['content upper case after a space', ' CONTENT://x', false, []],
+    ['vbscript', 'VBScript:msgbox(1)', false, []],
+    ['filesystem', 'filesystem:https://docs.example/temporary/x', false, []],
+    ['view-source', 'view-source:https://docs.example/', false, []],
+    ['jar', 'jar:https://docs.example/a.jar!/x', false, []],
+    ['itms-services', 'itms-services://?action=download-manifest&url=https://x/m.plist', false, []],
+    ['scheme in capitals is http', 'HTTP://docs.example/a.html', true, []],
+    ['blocked, scheme in capitals', 'HTTPS://video.example/watch', false, []],
+    ['blocked, host in capitals', 'https://VIDEO.Example/watch', false, []],
+    ['blocked, a user name before the host', 'https://user:pw@video.example/watch', false, []],
+    ['blocked, scheme-relative', '//video.example/watch', false, []],
+    ['blocked, the default port', 'https://video.example:443/watch', false, []],
+    ['blocked, the host with a final dot', 'https://video.example./watch', false, []],
+    ['blocked, the root without its slash', 'https://video.example', false, []],
+    ['a host that only begins alike', 'https://video.example.net/watch', true, []],
+    ['a relative address', '/a.html', false, []],
   ])('%s', async (_name, url, allowed, launched) => {
     const s = setup();
     expect(s.state.onShouldStartLoad(url)).toBe(allowed);
@@ -83,6 +98,22 @@ describe('WebViewPageState navigation handler', () => {
     expect(s.errors).toEqual(['Could not launch tel:10086']);
     expect(s.view).toEqual({ history: 1, backs: 0, reloads: 0 });
     expect(s.closes).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['http://127.0.0.1:8080/%62locked/v/1', false],
+    ['http://127.0.0.1:8080/BLOCKED/v/1', true],
+    ['http://127.0.0.1:8080/blocked', false],
+    ['http://127.0.0.1:8080/blocked?v=1', false],
+    ['http://127.0.0.1:8080/docs/../blocked/v/1', false],
+    ['http://127.0.0.1:8080/docs/%2e%2e/blocked/v/1', false],
+    ['http://0x7f.0.0.1:8080/blocked/v/1', false],
+    ['http://u@127.0.0.1:8080/blocked/v/1', false],
+    ['http://127.0.0.1:8080/blockedness', true],
+    ['http://127.0.0.1:8081/blocked/v/1', true],
+    ['http://127.0.0.1:8080/docs/a.html?next=/blocked/', true],
+  ])('under the prefix http://127.0.0.1:8080/blocked/, %s is allowed: %s', (url, allowed) => {
+    expect(setup({ blockedPrefix: 'http://127.0.0.1:8080/blocked/' }).state.onShouldStartLoad(url)).toBe(allowed);
   });
 
   it('an empty blocked prefix refuses nothing', () => {

@@ -1,5 +1,5 @@
 import { clampProgress, type WebViewController } from '../../platform/WebView.types';
-import { hasRefusedScheme } from '../../platform/urls';
+import { hasRefusedScheme, isUnderPrefix, isWebAddress } from '../../platform/urls';
 import { PageState, type PageDeps } from '../kit/PageState';
 
 export type WebViewPageDeps = Pick<PageDeps, 'launcher' | 'navigation'> & {
@@ -32,15 +32,16 @@ export class WebViewPageState extends PageState {
   };
 
   /**
-   * The navigation handler: refused schemes and the blocked prefix stay out, web addresses load
-   * in the view, and anything else (telephone, market and app links) goes to the system; the
-   * view stays where it is for those.
+   * The navigation handler: refused schemes and the blocked prefix (in any spelling of it) stay
+   * out, web addresses load in the view, and anything else with a scheme (telephone, market and
+   * app links) goes to the system; the view stays where it is for those.
    */
   onShouldStartLoad = (url: string): boolean => {
     if (this.disposed || hasRefusedScheme(url)) return false;
-    const prefix = this.deps.blockedPrefix;
-    if (prefix !== '' && url.startsWith(prefix)) return false;
-    if (url.startsWith('http')) return true;
+    if (isUnderPrefix(url, this.deps.blockedPrefix)) return false;
+    if (isWebAddress(url)) return true;
+    // A scheme-relative or relative address is a web address of a page not known here.
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(url.trim())) return false;
     void this.launchOutside(url).catch((e: unknown) => {
       if (!this.disposed) this.report(e instanceof Error ? e : new Error(String(e)));
     });
