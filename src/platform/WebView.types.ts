@@ -21,8 +21,10 @@ export type WebViewController = {
  * One embedded web view. Scripts always run and the background is transparent, so the page
  * beneath shows until the document paints its own.
  *
- * Addresses with a refused scheme (javascript:, file:, data:, blob:, content:) are never loaded,
- * the first `url` included, and never reach `onShouldStartLoad`.
+ * Addresses with a refused scheme (`hasRefusedScheme`: javascript:, file:, data: and the like)
+ * are never loaded, the first `url` included, and never reach `onShouldStartLoad`. In the
+ * browser the view can ask `onShouldStartLoad` about nothing: the pages it shows are of another
+ * origin, whose navigations the browser keeps to itself.
  */
 export type WebViewProps = {
   /** The first address, loaded as given; read once when the view is created. */
