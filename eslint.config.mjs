@@ -1,5 +1,5 @@
 // The linter keeps the layers of the app apart and the code free of cycles.
-// Bottom to top: platform → provider, api → services → navigation → widgets → pages → root (the navigator and what the app holds at its top).
+// Bottom to top: platform → provider, api → models → services → navigation → widgets → pages → root (the navigator and what the app holds at its top).
 // Nothing imports from a layer above it, and no page reaches into another page's folder:
 // what pages share lives in src/pages/kit.
 import js from '@eslint/js';
@@ -8,9 +8,10 @@ import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const above = {
-  platform: ['provider', 'api', 'services', 'navigation', 'widgets', 'pages', 'root'],
-  provider: ['api', 'services', 'navigation', 'widgets', 'pages', 'root'],
-  api: ['services', 'navigation', 'widgets', 'pages', 'root'],
+  platform: ['provider', 'api', 'models', 'services', 'navigation', 'widgets', 'pages', 'root'],
+  provider: ['api', 'models', 'services', 'navigation', 'widgets', 'pages', 'root'],
+  api: ['models', 'services', 'navigation', 'widgets', 'pages', 'root'],
+  models: ['services', 'navigation', 'widgets', 'pages', 'root'],
   services: ['navigation', 'widgets', 'pages', 'root'],
   navigation: ['widgets', 'pages', 'root'],
   widgets: ['navigation', 'pages', 'root'],

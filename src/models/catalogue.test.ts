@@ -1,0 +1,105 @@
+import {
+  argbColour,
+  homeApplyDestination,
+  integerInText,
+  productDestination,
+  quotaShare,
+  shortcutDestination,
+  type ProductCellKind,
+} from './catalogue';
+import { pictureAddress, shortcutPictureAddress } from './images';
+
+describe('product tap rule', () => {
+  const cells: ProductCellKind[] = ['loan', 'recommend', 'flash'];
+  it.each<[unknown, string | null, string | null]>([
+    // push_type, LoanCell and Recommend, FlashCell
+    ['h5', 'ApplyPage', 'ApplyPage'],
+    ['app', 'LoanDetailPage', 'LoanDetailPage'],
+    ['verify', 'VerifyDetailPage', 'VerifyDetailPage'],
+    ['api', 'LoanMaxDetailPage', 'VerifyDetailPage'],
+    ['H5', null, 'VerifyDetailPage'],
+    [undefined, null, 'VerifyDetailPage'],
+    [1, null, 'VerifyDetailPage'],
+  ])('push_type %p: loan and recommend %s, flash %s', (pushType, loan, flash) => {
+    const item = pushType === undefined ? { id: 7 } : { id: 7, push_type: pushType as string };
+    for (const cell of cells) {
+      const want = cell === 'flash' ? flash : loan;
+      expect(productDestination(item, cell)).toEqual(want === null ? null : { page: want, id: 7 });
+    }
+  });
+
+  it('passes the id on unchanged, as text or number, and opens nothing without one', () => {
+    expect(productDestination({ id: 'p-9', push_type: 'h5' }, 'loan')).toEqual({ page: 'ApplyPage', id: 'p-9' });
+    expect(productDestination({ push_type: 'h5' }, 'flash')).toBeNull();
+    expect(productDestination({ id: [1], push_type: 'h5' }, 'loan')).toBeNull();
+  });
+});
+
+describe('shortcut and home apply rules', () => {
+  it.each<[Record<string, string | number>, unknown]>([
+    [{ type: 'app', url: 'flashpage', title: '极速' }, { route: '/flashpage' }],
+    [{ type: 'app', url: 'nosuchpage', title: 'x' }, { route: '/nosuchpage' }],
+    [{ type: 'web', url: 'https://h5.example/a', title: '活动' }, { page: 'WebViewPage', title: '活动', url: 'https://h5.example/a' }],
+    [{ url: 'https://h5.example/b', title: 5 }, { page: 'WebViewPage', title: '5', url: 'https://h5.example/b' }],
+  ])('%j opens %j', (item, want) => {
+    expect(shortcutDestination(item)).toEqual(want);
+  });
+
+  it('opens the success page for an in-app product and the partner page otherwise', () => {
+    expect(homeApplyDestination({ id: 3, api_type: 'app', url: 'u' })).toEqual({ page: 'LoanMaxDetailSuccessPage', id: 3 });
+    expect(homeApplyDestination({ id: 3, api_type: 'h5', url: 'https://p/a', success_url: 'https://p/ok' })).toEqual({
+      page: 'MaxApplyPage',
+      url: 'https://p/a',
+      successUrl: 'https://p/ok',
+    });
+  });
+});
+
+describe('values held in text', () => {
+  it.each<[unknown, number | null]>([
+    ['58837', 58837],
+    ['0xe5d2', 0xe5d2],
+    ['0XFFFF5637', 0xffff5637],
+    [' 12 ', 12],
+    ['12px', null],
+    ['0x', null],
+    ['', null],
+    [58837, null],
+    [null, null],
+  ])('integer in %p is %p', (x, want) => {
+    expect(integerInText(x as never)).toBe(want);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['0xFFFF5637', 'rgba(255, 86, 55, 1)'],
+    ['4294923831', 'rgba(255, 86, 55, 1)'],
+    ['0x80000000', 'rgba(0, 0, 0, 0.502)'],
+    ['0x1FFFFFFFF', null],
+    ['red', null],
+  ])('colour %p is %p', (x, want) => {
+    expect(argbColour(x as never)).toBe(want);
+  });
+
+  it.each<[unknown, number]>([
+    [0.35, 0.35],
+    ['0.35', 0.35],
+    [2, 1],
+    [0, 0],
+    [-1, 0],
+    ['много', 0],
+    [null, 0],
+  ])('apply_total %p fills %p of the bar', (x, want) => {
+    expect(quotaShare(x as never)).toBe(want);
+  });
+});
+
+describe('picture addresses', () => {
+  it('joins the host name and the path of a logo with no separator, and keeps a shortcut picture under the host', () => {
+    expect(pictureAddress('https://img.example/img', '/logo/1.png')).toBe('https://img.example/logo/1.png');
+    expect(pictureAddress('http://127.0.0.1:8080/img', '/img/logo/1.png')).toBe('http://127.0.0.1:8080/img/logo/1.png');
+    expect(pictureAddress('https://img.example', '')).toBe('');
+    expect(shortcutPictureAddress('https://img.example/img/', 'icons/a.png')).toBe(
+      'https://img.example/img/icons/a.png?x-oss-process=image/resize,m_lfit,h_80,w_80',
+    );
+  });
+});

@@ -1,0 +1,87 @@
+import { text, type Json, type JsonObject } from '../api/json';
+
+/** A product id as the backend sends it, passed on unchanged. */
+export type ProductId = number | string;
+
+/** Where a tap on a catalogue item leads: a page with what it receives, or a named route. */
+export type Destination =
+  | { page: 'ApplyPage' | 'LoanDetailPage' | 'VerifyDetailPage' | 'LoanMaxDetailPage' | 'LoanMaxDetailSuccessPage'; id: ProductId }
+  | { page: 'WebViewPage'; title: string; url: string }
+  | { page: 'MaxApplyPage'; url: string; successUrl: string }
+  | { route: string };
+
+/** The cells that follow the product tap rule; they differ for "api" and unknown kinds. */
+export type ProductCellKind = 'loan' | 'flash' | 'recommend';
+
+function idOf(item: JsonObject): ProductId | null {
+  const id = item.id;
+  return typeof id === 'number' || typeof id === 'string' ? id : null;
+}
+
+/**
+ * The product tap rule, by the exact text of `push_type`. A `LoanCell` or `Recommend` of an
+ * unknown kind opens nothing; a `FlashCell` opens the verify detail page for it (and for "api").
+ * An item without a usable id opens nothing.
+ */
+export function productDestination(item: JsonObject, cell: ProductCellKind): Destination | null {
+  const id = idOf(item);
+  if (id === null) return null;
+  switch (item.push_type) {
+    case 'h5':
+      return { page: 'ApplyPage', id };
+    case 'app':
+      return { page: 'LoanDetailPage', id };
+    case 'verify':
+      return { page: 'VerifyDetailPage', id };
+    case 'api':
+      return { page: cell === 'flash' ? 'VerifyDetailPage' : 'LoanMaxDetailPage', id };
+    default:
+      return cell === 'flash' ? { page: 'VerifyDetailPage', id } : null;
+  }
+}
+
+/** The shortcut and link tap rule: "app" opens the route "/" + `url`, anything else the web page. */
+export function shortcutDestination(item: JsonObject): Destination {
+  if (item.type === 'app') return { route: `/${text(item.url)}` };
+  return { page: 'WebViewPage', title: text(item.title), url: text(item.url) };
+}
+
+/** The home apply rule: an in-app product opens its success page, any other its partner page. */
+export function homeApplyDestination(item: JsonObject): Destination | null {
+  if (item.api_type === 'app') {
+    const id = idOf(item);
+    return id === null ? null : { page: 'LoanMaxDetailSuccessPage', id };
+  }
+  return { page: 'MaxApplyPage', url: text(item.url), successUrl: text(item.success_url) };
+}
+
+/** A product item is open for applications only when `is_apply` is the number 0. */
+export function isOpenForApplications(item: JsonObject): boolean {
+  return item.is_apply === 0;
+}
+
+/** An integer held in text, in decimal or in hexadecimal after "0x"; null when it holds none. */
+export function integerInText(x: Json | undefined): number | null {
+  if (typeof x !== 'string') return null;
+  const s = x.trim();
+  if (/^0[xX][0-9a-fA-F]+$/.test(s)) return parseInt(s.slice(2), 16);
+  if (/^-?\d+$/.test(s)) return parseInt(s, 10);
+  return null;
+}
+
+/** A 32-bit ARGB colour as a CSS colour; null when it holds none. */
+export function argbColour(x: Json | undefined): string | null {
+  const n = integerInText(x);
+  if (n === null || n < 0 || n > 0xffffffff) return null;
+  const a = Math.floor(n / 0x1000000) % 256;
+  const r = (n >> 16) & 0xff;
+  const g = (n >> 8) & 0xff;
+  const b = n & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** The filled share of a quota bar: `apply_total` read as a decimal number, kept within 0..1. */
+export function quotaShare(x: Json | undefined): number {
+  const n = Number.parseFloat(text(x));
+  return Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0;
+}

@@ -1,0 +1,23 @@
+/** The resize query of the shortcut pictures: the storage service fits them into 80 by 80. */
+export const ICON_RESIZE = '?x-oss-process=image/resize,m_lfit,h_80,w_80';
+
+function originOf(host: string): string {
+  try {
+    return new URL(host).origin;
+  } catch {
+    return host.replace(/\/+$/, '');
+  }
+}
+
+/**
+ * A logo or detail picture: the host's scheme and name immediately followed by `image`, which
+ * is a path of its own; no separator is added. "" when there is no picture.
+ */
+export function pictureAddress(host: string, image: string): string {
+  return image === '' ? '' : `${originOf(host)}${image}`;
+}
+
+/** A shortcut picture: the image host, "/", `image` and the resize query. */
+export function shortcutPictureAddress(imageHost: string, image: string): string {
+  return `${imageHost.replace(/\/+$/, '')}/${image}${ICON_RESIZE}`;
+}
