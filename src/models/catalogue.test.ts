@@ -8,6 +8,7 @@ import {
   type ProductCellKind,
 } from './catalogue';
 import { pictureAddress, shortcutPictureAddress } from './images';
+import type { JsonObject } from '../api/json';
 
 describe('product tap rule', () => {
   const cells: ProductCellKind[] = ['loan', 'recommend', 'flash'];
@@ -21,7 +22,7 @@ describe('product tap rule', () => {
     [undefined, null, 'VerifyDetailPage'],
     [1, null, 'VerifyDetailPage'],
   ])('push_type %p: loan and recommend %s, flash %s', (pushType, loan, flash) => {
-    const item = pushType === undefined ? { id: 7 } : { id: 7, push_type: pushType as string };
+    const item: JsonObject = pushType === undefined ? { id: 7 } : { id: 7, push_type: pushType as string };
     for (const cell of cells) {
       const want = cell === 'flash' ? flash : loan;
       expect(productDestination(item, cell)).toEqual(want === null ? null : { page: want, id: 7 });

@@ -19,6 +19,9 @@ class ListState extends PageState {
 }
 
 let answer: (page: number) => Reply;
+const untilTrue = async (ok: () => boolean) => {
+  while (!ok()) await new Promise((r) => setTimeout(r, 5));
+};
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let client: BackendClient;
 const page = (r: { query: string }) => Number(new URLSearchParams(r.query).get('page'));
@@ -63,6 +66,45 @@ describe('a page body fed by one request', () => {
     release();
     await more;
     expect(names(s)).toEqual(['r1', 'late']);
+  });
+
+  /** Replies that the test releases one by one, in the order it chooses. */
+  function heldReplies() {
+    const releases = new Map<number, () => void>();
+    answer = (p) => (res) => void releases.set(p, () => res.end(JSON.stringify(items(`q${p}`).body)));
+    return async (p: number) => {
+      await untilTrue(() => releases.has(p));
+      releases.get(p)?.();
+    };
+  }
+
+  it('two load-mores answered in reverse order append their items in page order', async () => {
+    const s = new ListState(client);
+    await s.body.load();
+    const release = heldReplies();
+    const both = Promise.all([s.body.more(), s.body.more()]);
+    await release(3);
+    await untilTrue(() => server.requests.length === 3);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names(s)).toEqual(['p1a', 'p1b']);
+    await release(2);
+    await both;
+    expect(names(s)).toEqual(['p1a', 'p1b', 'q2', 'q3']);
+  });
+
+  it('of two quick refreshes, the newer answer stays even when the older arrives last', async () => {
+    const s = new ListState(client);
+    await s.body.load();
+    const replies: ((body: unknown) => void)[] = [];
+    answer = () => (res) => void replies.push((body) => res.end(JSON.stringify(body)));
+    const older = s.body.refresh();
+    const newer = s.body.refresh();
+    await untilTrue(() => replies.length === 2);
+    replies[1]?.(items('new').body);
+    await newer;
+    replies[0]?.(items('old').body);
+    await older;
+    expect(names(s)).toEqual(['new']);
   });
 
   it.each<[string, Reply]>([

@@ -6,6 +6,9 @@ export type RequestStatus = 'loading' | 'ready' | 'failed';
 /** What a request state needs from the page state that owns it. */
 export type RequestOwner = { changed: () => void; isGone: () => boolean };
 
+/** A load-more in the order it was asked for; `items` is set once answered (null: nothing to add). */
+type PendingPage = { items: Json[] | null | undefined };
+
 /**
  * The body of a page fed by one backend request: it waits on a first answer, can be asked again
  * ("重新加载"), refreshed in place, and paged on with load-more. There is no cache: each call
@@ -13,10 +16,14 @@ export type RequestOwner = { changed: () => void; isGone: () => boolean };
  * list pages read no more); one without is a failure. Answers after the page has gone change
  * nothing.
  *
- * Paging: the first load and a refresh ask for page 1; each load-more takes the page counter
- * (2 after a first load or a refresh answer) and moves it on at once, so an empty or failed
- * page is never asked for twice. Load-more answers are appended to `data.list` in the order
- * they arrive, also after a refresh that came in between.
+ * Page 1 (the first load, asking again, a refresh): only the newest request's answer is shown;
+ * an older one that arrives after it is dropped.
+ *
+ * Paging: each load-more takes the page counter (2 after a first load or a refresh answer) and
+ * moves it on at once, so an empty or failed page is never asked for twice. Its items are
+ * appended to `data.list` in page order, whatever order the answers arrive in: an answer waits
+ * for those of the pages asked for before it (a failed page adds nothing). A load-more answered
+ * after a refresh is appended to the refreshed list.
  */
 export class RequestState {
   status: RequestStatus = 'loading';
@@ -24,8 +31,9 @@ export class RequestState {
   data: JsonObject = {};
   /** The page the next load-more asks for. */
   nextPage = 2;
-  /** Counts first loads, so that the answer of one asked again supersedes the earlier one. */
-  private loads = 0;
+  /** Counts the requests for page 1, so that only the newest one's answer is shown. */
+  private pageOneRequests = 0;
+  private pending: PendingPage[] = [];
 
   constructor(
     private readonly owner: RequestOwner,
@@ -34,11 +42,11 @@ export class RequestState {
 
   /** The first load, and "重新加载" after a failed one: the body shows loading until it is answered. */
   async load(): Promise<void> {
-    const load = ++this.loads;
+    const ask = ++this.pageOneRequests;
     this.status = 'loading';
     this.owner.changed();
     const data = dataOf(await this.request(1));
-    if (this.owner.isGone() || load !== this.loads) return;
+    if (this.owner.isGone() || ask !== this.pageOneRequests) return;
     if (data) {
       this.data = data;
       this.nextPage = 2;
@@ -51,22 +59,30 @@ export class RequestState {
 
   /** Pull-to-refresh: page 1 again, shown when it arrives; a failure changes nothing. */
   async refresh(): Promise<void> {
+    const ask = ++this.pageOneRequests;
     const data = dataOf(await this.request(1));
-    if (this.owner.isGone() || !data) return;
+    if (this.owner.isGone() || ask !== this.pageOneRequests || !data) return;
     this.data = data;
     this.nextPage = 2;
     this.status = 'ready';
     this.owner.changed();
   }
 
-  /** Load-more: the next page's `list` items appended to the list; a failure changes nothing. */
+  /** Load-more: the next page's `list` items appended in page order; a failure adds nothing. */
   async more(): Promise<void> {
     const page = this.nextPage;
     this.nextPage += 1;
+    const slot: PendingPage = { items: undefined };
+    this.pending.push(slot);
     const data = dataOf(await this.request(page));
-    if (this.owner.isGone() || !data || !Array.isArray(data.list)) return;
-    const shown: Json[] = Array.isArray(this.data.list) ? this.data.list : [];
-    this.data = { ...this.data, list: [...shown, ...data.list] };
+    if (this.owner.isGone()) return;
+    slot.items = data && Array.isArray(data.list) ? data.list : null;
+    const ready: Json[] = [];
+    while (this.pending[0] && this.pending[0].items !== undefined) {
+      ready.push(...(this.pending.shift()?.items ?? []));
+    }
+    if (ready.length === 0) return;
+    this.data = { ...this.data, list: [...this.list, ...ready] };
     this.owner.changed();
   }
 
