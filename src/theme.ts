@@ -37,6 +37,17 @@ export const colors = {
   busyBox: 'rgba(0,0,0,0.4)',
   centredToast: 'rgba(0,0,0,0.533)',
   backHintBackground: 'rgba(0,0,0,0.467)',
+  /** The catalogue pages' accent blue: app bars, headline band, buttons, links. */
+  blue: '#3478F6',
+  /** The pale blue strips of the product cards. */
+  paleBlue: '#EEF4FF',
+  /** The pale green pill of the home notice. */
+  paleGreen: '#E9F7EE',
+  noticeGreen: '#2E9E5B',
+  /** The pill of a product whose quota is used up. */
+  usedUp: '#5A5A5A',
+  /** The empty part of a quota bar. */
+  track: '#F1E4DC',
 };
 
 /** The brand gradient, left to right, for primary buttons and icon badges. */

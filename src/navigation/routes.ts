@@ -1,4 +1,5 @@
 import type { JsonObject } from '../api/json';
+import type { ProductId } from '../models/catalogue';
 
 /**
  * How a page was opened: 1 right after a phone-number sign-in (its home tab or questionnaire
@@ -18,6 +19,16 @@ export type RootStackParamList = {
   WebViewPage: { title: string; url: string };
   /** "温馨提示": asks for the agreement; "同意并继续" closes it and runs `onAgree`. */
   AgreementDialog: { variant: 'login' | 'password'; onAgree: () => void };
+  /** The recommendation dialog over a hand-off page; `onClosed` runs once it has gone, whichever way. */
+  RecommendDialog: { recommend: JsonObject; onClosed?: () => void };
+  ApplyPage: { id: ProductId };
+  LoanDetailPage: { id: ProductId };
+  VerifyDetailPage: { id: ProductId };
+  LoanMaxDetailPage: { id: ProductId };
+  LoanMaxDetailSuccessPage: { id: ProductId };
+  MaxApplyPage: { url: string; successUrl: string };
+  FeedBackPage: undefined;
+  SeetingsPage: undefined;
   NewPage: undefined;
   FlashPage: undefined;
   RecommendPage: undefined;

@@ -5,7 +5,7 @@ import { succeeded } from '../../platform/OneTapSdk.types';
 import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { AgreementGate } from './AgreementGate';
-import { colors } from '../../theme';
+import { DoubleBackExit } from '../kit/DoubleBackExit';
 
 /** The one-tap SDK's screen look, one file per system. */
 const UI_CONFIG = {
@@ -14,7 +14,6 @@ const UI_CONFIG = {
 };
 
 /** A second back press within this time leaves the app. */
-export const DOUBLE_BACK_MS = 1000;
 
 export type LoginDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'oneTap' | 'navigation' | 'exitApp'> & {
   now?: () => number;
@@ -30,7 +29,7 @@ export class LoginPageState extends PageState {
   phoneComplete = 0;
   busy = false;
   readonly gate: AgreementGate;
-  private lastBackPress: number | null = null;
+  private readonly backExit: DoubleBackExit;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: LoginDeps) {
@@ -39,6 +38,7 @@ export class LoginPageState extends PageState {
       () => this.changed(),
       (onAgree) => deps.navigation.push('AgreementDialog', { variant: 'login', onAgree }),
     );
+    this.backExit = new DoubleBackExit(deps);
   }
 
   protected onStart(): void {
@@ -135,17 +135,7 @@ export class LoginPageState extends PageState {
   };
 
   /** The system back key; answers true when the press was handled here. */
-  onBack = (): boolean => {
-    const now = (this.deps.now ?? Date.now)();
-    const previous = this.lastBackPress;
-    this.lastBackPress = now;
-    if (previous !== null && now - previous <= DOUBLE_BACK_MS) {
-      this.deps.exitApp();
-    } else {
-      this.deps.toaster.show('再按一次退出', 'plain', colors.backHintBackground);
-    }
-    return true;
-  };
+  onBack = (): boolean => this.backExit.press();
 
   private setBusy(busy: boolean): void {
     if (this.disposed) return;

@@ -1,0 +1,54 @@
+import type { ConfigModel } from '../provider/ConfigModel';
+import type { Json } from './json';
+import type { BackendClient } from './BackendClient';
+import { readEnvelope, type Answer } from './envelope';
+import { ALL_IDENTITY, identity, tokenAsText } from './identity';
+
+/** GET /index: the home page's headline product, notice, shortcuts and list; the identity, then the token as text. */
+export async function getHome(client: BackendClient, config: ConfigModel, token: string | null): Promise<Answer> {
+  return readEnvelope(await client.get('/index', [...identity(config, ALL_IDENTITY), ['token', tokenAsText(token)]]));
+}
+
+/** The three product lists and what their requests carry. */
+export type ProductList = 'lists' | 'new' | 'flash';
+
+/**
+ * GET /index/lists, /index/new or /index/flash: one page of products. `page` first, then the
+ * identity (the new and flash lists leave out `appname`), then the token as text.
+ */
+export async function getProductList(
+  client: BackendClient,
+  config: ConfigModel,
+  token: string | null,
+  list: ProductList,
+  page: number,
+): Promise<Answer> {
+  const keys = list === 'lists' ? ALL_IDENTITY : (['appid', 'market', 'version'] as const);
+  return readEnvelope(
+    await client.get(`/index/${list}`, [['page', String(page)], ...identity(config, keys), ['token', tokenAsText(token)]]),
+  );
+}
+
+/** A product id as the caller got it, written as a query value. */
+function idText(id: Json): string {
+  return typeof id === 'string' ? id : JSON.stringify(id);
+}
+
+/** GET /index/detail with the product id alone: no identity and no token. */
+export async function getProductDetail(client: BackendClient, id: Json): Promise<Answer> {
+  return readEnvelope(await client.get('/index/detail', [['id', idText(id)]]));
+}
+
+/** GET /apply: the partner address of one product; the id, the identity without `version`, the token as text. */
+export async function getPartnerApply(client: BackendClient, config: ConfigModel, token: string | null, id: Json): Promise<Answer> {
+  return readEnvelope(
+    await client.get('/apply', [['id', idText(id)], ...identity(config, ['appid', 'appname', 'market']), ['token', tokenAsText(token)]]),
+  );
+}
+
+/** GET /recommend: the product to recommend now; the identity without `version`, the token as text. */
+export async function getRecommendation(client: BackendClient, config: ConfigModel, token: string | null): Promise<Answer> {
+  return readEnvelope(
+    await client.get('/recommend', [...identity(config, ['appid', 'appname', 'market']), ['token', tokenAsText(token)]]),
+  );
+}

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import * as Font from 'expo-font';
+import { colors } from '../theme';
+
+/** The Material Icons font: glyphs are reached by code point, so the font file is all that is needed. */
+const FAMILY = 'MaterialIcons';
+const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+let loading: Promise<void> | null = null;
+
+/** Loads the font once for the whole app; a failure leaves the icons blank rather than failing a page. */
+function loadFont(): Promise<void> {
+  loading ??= Font.loadAsync({ [FAMILY]: FONT }).catch(() => undefined);
+  return loading;
+}
+
+/** A code point the font can hold: a number in the private-use and symbol ranges the font uses. */
+function glyph(codePoint: number | null): string | null {
+  if (codePoint === null || !Number.isInteger(codePoint) || codePoint <= 0x20 || codePoint > 0x10ffff) return null;
+  return String.fromCodePoint(codePoint);
+}
+
+/**
+ * One Material icon by code point (backend shortcut entries name icons that way). While the font
+ * loads, or for a code point that is no glyph, an empty square of the same size holds the place.
+ */
+export function MaterialIcon(props: { codePoint: number | null; size: number; color?: string; style?: StyleProp<TextStyle>; testID?: string }) {
+  const [ready, setReady] = useState(() => Font.isLoaded(FAMILY));
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void loadFont().then(() => {
+      if (live) setReady(Font.isLoaded(FAMILY));
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  const char = glyph(props.codePoint);
+  const box = { width: props.size, height: props.size };
+  if (!ready || char === null) return <View style={box} testID={props.testID} importantForAccessibility="no" />;
+  return (
+    <Text
+      testID={props.testID}
+      importantForAccessibility="no"
+      accessibilityElementsHidden
+      allowFontScaling={false}
+      style={[styles.glyph, box, { fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title }, props.style]}
+    >
+      {char}
+    </Text>
+  );
+}
+
+/** Code points of the icons the app itself draws. */
+export const ICON = {
+  headset: 0xe310,
+  settings: 0xe8b8,
+  share: 0xe80d,
+  volumeUp: 0xe050,
+  chevronRight: 0xe5cc,
+  navigation: 0xe55d,
+  check: 0xe5ca,
+  checkBox: 0xe834,
+  checkBoxBlank: 0xe835,
+  close: 0xe5cd,
+} as const;
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, textAlign: 'center', includeFontPadding: false },
+});
