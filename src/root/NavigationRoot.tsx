@@ -4,6 +4,8 @@ import { installBrowserBack } from '../platform/systemBack';
 import { navigationTheme } from './navigationTheme';
 import { useServices } from '../services/services';
 import { RootStack } from './RootStack';
+import { TabPagesContext } from '../pages/kit/tabs';
+import { TAB_PAGES } from './tabPages';
 import type { AppNavigationRef } from '../navigation/types';
 
 export type NavigationRootProps = { navigationRef: AppNavigationRef; initialState?: InitialState; onReady?: () => void };
@@ -31,7 +33,9 @@ export function NavigationRoot(props: NavigationRootProps) {
       onReady={props.onReady}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Quillet' }}>
-      <RootStack />
+      <TabPagesContext.Provider value={TAB_PAGES}>
+        <RootStack />
+      </TabPagesContext.Provider>
     </NavigationContainer>
   );
 }

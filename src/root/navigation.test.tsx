@@ -1,11 +1,15 @@
+import { settle } from '../testing/realWait';
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { appNavigation, renderApp, stackNames, testServices } from '../testing/testApp';
 import { openNamedRoute } from '../navigation/routes';
 
-function app() {
+/** The full-layout shell, once its home page has had its (refused) first answer. */
+async function app() {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
-  return renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template: 2 }, kind: 0 } }] } });
+  const rendered = renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template: 2 }, kind: 0 } }] } });
+  await settle();
+  return rendered;
 }
 
 describe('named routes', () => {
@@ -19,8 +23,8 @@ describe('named routes', () => {
     ['/constructor', null],
     ['newpage', null],
   ])('%s opens %s', async (name, page) => {
-    app();
-    await screen.findByTestId('not-built-HomePage');
+    await app();
+    await screen.findByTestId('home-page');
     const pushed: string[] = [];
     act(() => {
       openNamedRoute({ push: (r) => (pushed.push(r), appNavigation().navigate(r)) }, name);
@@ -33,8 +37,8 @@ describe('named routes', () => {
 
 describe('the system back key', () => {
   it('closes a pushed page and goes back to the one beneath', async () => {
-    app();
-    await screen.findByTestId('not-built-HomePage');
+    await app();
+    await screen.findByTestId('home-page');
     act(() => appNavigation().navigate('OrderPage'));
     expect(stackNames()).toEqual(['MainPage', 'OrderPage']);
     act(() => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyles } from '../theme';
 import { Icon, type IconName } from './Icon';
+import { MaterialIcon } from './MaterialIcon';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -14,6 +15,8 @@ type Props = {
   right?: ReactNode;
   /** No shadow, and the page's own background colour instead of white. */
   flat?: boolean;
+  /** A coloured bar: its background, and the colour of its title and of the default back arrow. */
+  tone?: { background: string; foreground: string };
 };
 
 /** The app's white app bar with a centred bold title. */
@@ -27,14 +30,17 @@ export function AppBar(props: Props) {
         testID="appbar-back"
         icon="back"
         label="返回"
+        color={props.tone?.foreground}
         onPress={() => navigation.goBack()}
       />
     ) : null);
   return (
-    <View style={[styles.bar, props.flat && styles.flat, { paddingTop: insets.top }]}>
+    <View
+      style={[styles.bar, props.flat && styles.flat, props.tone && { backgroundColor: props.tone.background }, { paddingTop: insets.top }]}
+    >
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text style={[textStyles.heading, styles.title]} numberOfLines={1}>
+        <Text style={[textStyles.heading, styles.title, props.tone && { color: props.tone.foreground }]} numberOfLines={1}>
           {props.title ?? ''}
         </Text>
         <View style={[styles.side, styles.right]}>{props.right}</View>
@@ -43,14 +49,16 @@ export function AppBar(props: Props) {
   );
 }
 
-/** An icon control of the app bar. */
+/** An icon control of the app bar: one of the app's icons, or a Material icon by code point. */
 export function AppBarButton(props: {
   testID: string;
-  icon: IconName;
+  icon: IconName | number;
   label: string;
   onPress: () => void;
+  color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const color = props.color ?? colors.title;
   return (
     <Pressable
       testID={props.testID}
@@ -60,7 +68,11 @@ export function AppBarButton(props: {
       onPress={props.onPress}
       style={[styles.button, props.style]}
     >
-      <Icon name={props.icon} color={colors.title} />
+      {typeof props.icon === 'number' ? (
+        <MaterialIcon codePoint={props.icon} size={24} color={color} />
+      ) : (
+        <Icon name={props.icon} color={color} />
+      )}
     </Pressable>
   );
 }

@@ -1,11 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, testServices } from '../../testing/testApp';
+import { settle } from '../../testing/realWait';
 import type { JsonObject } from '../../api/json';
 
-function openShell(data: JsonObject) {
+/** The shell of a layout, once its first page has had its answer (the backend here refuses). */
+async function openShell(data: JsonObject) {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
-  return renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { data, kind: 0 } }] } });
+  const rendered = renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { data, kind: 0 } }] } });
+  await settle();
+  return rendered;
 }
+
+/** The test id at the root of a tab page: the built pages have their own, the stand-ins say their name. */
+const pageId = (name: string) => (name === 'HomePage' ? 'home-page' : `not-built-${name}`);
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
@@ -18,13 +25,13 @@ describe('MainPage', () => {
     ['no template', {}, ['首页', '借钱', '生活', '我的'], 'HomePage'],
     ['template as the text "1"', { template: '1' }, ['首页', '借钱', '生活', '我的'], 'HomePage'],
   ])('%s', async (_name, data, expectedLabels, home) => {
-    openShell(data);
+    await openShell(data);
     expect(labels()).toEqual(expectedLabels);
-    expect(await screen.findByTestId(`not-built-${home}`)).toBeTruthy();
+    expect(await screen.findByTestId(pageId(home))).toBeTruthy();
   });
 
   it('switches pages only through the bar and keeps visited pages alive', async () => {
-    openShell({ template: 2 });
+    await openShell({ template: 2 });
     const selected = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected);
     expect(selected()).toEqual([true, false, false, false]);
     expect(screen.queryByTestId('not-built-LifePage')).toBeNull();

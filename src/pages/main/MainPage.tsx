@@ -5,6 +5,7 @@ import { colors } from '../../theme';
 import { Icon } from '../../widgets/Icon';
 import { usePageState } from '../kit/usePageState';
 import { MainPageState } from './MainPageState';
+import { useTabPages } from '../kit/tabs';
 import { Page } from '../../widgets/Page';
 
 /**
@@ -15,15 +16,16 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const { data, kind } = route.params;
   const { tabs, selected, visited, onItemTapped } = usePageState(() => new MainPageState(data));
   const insets = useSafeAreaInsets();
+  const pages = useTabPages();
   return (
     <Page testID="main-page">
       <View style={styles.area}>
         {tabs.map((t, i) => {
           if (!visited.has(i)) return null;
-          const Page = t.page;
+          const TabPage = pages[t.key];
           return (
             <View key={t.key} style={[StyleSheet.absoluteFill, i !== selected && styles.hidden]}>
-              <Page kind={kind} />
+              <TabPage kind={kind} active={i === selected} />
             </View>
           );
         })}

@@ -1,31 +1,30 @@
-import type { ComponentType } from 'react';
 import type { IconName } from '../../widgets/Icon';
 import { isNum, type JsonObject } from '../../api/json';
 import { PageState } from '../kit/PageState';
-import { HomePage, HomeshPage, HomezdPage, LifePage, LoanPage, MyPage, MyshPage, type TabPageProps } from './tabPages';
+import type { TabPageName } from '../kit/tabs';
 
-export type TabItem = { key: string; label: string; icon: IconName; page: ComponentType<TabPageProps> };
+export type TabItem = { key: TabPageName; label: string; icon: IconName };
 
 /** The tabs of a layout, chosen once by `data.template` compared as a number. */
 export function tabsFor(data: JsonObject): TabItem[] {
   if (isNum(data.template, 0)) {
     return [
-      { key: 'HomeshPage', label: '首页', icon: 'homeFilled', page: HomeshPage },
-      { key: 'MyshPage', label: '我的', icon: 'person', page: MyshPage },
+      { key: 'HomeshPage', label: '首页', icon: 'homeFilled' },
+      { key: 'MyshPage', label: '我的', icon: 'person' },
     ];
   }
   if (isNum(data.template, 1)) {
     return [
-      { key: 'HomezdPage', label: '首页', icon: 'home', page: HomezdPage },
-      { key: 'LoanPage', label: '借钱', icon: 'layers', page: LoanPage },
-      { key: 'MyPage', label: '我的', icon: 'person', page: MyPage },
+      { key: 'HomezdPage', label: '首页', icon: 'home' },
+      { key: 'LoanPage', label: '借钱', icon: 'layers' },
+      { key: 'MyPage', label: '我的', icon: 'person' },
     ];
   }
   return [
-    { key: 'HomePage', label: '首页', icon: 'home', page: HomePage },
-    { key: 'LoanPage', label: '借钱', icon: 'layers', page: LoanPage },
-    { key: 'LifePage', label: '生活', icon: 'store', page: LifePage },
-    { key: 'MyPage', label: '我的', icon: 'person', page: MyPage },
+    { key: 'HomePage', label: '首页', icon: 'home' },
+    { key: 'LoanPage', label: '借钱', icon: 'layers' },
+    { key: 'LifePage', label: '生活', icon: 'store' },
+    { key: 'MyPage', label: '我的', icon: 'person' },
   ];
 }
 

@@ -1,0 +1,5 @@
+import { HomePage } from '../pages/index/HomePage';
+import { STAND_IN_TABS, type TabPages } from '../pages/kit/tabs';
+
+/** The pages of the shell's tabs, as built so far. */
+export const TAB_PAGES: TabPages = { ...STAND_IN_TABS, HomePage };
