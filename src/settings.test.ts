@@ -5,6 +5,11 @@ const LOADED: AddressSetting[] = ['backendUrl', 'h5Host', 'siteRoot', 'imageHost
 /** An address of the setting's shape on the given origin (the backend's ends in /v2). */
 const at = (setting: AddressSetting, origin: string) => (setting === 'backendUrl' ? `${origin}/v2` : `${origin}/x/`);
 
+function expectVerdict(check: () => void, accepted: boolean, refusal: RegExp | typeof SettingsError = SettingsError) {
+  if (accepted) expect(check).not.toThrow();
+  else expect(check).toThrow(refusal);
+}
+
 describe('address check', () => {
   describe.each(LOADED)('%s, which the app loads', (setting) => {
     it.each<[string, boolean, boolean]>([
@@ -28,9 +33,7 @@ describe('address check', () => {
       ['ws://127.0.0.1:8080', true, false],
       ['file://127.0.0.1', true, false],
     ])('%s (development %s) accepted: %s', (origin, development, accepted) => {
-      const check = () => checkAddress(setting, at(setting, origin), development);
-      if (accepted) expect(check).not.toThrow();
-      else expect(check).toThrow(SettingsError);
+      expectVerdict(() => checkAddress(setting, at(setting, origin), development), accepted);
     });
 
     it('refuses what is not an address', () => {
@@ -44,9 +47,7 @@ describe('address check', () => {
     ['https://api.quillet.cn/v1', false],
     ['https://api.quillet.cn/v2/x', false],
   ])('the backend URL %s ends in /v2: %s', (url, accepted) => {
-    const check = () => checkAddress('backendUrl', url, false);
-    if (accepted) expect(check).not.toThrow();
-    else expect(check).toThrow(/\/v2/);
+    expectVerdict(() => checkAddress('backendUrl', url, false), accepted, /\/v2/);
   });
 
   it.each<[string, boolean, boolean]>([
@@ -57,9 +58,7 @@ describe('address check', () => {
     ['www.example.cn', false, false],
     ['', true, false],
   ])('the blocked prefix %s (development %s) accepted: %s', (url, development, accepted) => {
-    const check = () => checkAddress('blockedPrefix', url, development);
-    if (accepted) expect(check).not.toThrow();
-    else expect(check).toThrow(SettingsError);
+    expectVerdict(() => checkAddress('blockedPrefix', url, development), accepted);
   });
 });
 
