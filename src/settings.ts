@@ -48,8 +48,34 @@ function trimSlash(s: string): string {
   return s.replace(/\/+$/, '');
 }
 
+/** How each address setting is checked. */
+type AddressRule = {
+  /** The variable it comes from: the error names it, as that is what a build sets. */
+  env: EnvName;
+  /**
+   * Fetched or shown by the app (requests carry the sign-in token, pages and pictures are shown
+   * as the lender's): https only in a release build. An address that is only compared against is
+   * not loaded, so any scheme will do.
+   */
+  loaded: boolean;
+  /** The path it must end in. */
+  path?: string;
+};
+
+const ADDRESS_RULES = {
+  backendUrl: { env: 'EXPO_PUBLIC_BACKEND_URL', loaded: true, path: '/v2' },
+  h5Host: { env: 'EXPO_PUBLIC_H5_HOST', loaded: true },
+  siteRoot: { env: 'EXPO_PUBLIC_SITE_ROOT', loaded: true },
+  imageHost: { env: 'EXPO_PUBLIC_IMAGE_HOST', loaded: true },
+  detailImageHost: { env: 'EXPO_PUBLIC_DETAIL_IMAGE_HOST', loaded: true },
+  blockedPrefix: { env: 'EXPO_PUBLIC_BLOCKED_PREFIX', loaded: false },
+} satisfies Record<string, AddressRule>;
+
+/** The settings that hold an address. */
+export type AddressSetting = keyof typeof ADDRESS_RULES;
+
 /**
- * Reads the settings, filling in the dev defaults; throws SettingsError for an unusable backend URL.
+ * Reads the settings, filling in the dev defaults; throws SettingsError for an unusable address.
  * `contentOrigin` is where the dev backend's web-view pages are reached (`origin` when absent).
  */
 export function resolveSettings(env: SettingsEnv, origin: string, development: boolean, contentOrigin = origin): Settings {
@@ -57,11 +83,9 @@ export function resolveSettings(env: SettingsEnv, origin: string, development: b
     const v = env[name]?.trim();
     return v ? v : fallback;
   };
-  const backendUrl = trimSlash(pick('EXPO_PUBLIC_BACKEND_URL', `${origin}/v2`));
-  checkBackendUrl(backendUrl, development);
   const siteRoot = pick('EXPO_PUBLIC_SITE_ROOT', `${contentOrigin}/docs/`);
-  return {
-    backendUrl,
+  const settings: Settings = {
+    backendUrl: trimSlash(pick('EXPO_PUBLIC_BACKEND_URL', `${origin}/v2`)),
     h5Host: trimSlash(pick('EXPO_PUBLIC_H5_HOST', `${contentOrigin}/h5`)),
     siteRoot: siteRoot.endsWith('/') ? siteRoot : `${siteRoot}/`,
     imageHost: trimSlash(pick('EXPO_PUBLIC_IMAGE_HOST', `${origin}/img`)),
@@ -71,28 +95,34 @@ export function resolveSettings(env: SettingsEnv, origin: string, development: b
     servicePhone: pick('EXPO_PUBLIC_SERVICE_PHONE', '400-820-8820'),
     reviewServicePhone: pick('EXPO_PUBLIC_REVIEW_SERVICE_PHONE', '400-820-8821'),
   };
+  for (const setting of Object.keys(ADDRESS_RULES) as AddressSetting[]) {
+    checkAddress(setting, settings[setting], development);
+  }
+  return settings;
 }
 
 /**
- * The backend carries the sign-in token, so a release build talks to it over https only;
- * plain http is accepted for a loopback address in a development build.
+ * Throws SettingsError, naming the setting's variable, unless `url` is an address that setting can
+ * use. A release build loads https only; a development build also loads plain http from a
+ * loopback address (the dev backend).
  */
-export function checkBackendUrl(url: string, development: boolean): void {
+export function checkAddress(setting: AddressSetting, url: string, development: boolean): void {
+  const rule: AddressRule = ADDRESS_RULES[setting];
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new SettingsError(`backend URL is not an address: ${url}`);
+    throw new SettingsError(`${rule.env} is not an address: ${url}`);
   }
-  if (!parsed.pathname.replace(/\/+$/, '').endsWith('/v2')) {
-    throw new SettingsError(`backend URL must end in /v2: ${url}`);
+  if (rule.path && !parsed.pathname.replace(/\/+$/, '').endsWith(rule.path)) {
+    throw new SettingsError(`${rule.env} must end in ${rule.path}: ${url}`);
   }
-  if (parsed.protocol === 'https:') return;
+  if (!rule.loaded || parsed.protocol === 'https:') return;
   if (parsed.protocol === 'http:' && development && LOOPBACK.test(parsed.hostname)) return;
   throw new SettingsError(
     development
-      ? `backend URL must be https, or http on a loopback address: ${url}`
-      : `a release build needs an https backend URL: ${url}`,
+      ? `${rule.env} must be https, or http on a loopback address: ${url}`
+      : `a release build needs https for ${rule.env}: ${url}`,
   );
 }
 
