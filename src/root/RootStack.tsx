@@ -51,6 +51,17 @@ export function RootStack() {
       <Stack.Screen name="PasswordPage" component={PasswordPage} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="AgreementDialog" component={AgreementDialogPage} options={overlayOptions} />
+      <Stack.Screen name="ApplyPage" component={notBuilt('ApplyPage', '')} />
+      <Stack.Screen name="LoanDetailPage" component={notBuilt('LoanDetailPage', '详情页')} />
+      <Stack.Screen name="VerifyDetailPage" component={notBuilt('VerifyDetailPage', '详情页')} />
+      <Stack.Screen name="LoanMaxDetailPage" component={notBuilt('LoanMaxDetailPage', '详情页')} />
+      <Stack.Screen name="FeedBackPage" component={notBuilt('FeedBackPage', '意见反馈')} />
+      <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
+      <Stack.Screen name="RecommendDialog" component={notBuilt('RecommendDialog', '')} options={overlayOptions} />
+      <Stack.Group screenOptions={fullScreenDialog}>
+        <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />
+        <Stack.Screen name="LoanMaxDetailSuccessPage" component={notBuilt('LoanMaxDetailSuccessPage', '')} />
+      </Stack.Group>
       <Stack.Screen name="NewPage" component={notBuilt('NewPage', '新品专区')} />
       <Stack.Screen name="FlashPage" component={notBuilt('FlashPage', '极速贷')} />
       <Stack.Screen name="RecommendPage" component={notBuilt('RecommendPage', '推荐')} />

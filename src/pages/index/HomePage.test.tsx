@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import type { JsonObject } from '../../api/json';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import type { Recorded, Reply } from '../../testing/recordingServer';
+import { advance, settle, untilReal } from '../../testing/realWait';
+import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+
+let reply: (r: Recorded) => Reply;
+const server = usePageTestServer((r) => reply(r));
+
+/** A home answer: `n` tells the answers apart. */
+const home = (n: number, extra: JsonObject = {}): JsonObject => ({
+  recommend: { id: 100 + n, title: `头条${n}`, price_max: 50000 * n, push_type: 'h5', time_loan: '1小时', interest_rate: '0.02%', image: '/img/logo.png' },
+  notice: `公告${n}`,
+  app: [{ title: `入口${n}`, type: 'app', url: 'flashpage', image: '', icon: '0xe8b8', color: '0xFF3478F6' }],
+  list: [{ id: n, title: `产品${n}`, push_type: 'app', is_apply: 0, price: '1000-5000', time_loan: '1天', interest_rate: '0.1%', time: '12期', view_day: 10 }],
+  ...extra,
+});
+let answers: JsonObject[];
+beforeEach(() => {
+  answers = [home(1), home(2)];
+  reply = (r) => (r.path === '/v2/index' ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } } : { body: { code: 1, msg: '', data: {} } });
+});
+
+async function openHome(kind: 0 | 1 = 0, secure: Record<string, string> = { token: 'tk-1' }) {
+  const t = testServices({ baseUrl: `${server.url}/v2`, secure });
+  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template: 2 }, kind } }] } });
+  await untilReal(() => screen.queryByTestId('home-scroll') !== null || screen.queryByTestId('body-retry') !== null);
+  return t;
+}
+
+const pull = async () => {
+  const scroll = screen.getByTestId('home-scroll');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+};
+
+describe('HomePage', () => {
+  it.each<[0 | 1, string[]]>([
+    [1, ['/v2/appadapi/oppo', '/v2/index']],
+    [0, ['/v2/index']],
+  ])('kind %s: the requests at start, in order', async (kind, paths) => {
+    await openHome(kind);
+    await settle();
+    expect(server.requests.map((r) => r.path)).toEqual(paths);
+    const report = server.requests.find((r) => r.path.startsWith('/v2/appadapi'));
+    if (report) expect(new URLSearchParams(report.query).get('type')).toBe('2');
+    expect(server.to('/index')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=tk-1');
+  });
+
+  it('without a stored token asks with the text null', async () => {
+    await openHome(0, {});
+    expect(new URLSearchParams(server.to('/index')[0]?.query).get('token')).toBe('null');
+  });
+
+  it('a pull renews the notice and the list 300 ms later, and keeps the headline and shortcuts', async () => {
+    await openHome();
+    expect(screen.getByTestId('home-headline-amount').props.children).toBe('50000');
+    await pull();
+    await advance(299);
+    expect(server.to('/index')).toHaveLength(1);
+    await advance(1);
+    await untilReal(() => screen.queryAllByText('产品2').length > 0);
+    expect(screen.getAllByText('公告2').length).toBeGreaterThan(0);
+    expect(screen.queryByText('产品1')).toBeNull();
+    expect(screen.getByTestId('home-headline-amount').props.children).toBe('50000');
+    expect(screen.getByText('入口1')).toBeTruthy();
+  });
+
+  it('a failed first load offers "重新加载", which asks again and fills every section', async () => {
+    reply = (r) => (r.path === '/v2/index' && server.to('/index').length === 1 ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: home(3) } });
+    await openHome();
+    fireEvent.press(screen.getByTestId('body-retry'));
+    await untilReal(() => screen.queryByTestId('home-scroll') !== null);
+    expect(screen.getByTestId('home-headline-amount').props.children).toBe('150000');
+    expect(screen.getByText('入口3')).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['h5', 'ApplyPage'],
+    ['app', 'LoanDetailPage'],
+    ['api', 'VerifyDetailPage'],
+    ['x', 'VerifyDetailPage'],
+  ])('the headline with push_type %s opens %s with the id as text', async (pushType, page) => {
+    answers = [home(1, { recommend: { id: 77, price_max: 1, push_type: pushType } })];
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-headline-apply'));
+    expect(stackNames()).toEqual(['MainPage', page]);
+    expect(topParams()).toEqual({ id: '77' });
+  });
+
+  it('draws the rest when the answer lacks recommend, app and list, and the headline opens nothing', async () => {
+    answers = [{ notice: 5 }];
+    await openHome();
+    expect(screen.getByTestId('home-headline-amount').props.children).toBe('--');
+    expect(screen.queryByTestId('home-shortcut-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-headline-apply'));
+    expect(stackNames()).toEqual(['MainPage']);
+    expect(screen.getByTestId('home-guide')).toBeTruthy();
+  });
+
+  it('a shortcut to a named route and a product cell open their pages', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-shortcut-0'));
+    expect(stackNames()).toEqual(['MainPage', 'FlashPage']);
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    fireEvent.press(screen.getByTestId('home-product-0'));
+    expect(stackNames()).toEqual(['MainPage', 'LoanDetailPage']);
+    expect(topParams()).toEqual({ id: 1 });
+  });
+
+  it('two back presses within a second leave the app; 1.5 s apart they only warn', async () => {
+    const { exits } = await openHome();
+    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    back();
+    expect(screen.getByText('再按一次退出')).toBeTruthy();
+    await advance(1500);
+    back();
+    expect(exits).toHaveLength(0);
+    await advance(800);
+    back();
+    expect(exits).toHaveLength(1);
+  });
+});
