@@ -6,6 +6,7 @@ import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
+import { FlashPage, NewPage } from '../pages/loan/ProductListPage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
@@ -62,8 +63,8 @@ export function RootStack() {
         <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />
         <Stack.Screen name="LoanMaxDetailSuccessPage" component={notBuilt('LoanMaxDetailSuccessPage', '')} />
       </Stack.Group>
-      <Stack.Screen name="NewPage" component={notBuilt('NewPage', '新品专区')} />
-      <Stack.Screen name="FlashPage" component={notBuilt('FlashPage', '极速贷')} />
+      <Stack.Screen name="NewPage" component={NewPage} />
+      <Stack.Screen name="FlashPage" component={FlashPage} />
       <Stack.Screen name="RecommendPage" component={notBuilt('RecommendPage', '推荐')} />
       <Stack.Screen name="PrivacyPage" component={notBuilt('PrivacyPage', '法律条款')} />
       <Stack.Screen name="OrderPage" component={notBuilt('OrderPage', '我的订单')} />

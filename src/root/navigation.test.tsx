@@ -31,7 +31,9 @@ describe('named routes', () => {
     });
     expect(pushed).toEqual(page ? [page] : []);
     expect(stackNames()).toEqual(page ? ['MainPage', page] : ['MainPage']);
-    if (page) expect(await screen.findByTestId(`not-built-${page}`)).toBeTruthy();
+    const built: Record<string, string> = { NewPage: 'new-page', FlashPage: 'flash-page' };
+    if (page) expect(await screen.findByTestId(built[page] ?? `not-built-${page}`)).toBeTruthy();
+    await settle();
   });
 });
 

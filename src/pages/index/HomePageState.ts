@@ -27,7 +27,6 @@ export class HomePageState extends PageState {
   /** The `data` of the first load (or of "重新加载" after a failed one). */
   first: JsonObject = {};
   private readonly backExit: DoubleBackExit;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -42,11 +41,6 @@ export class HomePageState extends PageState {
     void this.load();
   }
 
-  protected override onDispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
   /** The first load, and "重新加载": its answer fills every section. */
   load = async (): Promise<void> => {
     await this.body.load();
@@ -56,13 +50,7 @@ export class HomePageState extends PageState {
   };
 
   /** Pull-to-refresh: the request goes 300 ms after the pull; the indicator does not wait for it. */
-  refresh = (): void => {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) void this.body.refresh();
-    }, REFRESH_DELAY_MS);
-    this.timers.add(t);
-  };
+  refresh = (): void => this.after(REFRESH_DELAY_MS, () => void this.body.refresh());
 
   /** The headline product, or an empty one when the answer has none. */
   get headline(): JsonObject {

@@ -20,6 +20,7 @@ export abstract class PageState {
   private revision = 0;
   private begun = false;
   private gone = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** True once the page has gone. */
   protected get disposed(): boolean {
@@ -38,7 +39,23 @@ export abstract class PageState {
   dispose(): void {
     if (this.gone) return;
     this.gone = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     this.onDispose();
+  }
+
+  /** Runs `run` after `ms`, unless the page has gone by then. */
+  protected after(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.gone) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Waits `ms`; check `disposed` afterwards, as after any await. Never resolves once the page has gone. */
+  protected pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
   }
 
   /** What the state does when its page first shows. */

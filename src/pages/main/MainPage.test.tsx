@@ -12,7 +12,8 @@ async function openShell(data: JsonObject) {
 }
 
 /** The test id at the root of a tab page: the built pages have their own, the stand-ins say their name. */
-const pageId = (name: string) => (name === 'HomePage' ? 'home-page' : `not-built-${name}`);
+const BUILT: Record<string, string> = { HomePage: 'home-page', LifePage: 'life-page' };
+const pageId = (name: string) => BUILT[name] ?? `not-built-${name}`;
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
@@ -34,16 +35,16 @@ describe('MainPage', () => {
     await openShell({ template: 2 });
     const selected = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected);
     expect(selected()).toEqual([true, false, false, false]);
-    expect(screen.queryByTestId('not-built-LifePage')).toBeNull();
+    expect(screen.queryByTestId('life-page')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-LifePage'));
     expect(selected()).toEqual([false, false, true, false]);
-    const life = screen.getByTestId('not-built-LifePage');
+    const life = screen.getByTestId('life-page');
 
     fireEvent.press(screen.getByTestId('tab-HomePage'));
     fireEvent.press(screen.getByTestId('tab-HomePage'));
     expect(selected()).toEqual([true, false, false, false]);
     // The life page was built once and is still the same instance, only hidden.
-    expect(screen.getByTestId('not-built-LifePage', { includeHiddenElements: true })).toBe(life);
+    expect(screen.getByTestId('life-page', { includeHiddenElements: true })).toBe(life);
   });
 });

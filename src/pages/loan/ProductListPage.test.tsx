@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { JsonObject } from '../../api/json';
+import type { RouteName } from '../../navigation/routes';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import type { Recorded, Reply } from '../../testing/recordingServer';
+import { advance, settle, untilReal } from '../../testing/realWait';
+import { renderApp, stackNames, testServices } from '../../testing/testApp';
+
+let reply: (r: Recorded) => Reply;
+const server = usePageTestServer((r) => reply(r));
+const pageOf = (r: Recorded) => Number(new URLSearchParams(r.query).get('page'));
+const product = (name: string): JsonObject => ({ id: name, title: name, push_type: 'app', is_apply: 0, price: '1-2万', time_loan: '1天', interest_rate: '0.1%', time: '12期' });
+/** Page n holds two products named after it; `empty` pages hold none. */
+let empty: number[];
+beforeEach(() => {
+  empty = [];
+  reply = (r) => {
+    const n = pageOf(r);
+    const list = empty.includes(n) ? [] : [product(`p${n}a`), product(`p${n}b`)];
+    return { body: { code: 1, msg: '', data: { list } } };
+  };
+});
+
+/** Opens a list page by itself (the loan tab inside the shell). */
+async function open(page: 'LoanPage' | 'NewPage' | 'FlashPage', secure: Record<string, string> = { token: 'tk' }) {
+  const t = testServices({ baseUrl: `${server.url}/v2`, secure });
+  const routes: { name: RouteName; params?: object }[] =
+    page === 'LoanPage' ? [{ name: 'MainPage', params: { data: { template: 1 }, kind: 0 } }] : [{ name: page }];
+  renderApp(t.services, { initialState: { routes } as never });
+  if (page === 'LoanPage') fireEvent.press(await screen.findByTestId('tab-LoanPage'));
+  await settle();
+  return t;
+}
+
+const names = () => screen.queryAllByTestId(/^product-\d+$/).map((c) => c.props.accessibilityLabel.split('，')[0]);
+
+/** Scrolls the list to its very end, and back up a little, as a person does between pages. */
+async function scrollToEnd() {
+  const list = screen.getByTestId('product-list');
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } });
+  await act(async () => fireEvent.scroll(list, at(1200)));
+  await act(async () => fireEvent.scroll(list, at(1000)));
+  await settle();
+}
+
+describe('product list pages', () => {
+  it.each<['LoanPage' | 'NewPage' | 'FlashPage', string, string]>([
+    ['LoanPage', '/v2/index/lists', 'page=1&appid=2&appname=quilletapp&market=oppo&version=100&token=tk'],
+    ['NewPage', '/v2/index/new', 'page=1&appid=2&market=oppo&version=100&token=tk'],
+    ['FlashPage', '/v2/index/flash', 'page=1&appid=2&market=oppo&version=100&token=tk'],
+  ])('%s asks %s with its own parameters', async (page, path, query) => {
+    await open(page);
+    expect(server.requests.map((r) => [r.path, r.query])).toEqual([[path, query]]);
+  });
+
+  it('pages on at each arrival at the end; an empty page still moves the counter on', async () => {
+    empty = [2];
+    await open('NewPage');
+    expect(names()).toEqual(['p1a', 'p1b']);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(server.requests.map(pageOf)).toEqual([1, 2, 3]);
+    expect(names()).toEqual(['p1a', 'p1b', 'p3a', 'p3b']);
+  });
+
+  it('a refresh after three load-mores shows page 1 again and the next load-more asks for page 2', async () => {
+    await open('NewPage');
+    for (let i = 0; i < 3; i += 1) await scrollToEnd();
+    const list = screen.getByTestId('product-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await advance(300);
+    await settle();
+    expect(names()).toEqual(['p1a', 'p1b']);
+    await scrollToEnd();
+    expect(server.requests.map(pageOf)).toEqual([1, 2, 3, 4, 1, 2]);
+  });
+
+  it('the fast-loan list shows its first answer 150 ms after it arrives', async () => {
+    await open('FlashPage');
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await advance(149);
+    expect(screen.queryByTestId('product-list')).toBeNull();
+    await advance(1);
+    expect(names()).toEqual(['p1a', 'p1b']);
+  });
+
+  it('an empty loan list shows the promotion card, which opens the questionnaire; an empty new list only the disclaimer', async () => {
+    empty = [1];
+    await open('LoanPage');
+    fireEvent.press(screen.getByTestId('promotion-apply'));
+    expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage']);
+    await open('NewPage');
+    expect(screen.queryByTestId('promotion-card')).toBeNull();
+    expect(screen.getByTestId('disclaimer-link')).toBeTruthy();
+  });
+
+  it('a failed first load says "Failed to load" and offers nothing', async () => {
+    reply = () => ({ body: { code: 1, msg: '', data: 'nope' } });
+    await open('NewPage');
+    await untilReal(() => screen.queryByText('Failed to load') !== null);
+    expect(screen.queryByTestId('body-retry')).toBeNull();
+  });
+});
