@@ -6,6 +6,7 @@ import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
+import { LoanDetailPage, VerifyDetailPage } from '../pages/detail/DetailPages';
 import { FlashPage, NewPage } from '../pages/loan/ProductListPage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { ScreenProps } from '../navigation/types';
@@ -53,8 +54,8 @@ export function RootStack() {
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="AgreementDialog" component={AgreementDialogPage} options={overlayOptions} />
       <Stack.Screen name="ApplyPage" component={notBuilt('ApplyPage', '')} />
-      <Stack.Screen name="LoanDetailPage" component={notBuilt('LoanDetailPage', '详情页')} />
-      <Stack.Screen name="VerifyDetailPage" component={notBuilt('VerifyDetailPage', '详情页')} />
+      <Stack.Screen name="LoanDetailPage" component={LoanDetailPage} />
+      <Stack.Screen name="VerifyDetailPage" component={VerifyDetailPage} />
       <Stack.Screen name="LoanMaxDetailPage" component={notBuilt('LoanMaxDetailPage', '详情页')} />
       <Stack.Screen name="FeedBackPage" component={notBuilt('FeedBackPage', '意见反馈')} />
       <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
