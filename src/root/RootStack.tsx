@@ -6,6 +6,8 @@ import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
+import { ApplyPage, RecommendPage } from '../pages/common/HandOffPage';
+import { RecommendDialogPage } from '../pages/common/RecommendDialogPage';
 import { LoanDetailPage, VerifyDetailPage } from '../pages/detail/DetailPages';
 import { FlashPage, NewPage } from '../pages/loan/ProductListPage';
 import { SplashPage } from '../pages/splash/SplashPage';
@@ -53,20 +55,20 @@ export function RootStack() {
       <Stack.Screen name="PasswordPage" component={PasswordPage} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="AgreementDialog" component={AgreementDialogPage} options={overlayOptions} />
-      <Stack.Screen name="ApplyPage" component={notBuilt('ApplyPage', '')} />
+      <Stack.Screen name="ApplyPage" component={ApplyPage} />
       <Stack.Screen name="LoanDetailPage" component={LoanDetailPage} />
       <Stack.Screen name="VerifyDetailPage" component={VerifyDetailPage} />
       <Stack.Screen name="LoanMaxDetailPage" component={notBuilt('LoanMaxDetailPage', '详情页')} />
       <Stack.Screen name="FeedBackPage" component={notBuilt('FeedBackPage', '意见反馈')} />
       <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
-      <Stack.Screen name="RecommendDialog" component={notBuilt('RecommendDialog', '')} options={overlayOptions} />
+      <Stack.Screen name="RecommendDialog" component={RecommendDialogPage} options={overlayOptions} />
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />
         <Stack.Screen name="LoanMaxDetailSuccessPage" component={notBuilt('LoanMaxDetailSuccessPage', '')} />
       </Stack.Group>
       <Stack.Screen name="NewPage" component={NewPage} />
       <Stack.Screen name="FlashPage" component={FlashPage} />
-      <Stack.Screen name="RecommendPage" component={notBuilt('RecommendPage', '推荐')} />
+      <Stack.Screen name="RecommendPage" component={RecommendPage} />
       <Stack.Screen name="PrivacyPage" component={notBuilt('PrivacyPage', '法律条款')} />
       <Stack.Screen name="OrderPage" component={notBuilt('OrderPage', '我的订单')} />
     </Stack.Navigator>

@@ -7,6 +7,8 @@ export type WebViewPageDeps = Pick<PageDeps, 'launcher' | 'navigation'> & {
   blockedPrefix: string;
   /** Where a failed hand-over to another app is reported; the user sees nothing of it. */
   reportError?: (error: Error) => void;
+  /** Addresses holding ".apk" go to the system to download, not into the view (partner pages). */
+  packagesToSystem?: boolean;
 };
 
 /**
@@ -20,9 +22,9 @@ export class WebViewPageState extends PageState {
   /** Whether the close icon shows. */
   closeFlag = false;
 
-  private controller: WebViewController | null = null;
+  protected controller: WebViewController | null = null;
 
-  constructor(private readonly deps: WebViewPageDeps) {
+  constructor(protected readonly deps: WebViewPageDeps) {
     super();
   }
 
@@ -39,14 +41,23 @@ export class WebViewPageState extends PageState {
   onShouldStartLoad = (url: string): boolean => {
     if (this.disposed || hasRefusedScheme(url)) return false;
     if (isUnderPrefix(url, this.deps.blockedPrefix)) return false;
+    if (this.deps.packagesToSystem && url.includes('.apk')) {
+      this.handToSystem(url);
+      return false;
+    }
     if (isWebAddress(url)) return true;
     // A scheme-relative or relative address is a web address of a page not known here.
     if (!/^[a-z][a-z0-9+.-]*:/i.test(url.trim())) return false;
+    this.handToSystem(url);
+    return false;
+  };
+
+  /** Opens the address outside the app; a failure is reported, and the view stays where it is. */
+  private handToSystem(url: string): void {
     void this.launchOutside(url).catch((e: unknown) => {
       if (!this.disposed) this.report(e instanceof Error ? e : new Error(String(e)));
     });
-    return false;
-  };
+  }
 
   /** A page started, or the view's address or history changed: the close flag follows it. */
   onPageEvent = (): void => {
@@ -66,7 +77,7 @@ export class WebViewPageState extends PageState {
   }
 
   /** One page back in the web view, or, on its first page, close the page. */
-  goBack(): void {
+  protected goBack(): void {
     const c = this.controller;
     if (c && c.canGoBack()) c.goBack();
     else this.close();

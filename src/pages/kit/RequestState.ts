@@ -43,8 +43,10 @@ export class RequestState {
   /** The first load, and "重新加载" after a failed one: the body shows loading until it is answered. */
   async load(): Promise<void> {
     const ask = ++this.pageOneRequests;
-    this.status = 'loading';
-    this.owner.changed();
+    if (this.status !== 'loading') {
+      this.status = 'loading';
+      this.owner.changed();
+    }
     const data = dataOf(await this.request(1));
     if (this.owner.isGone() || ask !== this.pageOneRequests) return;
     if (data) {

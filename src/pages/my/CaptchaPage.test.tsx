@@ -92,6 +92,8 @@ describe('CaptchaPage, signing in', () => {
     openPage();
     type('1234');
     await untilReal(() => stackNames().join() === 'MainPage');
+    // The shell's home page asks for its data as it opens.
+    await settle();
     expect(topParams()).toEqual({ data: { template: 2, is_loan_apply: 1 }, kind: 1 });
   });
 
@@ -119,6 +121,8 @@ describe('CaptchaPage, signing in', () => {
     type('123');
     type('1234');
     await untilReal(() => stackNames().join() === 'MainPage');
+    // The shell's home page asks for its data as it opens.
+    await settle();
     expect(signIns().map((r) => JSON.parse(r.body).captcha)).toEqual(['1235', '1234']);
   });
 
@@ -136,6 +140,8 @@ describe('CaptchaPage, signing in', () => {
     type('123');
     type('1234');
     await untilReal(() => stackNames().join() === 'MainPage');
+    // The shell's home page asks for its data as it opens.
+    await settle();
     expect(bootstraps()).toHaveLength(2);
   });
 

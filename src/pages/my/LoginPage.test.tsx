@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import type { OneTapSdk, SdkResult } from '../../platform/OneTapSdk.types';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
-import { advance, untilReal } from '../../testing/realWait';
+import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
@@ -163,6 +163,7 @@ describe('LoginPage: one-tap sign-in', () => {
     });
     const { secure } = await openLogin(sdk);
     await untilReal(() => stackNames()[0] !== 'LoginPage');
+    await settle();
     expect(to('/user/oneclicklogin')[0]?.body).toBe('{"accesstoken":"ACC","token":"YD1","appid":"2","market":"oppo","version":"100"}');
     expect(to('/appbase')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=NEW');
     expect(stackNames()).toEqual([page]);

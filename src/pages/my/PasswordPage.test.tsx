@@ -75,6 +75,8 @@ describe('PasswordPage, signing in', () => {
     fill('alice', ' aB c-"x');
     submit();
     await untilReal(() => stackNames().join() === 'MainPage');
+    // The shell's home page asks for its data as it opens.
+    await settle();
     expect(topParams()).toEqual({ data: NO_QUESTIONNAIRE, kind: 0 });
     expect(toasts()).toEqual(['centred:登录成功']);
     // The password goes out exactly as typed, and the keys in this order.
@@ -114,6 +116,8 @@ describe('PasswordPage, signing in', () => {
     submit();
     submit();
     await untilReal(() => stackNames().join() === 'MainPage');
+    // The shell's home page asks for its data as it opens.
+    await settle();
     expect(signIns()).toHaveLength(1);
     expect(bootstraps()).toHaveLength(1);
   });
@@ -144,6 +148,8 @@ describe('PasswordPage, the agreement dialog', () => {
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
     expect(checked()).toBe(true);
     await untilReal(() => stackNames().join() === 'MainPage');
+    // The shell's home page asks for its data as it opens.
+    await settle();
     expect(signIns()).toHaveLength(1);
   });
 

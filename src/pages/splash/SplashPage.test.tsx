@@ -126,6 +126,8 @@ describe('SplashPage with consent on record', () => {
     await advance(3000);
     expect(stackNames()).toEqual([page]);
     expect(topParams()).toMatchObject(page === 'MainPage' ? { ...(params as object), data } : (params as object));
+    // The shell's home page asks for its data as it opens.
+    await settle();
   });
 
   it('an expired token shows "登陆已失效，请重新登录" and leads to the login page, keeping the token', async () => {
@@ -149,6 +151,7 @@ describe('SplashPage with consent on record', () => {
     await settle();
     await advance(1000);
     expect(stackNames()).toEqual(['MainPage']);
+    await settle();
   });
 
   it('an unrecognised data.token keeps the launch screen until skip', async () => {

@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import { productDestination } from '../../models/catalogue';
+import { replaceBeneath } from '../../navigation/openDestination';
+import type { ScreenProps } from '../../navigation/types';
+import { RecommendBox } from '../../widgets/RecommendBox';
+
+/**
+ * The recommendation dialog over a hand-off page. "继续申请" (and the back key) close it;
+ * "残忍离开" closes it and the page beneath; "立即申请" closes it and puts the product's page in
+ * place of the page beneath. `onClosed` runs once it has gone, whichever way.
+ */
+export function RecommendDialogPage({ route, navigation }: ScreenProps<'RecommendDialog'>) {
+  const { recommend, onClosed } = route.params;
+  useEffect(() => () => onClosed?.(), [onClosed]);
+  return (
+    <RecommendBox
+      data={recommend}
+      onContinue={() => navigation.goBack()}
+      onLeave={() => navigation.pop(2)}
+      onApply={() => replaceBeneath(navigation, productDestination(recommend, 'recommend'))}
+    />
+  );
+}
