@@ -85,7 +85,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
     // Checks the request and header time limits each second rather than each 30 s.
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: 1000 },
+    // (Node wants the header time limit no longer than the whole request's.)
+    http: { headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs), connectionsCheckingInterval: 1000 },
     // Longer than any address Node accepts, so that the router never refuses (and repeats) one.
     routerOptions: { maxParamLength: 16 * 1024 },
     rewriteUrl: (req) => (pathDecodes(req.url ?? '/') ? (req.url ?? '/') : UNDECODABLE),
