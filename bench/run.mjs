@@ -107,7 +107,7 @@ async function main() {
   const blankSize = entryBundleGzip(join(WORK, 'blank-dist'));
 
   const { startServer } = await import('../server/app.ts');
-  const appServer = await startServer({ port: 0, dataFile: join(WORK, 'bench.db'), webDir: join(WORK, 'app-dist'), log: () => undefined });
+  const appServer = await startServer({ mode: 'development', port: 0, dataFile: join(WORK, 'bench.db'), webDir: join(WORK, 'app-dist'), log: () => undefined });
   const blankServer = await serveStatic(join(WORK, 'blank-dist'));
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

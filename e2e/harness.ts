@@ -25,7 +25,7 @@ export type Stack = {
 /** The dev backend with a fresh database serving the web build, and a headless Chromium. */
 export async function startStack(): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-e2e-'));
-  const server = await startServer({ port: 0, dataFile: join(dir, 'e2e.db'), webDir: join(ROOT, 'dist'), log: () => undefined });
+  const server = await startServer({ mode: 'development', port: 0, dataFile: join(dir, 'e2e.db'), webDir: join(ROOT, 'dist'), log: () => undefined });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

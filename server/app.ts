@@ -1,94 +1,150 @@
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { openDatabase } from './db/openDatabase';
+import { isDatabaseBusy, openDatabase } from './db/openDatabase';
 import { createStores } from './db/stores';
 import { refusal } from './http/envelope';
+import { limitedBy, registerRateLimits } from './http/rateLimits';
 import { logLine, logPath } from './http/logLine';
+import { isApiPath, pathDecodes } from './http/requestPath';
+import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
 import { sendHtml } from './http/sendHtml';
-import { badRequestPage, serverErrorPage } from './pages/plainPages';
+import { badRequestPage, busyPage, serverErrorPage } from './pages/plainPages';
 import { registerAppbase } from './routes/appbase';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerEventReport } from './routes/eventReport';
 import { registerSignIn } from './routes/signIn';
 import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
+import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type Limits, type Mode, type Timeouts } from './settings';
 
 export type ServerOptions = {
+  /**
+   * `production` (the default) serves the app and its API only. `development` adds `/dev/*`, the
+   * SMS code in the log, one-tap sign-in with the web stand-in's tokens, and seeds the dev users.
+   */
+  mode?: Mode;
   /** 0 picks a free port; 8080 when absent. */
   port?: number;
   host?: string;
-  /** The SQLite file, created and seeded when missing. */
+  /** Further names the server answers to besides loopback and `host` (a Host header with any other is refused). */
+  hostNames?: readonly string[];
+  /** The SQLite file, created when missing. */
   dataFile?: string;
+  /** Writes the dev users into a database that has none; defaults to true in development only. */
+  seed?: boolean;
   /** The web build served at "/". */
   webDir?: string;
   /** Receives one line per request (method, path, status, time) and server errors. */
   log?: (line: string) => void;
   /**
-   * Writes each SMS code to the log, since no SMS is really sent (default true). This is the one
-   * line of the log that shows a secret.
+   * Development only: writes each SMS code to the log, since no SMS is really sent (default
+   * true). This is the one line of the log that shows a secret.
    */
   devSmsLog?: boolean;
+  /** Abuse limits; each one left out keeps its default (DEFAULT_LIMITS). */
+  limits?: Partial<Limits>;
+  /** Time limits; each one left out keeps its default (DEFAULT_TIMEOUTS). */
+  timeouts?: Partial<Timeouts>;
   /** The clock for code and token expiry, in milliseconds; tests move it on instead of waiting. */
   now?: () => number;
 };
 
-export type RunningServer = { url: string; port: number; close(): Promise<void> };
+export type RunningServer = { url: string; port: number; mode: Mode; close(): Promise<void> };
 
 export const DEFAULT_DATA_FILE = resolve(__dirname, 'data', 'quillet.db');
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
 const PUBLIC_DIR = resolve(__dirname, 'public');
 const APP_ICON = resolve(__dirname, '..', 'images', 'icon.png');
 
-function isApi(url: string): boolean {
-  const path = logPath(url);
-  return path === '/v2' || path.startsWith('/v2/');
+/** Where a path that cannot be decoded is routed, so that it is answered like any other request. */
+const UNDECODABLE = '/.undecodable';
+/** Request bodies are small JSON objects. */
+const BODY_LIMIT = 64 * 1024;
+
+/** The answer to a request that makes no sense: the envelope under /v2, a small page elsewhere; never the input. */
+function answerBadRequest(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return isApiPath(request.originalUrl) ? reply.code(200).send(refusal('请求无效')) : sendHtml(reply, 400, badRequestPage());
 }
 
 /** Starts the dev backend: the API under /v2, and the pages and pictures it serves beside it. */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const mode = opts.mode ?? 'production';
+  const dev = mode === 'development';
   const log = opts.log ?? (() => undefined);
   const host = opts.host ?? '127.0.0.1';
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const site = siteNames(host, opts.hostNames);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    // Checks the request and header time limits each second rather than each 30 s.
+    // (Node wants the header time limit no longer than the whole request's.)
+    http: { headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs), connectionsCheckingInterval: 1000 },
+    // Longer than any address Node accepts, so that the router never refuses (and repeats) one.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    rewriteUrl: (req) => (pathDecodes(req.url ?? '/') ? (req.url ?? '/') : UNDECODABLE),
+    // Only reached by router errors that the settings above rule out; answered without the input.
+    frameworkErrors: (_error, request, reply) => answerBadRequest(request, reply),
+  });
   // Answers of a kilobyte or more in a compressible type go out compressed in an encoding the
   // client accepts (brotli, gzip, deflate). Registered and awaited before the routes: it hooks
   // each route as it is added. Request bodies are taken as sent; the app never compresses them.
   await app.register(fastifyCompress, { globalDecompression: false });
+  await registerSecurityHeaders(app);
+  await registerRateLimits(app);
+  app.addHook('onRequest', hostCheck(site));
 
-  const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE);
-  const stores = createStores(db, opts.now ?? Date.now);
+  const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE, {
+    seed: opts.seed ?? dev,
+    busyTimeoutMs: timeouts.databaseBusyMs,
+  });
+  const stores = createStores(db, opts.now ?? Date.now, { keepClearCodes: dev });
 
   app.addHook('onResponse', async (request, reply) => {
-    log(logLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+    log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const api = isApiPath(request.originalUrl);
+    if (isDatabaseBusy(error)) {
+      log(`busy ${request.method} ${logPath(request.originalUrl)}: the database stayed locked`);
+      return api ? reply.code(200).send(refusal('服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
+    }
     const status = error.statusCode ?? 500;
     const clientError = status >= 400 && status < 500;
-    if (!clientError) log(`error ${request.method} ${logPath(request.url)}: ${error.message}`);
-    if (isApi(request.url)) {
-      // A refusal is still an answer; only a fault of the server itself is a failed call.
-      return clientError
-        ? reply.code(200).send(refusal('请求无效'))
-        : reply.code(500).send(refusal('服务器开小差了，请稍后再试'));
-    }
-    return clientError ? sendHtml(reply, status, badRequestPage()) : sendHtml(reply, 500, serverErrorPage());
+    if (!clientError) log(`error ${request.method} ${logPath(request.originalUrl)}: ${error.message}`);
+    // A refusal is still an answer; only a fault of the server itself is a failed call.
+    if (clientError) return answerBadRequest(request, reply);
+    return api ? reply.code(500).send(refusal('服务器开小差了，请稍后再试')) : sendHtml(reply, 500, serverErrorPage());
   });
 
   app.setNotFoundHandler((request, reply) => sendNotFound(request, reply));
+  app.all(UNDECODABLE, async (request, reply) => answerBadRequest(request, reply));
 
+  const signInLimit = limitedBy(app, [['address', limits.signInPerAddress]]);
   registerAppbase(app, stores);
-  registerEventReport(app, stores);
-  registerSmsSend(app, stores, { showCode: opts.devSmsLog === false ? undefined : log });
-  registerSignIn(app, stores);
-  registerDevRoutes(app, stores);
-  registerStaticRoutes(app, {
-    publicDir: PUBLIC_DIR,
-    webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR),
-    appIcon: APP_ICON,
+  registerEventReport(app, stores, limitedBy(app, [['address', limits.eventsPerAddress]]));
+  registerSmsSend(app, stores, {
+    limit: limitedBy(app, [
+      ['address', limits.smsPerAddress],
+      ['server', limits.smsOverall],
+    ]),
+    showCode: dev && opts.devSmsLog !== false ? log : undefined,
   });
+  registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev });
+  if (dev) registerDevRoutes(app, stores, site);
+  registerStaticRoutes(
+    app,
+    { publicDir: PUBLIC_DIR, webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR), appIcon: APP_ICON },
+    site,
+  );
 
   try {
     await app.listen({ port: opts.port ?? 8080, host });
@@ -97,10 +153,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     throw e;
   }
   const { port } = app.server.address() as AddressInfo;
+  site.port = port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    mode,
     close: async () => {
       await app.close();
       db.close();

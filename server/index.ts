@@ -1,16 +1,17 @@
-// The dev backend's command line: `npm run server` starts it, `npm run seed` rebuilds its data.
+// The dev backend's command line: `npm run server` starts it (production mode unless `--dev` or
+// QUILLET_DEV=1), `npm run seed` rebuilds its data with the dev users. `--seed-users` writes the dev
+// users into an empty database in production mode too.
 import { DEFAULT_DATA_FILE, DEFAULT_WEB_DIR, startServer } from './app';
 import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
+import { modeFromCommandLine } from './settings';
 
+/** The dev users without their tokens and password: those are in server/README.md. */
 function printUsers(): void {
-  console.log('开发用户（手机号 / 昵称 / 版式 / 已填问卷 / 令牌 / 密码）：');
+  console.log('开发用户（手机号 / 昵称 / 版式 / 已填问卷）；令牌与密码见 server/README.md：');
   for (const u of SEED_USERS) {
-    const expired = u.tokenExpired ? '（已过期）' : '';
-    console.log(
-      `  ${u.mobile}  ${u.nickname}  ${LAYOUT_NAMES[u.template]}(template ${u.template})  ` +
-        `${u.isLoanApply ? '是' : '否'}  ${u.token}${expired}  ${u.password}`,
-    );
+    const expired = u.tokenExpired ? '  令牌已过期' : '';
+    console.log(`  ${u.mobile}  ${u.nickname}  ${LAYOUT_NAMES[u.template]}(template ${u.template})  ${u.isLoanApply ? '是' : '否'}${expired}`);
   }
 }
 
@@ -26,7 +27,8 @@ function portFromEnv(): number {
 }
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--seed')) {
+  const args = process.argv.slice(2);
+  if (args.includes('--seed')) {
     const db = openDatabase(DEFAULT_DATA_FILE);
     reseedDatabase(db);
     db.close();
@@ -34,19 +36,27 @@ async function main(): Promise<void> {
     printUsers();
     return;
   }
+  const mode = modeFromCommandLine(args, process.env);
   const server = await startServer({
+    mode,
     port: portFromEnv(),
     host: '127.0.0.1',
     dataFile: DEFAULT_DATA_FILE,
+    seed: mode === 'development' || args.includes('--seed-users'),
     webDir: DEFAULT_WEB_DIR,
     log: (line) => console.log(line),
   });
-  console.log(`Quillet 开发后端已启动：${server.url}/`);
-  console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
-  const example = SEED_USERS.find((u) => !u.tokenExpired)?.token ?? '<令牌>';
-  console.log(`  以开发令牌登录网页版：${server.url}/dev/as/${example}   清除：${server.url}/dev/reset`);
-  console.log(`  短信验证码不真正发送，写入本日志；也可读取 ${server.url}/dev/sms/<手机号>`);
-  printUsers();
+  if (mode === 'development') {
+    console.log(`Quillet 开发后端已启动（开发模式）：${server.url}/`);
+    console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
+    console.log(`  以开发令牌登录网页版：${server.url}/dev/as/<令牌>   清除：${server.url}/dev/reset`);
+    console.log(`  短信验证码不真正发送，写入本日志；也可读取 ${server.url}/dev/sms/<手机号>`);
+    printUsers();
+  } else {
+    console.log(`Quillet 后端已启动：${server.url}/`);
+    console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
+    console.log('  未开启开发功能（/dev/*、日志中的验证码、模拟一键登录）；开发模式：npm run server -- --dev');
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -5,6 +5,8 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
 export const SMS_MAX_ATTEMPTS = 5;
+/** Clear codes kept in memory for the dev lookup at most; the oldest goes first. */
+export const MAX_CLEAR_CODES = 1000;
 
 export type SendOutcome = { kind: 'sent'; code: string } | { kind: 'too-soon' };
 
@@ -14,7 +16,8 @@ type CodeRow = { code_hash: string | null; sent_at: number; expires_at: number; 
  * SMS sign-in codes. The table keeps only an HMAC of each code under a key that lives in this
  * process, so the data file alone cannot be searched for the four digits; codes sent before a
  * restart therefore stop matching, and the user asks for a new one. The clear code is kept in
- * memory only, for the dev lookup, until it is used up or runs out.
+ * memory only (in development, for the dev lookup), until it is used up or runs out. Rows of
+ * codes that have run out are cleared at each send.
  */
 export class SmsCodes {
   private readonly key = randomBytes(32);
@@ -23,10 +26,13 @@ export class SmsCodes {
   private readonly upsert: Database.Statement<[string, string, number, number]>;
   private readonly countMiss: Database.Statement<[string]>;
   private readonly spend: Database.Statement<[string]>;
+  private readonly purgeRun: Database.Statement<[number]>;
 
   constructor(
     db: Database.Database,
     private readonly now: () => number = Date.now,
+    /** Keeps each code as sent in memory, for reading it in development. */
+    private readonly keepClear = false,
   ) {
     this.row = db.prepare('SELECT code_hash, sent_at, expires_at, attempts FROM sms_codes WHERE phone = ?');
     this.upsert = db.prepare(
@@ -36,6 +42,8 @@ export class SmsCodes {
     );
     this.countMiss = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?');
     this.spend = db.prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ?');
+    // A row stays while it still holds back a resend; the code's lifetime is longer than that.
+    this.purgeRun = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
   }
 
   private digest(phone: string, code: string): Buffer {
@@ -45,13 +53,29 @@ export class SmsCodes {
   /** A fresh four-digit code for the phone, replacing any earlier one, unless one went out less than a minute ago. */
   send(phone: string): SendOutcome {
     const now = this.now();
+    this.purge(now);
     const last = this.row.get(phone);
     if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) return { kind: 'too-soon' };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const expiresAt = now + SMS_CODE_LIFETIME_MS;
     this.upsert.run(phone, this.digest(phone, code).toString('hex'), now, expiresAt);
-    this.clear.set(phone, { code, expiresAt });
+    if (this.keepClear) this.remember(phone, code, expiresAt);
     return { kind: 'sent', code };
+  }
+
+  private purge(now: number): void {
+    this.purgeRun.run(now);
+    for (const [phone, entry] of this.clear) if (entry.expiresAt <= now) this.clear.delete(phone);
+  }
+
+  private remember(phone: string, code: string, expiresAt: number): void {
+    // Deleted first so that the phone moves to the end of the map's order, the newest.
+    this.clear.delete(phone);
+    this.clear.set(phone, { code, expiresAt });
+    for (const oldest of this.clear.keys()) {
+      if (this.clear.size <= MAX_CLEAR_CODES) break;
+      this.clear.delete(oldest);
+    }
   }
 
   /**

@@ -19,6 +19,11 @@ export type IssuedToken = { token: string; expiresAt: number };
 
 /** How long a sign-in token stays valid. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/**
+ * A run-out token is remembered this long, so that the app hears "expired" rather than "unknown";
+ * it is cleared after that, when the next token is handed out.
+ */
+export const EXPIRED_TOKEN_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Layout a new account starts with: the full one. */
 export const NEW_USER_TEMPLATE = 2;
@@ -37,6 +42,7 @@ export class Users {
   private readonly insertUser: Database.Statement<[string, string, number, number]>;
   private readonly passwordRow: Database.Statement<[string], PasswordRow>;
   private readonly insertToken: Database.Statement<[string, number, number, number]>;
+  private readonly purgeTokens: Database.Statement<[number]>;
 
   constructor(
     db: Database.Database,
@@ -57,6 +63,7 @@ export class Users {
       'SELECT id AS user_id, password_salt AS salt, password_hash AS hash FROM users WHERE mobile = ?',
     );
     this.insertToken = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.purgeTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
   }
 
   lookupToken(token: string): TokenLookup {
@@ -95,6 +102,7 @@ export class Users {
   issueToken(userId: number): IssuedToken {
     const token = randomBytes(24).toString('base64url');
     const now = this.now();
+    this.purgeTokens.run(now - EXPIRED_TOKEN_KEPT_MS);
     const expiresAt = now + TOKEN_LIFETIME_MS;
     this.insertToken.run(hashToken(token), userId, now, expiresAt);
     return { token, expiresAt };

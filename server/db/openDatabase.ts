@@ -4,16 +4,31 @@ import { dirname } from 'node:path';
 import { dropAll, migrate } from './schema';
 import { seedUsers } from './seedUsers';
 
-/** Opens (creating if need be) the data file, brings its schema up to date and seeds an empty one. */
-export function openDatabase(file: string): Database.Database {
+export type OpenOptions = {
+  /** Writes the dev users into the database when it has no users yet (default false). */
+  seed?: boolean;
+  /** How long a statement waits for a lock another connection holds before it fails with SQLITE_BUSY. */
+  busyTimeoutMs?: number;
+};
+
+/** Opens (creating if need be) the data file and brings its schema up to date; seeds an empty one when asked. */
+export function openDatabase(file: string, opts: OpenOptions = {}): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: opts.busyTimeoutMs ?? 2000 });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n === 0) seedUsers(db);
+  if (opts.seed) {
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    if (n === 0) seedUsers(db);
+  }
   return db;
+}
+
+/** A database that stayed locked past the busy time-out. */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }
 
 /** Drops all data and tables, then builds and seeds them afresh. */

@@ -53,10 +53,25 @@ const STEPS: readonly string[] = [
     used_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Wrong SMS codes per phone and wrong passwords per account, counted per window.
+  CREATE TABLE sign_in_failures (
+    key          TEXT    PRIMARY KEY,
+    failures     INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    expires_at   INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_expiry ON sign_in_failures(expires_at);
+  -- For clearing out what has run out.
+  CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
+  CREATE INDEX tokens_expiry ON tokens(expires_at);
+  CREATE INDEX onetap_nonces_age ON onetap_nonces(used_at);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
+  DROP TABLE IF EXISTS sign_in_failures;
   DROP TABLE IF EXISTS onetap_nonces;
   DROP TABLE IF EXISTS sms_codes;
   DROP TABLE IF EXISTS events;

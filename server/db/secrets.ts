@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** A stored password: a random salt and the scrypt hash of the password with it, both hex. */
 export type PasswordHash = { salt: string; hash: string };
@@ -10,11 +10,18 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
+/** The scrypt hash on the thread pool, so that a sign-in never holds up other requests. */
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
 /** True when `password` is the one the salt and hash were made from. */
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
   if (expected.length !== KEY_LENGTH) return false;
-  return timingSafeEqual(scryptSync(password, stored.salt, KEY_LENGTH), expected);
+  return timingSafeEqual(await scryptAsync(password, stored.salt), expected);
 }
 
 /**

@@ -13,7 +13,7 @@ let db: Database.Database;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'quillet-db-'));
-  db = openDatabase(join(dir, 'nested', 'quillet.db'));
+  db = openDatabase(join(dir, 'nested', 'quillet.db'), { seed: true });
 });
 afterAll(() => {
   db.close();
@@ -21,7 +21,7 @@ afterAll(() => {
 });
 
 describe('seeded data', () => {
-  it('keeps passwords only as salted scrypt hashes that verify', () => {
+  it('keeps passwords only as salted scrypt hashes that verify', async () => {
     const rows = db.prepare('SELECT mobile, password_salt AS salt, password_hash AS hash FROM users').all() as {
       mobile: string;
       salt: string;
@@ -31,8 +31,8 @@ describe('seeded data', () => {
     expect(new Set(rows.map((r) => r.salt)).size).toBe(rows.length);
     for (const r of rows) {
       expect(r.hash).not.toContain(SEED_PASSWORD);
-      expect(verifyPassword(SEED_PASSWORD, r)).toBe(true);
-      expect(verifyPassword('quillet124', r)).toBe(false);
+      expect(await verifyPassword(SEED_PASSWORD, r)).toBe(true);
+      expect(await verifyPassword('quillet124', r)).toBe(false);
     }
   });
 
@@ -46,7 +46,7 @@ describe('seeded data', () => {
     new Events(db).add({ channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100', pkgname: 'p', oaid: '', imei: '' });
     db.prepare("UPDATE users SET template = 0 WHERE mobile = '13800000001'").run();
     reseedDatabase(db);
-    expect(new Events(db).all()).toEqual([]);
+    expect(new Events(db).count()).toBe(0);
     expect(new Users(db).lookupToken('dev-full')).toMatchObject({ kind: 'valid', user: { template: 2 } });
   });
 

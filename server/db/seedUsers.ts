@@ -29,9 +29,11 @@ export const SEED_USERS: readonly SeedUser[] = [
 
 export const LAYOUT_NAMES: Readonly<Record<SeedUser['template'], string>> = { 0: '审核版', 1: '简版', 2: '完整版' };
 
-/** Seeded tokens stay valid until 2099; the run-out one ended at the start of 2024. */
+/**
+ * Seeded tokens stay valid until 2099; the run-out one ends as it is seeded, so that it reads as
+ * expired for as long as run-out tokens are remembered (EXPIRED_TOKEN_KEPT_MS).
+ */
 const VALID_UNTIL = Date.UTC(2099, 0, 1);
-const EXPIRED_AT = Date.UTC(2024, 0, 1);
 
 /** Writes the dev users and their tokens into an empty database. */
 export function seedUsers(db: Database.Database): void {
@@ -45,7 +47,7 @@ export function seedUsers(db: Database.Database): void {
     for (const u of SEED_USERS) {
       const pw = hashPassword(u.password);
       const { lastInsertRowid } = addUser.run(u.mobile, u.nickname, u.template, u.isLoanApply, pw.salt, pw.hash, now);
-      addToken.run(hashToken(u.token), lastInsertRowid, now, u.tokenExpired ? EXPIRED_AT : VALID_UNTIL);
+      addToken.run(hashToken(u.token), lastInsertRowid, now, u.tokenExpired ? now - 1 : VALID_UNTIL);
     }
   })();
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Events } from './Events';
 import { OneTapNonces } from './OneTapNonces';
+import { SignInFailures } from './SignInFailures';
 import { SmsCodes } from './SmsCodes';
 import { Users } from './Users';
 
@@ -13,13 +14,20 @@ export type Stores = {
   events: Events;
   smsCodes: SmsCodes;
   oneTapNonces: OneTapNonces;
+  signInFailures: SignInFailures;
 };
 
-export function createStores(db: Database.Database, now: () => number = Date.now): Stores {
+export type StoreOptions = {
+  /** Keeps each SMS code as sent in memory, for the dev lookup (development only). */
+  keepClearCodes?: boolean;
+};
+
+export function createStores(db: Database.Database, now: () => number = Date.now, opts: StoreOptions = {}): Stores {
   return {
     users: new Users(db, now),
     events: new Events(db, now),
-    smsCodes: new SmsCodes(db, now),
+    smsCodes: new SmsCodes(db, now, opts.keepClearCodes ?? false),
     oneTapNonces: new OneTapNonces(db, now),
+    signInFailures: new SignInFailures(db, now),
   };
 }

@@ -28,3 +28,12 @@ export function serverErrorPage(): string {
 export function badRequestPage(): string {
   return htmlPage('请求无效', '<h1>请求无效</h1><p>请求的地址格式不正确。</p>');
 }
+
+/** For a request that names another host than this server's own. */
+export function misdirectedPage(): string {
+  return htmlPage('主机名无效', '<h1>主机名无效</h1><p>请通过本机地址访问，例如 127.0.0.1 或 localhost。</p>');
+}
+
+export function busyPage(): string {
+  return htmlPage('服务器繁忙', '<h1>服务器繁忙</h1><p>服务器繁忙，请稍后再试。</p>');
+}

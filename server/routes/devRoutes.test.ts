@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import { runInNewContext } from 'node:vm';
 import { startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { EVENTS_PAGE_SIZE, EVENTS_PAGE_SIZE_MAX } from './devRoutes';
 
 let server: TestServer;
 
@@ -64,5 +66,52 @@ describe('dev sign-in shortcut', () => {
     const line = await waitForLog(server, (l) => l.startsWith('GET /dev/as/'), since);
     expect(line).toMatch(/^GET \/dev\/as\/\*\*\* 200 \d+ms$/);
     expect(server.logs.join('\n')).not.toContain('dev-review');
+  });
+});
+
+describe('/dev/events in pages', () => {
+  const count = EVENTS_PAGE_SIZE_MAX + 30;
+  let paged: TestServer;
+  beforeAll(async () => {
+    paged = await startTestServer();
+    const db = new Database(paged.dataFile);
+    const add = db.prepare(
+      "INSERT INTO events (received_at, channel, type, appid, appname, market, version, pkgname, oaid, imei) VALUES (0, 'oppo', 1, '2', '', 'oppo', '100', '', ?, '')",
+    );
+    db.transaction(() => {
+      for (let i = 1; i <= count; i++) add.run(`oaid-${i}`);
+    })();
+    db.close();
+  });
+  afterAll(() => paged.close());
+
+  const oaids = async (query: string) => {
+    const res = await fetch(`${paged.url}/dev/events${query}`);
+    const list = (await res.json()) as { oaid: string }[];
+    return { res, oaids: list.map((e) => Number(e.oaid.slice(5))) };
+  };
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each([
+    ['', range(1, EVENTS_PAGE_SIZE)],
+    ['?page=2&size=3', [4, 5, 6]],
+    [`?size=${EVENTS_PAGE_SIZE_MAX * 10}`, range(1, EVENTS_PAGE_SIZE_MAX)],
+    [`?page=2&size=${EVENTS_PAGE_SIZE_MAX}`, range(EVENTS_PAGE_SIZE_MAX + 1, count)],
+    ['?page=999', []],
+  ])('%s answers the reports of that page, oldest first, at most the largest page', async (query, expected) => {
+    const { res, oaids: got } = await oaids(query);
+    expect(got).toEqual(expected);
+    expect(res.headers.get('x-total-count')).toBe(String(count));
+  });
+
+  it('links the next page while there is one', async () => {
+    expect((await oaids('?page=1&size=100')).res.headers.get('link')).toBe('</dev/events?page=2&size=100>; rel="next"');
+    expect((await oaids('?page=3&size=100')).res.headers.get('link')).toBeNull();
+  });
+
+  it.each(['page=0', 'page=-1', 'size=0', 'size=abc', 'page=1.5', 'size=1e3'])('?%s is refused', async (query) => {
+    const res = await fetch(`${paged.url}/dev/events?${query}`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ code: 0, msg: '分页参数无效', data: {} });
   });
 });

@@ -1,17 +1,41 @@
 import type { FastifyInstance } from 'fastify';
 import type { Stores } from '../db/stores';
 import { refusal } from '../http/envelope';
+import { queryText } from '../http/queryText';
+import { framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
 import { badDevTokenPage, devResetPage, devSignInPage, DEV_TOKEN_PATTERN } from '../pages/devSignInPages';
 
+/** `/dev/events` answers this many reports a page unless asked for fewer or more, and never more than the most. */
+export const EVENTS_PAGE_SIZE = 50;
+export const EVENTS_PAGE_SIZE_MAX = 200;
+
+/** A page number or size as sent: absent reads as `fallback`; anything but a whole number from 1 on as undefined. */
+function wholeNumber(text: string | undefined, fallback: number): number | undefined {
+  if (text === undefined) return fallback;
+  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
+}
+
 /**
- * Dev-only helpers: the recorded event reports, the SMS code last sent to a phone, and signing
- * the web build in or out by address.
+ * Dev-only helpers, registered in development mode only: the recorded event reports, the SMS code
+ * last sent to a phone, and signing the web build in or out by address.
  */
-export function registerDevRoutes(app: FastifyInstance, { events, smsCodes }: Pick<Stores, 'events' | 'smsCodes'>): void {
-  app.get('/dev/events', async (_request, reply) => {
+export function registerDevRoutes(
+  app: FastifyInstance,
+  { events, smsCodes }: Pick<Stores, 'events' | 'smsCodes'>,
+  site: SiteNames,
+): void {
+  // A page of the recorded reports, oldest first, as a JSON list; X-Total-Count has how many there are.
+  app.get('/dev/events', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return events.all();
+    const page = wholeNumber(queryText(request.query, 'page'), 1);
+    const size = wholeNumber(queryText(request.query, 'size'), EVENTS_PAGE_SIZE);
+    if (page === undefined || size === undefined) return reply.code(400).send(refusal('分页参数无效'));
+    const total = events.count();
+    const shown = Math.min(size, EVENTS_PAGE_SIZE_MAX);
+    reply.header('X-Total-Count', String(total));
+    if (page * shown < total) reply.header('Link', `</dev/events?page=${page + 1}&size=${shown}>; rel="next"`);
+    return events.page(page, shown);
   });
 
   app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request, reply) => {
@@ -22,11 +46,13 @@ export function registerDevRoutes(app: FastifyInstance, { events, smsCodes }: Pi
     return { mobile, code };
   });
 
-  app.get<{ Params: { '*': string } }>('/dev/as/*', async (request, reply) => {
+  const scripted = framedPageSecurity(site, { inlineScript: true });
+
+  app.get<{ Params: { '*': string } }>('/dev/as/*', scripted, async (request, reply) => {
     const token = request.params['*'];
     if (!DEV_TOKEN_PATTERN.test(token)) return sendHtml(reply, 400, badDevTokenPage());
     return sendHtml(reply, 200, devSignInPage(token));
   });
 
-  app.get('/dev/reset', async (_request, reply) => sendHtml(reply, 200, devResetPage()));
+  app.get('/dev/reset', scripted, async (_request, reply) => sendHtml(reply, 200, devResetPage()));
 }

@@ -1,4 +1,5 @@
 import { getJson, startTestServer, type TestServer } from '../testing/startTestServer';
+import { EVENT_FIELD_MAX } from './eventReport';
 
 let server: TestServer;
 
@@ -38,5 +39,27 @@ describe('GET /v2/appadapi/:market', () => {
     expect(status).toBe(200);
     expect(body).toEqual({ code: 0, msg: '事件类型无效', data: {} });
     expect((await getJson(server.url, '/dev/events')).body).toHaveLength(before);
+  });
+});
+
+describe('report fields of any length', () => {
+  const long = 'x'.repeat(EVENT_FIELD_MAX + 1);
+  it.each(['appid', 'appname', 'market', 'version', 'pkgname', 'oaid', 'imei'])(
+    'a %s longer than the most is refused whole and not recorded',
+    async (key) => {
+      const before = Number((await fetch(`${server.url}/dev/events`)).headers.get('x-total-count'));
+      const path = `${report('1')}&${key}=${long}`.replace(new RegExp(`([?&])${key}=[^&]*&`), '$1');
+      expect(await getJson(server.url, path)).toEqual({ status: 200, body: { code: 0, msg: `参数过长：${key}`, data: {} } });
+      expect(Number((await fetch(`${server.url}/dev/events`)).headers.get('x-total-count'))).toBe(before);
+    },
+  );
+
+  it('so is a channel longer than the most; fields of the most length are kept whole', async () => {
+    expect((await getJson(server.url, report('1').replace('/oppo?', `/${long}?`))).body).toEqual({ code: 0, msg: '参数过长：market', data: {} });
+    const most = 'y'.repeat(EVENT_FIELD_MAX);
+    expect((await getJson(server.url, `${report('2').replace('/oppo?', `/${most}?`)}&oaid=${most}`)).body).toMatchObject({ code: 1 });
+    const total = Number((await fetch(`${server.url}/dev/events`)).headers.get('x-total-count'));
+    const { body } = await getJson(server.url, `/dev/events?page=${total}&size=1`);
+    expect(body).toEqual([expect.objectContaining({ channel: most, oaid: most })]);
   });
 });

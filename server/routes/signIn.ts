@@ -1,27 +1,40 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { hashPassword, verifyPassword, type PasswordHash } from '../db/secrets';
+import { verifyPassword, type PasswordHash } from '../db/secrets';
 import type { Stores } from '../db/stores';
 import type { SessionUser, Users } from '../db/Users';
 import { bodyTexts } from '../http/bodyTexts';
 import { callerCheck } from '../http/callerCheck';
 import { refusal, success, type Envelope } from '../http/envelope';
 import { isMobileNumber, maskMobileNumber } from '../http/mobileNumber';
+import type { Limits } from '../settings';
 
 /** What the app's web stand-in for the carrier one-tap SDK hands out. */
 const SIM_PREFETCH_TOKEN = /^sim-onetap-[0-9a-f]{32}$/;
 const SIM_ACCESS_TOKEN = /^sim-access:(\d{11}):([0-9a-f]{32})$/;
 
 const ONE_TAP_FAILED = '一键登录校验失败';
+const ONE_TAP_UNAVAILABLE = '一键登录暂不可用，请使用验证码或密码登录';
 const WRONG_PASSWORD = '账号或密码错误';
+const CODE_LOCKED = '验证码错误次数过多，请稍后再试';
+const PASSWORD_LOCKED = '密码错误次数过多，请稍后再试';
 
-let decoy: PasswordHash | undefined;
+/**
+ * Checked for unknown accounts and accounts without a password, so they take as long as a wrong
+ * password. Random, so that no password matches it.
+ */
+const DECOY: PasswordHash = { salt: randomBytes(16).toString('hex'), hash: randomBytes(64).toString('hex') };
 
-/** Checked for unknown accounts and accounts without a password, so they take as long as a wrong password. */
-function decoyHash(): PasswordHash {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
-  return decoy;
-}
+export type SignInOptions = {
+  /** Counts each sign-in try against the limit per client address (shared by the three calls). */
+  limit: onRequestAsyncHookHandler;
+  limits: Pick<Limits, 'smsCodeFailuresPerPhone' | 'passwordFailuresPerAccount'>;
+  /**
+   * One-tap sign-in with what the app's web stand-in for the carrier SDK hands out (development).
+   * Without it no one-tap token is accepted: there is no carrier check to vouch for a phone.
+   */
+  simulatedOneTap: boolean;
+};
 
 /** The answer to a successful sign-in: a new token and the account as the app keeps it. */
 function signedIn(users: Users, user: SessionUser): Envelope {
@@ -44,29 +57,49 @@ function signedIn(users: Users, user: SessionUser): Envelope {
 /** POST /v2/user/mobilelogin, /v2/user/login and /v2/user/oneclicklogin. */
 export function registerSignIn(
   app: FastifyInstance,
-  { users, smsCodes, oneTapNonces }: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces'>,
+  { users, smsCodes, oneTapNonces, signInFailures }: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces' | 'signInFailures'>,
+  opts: SignInOptions,
 ): void {
-  const identified = { preHandler: callerCheck({ identity: 'body' }) };
+  const identified = { onRequest: opts.limit, preHandler: callerCheck({ identity: 'body' }) };
+  const { smsCodeFailuresPerPhone: codeRate, passwordFailuresPerAccount: passwordRate } = opts.limits;
 
   app.post('/v2/user/mobilelogin', identified, async (request) => {
     const body = bodyTexts(request.body, ['mobile', 'captcha']);
     if (!body.ok) return refusal(body.msg);
     const { mobile, captcha } = body.values;
     if (!isMobileNumber(mobile)) return refusal('手机号格式不正确');
-    if (!smsCodes.redeem(mobile, captcha)) return refusal('验证码错误');
+    const key = `code:${mobile}`;
+    if (signInFailures.locked(key, codeRate)) return refusal(CODE_LOCKED);
+    if (!smsCodes.redeem(mobile, captcha)) {
+      signInFailures.fail(key, codeRate);
+      return refusal('验证码错误');
+    }
+    signInFailures.clear(key);
     return signedIn(users, users.userForPhone(mobile));
   });
 
   app.post('/v2/user/login', identified, async (request) => {
     const body = bodyTexts(request.body, ['account', 'password']);
     if (!body.ok) return refusal(body.msg);
-    const found = users.passwordOf(body.values.account.trim());
-    const matches = verifyPassword(body.values.password, found?.password ?? decoyHash());
+    const account = body.values.account.trim();
+    // Accounts are phone numbers; anything else matches none, and is answered the same way.
+    const key = isMobileNumber(account) ? `password:${account}` : undefined;
+    if (key) {
+      if (signInFailures.locked(key, passwordRate)) return refusal(PASSWORD_LOCKED);
+      // Counted as a failure before the hash runs, so that guesses sent all at once are counted
+      // all at once too; the right password then clears the count.
+      signInFailures.fail(key, passwordRate);
+    }
+    const found = users.passwordOf(account);
+    const matches = await verifyPassword(body.values.password, found?.password ?? DECOY);
     const user = found?.password && matches ? users.userById(found.userId) : undefined;
-    return user ? signedIn(users, user) : refusal(WRONG_PASSWORD);
+    if (!user) return refusal(WRONG_PASSWORD);
+    if (key) signInFailures.clear(key);
+    return signedIn(users, user);
   });
 
   app.post('/v2/user/oneclicklogin', identified, async (request) => {
+    if (!opts.simulatedOneTap) return refusal(ONE_TAP_UNAVAILABLE);
     const body = bodyTexts(request.body, ['accesstoken', 'token']);
     if (!body.ok || !SIM_PREFETCH_TOKEN.test(body.values.token)) return refusal(ONE_TAP_FAILED);
     const [, mobile = '', nonce = ''] = SIM_ACCESS_TOKEN.exec(body.values.accesstoken) ?? [];

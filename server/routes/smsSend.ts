@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Stores } from '../db/stores';
 import { bodyTexts } from '../http/bodyTexts';
 import { refusal, success } from '../http/envelope';
 import { isMobileNumber, maskMobileNumber } from '../http/mobileNumber';
 
 export type SmsSendOptions = {
+  /** Counts the request against the sending limits (per client address, the whole server). */
+  limit: onRequestAsyncHookHandler;
   /** Receives the dev line with the code; absent when codes should not be shown. */
   showCode?: (line: string) => void;
 };
@@ -13,12 +15,8 @@ export type SmsSendOptions = {
  * POST /v2/sms/send: a sign-in code for a phone number. No SMS really goes out; in development
  * the code is written to the log, and the dev lookup reads it.
  */
-export function registerSmsSend(
-  app: FastifyInstance,
-  { smsCodes }: Pick<Stores, 'smsCodes'>,
-  opts: SmsSendOptions = {},
-): void {
-  app.post('/v2/sms/send', async (request) => {
+export function registerSmsSend(app: FastifyInstance, { smsCodes }: Pick<Stores, 'smsCodes'>, opts: SmsSendOptions): void {
+  app.post('/v2/sms/send', { onRequest: opts.limit }, async (request) => {
     const body = bodyTexts(request.body, ['mobile', 'event', 'sign', 'template']);
     if (!body.ok) return refusal(body.msg);
     const { mobile, event } = body.values;

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { basename, dirname, join } from 'node:path';
 import { refusal } from '../http/envelope';
+import { isApiPath, pathOf } from '../http/requestPath';
+import { appPageSecurity, framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
 import { serveFile } from '../http/serveFile';
 import { badRequestPage, blockedPage, notBuiltPage, notFoundPage } from '../pages/plainPages';
@@ -28,22 +30,21 @@ export function isContentHashed(path: string): boolean {
   return CONTENT_HASHED.test(path);
 }
 
-function pathOf(request: FastifyRequest): string {
-  return request.url.split('?', 1)[0] ?? '/';
-}
-
 /** A 404 in the form the caller expects: the envelope under /v2, a page elsewhere. */
 export function sendNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const path = pathOf(request);
-  if (path === '/v2' || path.startsWith('/v2/')) return reply.code(404).send(refusal('接口不存在'));
+  if (isApiPath(request.url)) return reply.code(404).send(refusal('接口不存在'));
   return sendHtml(reply, 404, notFoundPage());
 }
 
-/** Documents, images, H5 pages and the web build, all from this one origin. */
-export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): void {
+/**
+ * Documents, images, H5 pages and the web build, all from this one origin. The app's web view
+ * frames the documents, H5 and blocked pages; nothing frames the web build.
+ */
+export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs, site: SiteNames): void {
+  const framed = framedPageSecurity(site);
   const folder = (prefix: string, root: string) => {
-    app.get(`${prefix}/*`, async (request, reply) => {
-      const outcome = await serveFile(reply, root, pathOf(request).slice(prefix.length + 1));
+    app.get(`${prefix}/*`, framed, async (request, reply) => {
+      const outcome = await serveFile(reply, root, pathOf(request.url).slice(prefix.length + 1));
       if (outcome === 'bad') return sendHtml(reply, 400, badRequestPage());
       if (outcome === 'missing') return sendNotFound(request, reply);
       return reply;
@@ -53,10 +54,10 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): vo
   folder('/img', join(dirs.publicDir, 'img'));
   folder('/h5', join(dirs.publicDir, 'h5'));
 
-  app.get('/blocked/*', async (_request, reply) => sendHtml(reply, 200, blockedPage()));
+  app.get('/blocked/*', framed, async (_request, reply) => sendHtml(reply, 200, blockedPage()));
 
-  app.get('/*', async (request, reply) => {
-    const path = pathOf(request);
+  app.get('/*', appPageSecurity(site), async (request, reply) => {
+    const path = pathOf(request.url) || '/';
     const first = path.split('/')[1] ?? '';
     if (RESERVED.has(first)) {
       // "/docs" and the like without their slash: send them to the folder.

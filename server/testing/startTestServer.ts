@@ -3,7 +3,8 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import { startServer } from '../app';
+import { startServer, type ServerOptions } from '../app';
+import type { Limits, Rate } from '../settings';
 
 export type TestServer = {
   url: string;
@@ -13,20 +14,36 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-/** The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder. */
-export async function startTestServer(
-  opts: { webDir?: string; now?: () => number; devSmsLog?: boolean } = {},
-): Promise<TestServer> {
+/**
+ * Limits per client address that a test file's many calls from 127.0.0.1 stay under; the tests of
+ * the limits themselves give their own. The locks per phone and per account keep their defaults.
+ */
+const ROOMY: Readonly<Rate> = { max: 100_000, windowMs: 60_000 };
+const ROOMY_LIMITS: Partial<Limits> = {
+  smsPerAddress: ROOMY,
+  smsOverall: ROOMY,
+  signInPerAddress: ROOMY,
+  eventsPerAddress: ROOMY,
+};
+
+export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames'>;
+
+/**
+ * The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder;
+ * in development mode (seeded, with the dev helpers) unless told otherwise.
+ */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-server-'));
   const dataFile = join(dir, 'test.db');
   const logs: string[] = [];
   const server = await startServer({
+    mode: 'development',
+    ...opts,
     port: 0,
     dataFile,
     webDir: opts.webDir ?? join(dir, 'no-web-build'),
     log: (line) => logs.push(line),
-    now: opts.now,
-    devSmsLog: opts.devSmsLog,
+    limits: { ...ROOMY_LIMITS, ...opts.limits },
   });
   return {
     url: server.url,

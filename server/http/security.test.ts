@@ -1,0 +1,99 @@
+import { getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+let port: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ hostNames: ['quillet.test'] });
+  port = new URL(server.url).port;
+});
+afterAll(() => server.close());
+
+/** The directives of a Content-Security-Policy header, by name. */
+function directives(header: unknown): Record<string, string[]> {
+  expect(typeof header).toBe('string');
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name = '', ...values]) => [name, values]),
+  );
+}
+
+const loopback = () => [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+
+describe('security headers', () => {
+  it.each(['/', '/docs/quilletapp/privacy.html', '/h5/', '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full', '/v2/nothing', '/nothing.js', '/dev/as/dev-full'])(
+    '%s: nosniff, no referrer, no HSTS, a content security policy that lets no other site frame it',
+    async (path) => {
+      const { headers } = await getRaw(server.url, path);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['strict-transport-security']).toBeUndefined();
+      expect(headers['x-frame-options']).toBeUndefined();
+      const ancestors = directives(headers['content-security-policy'])['frame-ancestors'] ?? [];
+      expect(ancestors.length).toBeGreaterThan(0);
+      for (const source of ancestors) expect(["'none'", "'self'", ...loopback()]).toContain(source);
+    },
+  );
+
+  it('the web build may frame this server on both loopback names and https pages; nothing may frame it', async () => {
+    const csp = directives((await getRaw(server.url, '/')).headers['content-security-policy']);
+    expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    expect(csp['frame-src']?.sort()).toEqual(["'self'", ...loopback(), 'https:'].sort());
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['style-src']?.sort()).toEqual(["'self'", "'unsafe-inline'"].sort());
+    expect(csp['connect-src']).toEqual(["'self'"]);
+    expect(csp['img-src']).toEqual(["'self'"]);
+    expect(csp).not.toHaveProperty('upgrade-insecure-requests');
+  });
+
+  it.each([
+    ['a document', '/docs/quilletapp/privacy.html', ["'none'"]],
+    ['an H5 page', '/h5/', ["'none'"]],
+    ['a blocked page', '/blocked/video', ["'none'"]],
+    ['the dev sign-in page', '/dev/as/dev-full', ["'unsafe-inline'"]],
+    ['the dev reset page', '/dev/reset', ["'unsafe-inline'"]],
+  ])('%s may be framed by the web build on either loopback name', async (_name, path, scripts) => {
+    const csp = directives((await getRaw(server.url, path)).headers['content-security-policy']);
+    expect(csp['frame-ancestors']?.sort()).toEqual(["'self'", ...loopback()].sort());
+    expect(csp['script-src']).toEqual(scripts);
+  });
+
+  it('an API answer may load and run nothing', async () => {
+    const csp = directives((await getRaw(server.url, '/v2/appbase')).headers['content-security-policy']);
+    expect(csp['default-src']).toEqual(["'none'"]);
+    expect(csp['frame-ancestors']).toEqual(["'none'"]);
+  });
+});
+
+describe('the Host header', () => {
+  const API = '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full';
+  const PAGE = '/docs/quilletapp/privacy.html';
+
+  it.each([
+    'evil.example',
+    'evil.example:PORT',
+    '127.0.0.1.evil.example:PORT',
+    'localhost.evil.example',
+    'localhost:1',
+    '127.0.0.2:PORT',
+  ])('"%s" is refused: the API with the envelope, a page with a small page', async (host) => {
+    const header = { Host: host.replace('PORT', port) };
+    const api = await getRaw(server.url, API, header);
+    expect([api.status, JSON.parse(api.body.toString('utf8'))]).toEqual([200, { code: 0, msg: '请求的主机名无效', data: {} }]);
+    const page = await getRaw(server.url, PAGE, header);
+    expect(page.status).toBe(421);
+    expect(page.body.toString('utf8')).toContain('主机名无效');
+    expect(page.headers['content-security-policy']).toBeDefined();
+  });
+
+  it.each(['127.0.0.1', '127.0.0.1:PORT', 'localhost', 'LOCALHOST:PORT', '[::1]', '[::1]:PORT', 'quillet.test:PORT'])(
+    '"%s" is this server',
+    async (host) => {
+      const api = await getRaw(server.url, API, { Host: host.replace('PORT', port) });
+      expect(JSON.parse(api.body.toString('utf8'))).toMatchObject({ code: 1 });
+      expect((await getRaw(server.url, PAGE, { Host: host.replace('PORT', port) })).status).toBe(200);
+    },
+  );
+});

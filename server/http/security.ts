@@ -1,0 +1,122 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import { misdirectedPage } from '../pages/plainPages';
+import { refusal } from './envelope';
+import { isApiPath } from './requestPath';
+import { sendHtml } from './sendHtml';
+
+type Directives = Record<string, (string | (() => string))[]>;
+type Policy = { contentSecurityPolicy: { useDefaults: false; directives: Directives } };
+type RouteSecurity = { helmet: Policy };
+
+/**
+ * The names this server answers to, with the port it listens on once it does: the loopback names,
+ * the host it was bound to and any further names it was given.
+ */
+export class SiteNames {
+  port = 0;
+
+  constructor(private readonly names: readonly string[]) {}
+
+  /** The two loopback origins of the port: the app's web view shows pages of the one on the other. */
+  loopbackOrigins(): (() => string)[] {
+    return [() => `http://localhost:${this.port}`, () => `http://127.0.0.1:${this.port}`];
+  }
+
+  /** Whether a Host header names this server, with or without its port. */
+  accepts(host: string | undefined): boolean {
+    if (host === undefined) return false;
+    const wanted = host.toLowerCase();
+    return this.names.some((name) => wanted === name || wanted === `${name}:${this.port}`);
+  }
+}
+
+/** Loopback names, and `host` as it appears in a Host header (an IPv6 address in brackets). */
+export function siteNames(host: string, more: readonly string[] = []): SiteNames {
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return new SiteNames([...new Set(['127.0.0.1', 'localhost', '[::1]', shown, ...more].map((n) => n.toLowerCase()))]);
+}
+
+/** Nothing but what an error page's own inline style needs, and never framed: API answers and pages of errors. */
+const PLAIN: Directives = {
+  'default-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'img-src': ["'self'"],
+  'frame-ancestors': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+};
+
+function policy(directives: Directives): Policy {
+  return { contentSecurityPolicy: { useDefaults: false, directives } };
+}
+
+/**
+ * The web build: its bundle and pictures from its own origin, the style elements React Native Web
+ * adds as it runs, calls to its own API, and the web view's frame, which shows this server's pages
+ * on either loopback name and partner pages over https. Nothing may frame the app itself.
+ */
+export function appPageSecurity(site: SiteNames): RouteSecurity {
+  return {
+    helmet: policy({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'"],
+      'font-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'frame-src': ["'self'", ...site.loopbackOrigins(), 'https:'],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    }),
+  };
+}
+
+/**
+ * Pages the app shows in its web view (documents, H5 and partner pages, the dev sign-in pages):
+ * framed by the app on either loopback name. `inlineScript` for the pages that run one of their own.
+ */
+export function framedPageSecurity(site: SiteNames, { inlineScript = false } = {}): RouteSecurity {
+  return {
+    helmet: policy({
+      'default-src': ["'self'"],
+      'script-src': inlineScript ? ["'unsafe-inline'"] : ["'none'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'"],
+      'frame-ancestors': ["'self'", ...site.loopbackOrigins()],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    }),
+  };
+}
+
+/**
+ * Security headers on every answer (helmet): the PLAIN content security policy unless a route sets
+ * its own, nosniff, no referrer. Framing is left to `frame-ancestors` alone (no X-Frame-Options),
+ * since the web view frames this server's pages from the other loopback name; no HSTS on plain
+ * loopback http.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, {
+    global: true,
+    ...policy(PLAIN),
+    frameguard: false,
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+}
+
+/**
+ * Refuses a request whose Host is not one of this server's names, so that a page on another site
+ * cannot reach it through a name that it points at 127.0.0.1 (DNS rebinding).
+ */
+export function hostCheck(site: SiteNames): onRequestAsyncHookHandler {
+  return async (request, reply) => {
+    if (site.accepts(request.headers.host)) return undefined;
+    if (isApiPath(request.url)) return reply.send(refusal('请求的主机名无效'));
+    return sendHtml(reply, 421, misdirectedPage());
+  };
+}
