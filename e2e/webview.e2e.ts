@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
-let hostile: Server;
-let hostileUrl: string;
 
 /**
  * A page that tries what a hostile page in the web view would: read the app's token, reach
@@ -28,17 +24,16 @@ const HOSTILE_PAGE = `<!doctype html><meta charset="utf-8"><title>h</title>
 
 before(async () => {
   stack = await startStack();
-  hostile = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(HOSTILE_PAGE);
-  });
-  await new Promise<void>((r) => hostile.listen(0, '127.0.0.1', r));
-  hostileUrl = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}/`;
 });
-after(async () => {
-  await new Promise((r) => hostile.close(r));
-  await stack.close();
-});
+after(() => stack.close());
+
+/** A partner page that has turned hostile, where the web view may show one: the pages' own origin. */
+function hostileUrl(): string {
+  const url = new URL(stack.url);
+  url.hostname = 'localhost';
+  url.pathname = '/partner/hostile.html';
+  return url.href;
+}
 
 /** The web view's frame, once it shows an address ending in `suffix`. */
 async function viewFrame(page: Page, suffix: string): Promise<Frame> {
@@ -51,7 +46,7 @@ async function viewFrame(page: Page, suffix: string): Promise<Frame> {
     }
     await page.waitForTimeout(50);
   }
-  throw new Error(`no frame shows …${suffix}`);
+  throw new Error(`no frame shows …${suffix}: ${page.frames().map((f) => f.url()).join(' ')}`);
 }
 
 /** The browser's Back button, the system back key of the web build. */
@@ -92,35 +87,15 @@ describe('in-app web page', () => {
       // The token the app would hold after a sign-in, in the app's own storage only.
       if (location.origin === origin) localStorage.setItem('quillet.secure.token', 'dev-full');
     }, appOrigin);
+    await page.route(hostileUrl(), (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }));
     const popups: string[] = [];
     page.context().on('page', (p) => popups.push(p.url()));
     await page.goto(stack.url);
     await tap(page, 'consent-privacy');
-    // The document leads on to a hostile page (a link, a redirect: the frame goes there by itself).
     const doc = await viewFrame(page, 'privacy_oppo.html');
+    // Sent on to an address of the app's own origin, the view still shows a page apart from the app:
+    // the server answers a frame there with the same page on the other name.
     await doc.evaluate((url) => {
-      location.href = url;
-    }, hostileUrl);
-    const evil = await viewFrame(page, hostileUrl);
-    await evil.locator('#out').filter({ hasNotText: '…' }).waitFor();
-    assert.deepEqual(JSON.parse((await evil.locator('#out').textContent()) ?? ''), {
-      parentToken: 'refused',
-      ownToken: null,
-      parentDocument: 'refused',
-      popup: 'refused',
-    });
-
-    // A link to a named window and a script moving the whole app: neither goes anywhere.
-    await evil.locator('#popup').click();
-    await evil.locator('#top').click();
-    await page.waitForTimeout(300);
-    assert.deepEqual(popups, []);
-    assert.equal(page.url(), `${stack.url}/`);
-    assert.equal(await page.getByTestId('webview-page').count(), 1);
-    assert.equal(await page.evaluate(() => localStorage.getItem('quillet.secure.token')), 'dev-full');
-
-    // Sent on to an address of the app's own origin, the view still shows a page apart from the app.
-    await evil.evaluate((url) => {
       location.href = url;
     }, `${stack.url}/docs/quilletapp/guide.html`);
     const own = await viewFrame(page, '/docs/quilletapp/guide.html');
@@ -134,6 +109,27 @@ describe('in-app web page', () => {
       }),
       'refused',
     );
+    assert.notEqual(new URL(own.url()).origin, appOrigin);
+
+    // The page leads on to a hostile page (a link, a redirect: the frame goes there by itself).
+    await own.evaluate((url) => {
+      location.href = url;
+    }, hostileUrl());
+    const evil = await viewFrame(page, '/partner/hostile.html');
+    await evil.locator('#out').filter({ hasNotText: '…' }).waitFor();
+    const got = JSON.parse((await evil.locator('#out').textContent()) ?? '') as Record<string, unknown>;
+    // Its own storage is of its own origin (or, as a third party here, none at all): no token either way.
+    assert.ok(got.ownToken === null || got.ownToken === 'refused', `own storage gave ${String(got.ownToken)}`);
+    assert.deepEqual({ ...got, ownToken: undefined }, { parentToken: 'refused', ownToken: undefined, parentDocument: 'refused', popup: 'refused' });
+
+    // A link to a named window and a script moving the whole app: neither goes anywhere.
+    await evil.locator('#popup').click();
+    await evil.locator('#top').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(popups, []);
+    assert.equal(page.url(), `${stack.url}/`);
+    assert.equal(await page.getByTestId('webview-page').count(), 1);
+    assert.equal(await page.evaluate(() => localStorage.getItem('quillet.secure.token')), 'dev-full');
 
     // Its back arrow still closes the web page.
     await tap(page, 'webview-back');

@@ -9,6 +9,7 @@ import { limitedBy, registerRateLimits } from './http/rateLimits';
 import { logLine, logPath } from './http/logLine';
 import { isApiPath, pathDecodes } from './http/requestPath';
 import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
+import { hostRouting } from './http/hostRouting';
 import { sendHtml } from './http/sendHtml';
 import { badRequestPage, busyPage, serverErrorPage } from './pages/plainPages';
 import { registerAppbase } from './routes/appbase';
@@ -100,6 +101,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await registerSecurityHeaders(app);
   await registerRateLimits(app);
   app.addHook('onRequest', hostCheck(site));
+  app.addHook('onRequest', hostRouting(site));
 
   const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE, {
     seed: opts.seed ?? dev,
