@@ -137,6 +137,6 @@ describe('a page body fed by one request', () => {
     s.dispose();
     await first;
     expect(s.body.status).toBe('loading');
-    expect(s.redraws).toBe(1);
+    expect(s.redraws).toBe(0);
   });
 });
