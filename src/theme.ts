@@ -46,6 +46,8 @@ export const colors = {
   noticeGreen: '#2E9E5B',
   /** The pill of a product whose quota is used up. */
   usedUp: '#5A5A5A',
+  /** The warm off-white of the home apply panel. */
+  warmWhite: '#FFF8F2',
   /** A white veil over a coloured card. */
   whiteTint: 'rgba(255,255,255,0.18)',
   /** The empty part of a quota bar. */

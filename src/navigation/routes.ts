@@ -1,5 +1,6 @@
 import type { JsonObject } from '../api/json';
 import type { ProductId } from '../models/catalogue';
+import type { AppNavigation } from './types';
 
 /**
  * How a page was opened: 1 right after a phone-number sign-in (its home tab or questionnaire
@@ -19,6 +20,13 @@ export type RootStackParamList = {
   WebViewPage: { title: string; url: string };
   /** "温馨提示": asks for the agreement; "同意并继续" closes it and runs `onAgree`. */
   AgreementDialog: { variant: 'login' | 'password'; onAgree: () => void };
+  /**
+   * An agreement in a bottom sheet. "同意，并立即申请" calls `onAgree`: with the sheet's own
+   * navigation while it stays (button variant), or with null once it has closed (link variant).
+   */
+  AgreementSheet: { url: string; variant: 'button' | 'link'; onAgree: (sheet: AppNavigation | null) => void };
+  /** The home apply panel of an open order. */
+  HomeApplyDialog: { item: JsonObject };
   /** The recommendation dialog over a hand-off page; `onClosed` runs once it has gone, whichever way. */
   RecommendDialog: { recommend: JsonObject; onClosed?: () => void };
   ApplyPage: { id: ProductId };

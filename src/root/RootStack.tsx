@@ -8,6 +8,8 @@ import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
 import { ApplyPage, RecommendPage } from '../pages/common/HandOffPage';
 import { RecommendDialogPage } from '../pages/common/RecommendDialogPage';
+import { AgreementSheetPage } from '../pages/common/AgreementSheetPage';
+import { HomeApplyDialogPage } from '../pages/index/HomeApplyDialogPage';
 import { LoanDetailPage, VerifyDetailPage } from '../pages/detail/DetailPages';
 import { FlashPage, NewPage } from '../pages/loan/ProductListPage';
 import { SplashPage } from '../pages/splash/SplashPage';
@@ -62,6 +64,8 @@ export function RootStack() {
       <Stack.Screen name="FeedBackPage" component={notBuilt('FeedBackPage', '意见反馈')} />
       <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
       <Stack.Screen name="RecommendDialog" component={RecommendDialogPage} options={overlayOptions} />
+      <Stack.Screen name="AgreementSheet" component={AgreementSheetPage} options={overlayOptions} />
+      <Stack.Screen name="HomeApplyDialog" component={HomeApplyDialogPage} options={overlayOptions} />
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />
         <Stack.Screen name="LoanMaxDetailSuccessPage" component={notBuilt('LoanMaxDetailSuccessPage', '')} />

@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { text } from '../../api/json';
+import type { ScreenProps } from '../../navigation/types';
+import { brandGradient, colors } from '../../theme';
+import { GradientButton } from '../../widgets/GradientButton';
+import { LinkText } from '../../widgets/LinkText';
+import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
+import { OverlayFrame } from '../../widgets/OverlayFrame';
+import { usePageState } from '../kit/usePageState';
+import { HomeApplyState } from './HomeApplyState';
+import { LinearGradient } from 'expo-linear-gradient';
+
+/** The panel at the bottom of the compact home for a user with an open order. */
+export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
+  const { item } = route.params;
+  const state = usePageState((deps) => new HomeApplyState({ ...deps, item }));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <OverlayFrame placement="bottom" panelStyle={styles.panel} testID="home-apply">
+        <View style={styles.closeRow}>
+          <Pressable testID="home-apply-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={state.close} hitSlop={8}>
+            <MaterialIcon codePoint={ICON.close} size={24} color={colors.grey} />
+          </Pressable>
+        </View>
+        <LinearGradient colors={brandGradient} style={styles.badge}>
+          <MaterialIcon codePoint={ICON.check} size={30} color={colors.white} />
+        </LinearGradient>
+        <Text style={styles.headline}>您的资质已通过</Text>
+        <Text style={styles.headline}>确认要放弃吗？</Text>
+        <View style={styles.card}>
+          <View style={styles.cardRow}>
+            <Text style={styles.grey}>预计可借（元）</Text>
+            <Text style={styles.amount}>{text(item.price_max)}</Text>
+          </View>
+          <View style={styles.cardRow}>
+            <Text style={styles.grey}>服务提供方</Text>
+            <Text style={styles.provider} numberOfLines={1}>
+              {text(item.title)}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          testID="home-apply-agreement"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: state.agreed }}
+          accessibilityLabel="我已阅读协议，同意并授权"
+          onPress={state.toggle}
+          style={styles.agreement}
+        >
+          <MaterialIcon codePoint={state.agreed ? ICON.checkBox : ICON.checkBoxBlank} size={16} color={state.agreed ? colors.blue : colors.grey} />
+          <Text style={styles.agreementText} numberOfLines={3}>
+            我已阅读协议，同意并授权平台依据
+            <LinkText testID="home-apply-link" style={styles.link} onPress={state.openLinkSheet} label="《个人信息授权书》" />
+            将个人信息授权至机构
+          </Text>
+        </Pressable>
+        <GradientButton testID="home-apply-submit" label="同意，立即申请" onPress={state.applyPressed} radius={22} style={styles.submit} />
+      </OverlayFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.warmWhite, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, paddingBottom: 28, alignItems: 'stretch' },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  badge: { alignSelf: 'center', width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  headline: { fontSize: 20, fontWeight: '800', color: colors.title, textAlign: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginVertical: 16, gap: 12 },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  grey: { fontSize: 13, color: colors.grey },
+  amount: { fontSize: 24, fontWeight: '800', color: colors.primary },
+  provider: { fontSize: 14, color: colors.title, flexShrink: 1 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 16 },
+  agreementText: { flex: 1, fontSize: 12, color: colors.grey, lineHeight: 18 },
+  link: { color: colors.primary, fontWeight: '700' },
+  submit: { height: 46 },
+});

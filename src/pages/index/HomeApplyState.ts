@@ -1,0 +1,72 @@
+import { text, type JsonObject } from '../../api/json';
+import { tokenAsText } from '../../api/identity';
+import { homeApplyDestination } from '../../models/catalogue';
+import { openDestination } from '../../navigation/openDestination';
+import type { AppNavigation } from '../../navigation/types';
+import { joinUrl } from '../../platform/urls';
+import { PageState, type PageDeps } from '../kit/PageState';
+
+export type HomeApplyDeps = Pick<PageDeps, 'navigation' | 'prefs' | 'settings'> & { item: JsonObject };
+
+/**
+ * The home apply panel of an open order: the agreement flag, the authorisation document (its
+ * address built once, as the panel starts) and where "同意，立即申请" leads.
+ */
+export class HomeApplyState extends PageState {
+  agreed = false;
+  /** The authorisation document's address, once the stored token has been read. */
+  documentUrl: string | null = null;
+
+  constructor(private readonly deps: HomeApplyDeps) {
+    super();
+  }
+
+  protected override onStart(): void {
+    void this.buildDocumentUrl();
+  }
+
+  /** The H5 host's authorisation page for this product and user; both values are encoded. */
+  private async buildDocumentUrl(): Promise<void> {
+    const token = tokenAsText(await this.deps.prefs.getToken());
+    if (this.disposed) return;
+    const id = encodeURIComponent(text(this.deps.item.id));
+    this.documentUrl = `${joinUrl(this.deps.settings.h5Host, 'loans/loanprivacy')}?name=${id}&token=${encodeURIComponent(token)}`;
+    this.changed();
+  }
+
+  toggle = (): void => {
+    this.agreed = !this.agreed;
+    this.changed();
+  };
+
+  close = (): void => this.deps.navigation.goBack();
+
+  /** The home apply rule, opening its page in place of the top route of `navigation`. */
+  private apply(navigation: Pick<AppNavigation, 'push' | 'replace'>): void {
+    const to = homeApplyDestination(this.deps.item);
+    if (to) openDestination(navigation, to, true);
+  }
+
+  /** "同意，立即申请": at once with the flag set; otherwise the button sheet, over which the next page opens. */
+  applyPressed = (): void => {
+    if (this.agreed) {
+      this.apply(this.deps.navigation);
+      return;
+    }
+    this.openSheet('button');
+  };
+
+  /** "《个人信息授权书》": the link sheet, which closes before the panel gives way to the next page. */
+  openLinkSheet = (): void => this.openSheet('link');
+
+  private openSheet(variant: 'button' | 'link'): void {
+    if (this.documentUrl === null) return;
+    this.deps.navigation.push('AgreementSheet', {
+      url: this.documentUrl,
+      variant,
+      onAgree: (sheet) => {
+        if (!this.disposed) this.apply(sheet ?? this.deps.navigation);
+      },
+    });
+  }
+}

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isUnderPrefix } from '../platform/urls';
+import { WebView } from '../platform/WebView';
+import { useServices } from '../services/services';
+import { colors } from '../theme';
+import { GradientButton } from './GradientButton';
+import { ICON, MaterialIcon } from './MaterialIcon';
+import { OverlayFrame } from './OverlayFrame';
+
+/** The two looks of the sheet's button: the gradient of the main button, or solid orange for the link's sheet. */
+export type AgreementSheetVariant = 'button' | 'link';
+
+type Props = {
+  url: string;
+  variant: AgreementSheetVariant;
+  onClose: () => void;
+  onAgree: () => void;
+};
+
+/**
+ * An agreement in a bottom sheet: the document in a web view between a 56-high bar with the
+ * close icon and a 56-high bar with "同意，并立即申请". The sheet is not dragged; it closes by its
+ * icon or the back key. Addresses under the blocked prefix are refused; every other loads.
+ */
+export function AgreementSheet(props: Props) {
+  const { settings } = useServices();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <OverlayFrame placement="bottom" onBackdropPress={props.onClose} panelStyle={[styles.panel, { height: height * 0.75 }]} testID="agreement-sheet">
+        <View style={styles.topBar}>
+          <Pressable testID="agreement-sheet-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose} hitSlop={8}>
+            <MaterialIcon codePoint={ICON.close} size={24} color={colors.title} />
+          </Pressable>
+        </View>
+        <View style={styles.document}>
+          <WebView url={props.url} onShouldStartLoad={(url) => !isUnderPrefix(url, settings.blockedPrefix)} testID="agreement-sheet-view" />
+        </View>
+        <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
+          {props.variant === 'button' ? (
+            <GradientButton testID="agreement-sheet-agree" label="同意，并立即申请" onPress={props.onAgree} radius={22} style={styles.button} />
+          ) : (
+            <Pressable testID="agreement-sheet-agree" accessibilityRole="button" accessibilityLabel="同意，并立即申请" onPress={props.onAgree} style={[styles.button, styles.solid]}>
+              <Text style={styles.solidText}>同意，并立即申请</Text>
+            </Pressable>
+          )}
+        </View>
+      </OverlayFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  document: { flex: 1 },
+  bottomBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  button: { height: 44 },
+  solid: { backgroundColor: colors.accent, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  solidText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});
