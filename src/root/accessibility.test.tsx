@@ -1,7 +1,26 @@
 import { screen } from '@testing-library/react-native';
 import { renderApp, testServices } from '../testing/testApp';
-import { settle } from '../testing/realWait';
+import { advance, settle } from '../testing/realWait';
 import type { RootStackParamList } from '../navigation/routes';
+import type { JsonObject } from '../api/json';
+import { usePageTestServer } from '../testing/pageTestServer';
+
+const product: JsonObject = { id: 1, title: '快贷', push_type: 'app', is_apply: 0, price: '1-5万', time_loan: '1天', interest_rate: '0.1%', time: '12期', image: '/img/logo.png', slogan: '当天到账', view_day: 9, apply_total: 0.3 };
+/** One answer that serves every catalogue page: home, lists, detail and the hand-off pages. */
+const catalogue: JsonObject = {
+  recommend: { ...product, push_type: 'h5', price_max: 50000 },
+  notice: '公告',
+  app: [{ title: '新品', type: 'app', url: 'newpage', image: '', icon: '0xe8b8', color: '0xFF3478F6' }],
+  list: [product, { ...product, is_apply: 1 }],
+  title: '快贷',
+  price_max: 50000,
+  time: 12,
+  condition: [{ content: '年满22周岁' }],
+  material: [{ content: '身份证' }],
+  data: [{ title: '简介', content: '持牌' }],
+  url: 'http://127.0.0.1:9/partner/1/',
+};
+const server = usePageTestServer(() => ({ body: { code: 1, msg: '', data: catalogue } }));
 
 /** A node of the rendered tree. */
 type ReactTestInstance = typeof screen.UNSAFE_root;
@@ -36,11 +55,24 @@ describe('every control can be named by a screen reader', () => {
     ['the password page', [login, { name: 'PasswordPage' }]],
     ['the SMS-code page', [login, { name: 'CaptchaPage', params: { mobile: '13800000001' } }]],
     ['the in-app web page', [login, { name: 'WebViewPage', params: { title: '注册协议', url: 'http://127.0.0.1:9/docs/a.html' } }]],
-    ['the four-tab shell', [{ name: 'MainPage', params: { data: { template: 2 }, kind: 0 } }]],
+    ['the four-tab shell with its home page', [{ name: 'MainPage', params: { data: { template: 2 }, kind: 0 } }]],
+    ['the fast-loan list', [{ name: 'FlashPage' }]],
+    ['the new-products list', [{ name: 'NewPage' }]],
+    ['the loan detail page', [{ name: 'LoanDetailPage', params: { id: 1 } }]],
+    ['the verify detail page', [{ name: 'VerifyDetailPage', params: { id: 1 } }]],
+    ['the partner hand-off page', [{ name: 'ApplyPage', params: { id: 1 } }]],
+    ['the recommendation dialog', [{ name: 'ApplyPage', params: { id: 1 } }, { name: 'RecommendDialog', params: { recommend: product } }]],
+    ['the home apply panel', [{ name: 'HomeApplyDialog', params: { item: { id: 1, title: '机构', price_max: 1 } } }]],
+    [
+      'an agreement sheet',
+      [{ name: 'AgreementSheet', params: { url: 'http://127.0.0.1:9/h5/a.html', variant: 'link', onAgree: () => undefined } }],
+    ],
   ])('%s', async (_name, routes) => {
-    const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
+    const { services } = testServices({ baseUrl: `${server.url}/v2` });
     renderApp(services, routes.length > 0 ? { initialState: { index: routes.length - 1, routes } } : {});
     await settle();
+    // The pages that wait a moment before showing their answer.
+    await advance(200);
     const controls = pressables();
     expect(controls.length).toBeGreaterThan(0);
     const unnamed = controls.filter((c) => nameOf(c) === '').map((c) => c.props.testID ?? c.type);
