@@ -10,8 +10,10 @@ import { startRecordingServer } from '../src/testing/recordingServer';
 import { settle, untilReal } from '../src/testing/realWait';
 import { testServices } from '../src/testing/testApp';
 
-const RUNS = 15;
+const RUNS = 31;
 const TARGET = 1.1;
+/** The long list's length; LARGE=20000 npm run bench:list tries a longer one. */
+const LARGE = Number(process.env.LARGE ?? 2000);
 const product = (i: number) => ({ id: i, title: `产品${i}`, push_type: 'app', is_apply: 0, price: '1-5万', time_loan: '1天', interest_rate: '0.1%', time: '12期', view_day: i });
 
 let size = 20;
@@ -53,14 +55,14 @@ it('renders 2,000 items at the cost of 20', async () => {
   const commits = new Set<string>();
   for (let r = 0; r < RUNS; r += 1) {
     const a = await once(20);
-    const b = await once(2000);
+    const b = await once(LARGE);
     small.push(a.ms);
     large.push(b.ms);
     commits.add(`${a.commits}/${b.commits}`);
   }
   const ratio = median(large) / median(small);
   console.log(
-    `list render, median of ${RUNS}: 20 items ${median(small).toFixed(1)} ms, 2,000 items ${median(large).toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}); commits 20/2,000: ${[...commits].join(', ')}`,
+    `list render, median of ${RUNS}: 20 items ${median(small).toFixed(1)} ms, ${LARGE} items ${median(large).toFixed(1)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}); commits 20/${LARGE}: ${[...commits].join(', ')}`,
   );
 }, 300_000);
