@@ -12,11 +12,9 @@ const WITHOUT_NAME = 'appid=2&market=oppo&version=100';
 const WITHOUT_VERSION = 'appid=2&appname=quilletapp&market=oppo';
 
 let server: TestServer;
-let port: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  port = new URL(server.url).port;
 });
 afterAll(() => server.close());
 
@@ -191,7 +189,7 @@ describe('GET /v2/index', () => {
     const routes = shortcuts.filter((s) => s.type === 'app').map((s) => s.url);
     expect(routes.sort()).toEqual(['flashpage', 'newpage', 'nosuchpage', 'order', 'privacy', 'recommendpage']);
     const web = shortcuts.filter((s) => s.type === 'web');
-    expect(web.map((s) => s.url)).toContain(`http://localhost:${port}/h5/activity.html`);
+    expect(web.map((s) => s.url)).toContain(`http://localhost:${server.port}/h5/activity.html`);
     for (const s of web) {
       const res = await fetch(String(s.url));
       expect({ url: s.url, status: res.status }).toEqual({ url: s.url, status: 200 });
@@ -224,10 +222,10 @@ describe('GET /v2/index', () => {
     ['the content name', 'localhost', 'localhost'],
     ['the IPv6 loopback', '[::1]', '[::1]'],
   ])('web shortcuts asked for on %s lead to the content origin', async (_name, host, expectedName) => {
-    const shortcuts = (await home({ Host: `${host}:${port}` })).data.app as Item[];
+    const shortcuts = (await home({ Host: `${host}:${server.port}` })).data.app as Item[];
     const web = shortcuts.filter((s) => s.type === 'web');
     expect(web.length).toBeGreaterThan(0);
-    for (const s of web) expect(new URL(String(s.url)).origin).toBe(`http://${expectedName}:${port}`);
+    for (const s of web) expect(new URL(String(s.url)).origin).toBe(`http://${expectedName}:${server.port}`);
   });
 });
 
@@ -299,8 +297,8 @@ describe('GET /v2/index/detail', () => {
     expectDetailRecord(data, { userinfo: userinfo === 0 ? 'integer' : 'object', api_type: 'string', url: 'string', success_url: 'string', recommend: 'object' });
     expect(data.userinfo).toEqual(userinfo);
     expect(data.api_type).toBe(SEED_PRODUCTS[id - 1]?.apiType);
-    expect(data.url).toBe(`http://localhost:${port}/partner/${id}/`);
-    expect(data.success_url).toBe(`http://localhost:${port}/partner/${id}/success`);
+    expect(data.url).toBe(`http://localhost:${server.port}/partner/${id}/`);
+    expect(data.success_url).toBe(`http://localhost:${server.port}/partner/${id}/success`);
     expectProductItem(data.recommend);
     expect(data.recommend).toMatchObject({ is_apply: 0 });
     expect((data.recommend as Item).id).not.toBe(id);
@@ -346,7 +344,7 @@ describe('GET /v2/apply', () => {
     const { code, data } = await call(`/v2/apply?id=${id}&${WITHOUT_VERSION}&token=null`);
     expect(code).toBe(1);
     expect(Object.keys(data).sort()).toEqual(['recommend', 'url']);
-    expect(data.url).toBe(`http://localhost:${port}/partner/${id}/`);
+    expect(data.url).toBe(`http://localhost:${server.port}/partner/${id}/`);
     expectProductItem(data.recommend);
     expect(data.recommend).toMatchObject({ is_apply: 0 });
     expect((data.recommend as Item).id).not.toBe(id);
@@ -372,7 +370,7 @@ describe('GET /v2/recommend', () => {
       expectProductItem(data.recommend);
       const item = data.recommend as Item;
       expect({ push_type: data.push_type, id: data.id, is_apply: item.is_apply }).toEqual({ push_type: item.push_type, id: item.id, is_apply: 0 });
-      if (data.push_type === 'h5') expect(data.url).toBe(`http://localhost:${port}/partner/${String(data.id)}/`);
+      if (data.push_type === 'h5') expect(data.url).toBe(`http://localhost:${server.port}/partner/${String(data.id)}/`);
       else expect(data).not.toHaveProperty('url');
     }
     expect(new Set(answers.slice(0, PUSH_TYPES.length).map((a) => a.data.push_type))).toEqual(new Set(PUSH_TYPES));

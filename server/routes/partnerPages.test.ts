@@ -3,11 +3,9 @@ import { getRaw, startTestServer, type TestServer } from '../testing/startTestSe
 import { PARTNER_PHONE } from '../pages/catalogPages';
 
 let server: TestServer;
-let port: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  port = new URL(server.url).port;
 });
 afterAll(() => server.close());
 
@@ -20,7 +18,7 @@ async function page(path: string): Promise<{ res: Response; html: string }> {
 function expectFramedPage(res: Response): void {
   expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
   const csp = res.headers.get('content-security-policy') ?? '';
-  expect(csp).toContain(`frame-ancestors 'self' http://localhost:${port} http://127.0.0.1:${port}`);
+  expect(csp).toContain(`frame-ancestors 'self' http://localhost:${server.port} http://127.0.0.1:${server.port}`);
   expect(csp).toContain("script-src 'none'");
 }
 
@@ -77,11 +75,11 @@ describe('partner pages', () => {
   );
 
   it('a browser opening a partner page on the content name stays there, and a frame on the app name is sent there', async () => {
-    const onContent = await getRaw(server.url, '/partner/3/', { Host: `localhost:${port}`, 'Sec-Fetch-Dest': 'document' });
+    const onContent = await getRaw(server.url, '/partner/3/', { Host: `localhost:${server.port}`, 'Sec-Fetch-Dest': 'document' });
     expect(onContent.status).toBe(200);
-    const framed = await getRaw(server.url, '/partner/3/', { Host: `127.0.0.1:${port}`, 'Sec-Fetch-Dest': 'iframe' });
+    const framed = await getRaw(server.url, '/partner/3/', { Host: `127.0.0.1:${server.port}`, 'Sec-Fetch-Dest': 'iframe' });
     expect(framed.status).toBe(302);
-    expect(framed.headers.location).toBe(`http://localhost:${port}/partner/3/`);
+    expect(framed.headers.location).toBe(`http://localhost:${server.port}/partner/3/`);
   });
 });
 
