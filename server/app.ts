@@ -13,8 +13,10 @@ import { hostRouting } from './http/hostRouting';
 import { sendHtml } from './http/sendHtml';
 import { badRequestPage, busyPage, serverErrorPage } from './pages/plainPages';
 import { registerAppbase } from './routes/appbase';
+import { registerCatalogue } from './routes/catalogue';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerEventReport } from './routes/eventReport';
+import { registerPartnerPages } from './routes/partnerPages';
 import { registerSignIn } from './routes/signIn';
 import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
@@ -132,6 +134,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const signInLimit = limitedBy(app, [['address', limits.signInPerAddress]]);
   registerAppbase(app, stores);
+  registerCatalogue(app, stores);
   registerEventReport(app, stores, limitedBy(app, [['address', limits.eventsPerAddress]]));
   registerSmsSend(app, stores, {
     limit: limitedBy(app, [
@@ -142,6 +145,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev });
   if (dev) registerDevRoutes(app, stores, site);
+  registerPartnerPages(app, stores, site);
   registerStaticRoutes(
     app,
     { publicDir: PUBLIC_DIR, webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR), appIcon: APP_ICON },

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { dropAll, migrate } from './schema';
+import { seedProducts } from './seedProducts';
 import { seedUsers } from './seedUsers';
 
 export type OpenOptions = {
@@ -11,18 +12,27 @@ export type OpenOptions = {
   busyTimeoutMs?: number;
 };
 
-/** Opens (creating if need be) the data file and brings its schema up to date; seeds an empty one when asked. */
+/**
+ * Opens (creating if need be) the data file and brings its schema up to date. The catalogue is
+ * written into an empty products table in every mode; the dev users only when asked.
+ */
 export function openDatabase(file: string, opts: OpenOptions = {}): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file, { timeout: opts.busyTimeoutMs ?? 2000 });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  seedCatalogue(db);
   if (opts.seed) {
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
     if (n === 0) seedUsers(db);
   }
   return db;
+}
+
+function seedCatalogue(db: Database.Database): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number };
+  if (n === 0) seedProducts(db);
 }
 
 /** A database that stayed locked past the busy time-out. */
@@ -35,5 +45,6 @@ export function isDatabaseBusy(error: unknown): boolean {
 export function reseedDatabase(db: Database.Database): void {
   dropAll(db);
   migrate(db);
+  seedProducts(db);
   seedUsers(db);
 }

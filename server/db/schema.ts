@@ -67,10 +67,37 @@ const STEPS: readonly string[] = [
   CREATE INDEX tokens_expiry ON tokens(expires_at);
   CREATE INDEX onetap_nonces_age ON onetap_nonces(used_at);
   `,
+  `
+  -- The product catalogue. slogan and apply_total have no declared type, so that each keeps the
+  -- type it was written with (text or a number), which the lists send on as it is.
+  CREATE TABLE products (
+    id            INTEGER PRIMARY KEY,
+    title         TEXT    NOT NULL,
+    push_type     TEXT    NOT NULL CHECK (push_type IN ('h5', 'app', 'verify', 'api')),
+    api_type      TEXT    NOT NULL CHECK (api_type IN ('app', 'h5')),
+    price_min     INTEGER NOT NULL,
+    price_max     INTEGER NOT NULL,
+    term_min      INTEGER NOT NULL,
+    term_max      INTEGER NOT NULL,
+    time_unit     TEXT    NOT NULL DEFAULT '月',
+    time_loan     TEXT    NOT NULL,
+    interest_rate TEXT    NOT NULL,
+    slogan                NOT NULL CHECK (typeof(slogan) IN ('text', 'integer', 'real')),
+    is_apply      INTEGER NOT NULL CHECK (is_apply IN (0, 1)),
+    apply_total           NOT NULL CHECK (typeof(apply_total) IN ('text', 'integer', 'real')),
+    view_day      INTEGER NOT NULL,
+    views         INTEGER NOT NULL,
+    score         TEXT    NOT NULL,
+    is_flash      INTEGER NOT NULL CHECK (is_flash IN (0, 1)),
+    listed_at     INTEGER NOT NULL
+  );
+  CREATE INDEX products_listed ON products(listed_at);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
+  DROP TABLE IF EXISTS products;
   DROP TABLE IF EXISTS sign_in_failures;
   DROP TABLE IF EXISTS onetap_nonces;
   DROP TABLE IF EXISTS sms_codes;

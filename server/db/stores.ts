@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Events } from './Events';
 import { OneTapNonces } from './OneTapNonces';
+import { Products } from './Products';
 import { SignInFailures } from './SignInFailures';
 import { SmsCodes } from './SmsCodes';
 import { Users } from './Users';
@@ -15,6 +16,7 @@ export type Stores = {
   smsCodes: SmsCodes;
   oneTapNonces: OneTapNonces;
   signInFailures: SignInFailures;
+  products: Products;
 };
 
 export type StoreOptions = {
@@ -29,5 +31,6 @@ export function createStores(db: Database.Database, now: () => number = Date.now
     smsCodes: new SmsCodes(db, now, opts.keepClearCodes ?? false),
     oneTapNonces: new OneTapNonces(db, now),
     signInFailures: new SignInFailures(db, now),
+    products: new Products(db),
   };
 }

@@ -10,9 +10,13 @@ import { firstMissing, queryText } from './queryText';
  */
 export const IDENTITY_KEYS = ['appid', 'market', 'version'] as const;
 
+export type IdentityKey = 'appid' | 'appname' | 'market' | 'version';
+
 export type CallerCheck = {
   /** Where the identity values travel: the query of a GET, the JSON body of a POST. */
   identity: 'query' | 'body';
+  /** The identity values required, IDENTITY_KEYS unless given (some calls leave `version` out). */
+  keys?: readonly IdentityKey[];
   /**
    * Also requires a live sign-in token in the query's `token`; the handler reads its user with
    * `signedInUser`. A refusal then carries `data.token` 0, which tells the app to sign in again.
@@ -24,13 +28,17 @@ const SIGNED_OUT = { token: 0 };
 
 const sessions = new WeakMap<FastifyRequest, SessionUser>();
 
-function identityRefusal(request: FastifyRequest, from: CallerCheck['identity']): Envelope | undefined {
+function identityRefusal(
+  request: FastifyRequest,
+  from: CallerCheck['identity'],
+  keys: readonly IdentityKey[] = IDENTITY_KEYS,
+): Envelope | undefined {
   if (from === 'query') {
-    const missing = firstMissing(request.query, IDENTITY_KEYS);
+    const missing = firstMissing(request.query, keys);
     return missing ? refusal(`缺少参数：${missing}`) : undefined;
   }
   // Also refuses a body that is not a JSON object at all.
-  const read = bodyTexts(request.body, IDENTITY_KEYS);
+  const read = bodyTexts(request.body, keys);
   return read.ok ? undefined : refusal(read.msg);
 }
 
@@ -52,10 +60,15 @@ function sessionRefusal(request: FastifyRequest, users: Users): Envelope | undef
 export function callerCheck(check: CallerCheck): preHandlerAsyncHookHandler {
   return async (request, reply) => {
     const refused =
-      identityRefusal(request, check.identity) ?? (check.session ? sessionRefusal(request, check.session) : undefined);
+      identityRefusal(request, check.identity, check.keys) ?? (check.session ? sessionRefusal(request, check.session) : undefined);
     if (refused) return reply.send(refused);
     return undefined;
   };
+}
+
+/** The refusal for a query without the identity values `keys`, if any; for routes that check them only sometimes. */
+export function queryIdentityRefusal(request: FastifyRequest, keys: readonly IdentityKey[] = IDENTITY_KEYS): Envelope | undefined {
+  return identityRefusal(request, 'query', keys);
 }
 
 /** The user whose token the route's session check accepted. */

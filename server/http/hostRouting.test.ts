@@ -1,11 +1,9 @@
 import { getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
-let port: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  port = new URL(server.url).port;
 });
 afterAll(() => server.close());
 
@@ -23,14 +21,14 @@ describe('the app and its web view pages on two names', () => {
     ['127.0.0.1', '/docs/quilletapp/guide.html', undefined, null],
     ['localhost', '/', undefined, null],
   ])('%s%s asked for as %s: sent to %s', async (name, path, dest, to) => {
-    const headers: Record<string, string> = { host: `${name}:${port}` };
+    const headers: Record<string, string> = { host: `${name}:${server.port}` };
     if (dest) headers['sec-fetch-dest'] = dest;
     const answer = await getRaw(server.url, path, headers);
     if (to === null) {
       expect(answer.status).not.toBe(302);
     } else {
       expect(answer.status).toBe(302);
-      expect(answer.headers.location).toBe(`http://${to}:${port}${path}`);
+      expect(answer.headers.location).toBe(`http://${to}:${server.port}${path}`);
     }
   });
 });

@@ -16,6 +16,17 @@ function hostnameOf(request: FastifyRequest): string {
 }
 
 /**
+ * The origin of the pages the web view frames, for addresses handed to the app: the content name
+ * when the request came for the app's name, else the name it came for; the port as it came.
+ * (The Host check has already accepted the header as one of this server's names.)
+ */
+export function contentOrigin(request: FastifyRequest): string {
+  const hostname = hostnameOf(request);
+  const port = (request.headers.host ?? '').slice(hostname.length);
+  return `http://${hostname === APP_HOST ? CONTENT_HOST : hostname}${port}`;
+}
+
+/**
  * Keeps the app and the pages of its web view on two origins in the browser, whatever address
  * a page links to. A page framed on the app's own name would share the app's storage, the
  * sign-in token included, so a frame asking for anything on that name is sent to the other;

@@ -13,3 +13,10 @@ export function queryText(query: unknown, key: string): string | undefined {
 export function firstMissing(query: unknown, keys: readonly string[]): string | undefined {
   return keys.find((k) => !queryText(query, k));
 }
+
+/** A whole number from 1 to `max` written in plain decimal digits; undefined for anything else. */
+export function positiveWhole(text: string | undefined, max: number): number | undefined {
+  if (text === undefined || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n <= max ? n : undefined;
+}

@@ -1,11 +1,9 @@
 import { getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
-let port: string;
 
 beforeAll(async () => {
   server = await startTestServer({ hostNames: ['quillet.test'] });
-  port = new URL(server.url).port;
 });
 afterAll(() => server.close());
 
@@ -20,7 +18,7 @@ function directives(header: unknown): Record<string, string[]> {
   );
 }
 
-const loopback = () => [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+const loopback = () => [`http://localhost:${server.port}`, `http://127.0.0.1:${server.port}`];
 
 describe('security headers', () => {
   it.each(['/', '/docs/quilletapp/privacy.html', '/h5/', '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full', '/v2/nothing', '/nothing.js', '/dev/as/dev-full'])(
@@ -79,7 +77,7 @@ describe('the Host header', () => {
     'localhost:1',
     '127.0.0.2:PORT',
   ])('"%s" is refused: the API with the envelope, a page with a small page', async (host) => {
-    const header = { Host: host.replace('PORT', port) };
+    const header = { Host: host.replace('PORT', String(server.port)) };
     const api = await getRaw(server.url, API, header);
     expect([api.status, JSON.parse(api.body.toString('utf8'))]).toEqual([200, { code: 0, msg: '请求的主机名无效', data: {} }]);
     const page = await getRaw(server.url, PAGE, header);
@@ -91,9 +89,9 @@ describe('the Host header', () => {
   it.each(['127.0.0.1', '127.0.0.1:PORT', 'localhost', 'LOCALHOST:PORT', '[::1]', '[::1]:PORT', 'quillet.test:PORT'])(
     '"%s" is this server',
     async (host) => {
-      const api = await getRaw(server.url, API, { Host: host.replace('PORT', port) });
+      const api = await getRaw(server.url, API, { Host: host.replace('PORT', String(server.port)) });
       expect(JSON.parse(api.body.toString('utf8'))).toMatchObject({ code: 1 });
-      expect((await getRaw(server.url, PAGE, { Host: host.replace('PORT', port) })).status).toBe(200);
+      expect((await getRaw(server.url, PAGE, { Host: host.replace('PORT', String(server.port)) })).status).toBe(200);
     },
   );
 });

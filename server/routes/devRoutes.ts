@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Stores } from '../db/stores';
 import { refusal } from '../http/envelope';
-import { queryText } from '../http/queryText';
+import { positiveWhole, queryText } from '../http/queryText';
 import { framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
 import { badDevTokenPage, devResetPage, devSignInPage, DEV_TOKEN_PATTERN } from '../pages/devSignInPages';
@@ -12,8 +12,7 @@ export const EVENTS_PAGE_SIZE_MAX = 200;
 
 /** A page number or size as sent: absent reads as `fallback`; anything but a whole number from 1 on as undefined. */
 function wholeNumber(text: string | undefined, fallback: number): number | undefined {
-  if (text === undefined) return fallback;
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
+  return text === undefined ? fallback : positiveWhole(text, 999_999_999);
 }
 
 /**

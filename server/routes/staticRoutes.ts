@@ -17,7 +17,7 @@ export type StaticDirs = {
 };
 
 /** First path segments that belong to the backend, never to the web build. */
-const RESERVED = new Set(['v2', 'docs', 'img', 'h5', 'blocked', 'dev']);
+const RESERVED = new Set(['v2', 'docs', 'img', 'h5', 'blocked', 'dev', 'partner']);
 
 /**
  * Build output named by a hash of its content: the export's bundles

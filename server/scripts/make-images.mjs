@@ -1,11 +1,13 @@
-// Renders the dev backend's pictures (launch picture and logo) with headless Chromium and writes
-// them under server/public/img. Run by hand when they change: node server/scripts/make-images.mjs
-// The Chinese slogan needs a CJK font on the machine (Debian: apt-get install fonts-noto-cjk).
+// Renders the dev backend's pictures (launch picture, logo, the products' logos and the home
+// shortcuts' pictures) with headless Chromium and writes them under server/public/img. Run by hand
+// when they change: npx tsx server/scripts/make-images.mjs (tsx, for the catalogue's TypeScript).
+// The Chinese text needs a CJK font on the machine (Debian: apt-get install fonts-noto-cjk).
 import { execSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { SEED_PRODUCTS } from '../db/seedProducts.ts';
 
 const IMG = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'img');
 const FONT = `-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif`;
@@ -40,12 +42,47 @@ const logoHtml = `<!doctype html><meta charset="utf-8"><style>
   .tile svg { width: 180px; height: 180px; }
 </style><body><div class="tile">${MARK}</div></body>`;
 
+/** A coloured rounded square (a circle with `round`) with one character on it, `size` pixels wide. */
+function tileHtml(char, colour, size, round = false) {
+  return `<!doctype html><meta charset="utf-8"><style>
+  html, body { margin: 0; width: ${size}px; height: ${size}px; overflow: hidden; background: transparent; }
+  .tile { width: ${size}px; height: ${size}px; border-radius: ${round ? '50%' : `${Math.round(size * 0.22)}px`};
+          background: ${colour}; color: #fff; font-family: ${FONT}; font-weight: 700; font-size: ${Math.round(size * 0.5)}px;
+          display: flex; align-items: center; justify-content: center; }
+</style><body><div class="tile">${char}</div></body>`;
+}
+
+/** The products' logos: /img/logos/<id>.png, ids from 1 in catalogue order. */
+const logoShots = SEED_PRODUCTS.map((p, i) => ({
+  html: tileHtml([...p.title][0], p.colour, 96),
+  width: 96,
+  height: 96,
+  file: join(IMG, 'logos', `${i + 1}.png`),
+  jpeg: false,
+}));
+
+/** The home shortcuts' pictures (the ones that have a picture rather than an icon). */
+const iconShots = [
+  ['new', '新', '#FF5637'],
+  ['flash', '快', '#FE7D18'],
+  ['order', '单', '#2DB67C'],
+  ['activity', '礼', '#F56C9A'],
+].map(([name, char, colour]) => ({
+  html: tileHtml(char, colour, 80, true),
+  width: 80,
+  height: 80,
+  file: join(IMG, 'icons', `${name}.png`),
+  jpeg: false,
+}));
+
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });
 try {
   const shots = [
     { html: launcherHtml, width: 720, height: 1280, file: join(IMG, 'quilletapp', 'launcher.jpg'), jpeg: true },
     { html: logoHtml, width: 256, height: 256, file: join(IMG, 'logo.png'), jpeg: false },
+    ...logoShots,
+    ...iconShots,
   ];
   for (const s of shots) {
     const page = await browser.newPage({ viewport: { width: s.width, height: s.height } });

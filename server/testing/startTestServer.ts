@@ -8,6 +8,7 @@ import type { Limits, Rate } from '../settings';
 
 export type TestServer = {
   url: string;
+  port: number;
   /** Every line the server logged so far. */
   logs: string[];
   dataFile: string;
@@ -47,6 +48,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   });
   return {
     url: server.url,
+    port: server.port,
     logs,
     dataFile,
     close: async () => {
