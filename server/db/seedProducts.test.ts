@@ -1,5 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import type Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { openDatabase, reseedDatabase } from './openDatabase';
 import { PUSH_TYPES, SEED_PRODUCTS, type SeedProduct } from './seedProducts';
 import { NEWEST_COUNT } from './Products';
 
@@ -28,5 +31,27 @@ describe("the seeded products' table in server/README.md", () => {
       'fast loans': String(count((p) => p.flash)),
       newest: `${NEWEST_COUNT} of them`,
     });
+  });
+});
+
+describe('seeding the catalogue', () => {
+  it('fills a database at its creation and after a reseed, once, whatever the users', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-products-'));
+    const file = join(dir, 'quillet.db');
+    const productCount = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+    try {
+      const db = openDatabase(file);
+      expect(productCount(db)).toBe(SEED_PRODUCTS.length);
+      db.close();
+      // Opened again, it is not written twice.
+      const again = openDatabase(file, { seed: true });
+      expect(productCount(again)).toBe(SEED_PRODUCTS.length);
+      again.prepare('DELETE FROM products WHERE id > 3').run();
+      reseedDatabase(again);
+      expect(productCount(again)).toBe(SEED_PRODUCTS.length);
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
