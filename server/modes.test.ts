@@ -39,6 +39,12 @@ describe('production mode (the default)', () => {
     expect(login.body).toEqual({ code: 0, msg: '账号或密码错误', data: {} });
   });
 
+  it('has the product catalogue all the same, with its partner pages', async () => {
+    const { body } = await getJson(server.url, '/v2/index/lists?page=1&appid=2&market=oppo&version=100&token=null');
+    expect(body).toMatchObject({ code: 1, data: { list: expect.arrayContaining([expect.objectContaining({ id: 1 })]) } });
+    expect((await fetch(`${server.url}/partner/1/`)).status).toBe(200);
+  });
+
   it('refuses the simulator one-tap tokens with a message that says what to do instead', async () => {
     expect(await postJson(server.url, '/v2/user/oneclicklogin', ONE_TAP)).toEqual({
       status: 200,
