@@ -111,7 +111,18 @@ export class Products {
 
   /** The products viewed most today, for the home page. */
   popular(count: number): ProductItem[] {
-    return this.mostViewed.all(count).map(productItem);
+    // The most viewed open product of each kind first, so that every kind can be tried from the
+    // home page; then the most viewed of the rest, used-up ones included; all by views.
+    const all = this.mostViewed.all(-1);
+    const chosen: ProductRow[] = [];
+    for (const p of all) {
+      if (p.is_apply === 0 && !chosen.some((c) => c.push_type === p.push_type)) chosen.push(p);
+    }
+    for (const p of all) if (chosen.length < count && !chosen.includes(p)) chosen.push(p);
+    return chosen
+      .slice(0, count)
+      .sort((a, b) => b.view_day - a.view_day || a.id - b.id)
+      .map(productItem);
   }
 
   /** The home page's headline: the open H5 product viewed most today. */

@@ -180,6 +180,12 @@ describe('GET /v2/index', () => {
     expect(data.notice).not.toMatch(/[\r\n]/);
     expect(data.list).toHaveLength(HOME_LIST_SIZE);
     for (const item of data.list as Item[]) expectProductItem(item);
+    // Every kind can be tried from the home page: an open product of each, in order of views.
+    const list = data.list as Item[];
+    const openKinds = new Set(list.filter((p) => p.is_apply === 0).map((p) => p.push_type));
+    expect([...openKinds].sort()).toEqual(['api', 'app', 'h5', 'verify']);
+    const views = list.map((p) => p.view_day as number);
+    expect(views).toEqual([...views].sort((a, b) => b - a));
   });
 
   it('has shortcuts to the app routes, one it does not know, and web pages that are served', async () => {

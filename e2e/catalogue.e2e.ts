@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, startStack, tap, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+type Item = { id: number | string; push_type?: string; is_apply?: number };
+
+/** The home answer the dev backend gives a full-layout user, as the app gets it. */
+async function homeItems(): Promise<Item[]> {
+  const q = 'appid=2&appname=quilletapp&market=oppo&version=100&token=dev-full';
+  const answer = (await (await fetch(`${stack.url}/v2/index?${q}`)).json()) as { data: { list: Item[] } };
+  return answer.data.list;
+}
+
+/** A full-layout user signed in, on the home tab. */
+async function openHome(): Promise<Page> {
+  const page = await stack.newPage();
+  await page.goto(`${stack.url}/dev/as/dev-full`);
+  await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** The browser's Back button, the system back key of the web build. */
+const pressBack = (page: Page) => page.evaluate(() => history.back());
+
+describe('catalogue', () => {
+  it('home leads to the page of each kind of product', async () => {
+    const items = await homeItems();
+    const page = await openHome();
+    await screenshot(page, 'catalogue-home');
+    const pages: Record<string, string> = {
+      h5: 'apply-page',
+      app: 'loan-detail-page',
+      verify: 'verify-detail-page',
+      api: 'not-built-LoanMaxDetailPage',
+    };
+    for (const [pushType, testId] of Object.entries(pages)) {
+      const i = items.findIndex((p) => p.push_type === pushType && p.is_apply === 0);
+      assert.ok(i >= 0, `the home list has an open "${pushType}" product`);
+      await page.getByTestId(`home-product-${i}`).scrollIntoViewIfNeeded();
+      await tap(page, `home-product-${i}`);
+      await page.getByTestId(testId).waitFor();
+      await screenshot(page, `catalogue-${pushType}`);
+      await pressBack(page);
+      if (pushType === 'h5') {
+        // The partner page answers the back key with the recommendation dialog.
+        await tap(page, 'recommend-leave');
+      }
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+    }
+    // A product whose quota is used up opens nothing.
+    const full = items.findIndex((p) => p.is_apply !== 0);
+    if (full >= 0) {
+      await page.getByTestId(`home-product-${full}`).scrollIntoViewIfNeeded();
+      await tap(page, `home-product-${full}`);
+      await page.getByText('今日额度已经放完，请明天再来').waitFor();
+    }
+  });
+
+  it('the loan list pages on to page 3 as it is scrolled to its end', async () => {
+    const page = await openHome();
+    const pagesAsked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/v2/index/lists') pagesAsked.push(Number(url.searchParams.get('page')));
+    });
+    await tap(page, 'tab-LoanPage');
+    await page.getByTestId('product-0').waitFor();
+    const list = await page.getByTestId('product-list').boundingBox();
+    assert.ok(list);
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (const wanted of [2, 3]) {
+      const deadline = Date.now() + 10_000;
+      while (!pagesAsked.includes(wanted) && Date.now() < deadline) {
+        await page.mouse.wheel(0, 4000);
+        await page.waitForTimeout(150);
+      }
+      assert.ok(pagesAsked.includes(wanted), `page ${wanted} asked for; asked ${pagesAsked.join()}`);
+      // Up a little, so that the next arrival at the end is a new one.
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(150);
+    }
+    assert.deepEqual(pagesAsked.slice(0, 3), [1, 2, 3]);
+    await page.getByTestId('product-25').waitFor({ state: 'attached' });
+    await screenshot(page, 'catalogue-list-page-3');
+  });
+
+  it('a partner page keeps its place when a download link is followed, and its back key asks to stay', async () => {
+    const items = await homeItems();
+    const page = await openHome();
+    const i = items.findIndex((p) => p.push_type === 'h5' && p.is_apply === 0);
+    await page.getByTestId(`home-product-${i}`).scrollIntoViewIfNeeded();
+    await tap(page, `home-product-${i}`);
+    await page.getByTestId('apply-page').waitFor();
+    await page.getByTestId('handoff-notice').waitFor({ state: 'detached', timeout: 15_000 });
+    const partner = page.frames().find((f) => f.url().includes('/partner/'));
+    assert.ok(partner, 'the partner page shows in the view');
+    const before = partner.url();
+    const download = page.waitForEvent('download', { timeout: 5000 }).catch(() => null);
+    await page.frameLocator('iframe').locator('a[href$=".apk"]').click();
+    await download;
+    await page.waitForTimeout(300);
+    assert.equal(page.frames().find((f) => f.url().includes('/partner/'))?.url(), before);
+    await screenshot(page, 'catalogue-partner');
+
+    await pressBack(page);
+    await page.getByTestId('recommend-dialog').waitFor();
+    await screenshot(page, 'catalogue-recommend-dialog');
+    await tap(page, 'recommend-continue');
+    await page.getByTestId('recommend-dialog').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('apply-page').count(), 1);
+    await tap(page, 'handoff-back');
+    await tap(page, 'recommend-leave');
+    await page.getByTestId('apply-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-scroll').waitFor();
+  });
+});
