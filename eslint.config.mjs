@@ -55,7 +55,7 @@ export default tseslint.config(
   },
   {
     // A test's stand-in class hands its own fields to the callbacks it builds.
-    files: ['**/*.test.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { '@typescript-eslint/no-this-alias': 'off' },
   },
   {

@@ -5,7 +5,6 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { memoryStore } from '../../platform/KeyValueStore';
-import type { WebViewProps, WebViewController } from '../../platform/WebView.types';
 import { ConfigModel, ConfigProvider, useConfig } from '../../provider/ConfigModel';
 import { resolveSettings } from '../../settings';
 import { BackendClient } from '../../api/BackendClient';
@@ -15,91 +14,9 @@ import { Preferences } from '../../services/Preferences';
 import { ServicesProvider, type Services } from '../../services/services';
 import { Toaster } from '../../services/Toaster';
 import { WebViewPage } from './WebViewPage';
+import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
 
-/**
- * Stands in for the platform web view (none exists under Jest), with the same interface: a
- * back history of its own, links decided by `onShouldStartLoad`, and load events the test sends.
- */
-class MockWebViewDriver {
-  props: WebViewProps | null = null;
-  history: string[] = [];
-  reloads = 0;
-  readonly controller: WebViewController;
-
-  constructor() {
-    const driver = this;
-    this.controller = {
-      canGoBack: () => driver.history.length > 1,
-      goBack: () => {
-        if (driver.history.length < 2) return;
-        driver.history.pop();
-        driver.started(driver.url);
-      },
-      reload: () => {
-        driver.reloads += 1;
-        driver.started(driver.url);
-      },
-      title: '',
-      get url() {
-        return driver.url;
-      },
-    };
-  }
-
-  get url(): string {
-    return this.history[this.history.length - 1] ?? '';
-  }
-
-  open(url: string): void {
-    this.history = [url];
-    this.started(url);
-  }
-
-  /** The user taps a link in the page. */
-  follow(url: string): void {
-    act(() => {
-      if (!this.p().onShouldStartLoad(url)) return;
-      this.history.push(url);
-      this.p().onAddressChange?.(url);
-      this.started(url);
-    });
-  }
-
-  progress(fraction: number): void {
-    act(() => {
-      this.p().onProgress?.(fraction);
-      if (fraction >= 1) this.p().onLoadEnd?.(this.url);
-    });
-  }
-
-  private started(url: string): void {
-    this.p().onLoadStart?.(url);
-    this.p().onProgress?.(0.1);
-  }
-
-  private p(): WebViewProps {
-    if (!this.props) throw new Error('no web view on screen');
-    return this.props;
-  }
-}
-
-let mockView: MockWebViewDriver | null = null;
-
-jest.mock('../../platform/WebView', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: WebViewProps) {
-    const [driver] = React.useState(() => new MockWebViewDriver());
-    driver.props = props;
-    React.useImperativeHandle(props.ref, () => driver.controller, [driver]);
-    React.useEffect(() => {
-      mockView = driver;
-      driver.open(props.url);
-    }, [driver]);
-    return React.createElement(View, { testID: props.testID });
-  }
-  return { WebView };
-});
+jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
 const ORIGIN = 'http://127.0.0.1:9';
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -157,7 +74,7 @@ function openDocumentPage(launch: (url: string) => Promise<boolean> = async () =
     </ServicesProvider>,
   );
   fireEvent.press(screen.getByTestId('open-document'));
-  const view = mockView;
+  const view = mockWebViewShown();
   if (!view) throw new Error('the web page shows no web view');
   return { view, launched, settings, document: registrationDocument(config) };
 }
@@ -168,7 +85,7 @@ const progressNow = () => screen.getByTestId('webview-progress').props.accessibi
 const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 beforeEach(() => {
-  mockView = null;
+  forgetMockWebView();
 });
 
 describe('WebViewPage', () => {

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import type { JsonObject } from '../../api/json';
+import type { RouteName } from '../../navigation/routes';
+import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import type { Recorded, Reply } from '../../testing/recordingServer';
+import { settle, untilReal } from '../../testing/realWait';
+import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+
+jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
+
+const PARTNER = 'https://partner.example/apply/';
+const recommend: JsonObject = { id: 9, title: '推荐贷', push_type: 'app', view_day: 3 };
+let data: JsonObject;
+let reply: (r: Recorded) => Reply;
+const server = usePageTestServer((r) => reply(r));
+beforeEach(() => {
+  forgetMockWebView();
+  data = { url: PARTNER, recommend };
+  reply = () => ({ body: { code: 1, msg: '', data } });
+});
+
+async function open(route: { name: RouteName; params?: object }, launch?: (url: string) => Promise<boolean>) {
+  const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' }, launch });
+  renderApp(t.services, { initialState: { index: 1, routes: [{ name: 'VerifyApplyPage', params: { kind: 0 } }, route] } as never });
+  await settle();
+  return t;
+}
+
+const view = () => {
+  const v = mockWebViewShown();
+  if (!v) throw new Error('no web view');
+  return v;
+};
+const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('the partner hand-off page', () => {
+  it('asks for the partner address of the product and shows it; the notice goes once it has loaded', async () => {
+    await open({ name: 'ApplyPage', params: { id: 15 } });
+    expect(server.to('/apply')[0]?.query).toBe('id=15&appid=2&appname=quilletapp&market=oppo&token=tk');
+    expect(view().url).toBe(PARTNER);
+    expect(screen.getByText('您正在跳转至第三方平台…')).toBeTruthy();
+    view().progress(1);
+    expect(screen.queryByTestId('handoff-notice')).toBeNull();
+  });
+
+  it('hands ".apk" and other schemes to the system and stays; an https link loads inside', async () => {
+    const { launched } = await open({ name: 'ApplyPage', params: { id: 15 } });
+    view().follow('https://cdn.partner.example/app-release.apk?v=2');
+    view().follow('weixin://dl/business');
+    await settle();
+    expect(launched).toEqual(['https://cdn.partner.example/app-release.apk?v=2', 'weixin://dl/business']);
+    expect(view().history).toEqual([PARTNER]);
+    view().follow('https://partner.example/step2');
+    expect(view().history).toEqual([PARTNER, 'https://partner.example/step2']);
+  });
+
+  it('the back key goes back in the partner page, then asks with the dialog: "继续申请" stays, "残忍离开" leaves both', async () => {
+    await open({ name: 'ApplyPage', params: { id: 15 } });
+    view().follow('https://partner.example/step2');
+    back();
+    expect(view().history).toEqual([PARTNER]);
+    back();
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'ApplyPage', 'RecommendDialog']);
+    fireEvent.press(screen.getByTestId('recommend-continue'));
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'ApplyPage']);
+    back();
+    fireEvent.press(screen.getByTestId('recommend-leave'));
+    expect(stackNames()).toEqual(['VerifyApplyPage']);
+  });
+
+  it('"立即申请" in the dialog puts the recommended product\'s page in place of the hand-off page', async () => {
+    await open({ name: 'ApplyPage', params: { id: 15 } });
+    back();
+    fireEvent.press(screen.getByTestId('recommend-apply'));
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'LoanDetailPage']);
+    expect(topParams()).toEqual({ id: 9 });
+    await settle();
+  });
+
+  it('an answer without a usable address leaves the notice, and the back arrow still leads out', async () => {
+    data = { url: 'javascript:alert(1)' };
+    await open({ name: 'ApplyPage', params: { id: 15 } });
+    expect(mockWebViewShown()).toBeNull();
+    expect(screen.getByTestId('handoff-notice')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('handoff-back'));
+    fireEvent.press(screen.getByTestId('recommend-leave'));
+    expect(stackNames()).toEqual(['VerifyApplyPage']);
+  });
+});
+
+describe('the recommendation hand-off page', () => {
+  it.each<[string, string | null]>([
+    ['app', 'LoanDetailPage'],
+    ['verify', 'VerifyDetailPage'],
+    ['api', 'LoanMaxDetailPage'],
+    ['other', null],
+  ])('push_type %s puts %s in its place', async (pushType, page) => {
+    data = { push_type: pushType, id: 21, recommend };
+    await open({ name: 'RecommendPage' });
+    expect(server.to('/recommend')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&token=tk');
+    expect(stackNames()).toEqual(['VerifyApplyPage', page ?? 'RecommendPage']);
+    if (page) expect(topParams()).toEqual({ id: 21 });
+    else expect(screen.getByTestId('handoff-notice')).toBeTruthy();
+    await settle();
+  });
+
+  it('"h5" loads the address; the back key shows the dialog first, and after "继续申请" goes back one page', async () => {
+    data = { push_type: 'h5', url: PARTNER, recommend };
+    await open({ name: 'RecommendPage' });
+    view().follow('https://partner.example/step2');
+    back();
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'RecommendPage', 'RecommendDialog']);
+    expect(view().history).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('recommend-continue'));
+    await untilReal(() => view().history.length === 1);
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'RecommendPage']);
+  });
+});

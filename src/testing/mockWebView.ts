@@ -1,0 +1,97 @@
+import { act } from '@testing-library/react-native';
+import { createElement, useEffect, useImperativeHandle, useState } from 'react';
+import { View } from 'react-native';
+import type { WebViewController, WebViewProps } from '../platform/WebView.types';
+
+/**
+ * Stands in for the platform web view (none exists under Jest), with the same interface: a
+ * back history of its own, links decided by `onShouldStartLoad`, and load events the test sends.
+ */
+export class MockWebViewDriver {
+  props: WebViewProps | null = null;
+  history: string[] = [];
+  reloads = 0;
+  readonly controller: WebViewController;
+
+  constructor() {
+    const driver = this;
+    this.controller = {
+      canGoBack: () => driver.history.length > 1,
+      goBack: () => {
+        if (driver.history.length < 2) return;
+        driver.history.pop();
+        driver.started(driver.url);
+      },
+      reload: () => {
+        driver.reloads += 1;
+        driver.started(driver.url);
+      },
+      title: '',
+      get url() {
+        return driver.url;
+      },
+    };
+  }
+
+  get url(): string {
+    return this.history[this.history.length - 1] ?? '';
+  }
+
+  open(url: string): void {
+    this.history = [url];
+    this.started(url);
+  }
+
+  /** The user taps a link in the page. */
+  follow(url: string): void {
+    act(() => {
+      if (!this.p().onShouldStartLoad(url)) return;
+      this.history.push(url);
+      this.p().onAddressChange?.(url);
+      this.started(url);
+    });
+  }
+
+  progress(fraction: number): void {
+    act(() => {
+      this.p().onProgress?.(fraction);
+      if (fraction >= 1) this.p().onLoadEnd?.(this.url);
+    });
+  }
+
+  private started(url: string): void {
+    this.p().onLoadStart?.(url);
+    this.p().onProgress?.(0.1);
+  }
+
+  private p(): WebViewProps {
+    if (!this.props) throw new Error('no web view on screen');
+    return this.props;
+  }
+}
+
+/** The stand-in shown last, which the test drives. */
+let shown: MockWebViewDriver | null = null;
+
+export function mockWebViewShown(): MockWebViewDriver | null {
+  return shown;
+}
+
+export function forgetMockWebView(): void {
+  shown = null;
+}
+
+/** The platform web view's stand-in, for `jest.mock('…/platform/WebView', () => jest.requireActual('…/testing/mockWebView').mockWebViewModule)`. */
+function WebView(props: WebViewProps) {
+  const [driver] = useState(() => new MockWebViewDriver());
+  driver.props = props;
+  useImperativeHandle(props.ref, () => driver.controller, [driver]);
+  useEffect(() => {
+    shown = driver;
+    driver.open(props.url);
+    // Opened once, with its first address, as the real view is.
+  }, [driver]);
+  return createElement(View, { testID: props.testID });
+}
+
+export const mockWebViewModule = { WebView };
