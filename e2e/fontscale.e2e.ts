@@ -67,7 +67,9 @@ async function faultsAtScale(page: Page): Promise<Fault[]> {
             rect = new DOMRect(left, top, Math.min(rect.right, box.right) - left, Math.min(rect.bottom, box.bottom) - top);
             continue;
           }
-          const outX = s.overflowX !== 'visible' && (rect.left < box.left - 1 || rect.right > box.right + 1);
+          // A marquee's text runs through its window: cut at the sides on purpose.
+          const marquee = a.getAttribute('role') === 'marquee';
+          const outX = !marquee && s.overflowX !== 'visible' && (rect.left < box.left - 1 || rect.right > box.right + 1);
           const outY = s.overflowY !== 'visible' && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1);
           if (outX || outY) clipped = true;
         }

@@ -10,6 +10,8 @@ export const TICKER_SPEED = 50;
  */
 export function Ticker(props: { text: string; height: number; style?: StyleProp<TextStyle>; testID?: string }) {
   const [width, setWidth] = useState(0);
+  // As tall as the text, which grows with the system's font scale; `height` at the least.
+  const [lineHeight, setLineHeight] = useState(props.height);
   const [windowWidth, setWindowWidth] = useState(0);
   // Enough copies to fill the window while the first one moves out of it.
   const copies = width > 0 ? Math.max(2, Math.ceil(windowWidth / width) + 1) : 2;
@@ -33,8 +35,15 @@ export function Ticker(props: { text: string; height: number; style?: StyleProp<
     <Text
       key={key}
       numberOfLines={1}
-      style={[props.style, styles.copy, { lineHeight: props.height }]}
-      onLayout={measure ? (e) => setWidth(Math.ceil(e.nativeEvent.layout.width)) : undefined}
+      style={[props.style, styles.copy]}
+      onLayout={
+        measure
+          ? (e) => {
+              setWidth(Math.ceil(e.nativeEvent.layout.width));
+              setLineHeight(Math.max(props.height, Math.ceil(e.nativeEvent.layout.height)));
+            }
+          : undefined
+      }
       accessibilityElementsHidden={!measure}
       importantForAccessibility={measure ? 'auto' : 'no-hide-descendants'}
     >
@@ -43,8 +52,10 @@ export function Ticker(props: { text: string; height: number; style?: StyleProp<
   );
   return (
     <View
-      style={[styles.window, { height: props.height }]}
+      style={[styles.window, { height: lineHeight }]}
       testID={props.testID}
+      // A marquee: clipped at its ends on purpose, as the text runs through the window.
+      role="marquee"
       onLayout={(e) => setWindowWidth(e.nativeEvent.layout.width)}
     >
       <Animated.View style={[styles.track, { transform: [{ translateX: shift }] }]}>
