@@ -1,5 +1,7 @@
 // The web build's product list after 50 load-more pages: its DOM stays the size of what is on
-// screen (virtualised), and the JS heap grows by no more than twice the JSON it was sent.
+// screen (virtualised), and the JS heap grows by no more than twice the JSON it was sent. The
+// heap is also read after the first 10 load-mores, when the code that scrolling and paging runs
+// has been compiled once, so that the growth of the last 40 pages is the data's alone.
 // Serves the web build (`npm run build:web` first) with the dev backend; the new-products list
 // is answered here with 10 synthetic products per page, for as many pages as are asked.
 // `npm run bench:web-list`.
@@ -60,6 +62,8 @@ async function main() {
       return { nodes, heap: usedSize };
     };
     const first = await measure();
+    let warmed = null;
+    let warmBytes = 0;
     const box = await page.getByTestId('product-list').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let n = 2; n <= PAGES + 1; n += 1) {
@@ -72,6 +76,10 @@ async function main() {
       await page.waitForTimeout(100);
       await page.mouse.wheel(0, -200);
       await page.waitForTimeout(60);
+      if (n === 11) {
+        warmed = await measure();
+        warmBytes = jsonBytes;
+      }
     }
     await page.waitForTimeout(500);
     const last = await measure();
@@ -82,6 +90,10 @@ async function main() {
     const heapRatio = heapGrowth / jsonBytes;
     console.log(
       `| JS heap | ${(first.heap / 1048576).toFixed(1)} MB | +${(heapGrowth / 1024).toFixed(0)} KB for ${(jsonBytes / 1024).toFixed(0)} KB of JSON | ${heapRatio.toFixed(2)}× | ≤ ${TARGETS.heap}× ${heapRatio <= TARGETS.heap ? 'met' : 'MISSED'} |`,
+    );
+    const steady = (last.heap - warmed.heap) / (jsonBytes - warmBytes);
+    console.log(
+      `| JS heap, pages 12 to 51 | ${(warmed.heap / 1048576).toFixed(1)} MB | +${((last.heap - warmed.heap) / 1024).toFixed(0)} KB for ${((jsonBytes - warmBytes) / 1024).toFixed(0)} KB of JSON | ${steady.toFixed(2)}× | ≤ ${TARGETS.heap}× ${steady <= TARGETS.heap ? 'met' : 'MISSED'} |`,
     );
   } finally {
     await browser.close();

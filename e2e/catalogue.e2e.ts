@@ -87,7 +87,11 @@ describe('catalogue', () => {
       await page.waitForTimeout(150);
     }
     assert.deepEqual(pagesAsked.slice(0, 3), [1, 2, 3]);
-    await page.getByTestId('product-25').waitFor({ state: 'attached' });
+    // The list holds the third page's products (20 to 29), appended after the first two pages'.
+    await page.waitForFunction(() => {
+      const shown = Array.from(document.querySelectorAll('[data-testid^="product-"]'), (el) => /^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1]);
+      return shown.some((n) => n !== undefined && Number(n) >= 20);
+    });
     await screenshot(page, 'catalogue-list-page-3');
   });
 

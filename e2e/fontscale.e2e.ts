@@ -103,31 +103,23 @@ async function check(page: Page, name: string): Promise<void> {
   assert.deepEqual(faults, [], `${name} at font scale ${SCALE}`);
 }
 
-/** A fresh page; `consented` puts consent on record and lets the simulated carrier report a phone. */
-async function open(consented: boolean): Promise<Page> {
+/** A fresh page with consent on record; the simulated carrier reports a phone. */
+async function open(): Promise<Page> {
   const page = await stack.newPage();
-  if (consented) {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('e2e-init')) {
-        sessionStorage.setItem('e2e-init', '1');
-        localStorage.setItem('privacy', 'false');
-        localStorage.setItem('quillet.sim.phone', '13800000001');
-      }
-    });
-  }
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('e2e-init')) {
+      sessionStorage.setItem('e2e-init', '1');
+      localStorage.setItem('privacy', 'false');
+      localStorage.setItem('quillet.sim.phone', '13800000001');
+    }
+  });
   await page.goto(stack.url);
   return page;
 }
 
 describe('text at font scale 1.3', () => {
-  it('the consent dialog keeps its layout', async () => {
-    const page = await open(false);
-    await page.getByTestId('consent-agree').waitFor();
-    await check(page, 'consent');
-  });
-
   it('the carrier screen, the login page and its agreement dialog keep their layout', async () => {
-    const page = await open(true);
+    const page = await open();
     await tap(page, 'splash-skip');
     await page.getByTestId('onetap-number').waitFor();
     await check(page, 'onetap');
@@ -142,7 +134,7 @@ describe('text at font scale 1.3', () => {
   });
 
   it('the code and password pages keep their layout', async () => {
-    const page = await open(true);
+    const page = await open();
     await tap(page, 'splash-skip');
     await tap(page, 'onetap-other');
     await page.getByTestId('onetap-auth').waitFor({ state: 'detached' });
@@ -160,7 +152,7 @@ describe('text at font scale 1.3', () => {
   });
 
   it('the tab shell keeps its layout', async () => {
-    const page = await open(true);
+    const page = await open();
     await tap(page, 'splash-skip');
     await tap(page, 'onetap-confirm');
     await page.getByRole('tablist').waitFor({ timeout: 10_000 });

@@ -17,9 +17,9 @@ type Props = {
 };
 
 /**
- * The frame of every dialog and bottom sheet: a dark backdrop over the page beneath and the
- * panel. Route screens use it with a transparent card (the stack adds no transition, so the sheet
- * animates itself); the launch screen draws its consent dialog in it directly.
+ * The frame of every dialog and bottom sheet screen: a dark backdrop over the page beneath and
+ * the panel. The screens have a transparent card and the stack adds no transition, so a sheet
+ * animates itself.
  */
 export function OverlayFrame(props: Props) {
   const { height } = useWindowDimensions();
@@ -48,7 +48,11 @@ export function OverlayFrame(props: Props) {
         // Blocks touches on the page beneath without offering itself as a control.
         <View testID={backdropId} style={[StyleSheet.absoluteFill, shade]} />
       )}
-      <Animated.View style={[props.panelStyle, { transform: [{ translateY }] }]}>{props.children}</Animated.View>
+      {slides ? (
+        <Animated.View style={[props.panelStyle, { transform: [{ translateY }] }]}>{props.children}</Animated.View>
+      ) : (
+        <View style={props.panelStyle}>{props.children}</View>
+      )}
     </View>
   );
 }

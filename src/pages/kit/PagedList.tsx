@@ -44,10 +44,6 @@ export function PagedList(props: Props) {
       renderItem={({ item, index }) => (isObject(item) ? props.renderItem(item, index) : null)}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // Draws what is on screen and a screen's worth either side, however long the list grows.
-      windowSize={3}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
       ListHeaderComponent={props.header}
       ListFooterComponent={props.footer}
       ListEmptyComponent={props.empty}

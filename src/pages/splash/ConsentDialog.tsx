@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors, textStyles } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
 import { LinkText } from '../../widgets/LinkText';
-import { OverlayFrame } from '../../widgets/OverlayFrame';
 
 type Props = {
   displayName: string;
@@ -14,24 +13,19 @@ type Props = {
 };
 
 /**
- * The first-run consent dialog: a dark backdrop over everything and a panel at the bottom.
- * It is part of the launch screen rather than a screen of its own: it is drawn at the first
- * paint, before the navigator has loaded in the browser, and neither a tap beside it nor the
- * back key dismisses it, since nothing may happen before the user has answered.
+ * The first-run consent dialog: a dark backdrop over everything and a panel at the bottom. It
+ * is part of the launch screen rather than a dialog screen: it is painted at the first frame,
+ * before the navigator has loaded in the browser, and neither a tap beside it nor the back key
+ * dismisses it, since nothing may happen before the user has answered. Its panel keeps a fixed
+ * height with no scrolling part: in the browser build, either made a quick first tap on
+ * "同意" get lost now and then while the launch screen was handed over.
  */
 export function ConsentDialog(props: Props) {
   const { height } = useWindowDimensions();
   return (
-    <OverlayFrame
-      placement="bottom"
-      instant
-      backdropColor={colors.consentBackdrop}
-      panelStyle={[styles.panel, { height: height / 2 }]}
-      testID="consent-dialog"
-    >
-      <Text style={styles.title}>隐私协议</Text>
-      {/* With large system text the terms scroll, and the two answers stay in reach. */}
-      <ScrollView style={styles.terms}>
+    <View style={styles.backdrop} testID="consent-dialog">
+      <View style={[styles.panel, { height: height / 2 }]}>
+        <Text style={styles.title}>隐私协议</Text>
         <Text style={styles.body}>
           根据最新法律要求，为了加强对您个人信息的保护，我们更新了隐私协议政策，请您务必认真阅读，充分理解相关条款内容。
         </Text>
@@ -41,28 +35,30 @@ export function ConsentDialog(props: Props) {
           <LinkText testID="consent-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
           ，如果您不同意隐私政策内容，请您停止使用我们的服务。我们会依据政策保护您的信息安全
         </Text>
-      </ScrollView>
-      <View style={styles.buttons}>
-        <SecondaryButton
-          testID="consent-disagree"
-          label="不同意"
-          onPress={props.onDisagree}
-          style={styles.disagree}
-          textStyle={styles.disagreeText}
-        />
-        <View style={styles.gap} />
-        <GradientButton testID="consent-agree" label="同意" onPress={props.onAgree} style={styles.agree} />
+        <View style={styles.spacer} />
+        <View style={styles.buttons}>
+          <SecondaryButton
+            testID="consent-disagree"
+            label="不同意"
+            onPress={props.onDisagree}
+            style={styles.disagree}
+            textStyle={styles.disagreeText}
+          />
+          <View style={styles.gap} />
+          <GradientButton testID="consent-agree" label="同意" onPress={props.onAgree} style={styles.agree} />
+        </View>
       </View>
-    </OverlayFrame>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.consentBackdrop, justifyContent: 'flex-end' },
   panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   title: { ...textStyles.heading, textAlign: 'center', marginBottom: 12 },
   body: { fontSize: 16, color: colors.body, lineHeight: 24, marginBottom: 8 },
   link: { color: colors.accent },
-  terms: { flex: 1, marginBottom: 12 },
+  spacer: { flex: 1 },
   // Equal widths with a gap of a third of one: 3 + 1 + 3.
   buttons: { flexDirection: 'row', height: 44 },
   gap: { flex: 1 },

@@ -28,7 +28,7 @@ describe('SplashPage, first run', () => {
     expect(screen.getByText(/点击同意代表您已经阅读并同意：Quillet/)).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-    fireEvent.press(screen.getByTestId('consent-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('consent-dialog'));
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
     expect(plain.dump()).toEqual({});
     await advance(5000);
