@@ -36,7 +36,10 @@ async function faultsAtScale(page: Page): Promise<Fault[]> {
       el.style.fontSize = `${size * scale}px`;
       if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * scale}px`;
     }
+    // On a phone the scale is there from the first layout; here the views get a moment to
+    // answer the new sizes (those that size themselves to their text do so on their next layout).
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await new Promise((r) => setTimeout(r, 600));
 
     const faults: { text: string; fault: string }[] = [];
     const painted: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
