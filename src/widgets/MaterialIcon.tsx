@@ -43,8 +43,10 @@ export function MaterialIcon(props: { codePoint: number | null; size: number; co
   return (
     <Text
       testID={props.testID}
+      accessibilityRole="image"
       importantForAccessibility="no"
       accessibilityElementsHidden
+      // An icon keeps its size whatever the system's text size.
       allowFontScaling={false}
       style={[styles.glyph, box, { fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title }, props.style]}
     >
