@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
+import { LoadProgressBar } from '../../widgets/LoadProgressBar';
 import { usePageState } from '../kit/usePageState';
 import { HandOffPageState, type HandOffSource } from './HandOffPageState';
 
@@ -50,14 +51,7 @@ function HandOffPage(props: { source: HandOffSource; noticeColor: string; testID
         )}
         {state.progress < 1 && (
           <View style={styles.cover} testID="handoff-notice">
-            <View
-              style={styles.track}
-              accessibilityRole="progressbar"
-              accessibilityLabel="加载进度"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
-            >
-              <View style={[styles.bar, { width: `${state.progress * 100}%` }]} />
-            </View>
+            <LoadProgressBar progress={state.progress} />
             <View style={styles.notice}>
               <MaterialIcon codePoint={ICON.navigation} size={50} color={props.noticeColor} />
               <Text style={styles.noticeTitle}>正在跳转至第三方平台</Text>
@@ -77,8 +71,6 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 4 },
   body: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
-  track: { height: 2, backgroundColor: colors.accentTrack },
-  bar: { height: 2, backgroundColor: colors.accent },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 30, gap: 12 },
   noticeTitle: { fontSize: 16, fontWeight: '700', color: colors.title },
   noticeText: { fontSize: 13, lineHeight: 20, color: colors.grey, textAlign: 'center' },

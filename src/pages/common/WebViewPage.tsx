@@ -7,6 +7,7 @@ import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { usePageState } from '../kit/usePageState';
 import { WebViewPageState } from './WebViewPageState';
 import { Page } from '../../widgets/Page';
+import { LoadProgressBar } from '../../widgets/LoadProgressBar';
 
 /**
  * One web address inside the app (legal documents, backend entries) with back, close and
@@ -48,15 +49,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
         />
         {state.progress < 1 && (
           <View style={styles.cover} testID="webview-cover">
-            <View
-              style={styles.track}
-              testID="webview-progress"
-              accessibilityRole="progressbar"
-              accessibilityLabel="加载进度"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
-            >
-              <View style={[styles.bar, { width: `${state.progress * 100}%` }]} />
-            </View>
+            <LoadProgressBar progress={state.progress} testID="webview-progress" />
           </View>
         )}
       </KeyboardAvoidingView>
@@ -70,6 +63,4 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 4 },
   body: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
-  track: { height: 2, backgroundColor: colors.accentTrack },
-  bar: { height: 2, backgroundColor: colors.accent },
 });

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { isObject, text, type JsonObject } from '../../api/json';
 import { useSystemBack } from '../../navigation/useSystemBack';
@@ -12,6 +11,7 @@ import { ProductLogo } from '../../widgets/ProductLogo';
 import { IconCell } from '../../widgets/ShortcutCells';
 import { Ticker } from '../../widgets/Ticker';
 import { usePageState } from '../kit/usePageState';
+import { useInstantRefresh } from '../kit/useInstantRefresh';
 import { FailedBody, LoadingBody } from '../kit/RequestBodies';
 import { Disclaimer } from '../kit/Disclaimer';
 import type { TabPageProps } from '../kit/tabs';
@@ -24,13 +24,7 @@ const BANNER = require('../../../images/banner.png');
 export function HomePage(props: TabPageProps) {
   const state = usePageState((deps) => new HomePageState({ ...deps, kind: props.kind }));
   useSystemBack(() => (props.active === false ? false : state.onBack()));
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = () => {
-    // The indicator finishes at once; the answer comes in its own time.
-    setPulling(true);
-    state.refresh();
-    setTimeout(() => setPulling(false), 0);
-  };
+  const refreshControl = useInstantRefresh(state.refresh);
   const { body } = state;
   return (
     <Page testID="home-page" statusBar="light">
@@ -56,7 +50,7 @@ export function HomePage(props: TabPageProps) {
       {body.status === 'ready' && (
         <ScrollView
           testID="home-scroll"
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.blue]} tintColor={colors.blue} />}
+          refreshControl={refreshControl}
         >
           <Headline state={state} />
           <Notice notice={text(body.data.notice)} />

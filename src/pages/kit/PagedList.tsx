@@ -1,7 +1,7 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useRef, type ReactElement } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { isObject, type Json, type JsonObject } from '../../api/json';
-import { colors } from '../../theme';
+import { useInstantRefresh } from './useInstantRefresh';
 
 type Props = {
   items: readonly Json[];
@@ -29,7 +29,7 @@ function atEnd(e: NativeScrollEvent): boolean {
  * time the user arrives at the very end. There is no end-of-data test and no loading row.
  */
 export function PagedList(props: Props) {
-  const [pulling, setPulling] = useState(false);
+  const refreshControl = useInstantRefresh(props.onRefresh, props.refreshColor);
   const wasAtEnd = useRef(false);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = atEnd(e.nativeEvent);
@@ -47,18 +47,7 @@ export function PagedList(props: Props) {
       ListHeaderComponent={props.header}
       ListFooterComponent={props.footer}
       ListEmptyComponent={props.empty}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={() => {
-            setPulling(true);
-            props.onRefresh();
-            setTimeout(() => setPulling(false), 0);
-          }}
-          colors={[props.refreshColor ?? colors.blue]}
-          tintColor={props.refreshColor ?? colors.blue}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
