@@ -21,7 +21,23 @@ export function LoadedNavigation(props: Omit<NavigationRootProps, 'onReady'>) {
   const [wanted, setWanted] = useState(!!props.initialState);
   const [ready, setReady] = useState(false);
   const [handedOver, setHandedOver] = useState(false);
-  useEffect(() => (ready ? pressedPointers.whenNoneDown(() => setHandedOver(true)) : undefined), [ready]);
+  useEffect(() => {
+    if (!ready) return undefined;
+    // The navigator's launch screen is painted first (two frames), so that a tap landing as the
+    // first copy goes finds the second one laid out beneath it; and no press may be under way.
+    let cancel: () => void = () => undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        cancel = pressedPointers.whenNoneDown(() => setHandedOver(true));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+      cancel();
+    };
+  }, [ready]);
   return (
     <>
       {wanted && (
