@@ -122,6 +122,16 @@ async function open(): Promise<Page> {
 }
 
 describe('text at font scale 1.3', () => {
+  it('the consent dialog keeps both buttons on screen, and "同意" still answers', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.url);
+    await page.getByTestId('consent-dialog').first().waitFor();
+    await page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await check(page, 'consent');
+    await tap(page, 'consent-agree');
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+  });
+
   it('the carrier screen, the login page and its agreement dialog keep their layout', async () => {
     const page = await open();
     await tap(page, 'splash-skip');
