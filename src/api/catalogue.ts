@@ -1,5 +1,5 @@
 import type { ConfigModel } from '../provider/ConfigModel';
-import type { Json } from './json';
+import { idText, type Json } from './json';
 import type { BackendClient } from './BackendClient';
 import { readEnvelope, type Answer } from './envelope';
 import { ALL_IDENTITY, identity, tokenAsText } from './identity';
@@ -29,14 +29,16 @@ export async function getProductList(
   );
 }
 
-/** A product id as the caller got it, written as a query value. */
-function idText(id: Json): string {
-  return typeof id === 'string' ? id : JSON.stringify(id);
-}
-
 /** GET /index/detail with the product id alone: no identity and no token. */
 export async function getProductDetail(client: BackendClient, id: Json): Promise<Answer> {
   return readEnvelope(await client.get('/index/detail', [['id', idText(id)]]));
+}
+
+/** GET /index/detail for a signed-in user: the id, the identity, the token as text. */
+export async function getProductDetailFor(client: BackendClient, config: ConfigModel, token: string | null, id: Json): Promise<Answer> {
+  return readEnvelope(
+    await client.get('/index/detail', [['id', idText(id)], ...identity(config, ALL_IDENTITY), ['token', tokenAsText(token)]]),
+  );
 }
 
 /** GET /apply: the partner address of one product; the id, the identity without `version`, the token as text. */

@@ -8,12 +8,12 @@ import { isNum, text, type Json } from './json';
  */
 export type Answer =
   | { kind: 'ok'; data: Json | undefined; msg: string }
-  | { kind: 'refused'; msg: string; data: Json | undefined }
+  | { kind: 'refused'; msg: string; data: Json | undefined; code: Json | undefined }
   | { kind: 'failed'; problem: Problem };
 
 /** Reads the `code` / `msg` / `data` envelope of a call's result. */
 export function readEnvelope(result: CallResult): Answer {
   if (!result.ok) return { kind: 'failed', problem: result.problem };
   const { code, msg, data } = result.body;
-  return isNum(code, 1) ? { kind: 'ok', data, msg: text(msg) } : { kind: 'refused', msg: text(msg), data };
+  return isNum(code, 1) ? { kind: 'ok', data, msg: text(msg) } : { kind: 'refused', msg: text(msg), data, code };
 }

@@ -27,3 +27,8 @@ export function text(x: unknown): string {
 export function isNum(x: unknown, n: number): boolean {
   return typeof x === 'number' && x === n;
 }
+
+/** An id as the caller got it (any JSON scalar), written as a query value. */
+export function idText(id: Json): string {
+  return typeof id === 'string' ? id : JSON.stringify(id);
+}

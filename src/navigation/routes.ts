@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json';
+import type { Json, JsonObject } from '../api/json';
 import type { ProductId } from '../models/catalogue';
 import type { AppNavigation } from './types';
 
@@ -17,6 +17,14 @@ export type RootStackParamList = {
   PasswordPage: undefined;
   MainPage: { data: JsonObject; kind: Kind };
   VerifyApplyPage: { kind: Kind };
+  /** The wait for a match of the application record `id`; `kind` is handed on. */
+  LoanMatch: { id: Json; kind: Kind };
+  /** The match result of an in-app product. */
+  LoanMatchSuccessPage: { id: ProductId; kind: Kind };
+  /** "仅差一步申请成功": asks the user to stay in the application flow. */
+  GobackDialog: undefined;
+  /** The personal-information sharing agreement in a sheet, for the name typed so far. */
+  PrivacySheet: { name: string };
   WebViewPage: { title: string; url: string };
   /** "温馨提示": asks for the agreement; "同意并继续" closes it and runs `onAgree`. */
   AgreementDialog: { variant: 'login' | 'password'; onAgree: () => void };

@@ -12,6 +12,7 @@ import { AgreementSheetPage } from '../pages/common/AgreementSheetPage';
 import { HomeApplyDialogPage } from '../pages/index/HomeApplyDialogPage';
 import { LoanDetailPage, VerifyDetailPage } from '../pages/detail/DetailPages';
 import { FlashPage, NewPage } from '../pages/loan/ProductListPage';
+import { GobackDialogPage } from '../pages/detail/GobackDialogPage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
@@ -52,6 +53,8 @@ export function RootStack() {
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="MainPage" component={MainPage} />
         <Stack.Screen name="VerifyApplyPage" component={notBuilt('VerifyApplyPage', '申请资料')} />
+        <Stack.Screen name="LoanMatch" component={notBuilt('LoanMatch', '')} />
+        <Stack.Screen name="LoanMatchSuccessPage" component={notBuilt('LoanMatchSuccessPage', '申请结果')} />
       </Stack.Group>
       <Stack.Screen name="CaptchaPage" component={CaptchaPage} />
       <Stack.Screen name="PasswordPage" component={PasswordPage} />
@@ -66,6 +69,8 @@ export function RootStack() {
       <Stack.Screen name="RecommendDialog" component={RecommendDialogPage} options={overlayOptions} />
       <Stack.Screen name="AgreementSheet" component={AgreementSheetPage} options={overlayOptions} />
       <Stack.Screen name="HomeApplyDialog" component={HomeApplyDialogPage} options={overlayOptions} />
+      <Stack.Screen name="GobackDialog" component={GobackDialogPage} options={overlayOptions} />
+      <Stack.Screen name="PrivacySheet" component={notBuilt('PrivacySheet', '')} options={overlayOptions} />
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />
         <Stack.Screen name="LoanMaxDetailSuccessPage" component={notBuilt('LoanMaxDetailSuccessPage', '')} />

@@ -67,6 +67,20 @@ export const ICON = {
   checkBox: 0xe834,
   checkBoxBlank: 0xe835,
   close: 0xe5cd,
+  wallet: 0xe850,
+  timeline: 0xe922,
+  verifiedUser: 0xe8e8,
+  place: 0xe55f,
+  arrowDropDown: 0xe5c5,
+  moreHoriz: 0xe5d3,
+  moreVert: 0xe5d4,
+  checkCircle: 0xe86c,
+  phone: 0xe0cd,
+  refresh: 0xe5d5,
+  assignment: 0xe85d,
+  gppGood: 0xf013,
+  shield: 0xe9e0,
+  security: 0xe32a,
 } as const;
 
 const styles = StyleSheet.create({
