@@ -122,7 +122,7 @@ describe('sign-in', () => {
   it('SMS code for a compact-layout user without a questionnaire ends in the questionnaire', async () => {
     const page = await openLogin();
     await signInBySms(page, '13800000003');
-    await page.getByTestId('not-built-VerifyApplyPage').waitFor({ timeout: 10_000 });
+    await page.getByTestId('verify-apply-page').waitFor({ timeout: 10_000 });
     await screenshot(page, 'signin-sms-questionnaire');
   });
 

@@ -23,6 +23,18 @@ export type RootStackParamList = {
   LoanMatchSuccessPage: { id: ProductId; kind: Kind };
   /** "仅差一步申请成功": asks the user to stay in the application flow. */
   GobackDialog: undefined;
+  /** A choice field's options in a bottom sheet; `onChoose` gets the number of the entry taken (1 to n). */
+  OptionSheet: { labels: string[]; onChoose: (choice: number) => void };
+  /**
+   * The city sheet: provinces and their cities in two columns, opened at `positions`.
+   * `onSelect` hears every selection (so the positions hold for the next opening); "确定" calls `onConfirm`.
+   */
+  CitySheet: {
+    provinces: { name: string; cities: string[] }[];
+    positions: readonly [number, number];
+    onSelect: (positions: readonly [number, number]) => void;
+    onConfirm: () => void;
+  };
   /** The personal-information sharing agreement in a sheet, for the name typed so far. */
   PrivacySheet: { name: string };
   WebViewPage: { title: string; url: string };

@@ -7,15 +7,16 @@ export function isUserBack(action: NavigationAction): boolean {
 }
 
 /**
- * Keeps the page when the user presses back and runs `onBack` instead. The app's own removals
- * (replace, reset, a dialog's pop, the page's own close control) go through unchanged.
+ * Keeps the page when the user presses back and runs `onBack` instead; `onBack` may let the
+ * press through after all with `proceed`. The app's own removals (replace, reset, a dialog's
+ * pop, the page's own close control) go through unchanged.
  */
-export function useBackInterception(onBack: () => void, enabled = true): void {
+export function useBackInterception(onBack: (proceed: () => void) => void, enabled = true): void {
   const navigation = useNavigation();
   const latest = useRef(onBack);
   latest.current = onBack;
   usePreventRemove(enabled, ({ data }) => {
-    if (isUserBack(data.action)) latest.current();
+    if (isUserBack(data.action)) latest.current(() => navigation.dispatch(data.action));
     else navigation.dispatch(data.action);
   });
 }

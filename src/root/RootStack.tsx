@@ -13,6 +13,9 @@ import { HomeApplyDialogPage } from '../pages/index/HomeApplyDialogPage';
 import { LoanDetailPage, VerifyDetailPage } from '../pages/detail/DetailPages';
 import { FlashPage, NewPage } from '../pages/loan/ProductListPage';
 import { GobackDialogPage } from '../pages/detail/GobackDialogPage';
+import { VerifyApplyPage } from '../pages/detail/VerifyApplyPage';
+import { CitySheetPage, OptionSheetPage } from '../pages/detail/QuestionnaireSheets';
+import { LoanMatch } from '../pages/detail/LoanMatch';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
@@ -52,8 +55,8 @@ export function RootStack() {
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="MainPage" component={MainPage} />
-        <Stack.Screen name="VerifyApplyPage" component={notBuilt('VerifyApplyPage', '申请资料')} />
-        <Stack.Screen name="LoanMatch" component={notBuilt('LoanMatch', '')} />
+        <Stack.Screen name="VerifyApplyPage" component={VerifyApplyPage} />
+        <Stack.Screen name="LoanMatch" component={LoanMatch} />
         <Stack.Screen name="LoanMatchSuccessPage" component={notBuilt('LoanMatchSuccessPage', '申请结果')} />
       </Stack.Group>
       <Stack.Screen name="CaptchaPage" component={CaptchaPage} />
@@ -70,6 +73,8 @@ export function RootStack() {
       <Stack.Screen name="AgreementSheet" component={AgreementSheetPage} options={overlayOptions} />
       <Stack.Screen name="HomeApplyDialog" component={HomeApplyDialogPage} options={overlayOptions} />
       <Stack.Screen name="GobackDialog" component={GobackDialogPage} options={overlayOptions} />
+      <Stack.Screen name="OptionSheet" component={OptionSheetPage} options={overlayOptions} />
+      <Stack.Screen name="CitySheet" component={CitySheetPage} options={overlayOptions} />
       <Stack.Screen name="PrivacySheet" component={notBuilt('PrivacySheet', '')} options={overlayOptions} />
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { colors, framedField } from '../theme';
 
@@ -5,6 +6,7 @@ type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibil
   /** What a screen reader calls the field. */
   label: string;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
 };
 
 /**

@@ -1,0 +1,66 @@
+import { getLoanMatch } from '../../api/apply';
+import { asObject, isNum, text, type Json } from '../../api/json';
+import type { Kind } from '../../navigation/routes';
+import { returnHome } from '../../navigation/session';
+import { PageState, type PageDeps } from '../kit/PageState';
+
+/** The ring fills once over this time, whatever the request does. */
+export const RING_MS = 3000;
+/** The next page opens this long after the match answer. */
+export const DECISION_DELAY_MS = 600;
+export const STAY_HINT = '正在为您匹配机构，请勿退出';
+
+export type LoanMatchDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'toaster' | 'navigation'> & { id: Json; kind: Kind };
+
+/**
+ * The wait for a match: it asks GET /loanapi for the application record, and 600 ms after the
+ * answer opens the match result (an in-app product) or the partner's page in its place. A
+ * refusal shows why and goes home. A request that fails in transport says so and offers to ask
+ * again; the back key, after its hint, is the other way out.
+ */
+export class LoanMatchState extends PageState {
+  /** True after a transport failure, until the user asks again. */
+  failed = false;
+
+  constructor(private readonly deps: LoanMatchDeps) {
+    super();
+  }
+
+  protected override onStart(): void {
+    void this.match();
+  }
+
+  match = async (): Promise<void> => {
+    const { client, config, navigation, toaster, id, kind } = this.deps;
+    if (this.failed) {
+      this.failed = false;
+      this.changed();
+    }
+    const answer = await getLoanMatch(client, config, id);
+    if (this.disposed) return;
+    if (answer.kind === 'failed') {
+      this.failed = true;
+      this.changed();
+      return;
+    }
+    await this.pause(DECISION_DELAY_MS);
+    if (this.disposed) return;
+    if (answer.kind === 'ok') {
+      const data = asObject(answer.data);
+      if (data.api_type === 'app') {
+        const productId = data.id;
+        navigation.replace('LoanMatchSuccessPage', { id: typeof productId === 'number' ? productId : text(productId), kind });
+      } else {
+        navigation.replace('MaxApplyPage', { url: text(data.url), successUrl: text(data.success_url) });
+      }
+    } else if (isNum(answer.code, 0)) {
+      toaster.centred(text(answer.data));
+      await returnHome(this.deps, navigation);
+    }
+  };
+
+  /** The back key: a hint, and the page closes only once the hint has been shown. */
+  onBack = (proceed: () => void): void => {
+    if (this.deps.toaster.plain(STAY_HINT)) proceed();
+  };
+}

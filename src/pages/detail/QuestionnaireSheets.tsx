@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../navigation/types';
+import { colors } from '../../theme';
+import { OverlayFrame } from '../../widgets/OverlayFrame';
+
+/** The options of one choice field, one centred entry each; a tap takes it and closes the sheet. */
+export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'>) {
+  const { labels, onChoose } = route.params;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <OverlayFrame placement="bottom" onBackdropPress={() => navigation.goBack()} panelStyle={styles.panel} testID="option-sheet">
+        <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          {labels.length === 0 && <Text style={[styles.option, styles.empty]}>暂无可选项</Text>}
+          {labels.map((label, i) => (
+            <Pressable
+              key={i}
+              testID={`option-${i + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => {
+                onChoose(i + 1);
+                navigation.goBack();
+              }}
+              style={[styles.entry, i > 0 && styles.divided]}
+            >
+              <Text style={styles.option}>{label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </OverlayFrame>
+    </View>
+  );
+}
+
+/**
+ * The city sheet: provinces on the left, the selected province's cities on the right. It opens
+ * at the positions it was left at; "确定" takes the selected city, "取消" closes it unchanged.
+ * Selections redraw only the sheet.
+ */
+export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
+  const { provinces, onSelect, onConfirm } = route.params;
+  const [positions, setPositions] = useState(route.params.positions);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [p, c] = positions;
+  const select = (next: readonly [number, number]) => {
+    setPositions(next);
+    onSelect(next);
+  };
+  const cities = provinces[p]?.cities ?? [];
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <OverlayFrame placement="bottom" onBackdropPress={() => navigation.goBack()} panelStyle={[styles.panel, { height: height * 0.55 }]} testID="city-sheet">
+        <View style={styles.topRow}>
+          <Pressable testID="city-cancel" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Text style={styles.title}>请选择您当前居住城市</Text>
+          <Pressable
+            testID="city-confirm"
+            accessibilityRole="button"
+            onPress={() => {
+              onConfirm();
+              navigation.goBack();
+            }}
+            hitSlop={8}
+          >
+            <Text style={styles.confirm}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={[styles.columns, { paddingBottom: insets.bottom }]}>
+          <ScrollView style={styles.provinces} testID="city-provinces">
+            {provinces.length === 0 && <Text style={[styles.cell, styles.empty]}>暂无城市列表</Text>}
+            {provinces.map((province, i) => (
+              <Pressable
+                key={i}
+                testID={`province-${i}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: i === p }}
+                onPress={() => select([i, 0])}
+                style={[styles.cellBox, { backgroundColor: i === p ? colors.white : PROVINCE_GREY }]}
+              >
+                <Text style={[styles.cell, i === p && styles.selected]}>{province.name}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <ScrollView style={styles.cities} testID="city-cities">
+            {cities.map((city, i) => (
+              <Pressable
+                key={`${p}-${i}`}
+                testID={`city-${i}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: i === c }}
+                onPress={() => select([p, i])}
+                style={styles.cellBox}
+              >
+                <Text style={[styles.cell, i === c && styles.selected]}>{city}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </OverlayFrame>
+    </View>
+  );
+}
+
+const PROVINCE_GREY = '#F9F9F9';
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  entry: { paddingVertical: 14, alignItems: 'center' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  option: { fontSize: 16, color: colors.title, textAlign: 'center' },
+  empty: { color: colors.grey, paddingVertical: 20 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 50 },
+  cancel: { fontSize: 15, color: colors.grey },
+  title: { fontSize: 15, fontWeight: '700', color: colors.title, flexShrink: 1, textAlign: 'center' },
+  confirm: { fontSize: 15, color: colors.accent },
+  columns: { flex: 1, flexDirection: 'row' },
+  provinces: { flex: 1, backgroundColor: PROVINCE_GREY },
+  cities: { flex: 1 },
+  cellBox: { paddingVertical: 12, paddingHorizontal: 14 },
+  cell: { fontSize: 15, color: colors.black },
+  selected: { color: colors.accent },
+});

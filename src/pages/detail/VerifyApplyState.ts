@@ -1,0 +1,217 @@
+import { getApplyDetail, getCityList, postUser } from '../../api/apply';
+import { sendEventReport } from '../../api/eventReport';
+import { asObject, isObject, text, type JsonObject } from '../../api/json';
+import {
+  initialAnswers,
+  optionLabels,
+  parseCities,
+  postBody,
+  recordOnFile,
+  revealed,
+  type Answers,
+  type ChoiceKey,
+  type City,
+  type Gender,
+  type QuestionnaireMode,
+  type RecordOnFile,
+} from '../../models/questionnaire';
+import type { Kind } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/types';
+import { joinUrl } from '../../platform/urls';
+import { PageState, type PageDeps } from '../kit/PageState';
+
+export const EMPTY_NAME_AND_AGE = '请填写真实姓名和年龄等信息！';
+export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信息';
+/** The age field takes at most this many characters. */
+export const AGE_MAX_LENGTH = 2;
+
+export type VerifyApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'toaster' | 'navigation' | 'settings'> & {
+  /** How the page was opened (1: right after a sign-in); the review layout's copy has none. */
+  kind: Kind | null;
+  mode: QuestionnaireMode;
+};
+
+/**
+ * The questionnaire. It loads the prefill and then the city list (the form shows once both
+ * have answered; a failure offers "重新加载"), reveals its fields along the chain, and submits:
+ * a record already on file goes straight to matching; otherwise the answers are posted, and
+ * the match page takes the place of the topmost route (the agreement sheet, when the
+ * submission came from it, so the questionnaire stays beneath).
+ */
+export class VerifyApplyState extends PageState {
+  status: 'loading' | 'failed' | 'ready' = 'loading';
+  answers: Answers = initialAnswers();
+  prefill: JsonObject = {};
+  provinces: City[] = [];
+  /** The city sheet's selected province and city, kept between its openings. */
+  cityPositions: readonly [number, number] = [0, 0];
+  agreed = false;
+  /** True while a submission is on its way: a second tap does not post the answers twice. */
+  private posting = false;
+  private loads = 0;
+
+  constructor(private readonly deps: VerifyApplyDeps) {
+    super();
+  }
+
+  protected override onStart(): void {
+    void this.load();
+    if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2);
+  }
+
+  /** The prefill, then the city list; "重新加载" runs it again. */
+  load = async (): Promise<void> => {
+    const load = ++this.loads;
+    if (this.status !== 'loading') {
+      this.status = 'loading';
+      this.changed();
+    }
+    const token = await this.deps.prefs.getToken();
+    const prefill = await getApplyDetail(this.deps.client, token);
+    if (this.disposed || load !== this.loads) return;
+    if (prefill.kind === 'failed' || !isObject(prefill.data)) return this.fail();
+    const cities = await getCityList(this.deps.client);
+    if (this.disposed || load !== this.loads) return;
+    if (cities.kind === 'failed' || !Array.isArray(cities.data)) return this.fail();
+    const data = asObject(prefill.data);
+    this.answers = { ...this.answers, city: typeof data.iparea === 'string' ? data.iparea : '' };
+    this.prefill = data;
+    this.provinces = parseCities(cities.data);
+    this.status = 'ready';
+    this.changed();
+  };
+
+  private fail(): void {
+    this.status = 'failed';
+    this.changed();
+  }
+
+  get record(): RecordOnFile | null {
+    return recordOnFile(this.prefill);
+  }
+
+  get form(): { shown: ChoiceKey[]; complete: boolean } {
+    return revealed(this.answers, this.deps.mode);
+  }
+
+  options(key: ChoiceKey): string[] {
+    return optionLabels(this.prefill, key);
+  }
+
+  private update(change: Partial<Answers>): void {
+    this.answers = { ...this.answers, ...change };
+    this.changed();
+  }
+
+  setName = (name: string): void => this.update({ name });
+
+  setAge = (age: string): void => this.update({ age: age.slice(0, AGE_MAX_LENGTH) });
+
+  setGender = (gender: Gender): void => this.update({ gender });
+
+  /** Stores choice `choice` (1 to n) of a field; later fields keep theirs. */
+  choose = (key: ChoiceKey, choice: number): void => {
+    this.update({ choices: { ...this.answers.choices, [key]: choice } });
+  };
+
+  /** The city sheet's selection, before "确定". */
+  selectCity = (positions: readonly [number, number]): void => {
+    this.cityPositions = positions;
+  };
+
+  /** "确定": the selected city (not its province) becomes the answer. */
+  confirmCity = (): void => {
+    const [p, c] = this.cityPositions;
+    const city = this.provinces[p]?.cities[c];
+    if (city !== undefined) this.update({ city });
+  };
+
+  toggleAgreement = (): void => {
+    this.agreed = !this.agreed;
+    this.changed();
+  };
+
+  /** The agreement document for the name as typed so far; every value is encoded. */
+  agreementUrl(token: string | null): string {
+    const { settings, config } = this.deps;
+    const query: [string, string][] = [
+      ['name', this.answers.name],
+      ['token', String(token)],
+      ['appid', config.appId],
+      ['market', config.market],
+    ];
+    return `${joinUrl(settings.h5Host, 'loans/privacy')}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+  }
+
+  /** The full form's "立即申请": with the agreement ticked, the checks and the submission; else the agreement. */
+  submit = (): void => {
+    if (!this.agreed) {
+      void this.openAgreement();
+      return;
+    }
+    if (this.nameAndAgeEmpty()) {
+      this.deps.toaster.plain(this.deps.mode === 'review' ? EMPTY_NAME_AND_AGE_REVIEW : EMPTY_NAME_AND_AGE);
+      return;
+    }
+    void this.submitStep(this.deps.navigation);
+  };
+
+  /** The agreement sheet, opened by the button or the link; its "同意，并立即申请" submits. */
+  openAgreement = async (): Promise<void> => {
+    const token = await this.deps.prefs.getToken();
+    if (this.disposed) return;
+    const review = this.deps.mode === 'review';
+    this.deps.navigation.push('AgreementSheet', {
+      url: this.agreementUrl(token),
+      variant: review ? 'link' : 'button',
+      onAgree: (sheet) => this.agreeInSheet(sheet ?? this.deps.navigation),
+    });
+  };
+
+  private agreeInSheet(navigation: AppNavigation): void {
+    if (this.nameAndAgeEmpty()) {
+      this.deps.toaster.plain(EMPTY_NAME_AND_AGE);
+      return;
+    }
+    void this.submitStep(navigation);
+  }
+
+  private nameAndAgeEmpty(): boolean {
+    return this.answers.name === '' && this.answers.age === '';
+  }
+
+  /** The short form's "立即申请": straight to matching with the record on file. */
+  applyWithRecord = (): void => {
+    const record = this.record;
+    if (record) this.openMatch(this.deps.navigation, record.id);
+  };
+
+  /** A record on file goes to matching; otherwise the answers are posted first. */
+  private async submitStep(navigation: AppNavigation): Promise<void> {
+    const record = this.record;
+    if (record) {
+      this.openMatch(navigation, record.id);
+      return;
+    }
+    if (this.posting) return;
+    this.posting = true;
+    try {
+      const { client, config, prefs, toaster } = this.deps;
+      const token = await prefs.getToken();
+      const answer = await postUser(client, token, postBody(this.answers));
+      if (this.disposed) return;
+      if (answer.kind === 'ok') {
+        void sendEventReport(client, config, 3);
+        this.openMatch(navigation, asObject(answer.data).id ?? null);
+      } else if (answer.kind === 'refused') {
+        toaster.centred(text(answer.data));
+      }
+    } finally {
+      this.posting = false;
+    }
+  }
+
+  private openMatch(navigation: AppNavigation, id: JsonObject[string]): void {
+    navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? 0 });
+  }
+}
