@@ -1,0 +1,115 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { usePageTestServer } from '../../testing/pageTestServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
+import { advance, settle } from '../../testing/realWait';
+import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+
+let match: () => Reply;
+let appbase: () => Reply;
+const server = usePageTestServer((r: Recorded) => {
+  if (r.path === '/v2/loanapi') return match();
+  if (r.path === '/v2/appbase') return appbase();
+  return ok({});
+});
+beforeEach(() => {
+  match = () => ok({ api_type: 'app', id: 31 });
+  appbase = () => ok({ token: 1, template: 2 });
+});
+
+async function open(kind: 0 | 1 | 2 = 1) {
+  const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
+  const shown = jest.spyOn(t.services.toaster, 'show');
+  renderApp(t.services, {
+    initialState: {
+      index: 2,
+      routes: [
+        { name: 'MainPage', params: { data: {}, kind: 0 } },
+        { name: 'VerifyApplyPage', params: { kind } },
+        { name: 'LoanMatch', params: { id: 'rec-9f3a', kind } },
+      ],
+    },
+  });
+  await settle();
+  const toasts = () => shown.mock.calls.map(([text, style]) => `${style ?? 'plain'}:${text}`);
+  return { ...t, shown, toasts };
+}
+
+describe('the matching page', () => {
+  it('asks with the record id and the identity, no token, and decides 600 ms after the answer', async () => {
+    await open(2);
+    const [asked] = server.to('/loanapi');
+    expect([...new URLSearchParams(asked!.query).keys()]).toEqual(['id', 'appid', 'appname', 'market', 'version']);
+    expect(new URLSearchParams(asked!.query).get('id')).toBe('rec-9f3a');
+    await advance(599);
+    expect(screen.getByTestId('loan-match-page')).toBeTruthy();
+    await advance(1);
+    expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage', 'LoanMatchSuccessPage']);
+    expect(topParams()).toEqual({ id: 31, kind: 2 });
+  });
+
+  it.each<[string, Record<string, unknown>, string, unknown]>([
+    ['an in-app product: the match result', { api_type: 'app', id: '31' }, 'LoanMatchSuccessPage', { id: '31', kind: 1 }],
+    [
+      'a partner product: its page',
+      { api_type: 'h5', url: 'https://partner.example/apply', success_url: '/done' },
+      'MaxApplyPage',
+      { url: 'https://partner.example/apply', successUrl: '/done' },
+    ],
+    ['no kind at all: the partner page', { url: 'https://p.example/' }, 'MaxApplyPage', { url: 'https://p.example/', successUrl: '' }],
+  ])('%s', async (_name, data, page, params) => {
+    match = () => ok(data);
+    await open();
+    await advance(600);
+    expect(stackNames().at(-1)).toBe(page);
+    expect(topParams()).toEqual(params);
+  });
+
+  it('a refusal shows its text and ends on a fresh shell with nothing beneath', async () => {
+    match = () => ({ body: { code: 0, msg: '', data: '暂无匹配机构' } });
+    const { toasts } = await open();
+    await advance(600);
+    await settle();
+    expect(toasts()).toEqual(['centred:暂无匹配机构']);
+    expect(new URLSearchParams(server.to('/appbase')[0]!.query).get('token')).toBe('tk');
+    expect(stackNames()).toEqual(['MainPage']);
+    expect(topParams()).toEqual({ data: { token: 1, template: 2 }, kind: 0 });
+  });
+
+  it.each<[string, () => Reply, () => Reply]>([
+    ['another code', () => ({ body: { code: 2, msg: 'x', data: {} } }), () => ok({})],
+    ['a refusal whose way home is refused', () => ({ body: { code: 0, msg: '', data: '无' } }), () => ({ body: { code: 0, msg: '' } })],
+  ])('%s leaves the page as it is', async (_name, m, a) => {
+    match = m;
+    appbase = a;
+    await open();
+    await advance(600);
+    await settle();
+    expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage', 'LoanMatch']);
+  });
+
+  it('a transport failure says so and can be asked again', async () => {
+    match = () => ({ status: 503, body: {} });
+    await open();
+    expect(screen.getByTestId('loan-match-failed')).toBeTruthy();
+    match = () => ok({ api_type: 'app', id: 5 });
+    fireEvent.press(screen.getByTestId('loan-match-retry'));
+    await settle();
+    expect(screen.queryByTestId('loan-match-failed')).toBeNull();
+    await advance(600);
+    expect(stackNames().at(-1)).toBe('LoanMatchSuccessPage');
+  });
+
+  it('the back key shows the hint and closes only once the hint was shown; a page gone by the decision opens nothing', async () => {
+    const { shown, toasts } = await open();
+    shown.mockReturnValueOnce(false);
+    appNavigation().goBack();
+    await settle();
+    expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage', 'LoanMatch']);
+    appNavigation().goBack();
+    await settle();
+    expect(toasts()).toEqual(['plain:正在为您匹配机构，请勿退出', 'plain:正在为您匹配机构，请勿退出']);
+    expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage']);
+    await advance(600);
+    expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage']);
+  });
+});
