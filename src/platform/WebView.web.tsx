@@ -1,7 +1,10 @@
-import { useImperativeHandle, useLayoutEffect, useState, useRef, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRefusedScheme } from './urls';
 import type { WebViewProps, WebViewController } from './WebView.types';
+
+/** The message by which a framed page tells its address. */
+export const ADDRESS_MESSAGE = 'quillet:address';
 
 /** Progress shown from the moment a page is asked for until its load event. */
 const STARTED = 0.1;
@@ -78,6 +81,21 @@ class FrameSession implements WebViewController {
     this.beginLoad(true);
   };
 
+  /**
+   * A page may tell the view its address by posting `{ type: 'quillet:address', url }` to its
+   * parent (the dev backend's partner pages do). Only a message from this view's own frame
+   * counts, and only an http(s) address; it is what the page says, and is used as no more than
+   * that: the address shown.
+   */
+  onMessage = (event: MessageEvent): void => {
+    if (!this.active || !this.frame || event.source !== this.frame.contentWindow) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { type, url } = data as { type?: unknown; url?: unknown };
+    if (type !== ADDRESS_MESSAGE || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return;
+    this.props().onAddressChange?.(url);
+  };
+
   attachFrame = (el: HTMLIFrameElement | null): void => {
     this.frame = el;
   };
@@ -119,6 +137,10 @@ export function WebView(props: WebViewProps) {
   const [session] = useState(() => new FrameSession(loadable ? firstUrl : null, () => latest.current));
 
   useImperativeHandle(props.ref, () => session, [session]);
+  useEffect(() => {
+    window.addEventListener('message', session.onMessage);
+    return () => window.removeEventListener('message', session.onMessage);
+  }, [session]);
   useLayoutEffect(() => {
     if (!loadable) return undefined;
     session.activate();
