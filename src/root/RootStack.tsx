@@ -9,6 +9,7 @@ import { WebViewPage } from '../pages/common/WebViewPage';
 import { ApplyPage, RecommendPage } from '../pages/common/HandOffPage';
 import { RecommendDialogPage } from '../pages/common/RecommendDialogPage';
 import { AgreementSheetPage } from '../pages/common/AgreementSheetPage';
+import { PrivacySheetPage } from '../pages/common/PrivacySheetPage';
 import { HomeApplyDialogPage } from '../pages/index/HomeApplyDialogPage';
 import { LoanDetailPage, VerifyDetailPage } from '../pages/detail/DetailPages';
 import { FlashPage, NewPage } from '../pages/loan/ProductListPage';
@@ -75,7 +76,7 @@ export function RootStack() {
       <Stack.Screen name="GobackDialog" component={GobackDialogPage} options={overlayOptions} />
       <Stack.Screen name="OptionSheet" component={OptionSheetPage} options={overlayOptions} />
       <Stack.Screen name="CitySheet" component={CitySheetPage} options={overlayOptions} />
-      <Stack.Screen name="PrivacySheet" component={notBuilt('PrivacySheet', '')} options={overlayOptions} />
+      <Stack.Screen name="PrivacySheet" component={PrivacySheetPage} options={overlayOptions} />
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />
         <Stack.Screen name="LoanMaxDetailSuccessPage" component={notBuilt('LoanMaxDetailSuccessPage', '')} />

@@ -16,6 +16,8 @@ type Props = {
   variant: AgreementSheetVariant;
   onClose: () => void;
   onAgree: () => void;
+  /** Decides the document's own navigations; by default everything loads except the blocked prefix. */
+  onShouldStartLoad?: (url: string) => boolean;
 };
 
 /**
@@ -36,7 +38,11 @@ export function AgreementSheet(props: Props) {
           </Pressable>
         </View>
         <View style={styles.document}>
-          <WebView url={props.url} onShouldStartLoad={(url) => !isUnderPrefix(url, settings.blockedPrefix)} testID="agreement-sheet-view" />
+          <WebView
+            url={props.url}
+            onShouldStartLoad={props.onShouldStartLoad ?? ((url) => !isUnderPrefix(url, settings.blockedPrefix))}
+            testID="agreement-sheet-view"
+          />
         </View>
         <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
           {props.variant === 'button' ? (

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { isUnderPrefix, joinUrl } from '../../platform/urls';
+import type { ScreenProps } from '../../navigation/types';
+import { useServices, type Services } from '../../services/services';
+import { AgreementSheet } from '../../widgets/AgreementSheet';
+
+/** The sharing agreement for `name`: the name, then the token as text, each encoded. */
+export function privacyAddress(h5Host: string, name: string, token: string | null): string {
+  return `${joinUrl(h5Host, 'loans/privacy')}?name=${encodeURIComponent(name)}&token=${encodeURIComponent(String(token))}`;
+}
+
+/**
+ * The document's navigations: the blocked prefix is refused, http(s) loads in the sheet, and
+ * any other address (a telephone or app link) goes to the system and stays out of the sheet.
+ */
+export function privacyNavigation(services: Pick<Services, 'settings' | 'launcher'>, report: (message: string) => void = console.error) {
+  return (url: string): boolean => {
+    if (isUnderPrefix(url, services.settings.blockedPrefix)) return false;
+    if (/^https?:/i.test(url.trim())) return true;
+    void services.launcher.launch(url).then((opened) => {
+      if (!opened) report(`Could not launch ${url}`);
+    });
+    return false;
+  };
+}
+
+/**
+ * The personal-information sharing agreement in a sheet, for the name typed so far. Its
+ * "同意，并立即申请" leaves the sheet open and submits nothing.
+ */
+export function PrivacySheetPage({ route, navigation }: ScreenProps<'PrivacySheet'>) {
+  const services = useServices();
+  const [url, setUrl] = useState<string | null>(null);
+  const { name } = route.params;
+  useEffect(() => {
+    let live = true;
+    void services.prefs.getToken().then((token) => {
+      if (live) setUrl(privacyAddress(services.settings.h5Host, name, token));
+    });
+    return () => {
+      live = false;
+    };
+  }, [services, name]);
+  if (url === null) return null;
+  return (
+    <AgreementSheet
+      url={url}
+      variant="button"
+      onClose={() => navigation.goBack()}
+      onAgree={() => undefined}
+      onShouldStartLoad={privacyNavigation(services)}
+    />
+  );
+}
