@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { isDatabaseBusy, openDatabase } from './db/openDatabase';
 import { createStores } from './db/stores';
-import { refusal } from './http/envelope';
+import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits } from './http/rateLimits';
 import { logLine, logPath } from './http/logLine';
 import { isApiPath, pathDecodes } from './http/requestPath';
@@ -12,10 +12,12 @@ import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
 import { hostRouting } from './http/hostRouting';
 import { sendHtml } from './http/sendHtml';
 import { badRequestPage, busyPage, serverErrorPage } from './pages/plainPages';
+import { registerApply } from './routes/apply';
 import { registerAppbase } from './routes/appbase';
 import { registerCatalogue } from './routes/catalogue';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerEventReport } from './routes/eventReport';
+import { registerLoanApi } from './routes/loanapi';
 import { registerPartnerPages } from './routes/partnerPages';
 import { registerSignIn } from './routes/signIn';
 import { registerSmsSend } from './routes/smsSend';
@@ -68,7 +70,7 @@ const BODY_LIMIT = 64 * 1024;
 
 /** The answer to a request that makes no sense: the envelope under /v2, a small page elsewhere; never the input. */
 function answerBadRequest(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  return isApiPath(request.originalUrl) ? reply.code(200).send(refusal('请求无效')) : sendHtml(reply, 400, badRequestPage());
+  return isApiPath(request.originalUrl) ? reply.code(200).send(refusalFor(request, '请求无效')) : sendHtml(reply, 400, badRequestPage());
 }
 
 /** Starts the dev backend: the API under /v2, and the pages and pictures it serves beside it. */
@@ -119,14 +121,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const api = isApiPath(request.originalUrl);
     if (isDatabaseBusy(error)) {
       log(`busy ${request.method} ${logPath(request.originalUrl)}: the database stayed locked`);
-      return api ? reply.code(200).send(refusal('服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
+      return api ? reply.code(200).send(refusalFor(request, '服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
     }
     const status = error.statusCode ?? 500;
     const clientError = status >= 400 && status < 500;
     if (!clientError) log(`error ${request.method} ${logPath(request.originalUrl)}: ${error.message}`);
     // A refusal is still an answer; only a fault of the server itself is a failed call.
     if (clientError) return answerBadRequest(request, reply);
-    return api ? reply.code(500).send(refusal('服务器开小差了，请稍后再试')) : sendHtml(reply, 500, serverErrorPage());
+    return api ? reply.code(500).send(refusalFor(request, '服务器开小差了，请稍后再试')) : sendHtml(reply, 500, serverErrorPage());
   });
 
   app.setNotFoundHandler((request, reply) => sendNotFound(request, reply));
@@ -144,6 +146,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     showCode: dev && opts.devSmsLog !== false ? log : undefined,
   });
   registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev });
+  registerApply(app, stores, limitedBy(app, [['address', limits.applicationsPerAddress]]));
+  registerLoanApi(app, stores, limitedBy(app, [['address', limits.matchesPerAddress]]));
   if (dev) registerDevRoutes(app, stores, site);
   registerPartnerPages(app, stores, site);
   registerStaticRoutes(

@@ -46,6 +46,22 @@ describe('limits per client address and for the whole server', () => {
     });
   });
 
+  const textRefused = { code: 0, msg: TOO_OFTEN.msg, data: TOO_OFTEN.msg };
+  const askMatch = (url: string) => getJson(url, `/v2/loanapi?id=${HEX32}&appid=2&market=oppo&version=100`);
+  const reportApply = (url: string) => getJson(url, '/v2/loanapi/apply?id=1&appid=2&market=oppo&version=100&token=dev-full');
+  const textCases: [string, Partial<Limits>, typeof askMatch, typeof askMatch, boolean][] = [
+    ['questionnaires from one address', { applicationsPerAddress: few(3) }, (url) => postJson(url, '/v2/loans/adduser?token=dev-full-new', {}), askMatch, false],
+    ['matches and application reports from one address', { matchesPerAddress: few(3) }, askMatch, reportApply, true],
+  ];
+  it.each(textCases)('%s: past the limit, refused with the message as data (the page shows data)', async (_name, limits, call, other, together) => {
+    await withServer(limits, async (server) => {
+      for (let i = 0; i < 3; i++) expect((await call(server.url)).body).not.toEqual(textRefused);
+      expect(await call(server.url)).toEqual({ status: 200, body: textRefused });
+      // The other call counts against the same limit, or against none of this one.
+      expect((await other(server.url)).body).toEqual(together ? textRefused : expect.not.objectContaining({ msg: TOO_OFTEN.msg }));
+    });
+  });
+
   it('the three ways of signing in count against one limit together', async () => {
     await withServer({ signInPerAddress: few(3) }, async (server) => {
       for (const [, call] of signIns) expect((await call(server.url)).body).not.toEqual(TOO_OFTEN);

@@ -22,6 +22,10 @@ export type Limits = {
   passwordFailuresPerAccount: Rate;
   /** Event reports from one client address. */
   eventsPerAddress: Rate;
+  /** Questionnaires posted from one client address (POST /loans/adduser). */
+  applicationsPerAddress: Rate;
+  /** Match requests and application reports from one client address, together (GET /loanapi, /loanapi/apply). */
+  matchesPerAddress: Rate;
 };
 
 const MINUTE = 60 * 1000;
@@ -33,6 +37,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   smsCodeFailuresPerPhone: { max: 10, windowMs: 60 * MINUTE },
   passwordFailuresPerAccount: { max: 10, windowMs: 15 * MINUTE },
   eventsPerAddress: { max: 120, windowMs: MINUTE },
+  applicationsPerAddress: { max: 30, windowMs: 10 * MINUTE },
+  matchesPerAddress: { max: 60, windowMs: MINUTE },
 };
 
 /** Time limits, in milliseconds. */

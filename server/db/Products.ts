@@ -84,6 +84,7 @@ export class Products {
   private readonly headlineRow: Database.Statement<[], ProductRow>;
   private readonly nextOpenRow: Database.Statement<[number, number], ProductRow>;
   private readonly openOfKind: Database.Statement<[string], ProductRow>;
+  private readonly openOfApiType: Database.Statement<[string], ProductRow>;
 
   constructor(db: Database.Database) {
     const paged = (list: ProductList) => db.prepare<[number, number], ProductRow>(LIST_PAGES[list]);
@@ -98,6 +99,7 @@ export class Products {
       'SELECT * FROM products WHERE is_apply = 0 AND id <> ? ORDER BY id > ? DESC, id LIMIT 1',
     );
     this.openOfKind = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND push_type = ? ORDER BY id');
+    this.openOfApiType = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND api_type = ? ORDER BY price_max, id');
   }
 
   /** Page `page` (from 1) of a list; empty after its last page. */
@@ -133,6 +135,11 @@ export class Products {
   /** Another product open for applications, to recommend beside `id`. */
   otherOpen(id: number): ProductRow | undefined {
     return this.nextOpenRow.get(id, id);
+  }
+
+  /** The open products whose application goes on in the app (`app`) or on the partner's page (`h5`), by top amount, then id. */
+  openByAmount(apiType: ProductRow['api_type']): ProductRow[] {
+    return this.openOfApiType.all(apiType);
   }
 
   /** The open products of one kind, in catalogue order. */

@@ -93,10 +93,48 @@ const STEPS: readonly string[] = [
   );
   CREATE INDEX products_listed ON products(listed_at);
   `,
+  `
+  -- The questionnaire on file of each user (one at most; filing again updates it and keeps its id).
+  -- The id is 128 random bits in hex: the match call takes it without a token, so it must not be
+  -- guessable. Choices are the option numbers posted, 0 for a field not asked.
+  CREATE TABLE applications (
+    id         TEXT    PRIMARY KEY CHECK (length(id) = 32),
+    user_id    INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    name       TEXT    NOT NULL,
+    age        INTEGER NOT NULL,
+    gender     INTEGER NOT NULL CHECK (gender IN (1, 2)),
+    city       TEXT    NOT NULL,
+    loanprice  INTEGER NOT NULL,
+    loantime   INTEGER NOT NULL,
+    education  INTEGER NOT NULL,
+    house      INTEGER NOT NULL,
+    auto       INTEGER NOT NULL,
+    shebao     INTEGER NOT NULL,
+    gongjijin  INTEGER NOT NULL,
+    baodan     INTEGER NOT NULL,
+    zhiye      INTEGER NOT NULL,
+    wagetype   INTEGER NOT NULL,
+    wageprice  INTEGER NOT NULL,
+    xinyongka  INTEGER NOT NULL,
+    zhimafen   INTEGER NOT NULL,
+    yuqi       INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  -- The products a user has applied for (GET /loanapi/apply), once each, with the latest time.
+  CREATE TABLE orders (
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    applied_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, product_id)
+  );
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
+  DROP TABLE IF EXISTS orders;
+  DROP TABLE IF EXISTS applications;
   DROP TABLE IF EXISTS products;
   DROP TABLE IF EXISTS sign_in_failures;
   DROP TABLE IF EXISTS onetap_nonces;

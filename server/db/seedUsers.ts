@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { applicationWriter, type Answers } from './Applications';
 import { hashPassword, hashToken } from './secrets';
 
 export type SeedUser = {
@@ -8,6 +9,8 @@ export type SeedUser = {
   template: 0 | 1 | 2;
   /** 1 when the user has filed the loan questionnaire. */
   isLoanApply: 0 | 1;
+  /** The questionnaire on file, for the users who have filed one; its amount chooses the match (server/README.md). */
+  application?: Answers;
   /** A fixed dev token, so that a tester can sign in by address (/dev/as/<token>). */
   token: string;
   /** The token has already run out; the app is told to sign in again. */
@@ -17,14 +20,24 @@ export type SeedUser = {
 
 export const SEED_PASSWORD = 'quillet123';
 
+/** Choices of a sample questionnaire; each seeded record changes a few of them. */
+const SAMPLE: Omit<Answers, 'name' | 'age' | 'gender' | 'city'> = {
+  loanprice: 5, loantime: 3, education: 4, house: 2, auto: 1, shebao: 3, gongjijin: 3, baodan: 1, zhiye: 1,
+  wagetype: 0, wageprice: 0, xinyongka: 3, zhimafen: 3, yuqi: 1,
+};
+
 /** Dev users: every layout, with and without a questionnaire on file, and one run-out token. */
 export const SEED_USERS: readonly SeedUser[] = [
-  { mobile: '13800000001', nickname: '完整版用户', template: 2, isLoanApply: 1, token: 'dev-full', tokenExpired: false, password: SEED_PASSWORD },
+  { mobile: '13800000001', nickname: '完整版用户', template: 2, isLoanApply: 1, token: 'dev-full', tokenExpired: false, password: SEED_PASSWORD,
+    application: { ...SAMPLE, name: '张伟', age: 32, gender: 1, city: '北京市', loanprice: 5 } },
   { mobile: '13800000002', nickname: '完整版新用户', template: 2, isLoanApply: 0, token: 'dev-full-new', tokenExpired: false, password: SEED_PASSWORD },
   { mobile: '13800000003', nickname: '简版新用户', template: 1, isLoanApply: 0, token: 'dev-compact-new', tokenExpired: false, password: SEED_PASSWORD },
-  { mobile: '13800000004', nickname: '简版用户', template: 1, isLoanApply: 1, token: 'dev-compact', tokenExpired: false, password: SEED_PASSWORD },
-  { mobile: '13800000005', nickname: '审核版用户', template: 0, isLoanApply: 1, token: 'dev-review', tokenExpired: false, password: SEED_PASSWORD },
-  { mobile: '13800000006', nickname: '过期用户', template: 2, isLoanApply: 1, token: 'dev-expired', tokenExpired: true, password: SEED_PASSWORD },
+  { mobile: '13800000004', nickname: '简版用户', template: 1, isLoanApply: 1, token: 'dev-compact', tokenExpired: false, password: SEED_PASSWORD,
+    application: { ...SAMPLE, name: '李娜', age: 28, gender: 2, city: '杭州市', loanprice: 2, loantime: 2, house: 1 } },
+  { mobile: '13800000005', nickname: '审核版用户', template: 0, isLoanApply: 1, token: 'dev-review', tokenExpired: false, password: SEED_PASSWORD,
+    application: { ...SAMPLE, name: '王芳', age: 35, gender: 2, city: '广州市', loanprice: 4, wagetype: 1, wageprice: 3 } },
+  { mobile: '13800000006', nickname: '过期用户', template: 2, isLoanApply: 1, token: 'dev-expired', tokenExpired: true, password: SEED_PASSWORD,
+    application: { ...SAMPLE, name: '刘洋', age: 41, gender: 1, city: '成都市', loanprice: 3 } },
 ];
 
 export const LAYOUT_NAMES: Readonly<Record<SeedUser['template'], string>> = { 0: '审核版', 1: '简版', 2: '完整版' };
@@ -35,7 +48,7 @@ export const LAYOUT_NAMES: Readonly<Record<SeedUser['template'], string>> = { 0:
  */
 const VALID_UNTIL = Date.UTC(2099, 0, 1);
 
-/** Writes the dev users and their tokens into an empty database. */
+/** Writes the dev users, their tokens and their questionnaires into an empty database. */
 export function seedUsers(db: Database.Database): void {
   const now = Date.now();
   const addUser = db.prepare(
@@ -43,11 +56,13 @@ export function seedUsers(db: Database.Database): void {
      VALUES (?, ?, '', ?, ?, ?, ?, ?)`,
   );
   const addToken = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const fileApplication = applicationWriter(db);
   db.transaction(() => {
     for (const u of SEED_USERS) {
       const pw = hashPassword(u.password);
       const { lastInsertRowid } = addUser.run(u.mobile, u.nickname, u.template, u.isLoanApply, pw.salt, pw.hash, now);
       addToken.run(hashToken(u.token), lastInsertRowid, now, u.tokenExpired ? now - 1 : VALID_UNTIL);
+      if (u.application) fileApplication(Number(lastInsertRowid), u.application, now);
     }
   })();
 }

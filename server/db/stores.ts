@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
+import { Applications } from './Applications';
 import { Events } from './Events';
 import { OneTapNonces } from './OneTapNonces';
+import { Orders } from './Orders';
 import { Products } from './Products';
 import { SignInFailures } from './SignInFailures';
 import { SmsCodes } from './SmsCodes';
@@ -17,6 +19,8 @@ export type Stores = {
   oneTapNonces: OneTapNonces;
   signInFailures: SignInFailures;
   products: Products;
+  applications: Applications;
+  orders: Orders;
 };
 
 export type StoreOptions = {
@@ -32,5 +36,7 @@ export function createStores(db: Database.Database, now: () => number = Date.now
     oneTapNonces: new OneTapNonces(db, now),
     signInFailures: new SignInFailures(db, now),
     products: new Products(db),
+    applications: new Applications(db, now),
+    orders: new Orders(db, now),
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { SessionUser, Users } from '../db/Users';
 import { bodyTexts } from './bodyTexts';
-import { refusal, type Envelope } from './envelope';
+import { refusal, refusalFor, type Envelope } from './envelope';
 import { firstMissing, queryText } from './queryText';
 
 /**
@@ -13,13 +13,17 @@ export const IDENTITY_KEYS = ['appid', 'market', 'version'] as const;
 export type IdentityKey = 'appid' | 'appname' | 'market' | 'version';
 
 export type CallerCheck = {
-  /** Where the identity values travel: the query of a GET, the JSON body of a POST. */
-  identity: 'query' | 'body';
+  /**
+   * Where the identity values travel: the query of a GET, the JSON body of a POST; `none` for the
+   * calls that send none (the questionnaire's, Part 4.1).
+   */
+  identity: 'query' | 'body' | 'none';
   /** The identity values required, IDENTITY_KEYS unless given (some calls leave `version` out). */
   keys?: readonly IdentityKey[];
   /**
    * Also requires a live sign-in token in the query's `token`; the handler reads its user with
-   * `signedInUser`. A refusal then carries `data.token` 0, which tells the app to sign in again.
+   * `signedInUser`. A refusal then carries `data.token` 0, which tells the app to sign in again
+   * (on a route with `textRefusals`, its message instead, as all of that route's refusals).
    */
   session?: Users;
 };
@@ -33,6 +37,7 @@ function identityRefusal(
   from: CallerCheck['identity'],
   keys: readonly IdentityKey[] = IDENTITY_KEYS,
 ): Envelope | undefined {
+  if (from === 'none') return undefined;
   if (from === 'query') {
     const missing = firstMissing(request.query, keys);
     return missing ? refusal(`缺少参数：${missing}`) : undefined;
@@ -61,7 +66,7 @@ export function callerCheck(check: CallerCheck): preHandlerAsyncHookHandler {
   return async (request, reply) => {
     const refused =
       identityRefusal(request, check.identity, check.keys) ?? (check.session ? sessionRefusal(request, check.session) : undefined);
-    if (refused) return reply.send(refused);
+    if (refused) return reply.send(refusalFor(request, refused.msg, refused.data));
     return undefined;
   };
 }

@@ -1,7 +1,7 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Rate } from '../settings';
-import { refusal } from './envelope';
+import { refusalFor } from './envelope';
 
 export const TOO_OFTEN = '操作过于频繁，请稍后再试';
 
@@ -30,7 +30,7 @@ export function limitedBy(app: FastifyInstance, limits: readonly [LimitScope, Ra
   return async (request, reply) => {
     for (const count of counters) {
       const result = await count(request);
-      if (!result.isAllowed && result.isExceeded) return reply.send(refusal(TOO_OFTEN));
+      if (!result.isAllowed && result.isExceeded) return reply.send(refusalFor(request, TOO_OFTEN));
     }
     return undefined;
   };

@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import { misdirectedPage } from '../pages/plainPages';
-import { refusal } from './envelope';
+import { refusalFor } from './envelope';
 import { isApiPath } from './requestPath';
 import { sendHtml } from './sendHtml';
 
@@ -76,13 +76,20 @@ export function appPageSecurity(site: SiteNames): RouteSecurity {
 
 /**
  * Pages the app shows in its web view (documents, H5 and partner pages, the dev sign-in pages):
- * framed by the app on either loopback name. `inlineScript` for the pages that run one of their own.
+ * framed by the app on either loopback name. `inlineScript` for the pages that run one of their
+ * own; `scriptHashes` (`sha256-…`) for pages that run only those exact inline scripts.
  */
-export function framedPageSecurity(site: SiteNames, { inlineScript = false } = {}): RouteSecurity {
+export function framedPageSecurity(
+  site: SiteNames,
+  { inlineScript = false, scriptHashes = [] as readonly string[] } = {},
+): RouteSecurity {
+  let scripts = ["'none'"];
+  if (inlineScript) scripts = ["'unsafe-inline'"];
+  else if (scriptHashes.length > 0) scripts = scriptHashes.map((h) => `'${h}'`);
   return {
     helmet: policy({
       'default-src': ["'self'"],
-      'script-src': inlineScript ? ["'unsafe-inline'"] : ["'none'"],
+      'script-src': scripts,
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'"],
       'frame-ancestors': ["'self'", ...site.loopbackOrigins()],
@@ -116,7 +123,7 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
 export function hostCheck(site: SiteNames): onRequestAsyncHookHandler {
   return async (request, reply) => {
     if (site.accepts(request.headers.host)) return undefined;
-    if (isApiPath(request.url)) return reply.send(refusal('请求的主机名无效'));
+    if (isApiPath(request.url)) return reply.send(refusalFor(request, '请求的主机名无效'));
     return sendHtml(reply, 421, misdirectedPage());
   };
 }

@@ -1,6 +1,6 @@
 import { SEED_PRODUCTS } from '../db/seedProducts';
 import { getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
-import { PARTNER_PHONE } from '../pages/catalogPages';
+import { ADDRESS_BEACON, ADDRESS_BEACON_HASH, PARTNER_PHONE } from '../pages/catalogPages';
 
 let server: TestServer;
 
@@ -14,19 +14,25 @@ async function page(path: string): Promise<{ res: Response; html: string }> {
   return { res, html: await res.text() };
 }
 
-/** The framed pages' policy: framed by the app on either loopback name, and no scripts at all. */
-function expectFramedPage(res: Response): void {
+/** The framed pages' policy: framed by the app on either loopback name, and no scripts (but `scripts`, when given). */
+function expectFramedPage(res: Response, scripts = "'none'"): void {
   expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
   const csp = res.headers.get('content-security-policy') ?? '';
   expect(csp).toContain(`frame-ancestors 'self' http://localhost:${server.port} http://127.0.0.1:${server.port}`);
-  expect(csp).toContain("script-src 'none'");
+  expect(csp).toContain(`script-src ${scripts};`);
+}
+
+/** A partner page: its one script is the address beacon, and its policy allows that script alone. */
+function expectPartnerPage(res: Response, html: string): void {
+  expectFramedPage(res, `'${ADDRESS_BEACON_HASH}'`);
+  expect(html.match(/<script[\s\S]*?<\/script>/gi)).toEqual([`<script>${ADDRESS_BEACON}</script>`]);
 }
 
 describe('partner pages', () => {
   it.each([1, 12, SEED_PRODUCTS.length])('product %d has an application form that goes on to its success page, a download and a phone line', async (id) => {
     const { res, html } = await page(`/partner/${id}/`);
     expect(res.status).toBe(200);
-    expectFramedPage(res);
+    expectPartnerPage(res, html);
     expect(html).toContain(SEED_PRODUCTS[id - 1]?.title);
     const form = /<form[^>]*>([\s\S]*?)<\/form>/.exec(html);
     expect(form?.[0]).toMatch(new RegExp(`action="/partner/${id}/success"`));
@@ -36,13 +42,12 @@ describe('partner pages', () => {
     expect(form?.[1]).toMatch(/<button type="submit">/);
     expect(html).toContain(`href="/partner/${id}/app-release.apk"`);
     expect(html).toContain(`href="tel:${PARTNER_PHONE}"`);
-    expect(html).not.toMatch(/<script/i);
   });
 
   it('the form leads to the success page, which ignores what was sent', async () => {
     const { res, html } = await page(`/partner/3/success?name=${encodeURIComponent('<b>张三</b>')}&phone=13800000001`);
     expect(res.status).toBe(200);
-    expectFramedPage(res);
+    expectPartnerPage(res, html);
     expect(html).toContain('提交成功，机构审核中');
     expect(html).not.toContain('张三');
     expect(html).not.toContain('13800000001');

@@ -5,7 +5,7 @@ import { contentOrigin } from '../http/hostRouting';
 import { positiveWhole, queryText } from '../http/queryText';
 import { framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
-import { loanPrivacyPage, operatorApplyPage, partnerApplyPage, partnerSuccessPage } from '../pages/catalogPages';
+import { ADDRESS_BEACON_HASH, loanPrivacyPage, operatorApplyPage, partnerApplyPage, partnerSuccessPage, sharedInfoPage } from '../pages/catalogPages';
 import { sendNotFound } from './staticRoutes';
 
 /** The partner's application page of a product, on the content origin. */
@@ -40,6 +40,8 @@ type IdParams = { Params: { id: string } };
  */
 export function registerPartnerPages(app: FastifyInstance, { products }: Pick<Stores, 'products'>, site: SiteNames): void {
   const framed = framedPageSecurity(site);
+  // The partner's two pages tell the app's frame their address (ADDRESS_BEACON).
+  const beaconing = framedPageSecurity(site, { scriptHashes: [ADDRESS_BEACON_HASH] });
 
   /** Answers with `render` of the product the path names, or the not-found page. */
   const productPage =
@@ -50,8 +52,8 @@ export function registerPartnerPages(app: FastifyInstance, { products }: Pick<St
     };
 
   app.get<IdParams>('/partner/:id', framed, productPage((p, reply) => reply.redirect(`/partner/${p.id}/`)));
-  app.get<IdParams>('/partner/:id/', framed, productPage((p, reply) => sendHtml(reply, 200, partnerApplyPage(p))));
-  app.get<IdParams>('/partner/:id/success', framed, productPage((p, reply) => sendHtml(reply, 200, partnerSuccessPage(p))));
+  app.get<IdParams>('/partner/:id/', beaconing, productPage((p, reply) => sendHtml(reply, 200, partnerApplyPage(p))));
+  app.get<IdParams>('/partner/:id/success', beaconing, productPage((p, reply) => sendHtml(reply, 200, partnerSuccessPage(p))));
   app.get<IdParams>(
     '/partner/:id/app-release.apk',
     framed,
@@ -74,5 +76,11 @@ export function registerPartnerPages(app: FastifyInstance, { products }: Pick<St
   app.get('/h5/loans/loanprivacy', framed, async (request, reply) => {
     const name = queryText(request.query, 'name') ?? '';
     return sendHtml(reply, 200, loanPrivacyPage(name, productNamed(products, name)));
+  });
+
+  // The questionnaire's agreement: the query carries the name typed so far and the token (never
+  // shown), the normal layouts' page also `appid` and `market`.
+  app.get('/h5/loans/privacy', framed, async (request, reply) => {
+    return sendHtml(reply, 200, sharedInfoPage(queryText(request.query, 'name') ?? ''));
   });
 }

@@ -25,6 +25,8 @@ const ROOMY_LIMITS: Partial<Limits> = {
   smsOverall: ROOMY,
   signInPerAddress: ROOMY,
   eventsPerAddress: ROOMY,
+  applicationsPerAddress: ROOMY,
+  matchesPerAddress: ROOMY,
 };
 
 export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames'>;
@@ -125,4 +127,24 @@ export function decodedBody(answer: RawAnswer): Buffer {
     default:
       throw new Error(`unexpected Content-Encoding ${encoding}`);
   }
+}
+
+let oneTapNonces = 0;
+
+/**
+ * Signs `mobile` in with the development server's one-tap stand-in (a new account the first
+ * time) and answers its new token.
+ */
+export async function signInAs(base: string, mobile: string): Promise<string> {
+  const nonce = (++oneTapNonces).toString(16).padStart(32, '0');
+  const { body } = await postJson(base, '/v2/user/oneclicklogin', {
+    accesstoken: `sim-access:${mobile}:${nonce}`,
+    token: `sim-onetap-${'0'.repeat(32)}`,
+    appid: '2',
+    market: 'oppo',
+    version: '100',
+  });
+  const token = (body as { data?: { userinfo?: { token?: unknown } } }).data?.userinfo?.token;
+  if (typeof token !== 'string') throw new Error(`one-tap sign-in of ${mobile} failed: ${JSON.stringify(body)}`);
+  return token;
 }
