@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { CHOICE_KEYS, type ChoiceKey } from './questionnaireOptions';
 
-/** The eighteen answers of the questionnaire (Part 4.1), checked: what a record keeps. */
+/** The eighteen answers of the questionnaire, checked: what a record keeps. */
 export type Answers = { name: string; age: number; gender: 1 | 2; city: string } & Record<ChoiceKey, number>;
 
 /** A questionnaire on file: the answers, its id and whose it is. */

@@ -1,5 +1,5 @@
 /**
- * The city list of the questionnaire (Part 4.1): the 31 provincial-level divisions of the
+ * The city list of the questionnaire: the 31 provincial-level divisions of the
  * mainland in the order of their administrative codes, each with its prefecture-level divisions
  * (and the county-level cities a province governs directly). A municipality lists itself. Every
  * second-level name occurs once, so the name the app posts names one place.

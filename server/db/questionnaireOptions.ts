@@ -1,5 +1,5 @@
 /**
- * The questionnaire's choice fields and their option sets (Part 4.1). The app keeps no label of
+ * The questionnaire's choice fields and their option sets. The app keeps no label of
  * its own: it lists the set the prefill sends, members "1" to "n", and posts the number taken.
  * A record on file keeps those numbers, so a set may be reworded but never reordered.
  */

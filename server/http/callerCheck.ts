@@ -15,7 +15,7 @@ export type IdentityKey = 'appid' | 'appname' | 'market' | 'version';
 export type CallerCheck = {
   /**
    * Where the identity values travel: the query of a GET, the JSON body of a POST; `none` for the
-   * calls that send none (the questionnaire's, Part 4.1).
+   * calls that send none (the questionnaire's).
    */
   identity: 'query' | 'body' | 'none';
   /** The identity values required, IDENTITY_KEYS unless given (some calls leave `version` out). */

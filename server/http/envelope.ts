@@ -9,7 +9,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /**
      * The app shows a refusal's `data` rather than its `msg` (the questionnaire post and the
-     * match calls, Parts 4.2 and 4.3), so every refusal of the route carries its message as
+     * match calls), so every refusal of the route carries its message as
      * `data` too, the ones answered for it (identity, sign-in, limits, bad bodies) included.
      */
     textRefusals?: boolean;

@@ -35,8 +35,8 @@ function page(title: string, body: string): string {
 
 /**
  * The partner pages' one script. A page of another origin cannot be read from the frame that
- * shows it, so in the browser the app's web view would never see the partner's success address
- * (Part 5.3); the page tells its frame its own address in a message
+ * shows it, so in the browser the app's web view would never see the partner's success address;
+ * the page tells its frame its own address in a message
  * `{ type: "quillet:address", url }`. The address goes without its query, where the form sends
  * the name and phone. Allowed by its hash (ADDRESS_BEACON_HASH) and nothing else.
  */
@@ -120,7 +120,7 @@ export function loanPrivacyPage(name: string, product: ProductRow | undefined): 
 const SHOWN_NAME_MAX = 20;
 
 /**
- * 个人基本信息共享授权书, the questionnaire's agreement (Parts 4.2, 4.5). `name` is the name as
+ * 个人基本信息共享授权书, the questionnaire's agreement. `name` is the name as
  * typed so far, shown escaped and cut to SHOWN_NAME_MAX characters; none yet reads "申请人本人".
  */
 export function sharedInfoPage(name: string): string {

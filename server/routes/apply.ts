@@ -8,7 +8,7 @@ import { maskMobileNumber } from '../http/mobileNumber';
 import { readAnswers } from './questionnaireAnswers';
 
 /**
- * The questionnaire's calls (Parts 4.1, 4.2): the prefill with the option sets and the record on
+ * The questionnaire's calls: the prefill with the option sets and the record on
  * file, the city list, and the posting of the answers.
  */
 export function registerApply(

@@ -7,7 +7,7 @@ import { matchApplication } from './matchRule';
 import { partnerPageUrl, partnerSuccessUrl, productNamed } from './partnerPages';
 
 /**
- * The match (Part 4.3) and the application report (Parts 4.3, 6.2). The match takes a record id
+ * The match and the application report. The match takes a record id
  * and no token, by contract; the id is 128 random bits, and the answer names the product only,
  * never anything of the questionnaire. The matching page shows a refused match's `data`, so the
  * refusals of both calls carry their message there.
