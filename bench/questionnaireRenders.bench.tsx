@@ -67,7 +67,11 @@ it('draws the page once and only the changed card per keystroke and per choice',
       row('choice revealing "芝麻分" (sheet opened and closed)', reveal),
     ].join('\n'),
   );
+  // The targets: one page render each time, and only the card that changed.
   expect(keystroke.get('VerifyApplyPage')).toBe(1);
   expect(keystroke.get('IdentityCard')).toBe(1);
   expect(keystroke.get('ChoiceCard') ?? 0).toBe(0);
+  expect(choice.get('VerifyApplyPage')).toBe(1);
+  expect(choice.get('ChoiceCard')).toBe(1);
+  expect(choice.get('IdentityCard') ?? 0).toBe(0);
 });

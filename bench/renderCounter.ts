@@ -1,6 +1,7 @@
-// Counts which components React rendered in each commit, the way React's developer tools tell:
-// a stand-in for their global hook, installed before the renderer loads, looks at each
-// committed fiber tree for components that did work in that commit. Import it first.
+// Counts which components React rendered in each commit, from React's own record, as its
+// developer tools do: a stand-in for their global hook, installed before the renderer loads (a
+// setup file of the benchmarks' Jest config), looks at each committed fiber tree for the
+// components that did work in that commit.
 type Fiber = {
   type: unknown;
   flags: number;
@@ -21,13 +22,11 @@ let watching = false;
 let previous = new WeakSet<Fiber>();
 let seen = new WeakSet<Fiber>();
 
+/** A component's name; a memo wrapper's fiber is left out, since its inner component has one of its own. */
 function nameOf(type: unknown): string | null {
-  if (typeof type === 'function') return (type as { displayName?: string; name?: string }).displayName ?? (type as { name: string }).name ?? null;
-  if (typeof type === 'object' && type !== null) {
-    const inner = (type as { type?: unknown; render?: unknown }).type ?? (type as { render?: unknown }).render;
-    return inner ? nameOf(inner) : null;
-  }
-  return null;
+  if (typeof type !== 'function') return null;
+  const t = type as { displayName?: string; name?: string };
+  return t.displayName ?? t.name ?? null;
 }
 
 function walk(fiber: Fiber | null): void {
