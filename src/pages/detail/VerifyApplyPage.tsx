@@ -244,7 +244,7 @@ const SubmitPanel = memo(function SubmitPanel(props: { agreed: boolean; state: V
         onPress={state.toggleAgreement}
         style={styles.agreementRow}
       >
-        <MaterialIcon codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank} size={18} color={props.agreed ? TICK_BLUE : colors.grey} />
+        <MaterialIcon testID="apply-agreement-check" codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank} size={18} color={props.agreed ? TICK_BLUE : colors.grey} />
         <Text style={styles.agreementText}>
           我已阅读并同意
           <LinkText testID="apply-agreement-link" style={styles.link} onPress={() => void state.openAgreement()} label="《个人基本信息共享授权书》" />

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, startStack, tap, tapAndType, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+/** Scrolls the form with the mouse wheel, as a person does, until the control is on screen. */
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  const control = page.getByTestId(testId).first();
+  await control.waitFor();
+  const viewport = page.viewportSize()!;
+  for (let i = 0; i < 30; i += 1) {
+    const box = await control.boundingBox();
+    if (box && box.y >= 60 && box.y + box.height <= viewport.height) return;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, box && box.y < 60 ? -150 : 150);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until a sheet has slid into place: its box the same over two frames. */
+async function inPlace(page: Page, testId: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 100; i += 1) {
+    const box = JSON.stringify(await page.getByTestId(testId).first().boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+}
+
+/** Opens a choice field's sheet and takes entry `n`. */
+async function choose(page: Page, key: string, n: number): Promise<void> {
+  await scrollTo(page, `apply-${key}`);
+  await tap(page, `apply-${key}`);
+  await inPlace(page, `option-${n}`);
+  await tap(page, `option-${n}`);
+  await page.getByTestId('option-sheet').waitFor({ state: 'detached' });
+}
+
+const CHAIN = ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye', 'xinyongka', 'zhimafen', 'yuqi'];
+
+describe('applying', () => {
+  it('the questionnaire, filled field by field, leads through matching to the match result', async () => {
+    const page = await stack.newPage();
+    await page.goto(`${stack.url}/dev/as/dev-compact-new`);
+    await page.getByTestId('apply-name').waitFor({ timeout: 15_000 });
+    await tapAndType(page, 'apply-name', '张伟');
+    await tapAndType(page, 'apply-age', '30');
+    await tap(page, 'apply-gender-2');
+    await tap(page, 'apply-city');
+    await inPlace(page, 'city-confirm');
+    await tap(page, 'province-2');
+    await tap(page, 'city-0');
+    await tap(page, 'city-confirm');
+    await page.getByTestId('city-sheet').waitFor({ state: 'detached' });
+    // From 30,000 yuan on, the dev backend matches an in-app product.
+    for (const key of CHAIN) await choose(page, key, key === 'loanprice' ? 4 : 1);
+    await screenshot(page, 'apply-questionnaire-filled');
+    await scrollTo(page, 'apply-submit');
+    await tap(page, 'apply-agreement-check');
+    await tap(page, 'apply-submit');
+    await page.getByTestId('loan-match-page').waitFor();
+    await screenshot(page, 'apply-matching');
+    await page.getByTestId(process.env.MATCH_RESULT_ID ?? 'not-built-LoanMatchSuccessPage').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'apply-match-result');
+  });
+
+  it('a partner match opens the partner page in the app', async () => {
+    const page = await stack.newPage();
+    // A full-layout user reaches the questionnaire from a product that asks for it.
+    await page.goto(`${stack.url}/dev/as/dev-full-new`);
+    await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
+    const q = 'appid=2&appname=quilletapp&market=oppo&version=100&token=dev-full-new';
+    const home = (await (await fetch(`${stack.url}/v2/index?${q}`)).json()) as { data: { list: { push_type?: string; is_apply?: number }[] } };
+    const i = home.data.list.findIndex((p) => p.push_type === 'verify' && p.is_apply === 0);
+    await page.getByTestId(`home-product-${i}`).scrollIntoViewIfNeeded();
+    await tap(page, `home-product-${i}`);
+    await tap(page, 'detail-verify');
+    await page.getByTestId('apply-name').waitFor();
+    await tapAndType(page, 'apply-name', '李娜');
+    await tapAndType(page, 'apply-age', '28');
+    await tap(page, 'apply-city');
+    await inPlace(page, 'city-confirm');
+    await tap(page, 'city-confirm');
+    // Below 30,000 yuan the dev backend matches a partner's product.
+    for (const key of CHAIN) await choose(page, key, 1);
+    await scrollTo(page, 'apply-submit');
+    // Without the agreement ticked, the agreement sheet comes first; its button submits.
+    await tap(page, 'apply-submit');
+    await inPlace(page, 'agreement-sheet-agree');
+    await tap(page, 'agreement-sheet-agree');
+    await page.getByTestId('loan-match-page').waitFor();
+    await page.getByTestId(process.env.MAX_APPLY_ID ?? 'not-built-MaxApplyPage').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'apply-partner-page');
+  });
+});
