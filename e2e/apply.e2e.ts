@@ -48,6 +48,10 @@ const CHAIN = ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 
 describe('applying', () => {
   it('the questionnaire, filled field by field, leads through matching to the match result', async () => {
     const page = await stack.newPage();
+    const posted: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/v2/loans/adduser') posted.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    });
     await page.goto(`${stack.url}/dev/as/dev-compact-new`);
     await page.getByTestId('apply-name').waitFor({ timeout: 15_000 });
     await tapAndType(page, 'apply-name', '张伟');
@@ -67,6 +71,11 @@ describe('applying', () => {
     await tap(page, 'apply-submit');
     await page.getByTestId('loan-match-page').waitFor();
     await screenshot(page, 'apply-matching');
+    assert.equal(posted.length, 1);
+    assert.deepEqual(
+      { name: posted[0]!.name, age: posted[0]!.age, gender: posted[0]!.gender, loanprice: posted[0]!.loanprice, wagetype: posted[0]!.wagetype },
+      { name: '张伟', age: '30', gender: 2, loanprice: 4, wagetype: 0 },
+    );
     await page.getByTestId(process.env.MATCH_RESULT_ID ?? 'not-built-LoanMatchSuccessPage').waitFor({ timeout: 15_000 });
     await screenshot(page, 'apply-match-result');
   });
