@@ -52,6 +52,11 @@ describe('applying', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/v2/loans/adduser') posted.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
     });
+    // The match takes two seconds here, so that the ring is seen filling.
+    await page.route('**/v2/loanapi?*', async (route) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.continue();
+    });
     await page.goto(`${stack.url}/dev/as/dev-compact-new`);
     await page.getByTestId('apply-name').waitFor({ timeout: 15_000 });
     await tapAndType(page, 'apply-name', '张伟');
@@ -70,6 +75,7 @@ describe('applying', () => {
     await tap(page, 'apply-agreement-check');
     await tap(page, 'apply-submit');
     await page.getByTestId('loan-match-page').waitFor();
+    await page.waitForTimeout(1500);
     await screenshot(page, 'apply-matching');
     assert.equal(posted.length, 1);
     assert.deepEqual(
