@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors, textStyles } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
 import { LinkText } from '../../widgets/LinkText';
+import { ConsentTerms } from './ConsentTerms';
 
 type Props = {
   displayName: string;
@@ -26,7 +27,7 @@ export function ConsentDialog(props: Props) {
     <View style={styles.backdrop} testID="consent-dialog">
       <View style={[styles.panel, { minHeight: height / 2, maxHeight: height * 0.9 }]}>
         <Text style={styles.title}>隐私协议</Text>
-        <ScrollView style={styles.terms} testID="consent-terms">
+        <ConsentTerms style={styles.terms}>
           <Text style={styles.body}>
             根据最新法律要求，为了加强对您个人信息的保护，我们更新了隐私协议政策，请您务必认真阅读，充分理解相关条款内容。
           </Text>
@@ -36,7 +37,7 @@ export function ConsentDialog(props: Props) {
             <LinkText testID="consent-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
             ，如果您不同意隐私政策内容，请您停止使用我们的服务。我们会依据政策保护您的信息安全
           </Text>
-        </ScrollView>
+        </ConsentTerms>
         <View style={styles.spacer} />
         <View style={styles.buttons}>
           <SecondaryButton
