@@ -1,5 +1,6 @@
 import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useRef } from 'react';
+import { useSystemBack } from './useSystemBack';
 
 /** A back press by the user: Android's back key or the browser's Back, sent with no source. */
 export function isUserBack(action: NavigationAction): boolean {
@@ -8,7 +9,9 @@ export function isUserBack(action: NavigationAction): boolean {
 
 /**
  * Keeps the page when the user presses back and runs `onBack` instead. The app's own removals
- * (replace, reset, a dialog's pop, the page's own close control) go through unchanged.
+ * (replace, reset, a dialog's pop, the page's own close control) go through unchanged. A page
+ * at the bottom of the stack (a flow page that replaced its way up from a cleared stack) hears
+ * the key itself, which would otherwise leave the app.
  */
 export function useBackInterception(onBack: () => void, enabled = true): void {
   const navigation = useNavigation();
@@ -17,5 +20,10 @@ export function useBackInterception(onBack: () => void, enabled = true): void {
   usePreventRemove(enabled, ({ data }) => {
     if (isUserBack(data.action)) latest.current();
     else navigation.dispatch(data.action);
+  });
+  useSystemBack(() => {
+    if (!enabled || navigation.canGoBack()) return false;
+    latest.current();
+    return true;
   });
 }
