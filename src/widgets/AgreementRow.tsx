@@ -25,6 +25,8 @@ function CheckLine(props: {
       testID={props.testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.agreed }}
+      // The browser build reads the state from here.
+      aria-checked={props.agreed}
       accessibilityLabel={props.label}
       onPress={props.onToggle}
       style={props.style}
@@ -102,6 +104,7 @@ export function AuthorisationRow(props: AuthorisationProps) {
           size={16}
           color={props.agreed ? colors.checkBlue : colors.grey}
           style={styles.box}
+          testID={`${props.testID}-check`}
         />
       }
     >
