@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, textStyles } from '../theme';
 import { Icon } from './Icon';
 import { LinkText } from './LinkText';
@@ -18,7 +18,7 @@ function CheckLine(props: {
   label?: string;
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
-  textStyle: object;
+  textStyle: StyleProp<TextStyle>;
 }) {
   return (
     <Pressable

@@ -52,12 +52,16 @@ describe('the max-amount detail page', () => {
     expect(screen.getByTestId('max-detail-agreement').props.accessibilityLabel).toBe('我已阅读并同意某某消费金融个人信息授权书');
   });
 
-  it('empty or missing lists give no rows, and the headings stay', async () => {
-    detail = { body: { code: 1, msg: '', data: { ...full, data: [], condition: 'none' } } };
+  it.each<[string, JsonObject, number]>([
+    ['empty lists', { data: [], condition: [] }, 0],
+    ['missing and odd lists', { data: 'none', condition: null }, 0],
+    ['lists with stray entries', { data: ['额度', null, { title: '放款速度', content: '最快1小时' }], condition: [1, { content: '信用记录良好' }] }, 1],
+  ])('%s: one row per object in them, and the headings stay', async (_name, lists, rows) => {
+    detail = { body: { code: 1, msg: '', data: { ...full, ...lists } } };
     await open();
     await settle();
-    expect(screen.queryByTestId('max-detail-item-0')).toBeNull();
-    expect(screen.queryByTestId('max-detail-condition-0')).toBeNull();
+    expect(screen.queryAllByTestId(/^max-detail-item-\d+$/)).toHaveLength(rows);
+    expect(screen.queryAllByTestId(/^max-detail-condition-\d+$/)).toHaveLength(rows);
     expect(screen.getByText('已为您匹配')).toBeTruthy();
     expect(screen.getByText('申请条件')).toBeTruthy();
   });

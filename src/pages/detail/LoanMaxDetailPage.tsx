@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { asObject, text, type Json, type JsonObject } from '../../api/json';
+import { isObject, text, type Json, type JsonObject } from '../../api/json';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
@@ -26,9 +26,9 @@ const STEPS = [
   { icon: ICON.monetization, caption: '审批放款' },
 ] as const;
 
-/** The objects of a record's list, or none when the key holds no list. */
+/** The objects of a record's list (anything else in it is left out), or none when the key holds no list. */
 function objects(x: Json | undefined): JsonObject[] {
-  return Array.isArray(x) ? x.map(asObject) : [];
+  return Array.isArray(x) ? x.filter(isObject) : [];
 }
 
 /**
