@@ -61,10 +61,6 @@ export const colors = {
   /** The light brown tip on a pale orange strip. */
   tipText: '#B0784A',
   tipStrip: '#FFF2E5',
-  /** A white veil for icon circles on a coloured band. */
-  whiteVeil: 'rgba(255,255,255,0.3)',
-  /** The green of the "secured" shield. */
-  safeGreen: '#2DB67C',
 };
 
 /** The brand gradient, left to right, for primary buttons and icon badges. */

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: 12, color: colors.grey },
   noticeTextGreen: { color: colors.noticeGreen },
   band: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 48 },
-  shield: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.whiteVeil, alignItems: 'center', justifyContent: 'center' },
+  shield: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.whiteTint, alignItems: 'center', justifyContent: 'center' },
   bandText: { flexShrink: 1, fontSize: 20, fontWeight: '900', color: colors.white },
   card: { marginHorizontal: 12, marginTop: -28, borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
   callLine: { fontSize: 18, fontWeight: '900', color: colors.title, textAlign: 'center' },

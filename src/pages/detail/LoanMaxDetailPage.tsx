@@ -60,7 +60,7 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
                 <Text style={styles.bandLine}>为您提供线下借款咨询服务</Text>
               </View>
               <View style={styles.shield}>
-                <MaterialIcon codePoint={ICON.verifiedUser} size={28} color={colors.safeGreen} />
+                <MaterialIcon codePoint={ICON.verifiedUser} size={28} color={colors.noticeGreen} />
               </View>
             </LinearGradient>
             <View style={[styles.card, styles.amountCard]}>
@@ -115,7 +115,7 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
             />
             <GradientButton testID="max-detail-apply" label="立即申请" onPress={state.applyPressed} radius={28} style={styles.apply} textStyle={styles.applyText} />
             <View style={styles.secured}>
-              <MaterialIcon codePoint={ICON.verifiedUser} size={14} color={colors.safeGreen} />
+              <MaterialIcon codePoint={ICON.verifiedUser} size={14} color={colors.noticeGreen} />
               <Text style={styles.securedText}>此信息已智能加密，仅用于身份验证，隐私将严格保密</Text>
             </View>
           </View>
