@@ -38,7 +38,7 @@ describe('catalogue', () => {
       h5: 'apply-page',
       app: 'loan-detail-page',
       verify: 'verify-detail-page',
-      api: 'not-built-LoanMaxDetailPage',
+      api: 'loan-max-detail-page',
     };
     for (const [pushType, testId] of Object.entries(pages)) {
       const i = items.findIndex((p) => p.push_type === pushType && p.is_apply === 0);
@@ -48,8 +48,8 @@ describe('catalogue', () => {
       await page.getByTestId(testId).waitFor();
       await screenshot(page, `catalogue-${pushType}`);
       await pressBack(page);
-      if (pushType === 'h5') {
-        // The partner page answers the back key with the recommendation dialog.
+      if (pushType === 'h5' || pushType === 'api') {
+        // The partner page and the max-amount detail answer the back key with the recommendation dialog.
         await tap(page, 'recommend-leave');
       }
       await page.getByTestId(testId).waitFor({ state: 'detached' });

@@ -52,6 +52,15 @@ export const colors = {
   whiteTint: 'rgba(255,255,255,0.18)',
   /** The empty part of a quota bar. */
   track: '#F1E4DC',
+  /** A ticked check box of the authorisation lines. */
+  checkBlue: '#046EFB',
+  /** The light pink page of the match result. */
+  blush: '#FCEFEC',
+  /** Words that must not be missed ("30分钟内"). */
+  alert: '#F23B3B',
+  /** The light brown tip on a pale orange strip. */
+  tipText: '#B0784A',
+  tipStrip: '#FFF2E5',
 };
 
 /** The brand gradient, left to right, for primary buttons and icon badges. */

@@ -43,8 +43,14 @@ export type RootStackParamList = {
   /**
    * An agreement in a bottom sheet. "同意，并立即申请" calls `onAgree`: with the sheet's own
    * navigation while it stays (button variant), or with null once it has closed (link variant).
+   * `look` paints the button (by default the gradient for the button variant, solid for the link).
    */
-  AgreementSheet: { url: string; variant: 'button' | 'link'; onAgree: (sheet: AppNavigation | null) => void };
+  AgreementSheet: {
+    url: string;
+    variant: 'button' | 'link';
+    onAgree: (sheet: AppNavigation | null) => void;
+    look?: 'gradient' | 'solid';
+  };
   /** The home apply panel of an open order. */
   HomeApplyDialog: { item: JsonObject };
   /** The recommendation dialog over a hand-off page; `onClosed` runs once it has gone, whichever way. */

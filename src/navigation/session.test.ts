@@ -119,4 +119,16 @@ describe('session bootstrap against a server', () => {
     expect(toasts).toEqual([]);
     expect(server.requests[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=stored');
   });
+
+  it('return home opens nothing when the calling page has gone before the answer', async () => {
+    answer = env({ template: 2 });
+    const prefs = new Preferences(memoryStore(), memoryStore({ token: 'stored' }));
+    const { nav, calls } = recordingNavigation();
+    let shown = true;
+    const going = returnHome({ client, config, prefs, isShown: () => shown }, nav);
+    shown = false;
+    expect(await going).toBe(false);
+    expect(server.requests).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
 });

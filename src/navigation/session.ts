@@ -118,14 +118,16 @@ export async function routeAfterPasswordSignIn(
 
 /**
  * Return home: with the stored token, a fresh tab shell on a cleared stack. Answers whether it
- * went home; on a refusal or a failure nothing happens and the calling page stays.
+ * went home; on a refusal or a failure nothing happens and the calling page stays. With
+ * `isShown`, an answer that arrives once the calling page has gone does nothing either.
  */
 export async function returnHome(
-  deps: { client: BackendClient; config: ConfigModel; prefs: Preferences },
+  deps: { client: BackendClient; config: ConfigModel; prefs: Preferences; isShown?: () => boolean },
   navigation: AppNavigation,
 ): Promise<boolean> {
   const token = await deps.prefs.getToken();
   const answer = await getAppbase(deps.client, deps.config, token);
+  if (deps.isShown && !deps.isShown()) return false;
   if (answer.kind !== 'ok') return false;
   open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(answer.data), kind: 0 } });
   return true;

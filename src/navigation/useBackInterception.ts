@@ -1,5 +1,6 @@
 import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useRef } from 'react';
+import { useSystemBack } from './useSystemBack';
 
 /** A back press by the user: Android's back key or the browser's Back, sent with no source. */
 export function isUserBack(action: NavigationAction): boolean {
@@ -7,9 +8,10 @@ export function isUserBack(action: NavigationAction): boolean {
 }
 
 /**
- * Keeps the page when the user presses back and runs `onBack` instead; `onBack` may let the
- * press through after all with `proceed`. The app's own removals (replace, reset, a dialog's
- * pop, the page's own close control) go through unchanged.
+ * Keeps the page when the user presses back and runs `onBack` instead. The app's own removals
+ * (replace, reset, a dialog's pop, the page's own close control) go through unchanged. A page
+ * at the bottom of the stack (a flow page that replaced its way up from a cleared stack) hears
+ * the key itself, which would otherwise leave the app.
  */
 export function useBackInterception(onBack: (proceed: () => void) => void, enabled = true): void {
   const navigation = useNavigation();
@@ -18,5 +20,11 @@ export function useBackInterception(onBack: (proceed: () => void) => void, enabl
   usePreventRemove(enabled, ({ data }) => {
     if (isUserBack(data.action)) latest.current(() => navigation.dispatch(data.action));
     else navigation.dispatch(data.action);
+  });
+  useSystemBack(() => {
+    if (!enabled || navigation.canGoBack()) return false;
+    // Nothing lies beneath to go back to: the press is the page's, and is not let through to leave the app.
+    latest.current(() => undefined);
+    return true;
   });
 }

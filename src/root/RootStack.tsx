@@ -17,6 +17,10 @@ import { GobackDialogPage } from '../pages/detail/GobackDialogPage';
 import { VerifyApplyPage } from '../pages/detail/VerifyApplyPage';
 import { CitySheetPage, OptionSheetPage } from '../pages/detail/QuestionnaireSheets';
 import { LoanMatch } from '../pages/detail/LoanMatch';
+import { LoanMatchSuccessPage } from '../pages/detail/LoanMatchSuccessPage';
+import { LoanMaxDetailPage } from '../pages/detail/LoanMaxDetailPage';
+import { LoanMaxDetailSuccessPage } from '../pages/detail/LoanMaxDetailSuccessPage';
+import { MaxApplyPage } from '../pages/common/MaxApplyPage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
@@ -58,7 +62,7 @@ export function RootStack() {
         <Stack.Screen name="MainPage" component={MainPage} />
         <Stack.Screen name="VerifyApplyPage" component={VerifyApplyPage} />
         <Stack.Screen name="LoanMatch" component={LoanMatch} />
-        <Stack.Screen name="LoanMatchSuccessPage" component={notBuilt('LoanMatchSuccessPage', '申请结果')} />
+        <Stack.Screen name="LoanMatchSuccessPage" component={LoanMatchSuccessPage} />
       </Stack.Group>
       <Stack.Screen name="CaptchaPage" component={CaptchaPage} />
       <Stack.Screen name="PasswordPage" component={PasswordPage} />
@@ -67,7 +71,7 @@ export function RootStack() {
       <Stack.Screen name="ApplyPage" component={ApplyPage} />
       <Stack.Screen name="LoanDetailPage" component={LoanDetailPage} />
       <Stack.Screen name="VerifyDetailPage" component={VerifyDetailPage} />
-      <Stack.Screen name="LoanMaxDetailPage" component={notBuilt('LoanMaxDetailPage', '详情页')} />
+      <Stack.Screen name="LoanMaxDetailPage" component={LoanMaxDetailPage} />
       <Stack.Screen name="FeedBackPage" component={notBuilt('FeedBackPage', '意见反馈')} />
       <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
       <Stack.Screen name="RecommendDialog" component={RecommendDialogPage} options={overlayOptions} />
@@ -78,8 +82,8 @@ export function RootStack() {
       <Stack.Screen name="CitySheet" component={CitySheetPage} options={overlayOptions} />
       <Stack.Screen name="PrivacySheet" component={PrivacySheetPage} options={overlayOptions} />
       <Stack.Group screenOptions={fullScreenDialog}>
-        <Stack.Screen name="MaxApplyPage" component={notBuilt('MaxApplyPage', '')} />
-        <Stack.Screen name="LoanMaxDetailSuccessPage" component={notBuilt('LoanMaxDetailSuccessPage', '')} />
+        <Stack.Screen name="MaxApplyPage" component={MaxApplyPage} />
+        <Stack.Screen name="LoanMaxDetailSuccessPage" component={LoanMaxDetailSuccessPage} />
       </Stack.Group>
       <Stack.Screen name="NewPage" component={NewPage} />
       <Stack.Screen name="FlashPage" component={FlashPage} />

@@ -63,6 +63,10 @@ describe('every control can be named by a screen reader', () => {
     ['the partner hand-off page', [{ name: 'ApplyPage', params: { id: 1 } }]],
     ['the recommendation dialog', [{ name: 'ApplyPage', params: { id: 1 } }, { name: 'RecommendDialog', params: { recommend: product } }]],
     ['the home apply panel', [{ name: 'HomeApplyDialog', params: { item: { id: 1, title: '机构', price_max: 1 } } }]],
+    ['the max-amount detail page', [{ name: 'LoanMaxDetailPage', params: { id: 1 } }]],
+    ['the match result page', [{ name: 'LoanMatchSuccessPage', params: { id: 1, kind: 0 } }]],
+    ['the max-amount partner page', [{ name: 'MaxApplyPage', params: { url: 'http://127.0.0.1:9/partner/1/', successUrl: '/success' } }]],
+    ['the max-amount success page', [{ name: 'LoanMaxDetailSuccessPage', params: { id: 1 } }]],
     [
       'an agreement sheet',
       [{ name: 'AgreementSheet', params: { url: 'http://127.0.0.1:9/h5/a.html', variant: 'link', onAgree: () => undefined } }],

@@ -1,3 +1,4 @@
+import { joinUrl } from '../platform/urls';
 import type { ConfigModel } from '../provider/ConfigModel';
 
 /** A document to show in the in-app web page: its title and address. */
@@ -46,4 +47,14 @@ export function fixedDisclaimerDocument(c: DocumentConfig): DocumentLink {
 /** User guide (home page). */
 export function guideDocument(c: DocumentConfig): DocumentLink {
   return { title: '使用指南', url: inApp(c, 'guide.html') };
+}
+
+/**
+ * The H5 host's personal-information authorisation of a product: `name` the product id, `token`
+ * the stored token as text, then whatever else the page adds, in that order. Every value is
+ * encoded, so that none can add parameters of its own or end the query.
+ */
+export function authorisationAddress(h5Host: string, query: ReadonlyArray<readonly [string, string]>): string {
+  const search = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return `${joinUrl(h5Host, 'loans/loanprivacy')}?${search}`;
 }

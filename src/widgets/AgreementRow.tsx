@@ -1,7 +1,43 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, textStyles } from '../theme';
 import { Icon } from './Icon';
 import { LinkText } from './LinkText';
+import { ICON, MaterialIcon } from './MaterialIcon';
+
+/**
+ * A check box and its line of text: a tap anywhere on the line outside its links toggles it.
+ * The rows below are its two uses.
+ */
+function CheckLine(props: {
+  agreed: boolean;
+  onToggle: () => void;
+  testID: string;
+  check: ReactNode;
+  children: ReactNode;
+  label?: string;
+  numberOfLines?: number;
+  style?: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: props.agreed }}
+      // The browser build reads the state from here.
+      aria-checked={props.agreed}
+      accessibilityLabel={props.label}
+      onPress={props.onToggle}
+      style={props.style}
+    >
+      {props.check}
+      <Text style={props.textStyle} numberOfLines={props.numberOfLines}>
+        {props.children}
+      </Text>
+    </Pressable>
+  );
+}
 
 type Props = {
   agreed: boolean;
@@ -13,25 +49,69 @@ type Props = {
 /** "我已阅读并同意《注册协议》《用户隐私协议》" with its check box; a tap outside the links toggles it. */
 export function AgreementRow(props: Props) {
   return (
-    <Pressable
+    <CheckLine
       testID="agreement-row"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.agreed }}
-      onPress={props.onToggle}
+      agreed={props.agreed}
+      onToggle={props.onToggle}
       style={styles.row}
+      textStyle={styles.text}
+      check={
+        <Icon
+          testID="agreement-check"
+          name={props.agreed ? 'checked' : 'unchecked'}
+          size={18}
+          color={props.agreed ? colors.accent : colors.grey}
+        />
+      }
     >
-      <Icon
-        testID="agreement-check"
-        name={props.agreed ? 'checked' : 'unchecked'}
-        size={18}
-        color={props.agreed ? colors.accent : colors.grey}
-      />
-      <Text style={styles.text}>
-        我已阅读并同意
-        <LinkText testID="agreement-registration" style={styles.link} onPress={props.onRegistration} label="《注册协议》" />
-        <LinkText testID="agreement-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
-      </Text>
-    </Pressable>
+      我已阅读并同意
+      <LinkText testID="agreement-registration" style={styles.link} onPress={props.onRegistration} label="《注册协议》" />
+      <LinkText testID="agreement-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
+    </CheckLine>
+  );
+}
+
+type AuthorisationProps = {
+  agreed: boolean;
+  onToggle: () => void;
+  /** The grey words before "《个人信息授权书》", and after it. */
+  before: string;
+  after?: string;
+  /** A tap on "《个人信息授权书》" (which does not toggle the line). */
+  onDocument: () => void;
+  testID: string;
+  documentTestID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The personal-information authorisation line of the application flow, up to three lines: a check
+ * box, blue when ticked, then `before`, the link "《个人信息授权书》" and `after`.
+ */
+export function AuthorisationRow(props: AuthorisationProps) {
+  return (
+    <CheckLine
+      testID={props.testID}
+      agreed={props.agreed}
+      onToggle={props.onToggle}
+      label={`${props.before}个人信息授权书${props.after ?? ''}`}
+      numberOfLines={3}
+      style={[styles.authorisation, props.style]}
+      textStyle={styles.authorisationText}
+      check={
+        <MaterialIcon
+          codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank}
+          size={16}
+          color={props.agreed ? colors.checkBlue : colors.grey}
+          style={styles.box}
+          testID={`${props.testID}-check`}
+        />
+      }
+    >
+      {props.before}
+      <LinkText testID={props.documentTestID} style={styles.document} onPress={props.onDocument} label="《个人信息授权书》" />
+      {props.after ?? ''}
+    </CheckLine>
   );
 }
 
@@ -39,4 +119,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   text: { ...textStyles.hint, marginLeft: 6, flexShrink: 1 },
   link: { fontSize: 12, color: colors.accent },
+  authorisation: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  authorisationText: { flex: 1, fontSize: 12, color: colors.grey, lineHeight: 18 },
+  box: { marginTop: 1 },
+  document: { color: colors.accent, fontWeight: '700' },
 });

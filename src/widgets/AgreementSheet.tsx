@@ -8,12 +8,14 @@ import { GradientButton } from './GradientButton';
 import { ICON, MaterialIcon } from './MaterialIcon';
 import { OverlayFrame } from './OverlayFrame';
 
-/** The two looks of the sheet's button: the gradient of the main button, or solid orange for the link's sheet. */
+/** Which sheet: the main button's (the next page takes the sheet's place) or the link's (it closes first). */
 export type AgreementSheetVariant = 'button' | 'link';
 
 type Props = {
   url: string;
   variant: AgreementSheetVariant;
+  /** The button's paint; by default the gradient for the button variant and solid orange for the link's. */
+  look?: 'gradient' | 'solid';
   onClose: () => void;
   onAgree: () => void;
   /** Decides the document's own navigations; by default everything loads except the blocked prefix. */
@@ -29,6 +31,7 @@ export function AgreementSheet(props: Props) {
   const { settings } = useServices();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const look = props.look ?? (props.variant === 'button' ? 'gradient' : 'solid');
   return (
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame placement="bottom" onBackdropPress={props.onClose} panelStyle={[styles.panel, { height: height * 0.75 }]} testID="agreement-sheet">
@@ -45,7 +48,7 @@ export function AgreementSheet(props: Props) {
           />
         </View>
         <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
-          {props.variant === 'button' ? (
+          {look === 'gradient' ? (
             <GradientButton testID="agreement-sheet-agree" label="同意，并立即申请" onPress={props.onAgree} radius={22} style={styles.button} />
           ) : (
             <Pressable testID="agreement-sheet-agree" accessibilityRole="button" accessibilityLabel="同意，并立即申请" onPress={props.onAgree} style={[styles.button, styles.solid]}>

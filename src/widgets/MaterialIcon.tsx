@@ -81,6 +81,10 @@ export const ICON = {
   gppGood: 0xf013,
   shield: 0xe9e0,
   security: 0xe32a,
+  assignmentTurnedIn: 0xe862,
+  phoneInTalk: 0xe61d,
+  accountBalance: 0xe84f,
+  monetization: 0xe263,
 } as const;
 
 const styles = StyleSheet.create({

@@ -7,11 +7,12 @@ import { AgreementSheet } from '../../widgets/AgreementSheet';
  * link variant closes first and hands over none, so that the page beneath moves on by itself.
  */
 export function AgreementSheetPage({ route, navigation }: ScreenProps<'AgreementSheet'>) {
-  const { url, variant, onAgree } = route.params;
+  const { url, variant, onAgree, look } = route.params;
   return (
     <AgreementSheet
       url={url}
       variant={variant}
+      look={look}
       onClose={() => navigation.goBack()}
       onAgree={() => {
         if (variant === 'button') {

@@ -21,7 +21,7 @@ const RECOMMENDED_PAGE = { app: 'LoanDetailPage', verify: 'VerifyDetailPage', ap
  * the back key with the recommendation dialog rather than simply closing.
  */
 export class HandOffPageState extends WebViewPageState {
-  titleLine = HAND_OFF_TITLE;
+  override titleLine = HAND_OFF_TITLE;
   /** The partner address once known; the hand-off notice stays until it has loaded. */
   url: string | null = null;
   /** The answer's `data`, of which the dialog shows `recommend`. */
@@ -68,9 +68,7 @@ export class HandOffPageState extends WebViewPageState {
   /** A partner page finished: its title becomes the title line (when it has one the view can read). */
   onFinished = (): void => {
     if (this.disposed) return;
-    const title = this.controller?.title ?? '';
-    if (title !== '') this.titleLine = title;
-    this.changed();
+    this.takeTitle();
     if (!this.recommending) this.goClose();
   };
 

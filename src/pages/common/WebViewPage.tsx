@@ -1,13 +1,13 @@
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, View } from 'react-native';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { WebView } from '../../platform/WebView';
 import { colors } from '../../theme';
-import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { usePageState } from '../kit/usePageState';
 import { WebViewPageState } from './WebViewPageState';
 import { Page } from '../../widgets/Page';
 import { LoadProgressBar } from '../../widgets/LoadProgressBar';
+import { WebPageBar, webPageStyles } from './WebPageBar';
 
 /**
  * One web address inside the app (legal documents, backend entries) with back, close and
@@ -24,19 +24,15 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
 
   return (
     <Page testID="webview-page" background={colors.white}>
-      <AppBar
+      <WebPageBar
+        idPrefix="webview"
         title={title}
-        left={
-          <View style={styles.row}>
-            <AppBarButton testID="webview-back" icon="back" label="返回" onPress={state.onBack} style={styles.button} />
-            {state.closeFlag && (
-              <AppBarButton testID="webview-close" icon="close" label="关闭" onPress={state.close} style={styles.button} />
-            )}
-          </View>
-        }
-        right={<AppBarButton testID="webview-reload" icon="reload" label="刷新" onPress={state.reload} />}
+        closeFlag={state.closeFlag}
+        onBack={state.onBack}
+        onClose={state.close}
+        onReload={state.reload}
       />
-      <KeyboardAvoidingView style={styles.body} behavior="padding">
+      <KeyboardAvoidingView style={webPageStyles.body} behavior="padding">
         <WebView
           ref={state.attach}
           url={url}
@@ -48,7 +44,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
           testID="webview-view"
         />
         {state.progress < 1 && (
-          <View style={styles.cover} testID="webview-cover">
+          <View style={webPageStyles.cover} testID="webview-cover">
             <LoadProgressBar progress={state.progress} testID="webview-progress" />
           </View>
         )}
@@ -56,11 +52,3 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // Two icons fit the quarter-wide left area on narrow phones too.
-  button: { paddingHorizontal: 4 },
-  body: { flex: 1 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
-});

@@ -21,6 +21,8 @@ export class WebViewPageState extends PageState {
   progress = 0;
   /** Whether the close icon shows. */
   closeFlag = false;
+  /** The title line of the pages that take it from the page they show; the in-app web page has none. */
+  titleLine = '';
 
   protected controller: WebViewController | null = null;
 
@@ -69,6 +71,13 @@ export class WebViewPageState extends PageState {
     this.progress = clampProgress(fraction);
     this.changed();
   };
+
+  /** A page finished: its title becomes the title line, when the view can read one (in the browser it cannot). */
+  protected takeTitle(): void {
+    const title = this.controller?.title ?? '';
+    if (title !== '') this.titleLine = title;
+    this.changed();
+  }
 
   /** Close flag := whether the web view can go back. */
   goClose(): void {

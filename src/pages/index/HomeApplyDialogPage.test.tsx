@@ -33,6 +33,7 @@ describe('the home apply panel', () => {
     fireEvent.press(screen.getByTestId('home-apply-submit'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'LoanMaxDetailSuccessPage']);
     expect(topParams()).toEqual({ id: 'p 1' });
+    await settle();
   });
 
   it('the link sheet closes, then the panel gives way; neither sheet sets the flag', async () => {

@@ -3,7 +3,7 @@ import { text } from '../../api/json';
 import type { ScreenProps } from '../../navigation/types';
 import { brandGradient, colors } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
-import { LinkText } from '../../widgets/LinkText';
+import { AuthorisationRow } from '../../widgets/AgreementRow';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
 import { usePageState } from '../kit/usePageState';
@@ -39,21 +39,16 @@ export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
             </Text>
           </View>
         </View>
-        <Pressable
+        <AuthorisationRow
           testID="home-apply-agreement"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: state.agreed }}
-          accessibilityLabel="我已阅读协议，同意并授权"
-          onPress={state.toggle}
+          documentTestID="home-apply-link"
+          agreed={state.agreed}
+          onToggle={state.toggle}
+          before="我已阅读协议，同意并授权平台依据"
+          after="将个人信息授权至机构"
+          onDocument={state.openLinkSheet}
           style={styles.agreement}
-        >
-          <MaterialIcon codePoint={state.agreed ? ICON.checkBox : ICON.checkBoxBlank} size={16} color={state.agreed ? colors.blue : colors.grey} />
-          <Text style={styles.agreementText} numberOfLines={3}>
-            我已阅读协议，同意并授权平台依据
-            <LinkText testID="home-apply-link" style={styles.link} onPress={state.openLinkSheet} label="《个人信息授权书》" />
-            将个人信息授权至机构
-          </Text>
-        </Pressable>
+        />
         <GradientButton testID="home-apply-submit" label="同意，立即申请" onPress={state.applyPressed} radius={22} style={styles.submit} />
       </OverlayFrame>
     </View>
@@ -70,8 +65,6 @@ const styles = StyleSheet.create({
   grey: { fontSize: 13, color: colors.grey },
   amount: { fontSize: 24, fontWeight: '800', color: colors.primary },
   provider: { fontSize: 14, color: colors.title, flexShrink: 1 },
-  agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 16 },
-  agreementText: { flex: 1, fontSize: 12, color: colors.grey, lineHeight: 18 },
-  link: { color: colors.primary, fontWeight: '700' },
+  agreement: { marginBottom: 16 },
   submit: { height: 46 },
 });

@@ -3,7 +3,7 @@ import { tokenAsText } from '../../api/identity';
 import { homeApplyDestination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
 import type { AppNavigation } from '../../navigation/types';
-import { joinUrl } from '../../platform/urls';
+import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
 
 export type HomeApplyDeps = Pick<PageDeps, 'navigation' | 'prefs' | 'settings'> & { item: JsonObject };
@@ -29,8 +29,10 @@ export class HomeApplyState extends PageState {
   private async buildDocumentUrl(): Promise<void> {
     const token = tokenAsText(await this.deps.prefs.getToken());
     if (this.disposed) return;
-    const id = encodeURIComponent(text(this.deps.item.id));
-    this.documentUrl = `${joinUrl(this.deps.settings.h5Host, 'loans/loanprivacy')}?name=${id}&token=${encodeURIComponent(token)}`;
+    this.documentUrl = authorisationAddress(this.deps.settings.h5Host, [
+      ['name', text(this.deps.item.id)],
+      ['token', token],
+    ]);
     this.changed();
   }
 

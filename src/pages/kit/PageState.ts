@@ -21,6 +21,7 @@ export abstract class PageState {
   private begun = false;
   private gone = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
   /** True once the page has gone. */
   protected get disposed(): boolean {
@@ -41,6 +42,8 @@ export abstract class PageState {
     this.gone = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const t of this.intervals) clearInterval(t);
+    this.intervals.clear();
     this.onDispose();
   }
 
@@ -51,6 +54,22 @@ export abstract class PageState {
       if (!this.gone) run();
     }, ms);
     this.timers.add(t);
+  }
+
+  /**
+   * Runs `run` every `ms` until the answered cancel is called or the page has gone; a tick
+   * never runs after either.
+   */
+  protected every(ms: number, run: () => void): () => void {
+    const t = setInterval(() => {
+      if (this.gone || !this.intervals.has(t)) return;
+      run();
+    }, ms);
+    this.intervals.add(t);
+    return () => {
+      clearInterval(t);
+      this.intervals.delete(t);
+    };
   }
 
   /** Waits `ms`; check `disposed` afterwards, as after any await. Never resolves once the page has gone. */

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+import { screenshot, startStack, tap, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+const IDENTITY = 'appid=2&appname=quilletapp&market=oppo&version=100&token=dev-full';
+type Item = { id: number | string; push_type?: string; is_apply?: number };
+type Detail = { api_type?: string; url?: string; success_url?: string };
+
+/** The home list the full-layout user gets, each open max-amount product with its record. */
+async function maxAmountProducts(): Promise<{ index: number; id: Item['id']; record: Detail }[]> {
+  const get = async <T>(path: string) => ((await (await fetch(`${stack.url}/v2${path}`)).json()) as { data: T }).data;
+  const { list } = await get<{ list: Item[] }>(`/index?${IDENTITY}`);
+  const found = [];
+  for (const [index, p] of list.entries()) {
+    if (p.push_type !== 'api' || p.is_apply !== 0) continue;
+    found.push({ index, id: p.id, record: await get<Detail>(`/index/detail?id=${p.id}&${IDENTITY}`) });
+  }
+  return found;
+}
+
+/** A full-layout user signed in, on the home tab. */
+async function openHome(): Promise<Page> {
+  const page = await stack.newPage();
+  await page.goto(`${stack.url}/dev/as/dev-full`);
+  await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** From home to the max-amount detail of the home list's product at `index`, its record shown. */
+async function openDetail(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`home-product-${index}`).scrollIntoViewIfNeeded();
+  await tap(page, `home-product-${index}`);
+  await page.getByTestId('loan-max-detail-page').waitFor();
+  await page.getByTestId('max-detail-apply').waitFor();
+}
+
+/** The frame showing an address that holds `part`. */
+async function frameShowing(page: Page, part: string): Promise<Frame> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
+    if (frame) {
+      await frame.waitForLoadState();
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no frame shows ${part}: ${page.frames().map((f) => f.url()).join(' ')}`);
+}
+
+/**
+ * A tap on a control inside the web view's frame: a mouse click at its centre, once the frame is
+ * what the app paints there and the control is what the frame paints there.
+ */
+async function tapInFrame(page: Page, frame: Frame, selector: string): Promise<void> {
+  const box = await frame.locator(selector).boundingBox();
+  assert.ok(box, `${selector} is laid out`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const frameElement = await frame.frameElement();
+  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, point);
+  assert.equal(onTop, 'IFRAME', `the app paints the web view at ${selector}`);
+  const origin = await frameElement.boundingBox();
+  assert.ok(origin);
+  const inside = await frame.evaluate(
+    ({ x, y, sel }) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === document.querySelector(sel) || !!hit.closest(sel));
+    },
+    { x: point.x - origin.x, y: point.y - origin.y, sel: selector },
+  );
+  assert.ok(inside, `${selector} is what the partner page paints there`);
+  await page.mouse.click(point.x, point.y);
+}
+
+/** The tab shell opened afresh: home shows, and no page of the flow is left beneath it. */
+async function assertFreshShell(page: Page): Promise<void> {
+  await page.getByTestId('main-page').waitFor();
+  await page.getByTestId('home-scroll').waitFor();
+  for (const flowPage of ['loan-max-detail-page', 'max-apply-page', 'loan-max-success-page']) {
+    assert.equal(await page.getByTestId(flowPage).count(), 0, `${flowPage} is gone`);
+  }
+  assert.equal(await page.getByTestId('main-page').count(), 1);
+}
+
+const countdownText = (page: Page) => page.getByTestId('success-countdown').textContent();
+
+describe('max-amount products', () => {
+  it('a partner product: the ticked authorisation leads to the partner page, whose form is sent; leaving goes to a fresh tab shell', async () => {
+    const product = (await maxAmountProducts()).find((p) => p.record.api_type !== 'app');
+    assert.ok(product, 'the home list has an open max-amount product of a partner');
+    const page = await openHome();
+    await openDetail(page, product.index);
+    await tap(page, 'max-detail-agreement-check');
+    // Ticked: the check box is painted blue, and says so to a screen reader.
+    await page.waitForFunction(() => {
+      const check = document.querySelector('[data-testid="max-detail-agreement-check"]');
+      return !!check && getComputedStyle(check).color === 'rgb(4, 110, 251)';
+    });
+    assert.equal(await page.getByTestId('max-detail-agreement').getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'maxamount-detail');
+    await tap(page, 'max-detail-apply');
+
+    await page.getByTestId('max-apply-page').waitFor();
+    assert.equal(await page.getByTestId('loan-max-detail-page').count(), 0, 'the partner page took the detail page\'s place');
+    await page.getByTestId('max-apply-notice').waitFor({ state: 'detached', timeout: 15_000 });
+    const form = await frameShowing(page, String(product.record.url));
+    await tapInFrame(page, form, 'input[name="name"]');
+    await page.keyboard.type('张三');
+    await tapInFrame(page, form, 'input[name="phone"]');
+    await page.keyboard.type('13800000001');
+    await tapInFrame(page, form, 'button[type="submit"]');
+    const done = await frameShowing(page, String(product.record.success_url));
+    await done.getByText('提交成功，机构审核中').waitFor();
+    await screenshot(page, 'maxamount-partner-sent');
+
+    // The browser keeps a page of another origin to itself: the app cannot read the frame's
+    // address, so the success address goes unseen here (on a phone the view reports it). The
+    // way out is the leave dialog.
+    assert.equal(await page.getByTestId('max-apply-success').count(), 0);
+    await tap(page, 'max-apply-back');
+    await page.getByTestId('goback-dialog').waitFor();
+    await tap(page, 'goback-leave');
+    await assertFreshShell(page);
+    await screenshot(page, 'maxamount-partner-home');
+  });
+
+  it('an in-app product: the authorisation link\'s sheet leads to the success view, which counts down to a fresh tab shell', async () => {
+    const product = (await maxAmountProducts()).find((p) => p.record.api_type === 'app');
+    assert.ok(product, 'the home list has an open in-app max-amount product');
+    const page = await openHome();
+    // The apply report's answer starts the countdown; a backend without the call fails it, and
+    // the view then shows with 3 standing.
+    const report = page.waitForResponse((r) => new URL(r.url()).pathname === '/v2/loanapi/apply');
+    await openDetail(page, product.index);
+    await tap(page, 'max-detail-document');
+    await page.getByTestId('agreement-sheet').waitFor();
+    await frameShowing(page, '/loans/loanprivacy');
+    await screenshot(page, 'maxamount-agreement-sheet');
+    await tap(page, 'agreement-sheet-agree');
+
+    await page.getByTestId('max-success-view').waitFor();
+    assert.equal(await page.getByTestId('loan-max-detail-page').count(), 0, 'the success page took the detail page\'s place');
+    assert.equal(await page.getByTestId('agreement-sheet').count(), 0);
+    await page.getByText('提交成功，机构审核中').waitFor();
+    await page.getByText('恭喜您申请成功，即将返回首页 3 s').waitFor();
+    await screenshot(page, 'maxamount-success');
+    if ((await report).ok()) {
+      const shown: string[] = [];
+      const deadline = Date.now() + 8000;
+      while (Date.now() < deadline && (await page.getByTestId('main-page').count()) === 0) {
+        const t = await countdownText(page).catch(() => null);
+        if (t && shown[shown.length - 1] !== t) shown.push(t);
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual(
+        shown.map((t) => t.replace('恭喜您申请成功，即将返回首页 ', '')),
+        ['3 s', '2 s', '1 s', '0 s'],
+      );
+    } else {
+      await page.waitForTimeout(1500);
+      assert.equal(await countdownText(page), '恭喜您申请成功，即将返回首页 3 s');
+      await tap(page, 'success-home');
+    }
+    await assertFreshShell(page);
+    await screenshot(page, 'maxamount-success-home');
+  });
+});

@@ -1,0 +1,107 @@
+import { getProductDetailFor } from '../../api/catalogue';
+import { tokenAsText } from '../../api/identity';
+import { isObject, text, type JsonObject } from '../../api/json';
+import type { ProductId } from '../../models/catalogue';
+import type { Kind } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/types';
+import { authorisationAddress } from '../../services/documents';
+import { PageState, type PageDeps } from '../kit/PageState';
+import { applyDecision, openApplyDecision } from './applyDecision';
+
+/** How the authorisation sheet's button is painted, for the sheet of the main button and the link's. */
+export type SheetLooks = { button: 'gradient' | 'solid'; link: 'gradient' | 'solid' };
+
+export type AuthorisedApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'settings' | 'navigation'> & {
+  id: ProductId;
+  /** The kind the questionnaire gets when the user has none on file. */
+  kind: Kind;
+  sheetLooks: SheetLooks;
+};
+
+/**
+ * The pages that lead from a product record to applying for it (the max-amount detail and the
+ * match result): the record of GET /index/detail for this user, read key by key; the agreement
+ * flag; the authorisation document's address; and the apply decision, taken from the page (the
+ * flag set) or from the authorisation sheet. A transport failure, or an answer without a `data`
+ * object, shows "重新加载", which asks again.
+ */
+export class AuthorisedApplyState extends PageState {
+  status: 'loading' | 'failed' | 'ready' = 'loading';
+  /** The answer's `data`; empty until it has arrived. */
+  record: JsonObject = {};
+  agreed = false;
+  /** The authorisation document's address, once the stored token has been read. */
+  documentUrl: string | null = null;
+  private loads = 0;
+
+  constructor(protected readonly deps: AuthorisedApplyDeps) {
+    super();
+  }
+
+  protected override onStart(): void {
+    void this.load();
+  }
+
+  /** The detail request (and, the first time, the document's address), both with the stored token. */
+  load = async (): Promise<void> => {
+    const load = ++this.loads;
+    this.status = 'loading';
+    this.changed();
+    const { client, config, prefs, settings, id } = this.deps;
+    const token = await prefs.getToken();
+    if (this.disposed || load !== this.loads) return;
+    if (this.documentUrl === null) {
+      this.documentUrl = authorisationAddress(settings.h5Host, [
+        ['name', text(id)],
+        ['token', tokenAsText(token)],
+        ['appid', config.appId],
+        ['market', config.market],
+      ]);
+    }
+    const answer = await getProductDetailFor(client, config, token, id);
+    if (this.disposed || load !== this.loads) return;
+    if (answer.kind !== 'failed' && isObject(answer.data)) {
+      this.record = answer.data;
+      this.status = 'ready';
+    } else {
+      this.status = 'failed';
+    }
+    this.changed();
+  };
+
+  toggle = (): void => {
+    this.agreed = !this.agreed;
+    this.changed();
+  };
+
+  /** The apply decision for the record, its page in place of the topmost route of `navigation`. */
+  private apply(navigation: Pick<AppNavigation, 'replace'>): void {
+    if (this.status !== 'ready') return;
+    openApplyDecision(navigation, applyDecision(this.record, this.deps.id, this.deps.kind));
+  }
+
+  /** The apply button: with the flag set the next page replaces this one; otherwise the button's sheet. */
+  applyPressed = (): void => {
+    if (this.agreed) this.apply(this.deps.navigation);
+    else this.openSheet('button');
+  };
+
+  /** "《个人信息授权书》": the link's sheet, which closes before this page gives way. */
+  openLinkSheet = (): void => this.openSheet('link');
+
+  /**
+   * The button's sheet stays while the next page takes its place, so that this page stays
+   * beneath; the link's closes first and the next page takes this page's place.
+   */
+  private openSheet(variant: 'button' | 'link'): void {
+    if (this.documentUrl === null) return;
+    this.deps.navigation.push('AgreementSheet', {
+      url: this.documentUrl,
+      variant,
+      look: this.deps.sheetLooks[variant],
+      onAgree: (sheet) => {
+        if (!this.disposed) this.apply(sheet ?? this.deps.navigation);
+      },
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import type { ProductId } from '../../models/catalogue';
+import type { Kind } from '../../navigation/routes';
+import type { PageDeps } from '../kit/PageState';
+import { AuthorisedApplyState } from './AuthorisedApplyState';
+
+export type LoanMatchSuccessDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'settings' | 'navigation'> & {
+  id: ProductId;
+  kind: Kind;
+};
+
+/**
+ * The match result of an in-app product: the questionnaire gets the kind this page was given.
+ * The back arrow and the back key ask with the leave dialog; the institution's title opens the
+ * max-amount detail over this page.
+ */
+export class LoanMatchSuccessPageState extends AuthorisedApplyState {
+  constructor(deps: LoanMatchSuccessDeps) {
+    super({ ...deps, sheetLooks: { button: 'solid', link: 'solid' } });
+  }
+
+  onBack = (): void => {
+    if (!this.disposed) this.deps.navigation.push('GobackDialog');
+  };
+
+  openDetail = (): void => {
+    if (!this.disposed) this.deps.navigation.push('LoanMaxDetailPage', { id: this.deps.id });
+  };
+}

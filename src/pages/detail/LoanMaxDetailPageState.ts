@@ -1,0 +1,23 @@
+import { asObject } from '../../api/json';
+import type { ProductId } from '../../models/catalogue';
+import type { PageDeps } from '../kit/PageState';
+import { AuthorisedApplyState } from './AuthorisedApplyState';
+
+export type LoanMaxDetailDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'settings' | 'navigation'> & { id: ProductId };
+
+/**
+ * The max-amount product detail: the questionnaire opens with kind 2. The back arrow and the
+ * back key show the recommendation dialog with the record's `recommend`; before the record has
+ * arrived (or when its request failed) the dialog shows an empty product, so that its "残忍离开"
+ * still leads out.
+ */
+export class LoanMaxDetailPageState extends AuthorisedApplyState {
+  constructor(deps: LoanMaxDetailDeps) {
+    super({ ...deps, kind: 2, sheetLooks: { button: 'solid', link: 'gradient' } });
+  }
+
+  onBack = (): void => {
+    if (this.disposed) return;
+    this.deps.navigation.push('RecommendDialog', { recommend: asObject(this.record.recommend) });
+  };
+}
