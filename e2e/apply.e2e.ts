@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, tap, tapAndType, type Stack } from './harness';
+import { assertFreshShell, frameShowing, screenshot, startStack, tap, tapAndType, tapInFrame, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -46,7 +46,7 @@ async function choose(page: Page, key: string, n: number): Promise<void> {
 const CHAIN = ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye', 'xinyongka', 'zhimafen', 'yuqi'];
 
 describe('applying', () => {
-  it('the questionnaire, filled field by field, leads through matching to the match result', async () => {
+  it('the questionnaire, filled field by field, leads through matching and the match result to the success view and a fresh shell', async () => {
     const page = await stack.newPage();
     const posted: Record<string, unknown>[] = [];
     page.on('request', (r) => {
@@ -82,11 +82,19 @@ describe('applying', () => {
       { name: posted[0]!.name, age: posted[0]!.age, gender: posted[0]!.gender, loanprice: posted[0]!.loanprice, wagetype: posted[0]!.wagetype },
       { name: '张伟', age: '30', gender: 2, loanprice: 4, wagetype: 0 },
     );
-    await page.getByTestId(process.env.MATCH_RESULT_ID ?? 'not-built-LoanMatchSuccessPage').waitFor({ timeout: 15_000 });
+    await page.getByTestId('loan-match-success-page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('match-success-apply').waitFor();
     await screenshot(page, 'apply-match-result');
+    await tap(page, 'match-success-agreement-check');
+    await tap(page, 'match-success-apply');
+    await page.getByTestId('max-success-view').waitFor();
+    await page.getByText('恭喜您申请成功，即将返回首页 3 s').waitFor();
+    await screenshot(page, 'apply-success');
+    await assertFreshShell(page, 'compact');
+    await screenshot(page, 'apply-home');
   });
 
-  it('a partner match opens the partner page in the app', async () => {
+  it('a partner match opens the partner page, whose sent form brings the success view and a fresh shell', async () => {
     const page = await stack.newPage();
     // A full-layout user reaches the questionnaire from a product that asks for it.
     await page.goto(`${stack.url}/dev/as/dev-full-new`);
@@ -111,7 +119,17 @@ describe('applying', () => {
     await inPlace(page, 'agreement-sheet-agree');
     await tap(page, 'agreement-sheet-agree');
     await page.getByTestId('loan-match-page').waitFor();
-    await page.getByTestId(process.env.MAX_APPLY_ID ?? 'not-built-MaxApplyPage').waitFor({ timeout: 15_000 });
+    await page.getByTestId('max-apply-page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('max-apply-notice').waitFor({ state: 'detached', timeout: 15_000 });
+    const form = await frameShowing(page, '/partner/');
     await screenshot(page, 'apply-partner-page');
+    await tapInFrame(page, form, 'input[name="name"]');
+    await page.keyboard.type('李娜');
+    await tapInFrame(page, form, 'input[name="phone"]');
+    await page.keyboard.type('13800000002');
+    await tapInFrame(page, form, 'button[type="submit"]');
+    await page.getByTestId('max-apply-success').waitFor();
+    await screenshot(page, 'apply-partner-success');
+    await assertFreshShell(page);
   });
 });

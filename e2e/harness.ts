@@ -1,8 +1,9 @@
+import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { startServer } from '../server/app';
 
 export const ROOT = resolve(__dirname, '..');
@@ -113,4 +114,52 @@ export function onOneLine(page: Page, testId: string): Promise<boolean> {
       const tops = new Set(Array.from(el.getClientRects(), (r) => Math.round(r.top)));
       return tops.size === 1;
     });
+}
+
+/** The frame showing an address that holds `part`. */
+export async function frameShowing(page: Page, part: string): Promise<Frame> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
+    if (frame) {
+      await frame.waitForLoadState();
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no frame shows ${part}: ${page.frames().map((f) => f.url()).join(' ')}`);
+}
+
+/**
+ * A tap on a control inside the web view's frame: a mouse click at its centre, once the frame is
+ * what the app paints there and the control is what the frame paints there.
+ */
+export async function tapInFrame(page: Page, frame: Frame, selector: string): Promise<void> {
+  const box = await frame.locator(selector).boundingBox();
+  assert.ok(box, `${selector} is laid out`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const frameElement = await frame.frameElement();
+  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, point);
+  assert.equal(onTop, 'IFRAME', `the app paints the web view at ${selector}`);
+  const origin = await frameElement.boundingBox();
+  assert.ok(origin);
+  const inside = await frame.evaluate(
+    ({ x, y, sel }) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === document.querySelector(sel) || !!hit.closest(sel));
+    },
+    { x: point.x - origin.x, y: point.y - origin.y, sel: selector },
+  );
+  assert.ok(inside, `${selector} is what the partner page paints there`);
+  await page.mouse.click(point.x, point.y);
+}
+
+/** The tab shell opened afresh: home shows, and no page of the flow is left beneath it. */
+export async function assertFreshShell(page: Page, layout: 'full' | 'compact' = 'full'): Promise<void> {
+  for (const flowPage of ['verify-apply-page', 'loan-match-page', 'loan-match-success-page', 'loan-max-detail-page', 'max-apply-page', 'loan-max-success-page']) {
+    await page.getByTestId(flowPage).waitFor({ state: 'detached', timeout: 15_000 });
+  }
+  await page.getByTestId('main-page').waitFor();
+  if (layout === 'full') await page.getByTestId('home-scroll').waitFor();
+  assert.equal(await page.getByTestId('main-page').count(), 1);
 }

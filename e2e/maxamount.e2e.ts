@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
-import { screenshot, startStack, tap, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { assertFreshShell, frameShowing, screenshot, startStack, tap, tapInFrame, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -41,58 +41,10 @@ async function openDetail(page: Page, index: number): Promise<void> {
   await page.getByTestId('max-detail-apply').waitFor();
 }
 
-/** The frame showing an address that holds `part`. */
-async function frameShowing(page: Page, part: string): Promise<Frame> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-    if (frame) {
-      await frame.waitForLoadState();
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`no frame shows ${part}: ${page.frames().map((f) => f.url()).join(' ')}`);
-}
-
-/**
- * A tap on a control inside the web view's frame: a mouse click at its centre, once the frame is
- * what the app paints there and the control is what the frame paints there.
- */
-async function tapInFrame(page: Page, frame: Frame, selector: string): Promise<void> {
-  const box = await frame.locator(selector).boundingBox();
-  assert.ok(box, `${selector} is laid out`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const frameElement = await frame.frameElement();
-  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, point);
-  assert.equal(onTop, 'IFRAME', `the app paints the web view at ${selector}`);
-  const origin = await frameElement.boundingBox();
-  assert.ok(origin);
-  const inside = await frame.evaluate(
-    ({ x, y, sel }) => {
-      const hit = document.elementFromPoint(x, y);
-      return !!hit && (hit === document.querySelector(sel) || !!hit.closest(sel));
-    },
-    { x: point.x - origin.x, y: point.y - origin.y, sel: selector },
-  );
-  assert.ok(inside, `${selector} is what the partner page paints there`);
-  await page.mouse.click(point.x, point.y);
-}
-
-/** The tab shell opened afresh: home shows, and no page of the flow is left beneath it. */
-async function assertFreshShell(page: Page): Promise<void> {
-  await page.getByTestId('main-page').waitFor();
-  await page.getByTestId('home-scroll').waitFor();
-  for (const flowPage of ['loan-max-detail-page', 'max-apply-page', 'loan-max-success-page']) {
-    assert.equal(await page.getByTestId(flowPage).count(), 0, `${flowPage} is gone`);
-  }
-  assert.equal(await page.getByTestId('main-page').count(), 1);
-}
-
 const countdownText = (page: Page) => page.getByTestId('success-countdown').textContent();
 
 describe('max-amount products', () => {
-  it('a partner product: the ticked authorisation leads to the partner page, whose form is sent; leaving goes to a fresh tab shell', async () => {
+  it('a partner product: the ticked authorisation leads to the partner page, whose sent form brings the success view and a fresh tab shell', async () => {
     const product = (await maxAmountProducts()).find((p) => p.record.api_type !== 'app');
     assert.ok(product, 'the home list has an open max-amount product of a partner');
     const page = await openHome();
@@ -120,13 +72,10 @@ describe('max-amount products', () => {
     await done.getByText('提交成功，机构审核中').waitFor();
     await screenshot(page, 'maxamount-partner-sent');
 
-    // The browser keeps a page of another origin to itself: the app cannot read the frame's
-    // address, so the success address goes unseen here (on a phone the view reports it). The
-    // way out is the leave dialog.
-    assert.equal(await page.getByTestId('max-apply-success').count(), 0);
-    await tap(page, 'max-apply-back');
-    await page.getByTestId('goback-dialog').waitFor();
-    await tap(page, 'goback-leave');
+    // The partner's success page tells the view its address: the success view covers the
+    // page and counts down home.
+    await page.getByTestId('max-apply-success').waitFor();
+    await screenshot(page, 'maxamount-partner-success');
     await assertFreshShell(page);
     await screenshot(page, 'maxamount-partner-home');
   });
@@ -135,8 +84,7 @@ describe('max-amount products', () => {
     const product = (await maxAmountProducts()).find((p) => p.record.api_type === 'app');
     assert.ok(product, 'the home list has an open in-app max-amount product');
     const page = await openHome();
-    // The apply report's answer starts the countdown; a backend without the call fails it, and
-    // the view then shows with 3 standing.
+    // The apply report's answer starts the countdown.
     const report = page.waitForResponse((r) => new URL(r.url()).pathname === '/v2/loanapi/apply');
     await openDetail(page, product.index);
     await tap(page, 'max-detail-document');
@@ -151,23 +99,18 @@ describe('max-amount products', () => {
     await page.getByText('提交成功，机构审核中').waitFor();
     await page.getByText('恭喜您申请成功，即将返回首页 3 s').waitFor();
     await screenshot(page, 'maxamount-success');
-    if ((await report).ok()) {
-      const shown: string[] = [];
-      const deadline = Date.now() + 8000;
-      while (Date.now() < deadline && (await page.getByTestId('main-page').count()) === 0) {
-        const t = await countdownText(page).catch(() => null);
-        if (t && shown[shown.length - 1] !== t) shown.push(t);
-        await page.waitForTimeout(100);
-      }
-      assert.deepEqual(
-        shown.map((t) => t.replace('恭喜您申请成功，即将返回首页 ', '')),
-        ['3 s', '2 s', '1 s', '0 s'],
-      );
-    } else {
-      await page.waitForTimeout(1500);
-      assert.equal(await countdownText(page), '恭喜您申请成功，即将返回首页 3 s');
-      await tap(page, 'success-home');
+    assert.ok((await report).ok());
+    const shown: string[] = [];
+    const deadline = Date.now() + 8000;
+    while (Date.now() < deadline && (await page.getByTestId('loan-max-success-page').count()) > 0) {
+      const t = await countdownText(page).catch(() => null);
+      if (t && shown[shown.length - 1] !== t) shown.push(t);
+      await page.waitForTimeout(100);
     }
+    assert.deepEqual(
+      shown.map((t) => t.replace('恭喜您申请成功，即将返回首页 ', '')),
+      ['3 s', '2 s', '1 s', '0 s'],
+    );
     await assertFreshShell(page);
     await screenshot(page, 'maxamount-success-home');
   });

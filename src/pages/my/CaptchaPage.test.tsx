@@ -78,13 +78,15 @@ describe('CaptchaPage, signing in', () => {
     expect(bootstraps().map((r) => r.query)).toEqual(['appid=2&appname=quilletapp&market=oppo&version=100&token=T-1']);
     expect(secure.dump()).toEqual({ token: 'T-1', userinfo: JSON.stringify(USERINFO) });
 
-    // Nothing remains beneath: the back key leaves the app.
+    // Nothing remains beneath; the questionnaire answers the back key with its leave dialog
+    // rather than letting it leave the app.
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(exit).toHaveBeenCalledTimes(1);
-    expect(stackNames()).toEqual(['VerifyApplyPage']);
+    await settle();
+    expect(exit).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'GobackDialog']);
     exit.mockRestore();
   });
 
