@@ -12,11 +12,13 @@ import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
 import { hostRouting } from './http/hostRouting';
 import { sendHtml } from './http/sendHtml';
 import { badRequestPage, busyPage, serverErrorPage } from './pages/plainPages';
+import { registerAccount } from './routes/account';
 import { registerApply } from './routes/apply';
 import { registerAppbase } from './routes/appbase';
 import { registerCatalogue } from './routes/catalogue';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerEventReport } from './routes/eventReport';
+import { registerFeedback } from './routes/feedback';
 import { registerLoanApi } from './routes/loanapi';
 import { registerPartnerPages } from './routes/partnerPages';
 import { registerSignIn } from './routes/signIn';
@@ -148,6 +150,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev });
   registerApply(app, stores, limitedBy(app, [['address', limits.applicationsPerAddress]]));
   registerLoanApi(app, stores, limitedBy(app, [['address', limits.matchesPerAddress]]));
+  registerAccount(app, stores);
+  registerFeedback(app, stores, limitedBy(app, [['address', limits.feedbackPerAddress]]));
   if (dev) registerDevRoutes(app, stores, site);
   registerPartnerPages(app, stores, site);
   registerStaticRoutes(

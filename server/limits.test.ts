@@ -34,6 +34,7 @@ describe('limits per client address and for the whole server', () => {
     ['SMS codes from one address', { smsPerAddress: few(3) }, (url) => sendCode(url, freshPhone())],
     ['SMS codes of the whole server', { smsOverall: few(3) }, (url) => sendCode(url, freshPhone())],
     ['event reports from one address', { eventsPerAddress: few(3) }, (url) => getJson(url, '/v2/appadapi/oppo?type=1&appid=2')],
+    ['feedback from one address', { feedbackPerAddress: few(3) }, (url) => getJson(url, '/v2/feedback?appname=quilletapp&market=vivo&version=100&content=%E5%A5%BD&token=dev-full')],
     ...signIns.map(([name, call]): [string, Partial<Limits>, typeof call] => [name, { signInPerAddress: few(3) }, call]),
   ];
 

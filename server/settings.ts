@@ -26,6 +26,8 @@ export type Limits = {
   applicationsPerAddress: Rate;
   /** Match requests and application reports from one client address, together (GET /loanapi, /loanapi/apply). */
   matchesPerAddress: Rate;
+  /** Feedback sent from one client address (GET /feedback). */
+  feedbackPerAddress: Rate;
 };
 
 const MINUTE = 60 * 1000;
@@ -39,6 +41,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   eventsPerAddress: { max: 120, windowMs: MINUTE },
   applicationsPerAddress: { max: 30, windowMs: 10 * MINUTE },
   matchesPerAddress: { max: 60, windowMs: MINUTE },
+  feedbackPerAddress: { max: 20, windowMs: 10 * MINUTE },
 };
 
 /** Time limits, in milliseconds. */

@@ -129,10 +129,26 @@ const STEPS: readonly string[] = [
     PRIMARY KEY (user_id, product_id)
   );
   `,
+  `
+  -- The complaints and suggestions users send from the feedback page, with the channel and build
+  -- the page names. The text is kept as typed; it is never written to the log.
+  CREATE TABLE feedback (
+    id         INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content    TEXT    NOT NULL,
+    market     TEXT    NOT NULL,
+    version    TEXT    NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX feedback_user ON feedback(user_id);
+  -- The order list reads a user's orders newest first.
+  CREATE INDEX orders_user_time ON orders(user_id, applied_at);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
+  DROP TABLE IF EXISTS feedback;
   DROP TABLE IF EXISTS orders;
   DROP TABLE IF EXISTS applications;
   DROP TABLE IF EXISTS products;

@@ -43,17 +43,20 @@ describe('seeded data', () => {
     expect(stored).not.toContain('dev-full');
   });
 
-  it('reseeding drops recorded events and orders and restores the users with their questionnaires', () => {
+  it('reseeding drops recorded events and orders and restores the users with their questionnaires and seeded orders', () => {
     new Events(db).add({ channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100', pkgname: 'p', oaid: '', imei: '' });
     db.prepare("UPDATE users SET template = 0 WHERE mobile = '13800000001'").run();
     db.prepare("DELETE FROM applications WHERE user_id = (SELECT id FROM users WHERE mobile = '13800000001')").run();
-    new Orders(db).applied(1, 1);
+    new Orders(db).applied(1, 9);
     reseedDatabase(db);
     expect(new Events(db).count()).toBe(0);
     expect(new Users(db).lookupToken('dev-full')).toMatchObject({ kind: 'valid', user: { template: 2 } });
     const filed = db.prepare('SELECT u.mobile, a.name FROM applications a JOIN users u ON u.id = a.user_id ORDER BY u.mobile').all();
     expect(filed).toEqual(SEED_USERS.filter((u) => u.application).map((u) => ({ mobile: u.mobile, name: u.application?.name })));
-    expect(db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+    const orders = db.prepare('SELECT u.mobile, o.product_id FROM orders o JOIN users u ON u.id = o.user_id ORDER BY u.mobile, o.applied_at DESC').all();
+    expect(orders).toEqual(
+      SEED_USERS.flatMap((u) => [...(u.orders ?? [])].sort((a, b) => a.hoursAgo - b.hoursAgo).map((o) => ({ mobile: u.mobile, product_id: o.productId }))),
+    );
   });
 
   it('a token that ran out reads as expired once its time has passed', () => {

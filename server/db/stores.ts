@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Applications } from './Applications';
 import { Events } from './Events';
+import { Feedback } from './Feedback';
 import { OneTapNonces } from './OneTapNonces';
 import { Orders } from './Orders';
 import { Products } from './Products';
@@ -21,6 +22,7 @@ export type Stores = {
   products: Products;
   applications: Applications;
   orders: Orders;
+  feedback: Feedback;
 };
 
 export type StoreOptions = {
@@ -38,5 +40,6 @@ export function createStores(db: Database.Database, now: () => number = Date.now
     products: new Products(db),
     applications: new Applications(db, now),
     orders: new Orders(db, now),
+    feedback: new Feedback(db, now),
   };
 }

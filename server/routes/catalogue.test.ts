@@ -235,6 +235,56 @@ describe('GET /v2/index', () => {
   });
 });
 
+describe('GET /v2/index for a compact-layout user', () => {
+  const home = (token: string) => call(`/v2/index?${IDENTITY}&token=${token}`);
+  const HOME_APPLY_KEYS = ['api_type', 'id', 'price_max', 'success_url', 'title', 'url'];
+
+  it.each(['null', 'nope', 'dev-full', 'dev-full-new', 'dev-review', 'dev-expired'])(
+    'with the token %s, answers the full layout\'s home, without an order',
+    async (token) => {
+      const { code, data } = await home(token);
+      expect(code).toBe(1);
+      expect(Object.keys(data)).toEqual(['recommend', 'notice', 'app', 'list']);
+      expect(data).toEqual((await home('null')).data);
+    },
+  );
+
+  it("dev-compact's adds the match it left open, as the home apply block shows it, beside the headline", async () => {
+    const { code, data } = await home('dev-compact');
+    expect(code).toBe(1);
+    const full = (await home('null')).data;
+    expect({ ...data, order: undefined }).toEqual({ ...full, order: undefined });
+    const order = data.order as Item;
+    expect(Object.keys(order).sort()).toEqual(['createtime', 'loan']);
+    expect(Number.isInteger(order.createtime)).toBe(true);
+    const loan = order.loan as Item;
+    expect(Object.keys(loan).sort()).toEqual(HOME_APPLY_KEYS);
+    // dev-compact asked for 5000-1万元: the partner product 6, applied for on the partner's page.
+    expect(loan).toEqual({
+      id: 6,
+      title: SEED_PRODUCTS[5]?.title,
+      price_max: SEED_PRODUCTS[5]?.priceMax,
+      api_type: 'h5',
+      url: `http://localhost:${server.port}/partner/6/`,
+      success_url: `http://localhost:${server.port}/partner/6/success`,
+    });
+    for (const url of [loan.url, loan.success_url]) expect((await fetch(String(url))).status).toBe(200);
+  });
+
+  it('dev-compact-new, without a questionnaire on file, gets the promotion card (an empty recommend) and no order', async () => {
+    const { data } = await home('dev-compact-new');
+    const full = (await home('null')).data;
+    expect(data).toEqual({ ...full, recommend: {}, order: null });
+  });
+
+  // Last: it uses up dev-compact's open order.
+  it('once dev-compact has applied for its match, nothing is left open', async () => {
+    const { code } = await call(`/v2/loanapi/apply?id=6&${IDENTITY}&token=dev-compact`);
+    expect(code).toBe(1);
+    expect((await home('dev-compact')).data.order).toBeNull();
+  });
+});
+
 const DETAIL_TYPES: Readonly<Record<string, string>> = {
   title: 'string',
   slogan: 'string',

@@ -7,6 +7,7 @@ import { refusal, success, type Envelope } from '../http/envelope';
 import { contentOrigin } from '../http/hostRouting';
 import { maskMobileNumber } from '../http/mobileNumber';
 import { positiveWhole, queryText } from '../http/queryText';
+import { openOrderOf, type OrderStores } from './orderBook';
 import { partnerPageUrl, partnerSuccessUrl, productNamed } from './partnerPages';
 
 /** Pages past this are refused rather than looked up: no list comes near it. */
@@ -111,23 +112,63 @@ function userinfoOf(stores: Pick<Stores, 'users'>, token: string | undefined) {
   return found.kind === 'valid' && found.user.is_loan_apply === 1 ? { mobile: maskMobileNumber(found.user.mobile) } : 0;
 }
 
+const COMPACT_TEMPLATE = 1;
+
+/** The user of a live token whose home is the compact layout, if the token is one. */
+function compactUser(stores: Pick<Stores, 'users'>, token: string | undefined) {
+  if (!token || token === 'null') return undefined;
+  const found = stores.users.lookupToken(token);
+  return found.kind === 'valid' && found.user.template === COMPACT_TEMPLATE ? found.user : undefined;
+}
+
+/**
+ * What the compact home adds for its user. `recommend` is {} for a user without a questionnaire on
+ * file, so that the page shows its promotion card, which leads to the questionnaire. `order` is
+ * the application left open, as the home apply block shows it, or null.
+ */
+function compactHome(request: FastifyRequest, stores: OrderStores, user: { user_id: number; is_loan_apply: number }) {
+  const open = openOrderOf(stores, user.user_id);
+  const p = open?.product;
+  return {
+    ...(user.is_loan_apply === 1 ? {} : { recommend: {} }),
+    order:
+      open && p
+        ? {
+            loan: {
+              id: p.id,
+              title: p.title,
+              price_max: p.price_max,
+              api_type: p.api_type,
+              url: partnerPageUrl(request, p.id),
+              success_url: partnerSuccessUrl(request, p.id),
+            },
+            createtime: Math.floor(open.since / 1000),
+          }
+        : null,
+  };
+}
+
 /**
  * The catalogue calls: the home page, the three product lists, a product's detail, the partner
  * address of an application and the product to recommend now.
  */
-export function registerCatalogue(app: FastifyInstance, stores: Pick<Stores, 'products' | 'users'>): void {
+export function registerCatalogue(app: FastifyInstance, stores: Pick<Stores, 'products' | 'users'> & OrderStores): void {
   const { products } = stores;
   const identified = { preHandler: callerCheck({ identity: 'query' }) };
   const withoutVersion = { preHandler: callerCheck({ identity: 'query', keys: ['appid', 'market'] }) };
 
+  // The token is read only to tell a compact-layout user, whose home adds to this; any other
+  // token, "null" included, gets the full layout's home.
   app.get('/v2/index', identified, async (request) => {
     const headline = products.headline();
-    return success({
+    const home = {
       recommend: headline ? { ...productItem(headline), price_max: headline.price_max } : null,
       notice: NOTICE,
       app: shortcuts(contentOrigin(request)),
       list: products.popular(HOME_LIST_SIZE),
-    });
+    };
+    const user = compactUser(stores, queryText(request.query, 'token'));
+    return success(user ? { ...home, ...compactHome(request, stores, user) } : home);
   });
 
   const LISTS: readonly ProductList[] = ['lists', 'new', 'flash'];

@@ -27,6 +27,7 @@ const ROOMY_LIMITS: Partial<Limits> = {
   eventsPerAddress: ROOMY,
   applicationsPerAddress: ROOMY,
   matchesPerAddress: ROOMY,
+  feedbackPerAddress: ROOMY,
 };
 
 export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames'>;
