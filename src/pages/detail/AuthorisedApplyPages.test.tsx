@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../navigation/routes';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
-import { settle } from '../../testing/realWait';
+import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 /** The two pages that lead from a product record to applying: their route, params, kind handed on and test ids. */
@@ -28,6 +28,8 @@ describe.each(PAGES)('$name', (page) => {
     renderApp(t.services, {
       initialState: { index: 1, routes: [{ name: 'FeedBackPage' }, { name: page.name, params: page.params }] } as never,
     });
+    // The record is asked for once the stored token has been read; a busy machine may take a while.
+    await untilReal(() => server.to('/index/detail').length > 0, 15_000);
     await settle();
     return t;
   }

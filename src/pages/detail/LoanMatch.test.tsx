@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle } from '../../testing/realWait';
@@ -102,10 +102,10 @@ describe('the matching page', () => {
   it('the back key shows the hint and closes only once the hint was shown; a page gone by the decision opens nothing', async () => {
     const { shown, toasts } = await open();
     shown.mockReturnValueOnce(false);
-    appNavigation().goBack();
+    act(() => appNavigation().goBack());
     await settle();
     expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage', 'LoanMatch']);
-    appNavigation().goBack();
+    act(() => appNavigation().goBack());
     await settle();
     expect(toasts()).toEqual(['plain:正在为您匹配机构，请勿退出', 'plain:正在为您匹配机构，请勿退出']);
     expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage']);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CHOICE_KEYS, type ChoiceKey } from '../../models/questionnaire';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
@@ -186,7 +186,7 @@ describe('the questionnaire', () => {
 
   it('the back key opens the leave dialog and keeps the page', async () => {
     await open();
-    appNavigation().goBack();
+    act(() => appNavigation().goBack());
     await settle();
     expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage', 'GobackDialog']);
     fireEvent.press(screen.getByTestId('goback-continue'));
