@@ -54,9 +54,11 @@ export const trackedFetch = async (input: string, init: RequestInit): Promise<Re
  * handled, for several turns of the event loop in a row (handling one answer may send the next
  * request). For checks that something does not happen: whatever the app was about to send by
  * then has been sent and answered when this returns. Timers on the fake clock wait, as ever,
- * until the test moves the clock.
+ * until the test moves the clock. It returns as soon as the app is idle; the limit only bounds
+ * an app that never is, and leaves room for a page's first render, which with a cold transform
+ * cache loads and compiles the modules it draws with (a list's) for seconds in one turn.
  */
-export async function settle(ms = 3000): Promise<void> {
+export async function settle(ms = 15_000): Promise<void> {
   const since = testNumber;
   const end = performance.now() + ms;
   let quiet = 0;
