@@ -59,7 +59,8 @@ export function PagedList(props: Props) {
   const wasAtEnd = useRef(false);
   const lastDrawn = useRef(false);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const now = lastDrawn.current && atEnd(e.nativeEvent);
+    // An empty list has nothing undrawn: what can be scrolled ends where it does.
+    const now = (props.items.length === 0 || lastDrawn.current) && atEnd(e.nativeEvent);
     if (now && !wasAtEnd.current) props.onEnd();
     wasAtEnd.current = now;
   };
