@@ -67,7 +67,13 @@ export type RootStackParamList = {
   FlashPage: undefined;
   RecommendPage: undefined;
   PrivacyPage: undefined;
+  /** The account centre's order list, also the named route /order. */
   OrderPage: undefined;
+  /**
+   * The account centre's application records (the Part's `ApplyPage`; that route name is the
+   * partner hand-off page's).
+   */
+  MyApplyPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -2,6 +2,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { MainPage } from '../pages/main/MainPage';
 import { CaptchaPage } from '../pages/my/CaptchaPage';
 import { LoginPage } from '../pages/my/LoginPage';
+import { OrderPage } from '../pages/my/OrderPage';
+import { ApplyPage as MyApplyPage } from '../pages/my/ApplyPage';
 import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
@@ -89,7 +91,8 @@ export function RootStack() {
       <Stack.Screen name="FlashPage" component={FlashPage} />
       <Stack.Screen name="RecommendPage" component={RecommendPage} />
       <Stack.Screen name="PrivacyPage" component={notBuilt('PrivacyPage', '法律条款')} />
-      <Stack.Screen name="OrderPage" component={notBuilt('OrderPage', '我的订单')} />
+      <Stack.Screen name="OrderPage" component={OrderPage} />
+      <Stack.Screen name="MyApplyPage" component={MyApplyPage} />
     </Stack.Navigator>
   );
 }
