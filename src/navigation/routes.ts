@@ -62,6 +62,9 @@ export type RootStackParamList = {
   LoanMaxDetailSuccessPage: { id: ProductId };
   MaxApplyPage: { url: string; successUrl: string };
   FeedBackPage: undefined;
+  AboutPage: undefined;
+  /** "联系我们": the customer-service number of the about page that opened it. */
+  ServiceDialog: { phone: string };
   SeetingsPage: undefined;
   NewPage: undefined;
   FlashPage: undefined;
