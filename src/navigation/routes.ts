@@ -63,6 +63,11 @@ export type RootStackParamList = {
   MaxApplyPage: { url: string; successUrl: string };
   FeedBackPage: undefined;
   SeetingsPage: undefined;
+  /** "安全中心": the user record stored at sign-in, and the account cancellation. */
+  SecurityPage: undefined;
+  /** "提示": asks before the account cancellation, which signs out. */
+  CancelAccountDialog: undefined;
+  AboutPage: undefined;
   NewPage: undefined;
   FlashPage: undefined;
   RecommendPage: undefined;

@@ -4,6 +4,9 @@ import { CaptchaPage } from '../pages/my/CaptchaPage';
 import { LoginPage } from '../pages/my/LoginPage';
 import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
+import { SeetingsPage } from '../pages/my/SeetingsPage';
+import { SecurityPage } from '../pages/my/SecurityPage';
+import { CancelAccountDialogPage } from '../pages/my/CancelAccountDialogPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
 import { ApplyPage, RecommendPage } from '../pages/common/HandOffPage';
@@ -73,7 +76,10 @@ export function RootStack() {
       <Stack.Screen name="VerifyDetailPage" component={VerifyDetailPage} />
       <Stack.Screen name="LoanMaxDetailPage" component={LoanMaxDetailPage} />
       <Stack.Screen name="FeedBackPage" component={notBuilt('FeedBackPage', '意见反馈')} />
-      <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
+      <Stack.Screen name="SeetingsPage" component={SeetingsPage} />
+      <Stack.Screen name="SecurityPage" component={SecurityPage} />
+      <Stack.Screen name="CancelAccountDialog" component={CancelAccountDialogPage} options={overlayOptions} />
+      <Stack.Screen name="AboutPage" component={notBuilt('AboutPage', '关于我们')} />
       <Stack.Screen name="RecommendDialog" component={RecommendDialogPage} options={overlayOptions} />
       <Stack.Screen name="AgreementSheet" component={AgreementSheetPage} options={overlayOptions} />
       <Stack.Screen name="HomeApplyDialog" component={HomeApplyDialogPage} options={overlayOptions} />
