@@ -7,6 +7,8 @@ import type { SeetingsPageState } from './SeetingsPageState';
 
 /** The orange of the recommendation switch when it is on. */
 const SWITCH_ON = '#FE7D18';
+/** The browser's switch takes the colour of its thumb when on separately; Android and iOS ignore it. */
+const WEB_THUMB_ON = { activeThumbColor: colors.white };
 
 type RowProps = {
   title: string;
@@ -96,6 +98,7 @@ export function RecommendRow(props: { state: SeetingsPageState; onPress: () => v
           onValueChange={props.state.setRecommend}
           trackColor={{ true: SWITCH_ON, false: colors.divider }}
           thumbColor={colors.white}
+          {...WEB_THUMB_ON}
         />
       }
     />
