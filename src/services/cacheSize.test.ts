@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TempFiles } from '../platform/TempFiles.types';
 import { nodeTempFiles } from '../testing/nodeTempFiles';
-import { clearCache, formatCacheSize, measureCache } from './cacheSize';
+import { clearCache, CountStopped, formatCacheSize, measureCache } from './cacheSize';
 
 const K = 1024;
 const M = K * K;
@@ -82,4 +82,13 @@ it('a deletion that fails stops the clearing there, with its failure', async () 
   await expect(clearCache(files)).rejects.toThrow('EBUSY');
   // Neither the file's folder nor the temporary folder was deleted after it.
   expect(existsSync(join(folder, 'a', '1.bin'))).toBe(true);
+});
+
+it('a count nobody waits for any more stops at the next directory', async () => {
+  lay({ 'a/1.bin': 1, 'b/2.bin': 1, 'c/3.bin': 1 });
+  const real = nodeTempFiles(folder);
+  const listed: string[] = [];
+  const files: TempFiles = { ...real, list: (dir) => (listed.push(dir), real.list(dir)) };
+  await expect(measureCache(files, () => listed.length > 0)).rejects.toBeInstanceOf(CountStopped);
+  expect(listed).toEqual([folder]);
 });

@@ -17,16 +17,21 @@ export function formatCacheSize(bytes: number): string {
   return `${value.toFixed(2)}${UNITS[unit]}`;
 }
 
+/** The count was given up because nobody waits for it any more. */
+export class CountStopped extends Error {}
+
 /**
  * The size of everything in the temporary directory: a file counts with its length, a directory
  * with the sum over its entries (the whole tree is walked, one directory per await), anything
- * else with 0. A failure of the platform's calls fails the count.
+ * else with 0. A failure of the platform's calls fails the count; once `stopped` answers yes the
+ * walk ends at the next directory with `CountStopped`.
  */
-export async function measureCache(files: TempFiles): Promise<number> {
+export async function measureCache(files: TempFiles, stopped: () => boolean = () => false): Promise<number> {
   const root = await files.root();
   let total = root.kind === 'file' ? root.size : 0;
   const directories = root.kind === 'directory' ? [root.path] : [];
   for (let dir = directories.pop(); dir !== undefined; dir = directories.pop()) {
+    if (stopped()) throw new CountStopped('the count is no longer wanted');
     for (const entry of await files.list(dir)) {
       if (entry.kind === 'file') total += entry.size;
       else if (entry.kind === 'directory') directories.push(entry.path);

@@ -47,7 +47,8 @@ export class SeetingsPageState extends PageState {
     this.changed();
     let size: string | null;
     try {
-      size = formatCacheSize(await measureCache(this.deps.tempFiles));
+      // A page that has gone, or a newer count, makes this one stop walking.
+      size = formatCacheSize(await measureCache(this.deps.tempFiles, () => this.disposed || count !== this.counts));
     } catch {
       size = null;
     }

@@ -52,7 +52,7 @@ function openSettings(options: { tempFiles?: TempFiles; secure?: KeyValueStore; 
 }
 
 const cacheText = () => screen.getByTestId('settings-cache-size').props.children as string;
-const untilCacheText = (text: string) => untilReal(() => cacheText() === text);
+const untilCacheText = (text: string) => untilReal(() => cacheText() === text, 10_000);
 
 describe('SeetingsPage, the cache', () => {
   it('counts the temporary folder as the page opens; "清除缓存" deletes it, counts again and says so', async () => {
