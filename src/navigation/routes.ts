@@ -66,6 +66,10 @@ export type RootStackParamList = {
   /** "联系我们": the customer-service number of the about page that opened it. */
   ServiceDialog: { phone: string };
   SeetingsPage: undefined;
+  /** "安全中心": the user record stored at sign-in, and the account cancellation. */
+  SecurityPage: undefined;
+  /** "提示": asks before the account cancellation, which signs out. */
+  CancelAccountDialog: undefined;
   NewPage: undefined;
   FlashPage: undefined;
   RecommendPage: undefined;

@@ -6,7 +6,9 @@ import { OrderPage } from '../pages/my/OrderPage';
 import { ApplyPage as MyApplyPage } from '../pages/my/ApplyPage';
 import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
-import { notBuilt } from '../pages/kit/NotBuiltPage';
+import { SeetingsPage } from '../pages/my/SeetingsPage';
+import { SecurityPage } from '../pages/my/SecurityPage';
+import { CancelAccountDialogPage } from '../pages/my/CancelAccountDialogPage';
 import { WebViewPage } from '../pages/common/WebViewPage';
 import { ApplyPage, RecommendPage } from '../pages/common/HandOffPage';
 import { RecommendDialogPage } from '../pages/common/RecommendDialogPage';
@@ -81,7 +83,9 @@ export function RootStack() {
       <Stack.Screen name="FeedBackPage" component={FeedBackPage} />
       <Stack.Screen name="AboutPage" component={AboutPage} />
       <Stack.Screen name="ServiceDialog" component={ServiceDialogPage} options={overlayOptions} />
-      <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
+      <Stack.Screen name="SeetingsPage" component={SeetingsPage} />
+      <Stack.Screen name="SecurityPage" component={SecurityPage} />
+      <Stack.Screen name="CancelAccountDialog" component={CancelAccountDialogPage} options={overlayOptions} />
       <Stack.Screen name="RecommendDialog" component={RecommendDialogPage} options={overlayOptions} />
       <Stack.Screen name="AgreementSheet" component={AgreementSheetPage} options={overlayOptions} />
       <Stack.Screen name="HomeApplyDialog" component={HomeApplyDialogPage} options={overlayOptions} />

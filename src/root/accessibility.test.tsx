@@ -68,6 +68,9 @@ describe('every control can be named by a screen reader', () => {
     ['the max-amount partner page', [{ name: 'MaxApplyPage', params: { url: 'http://127.0.0.1:9/partner/1/', successUrl: '/success' } }]],
     ['the max-amount success page', [{ name: 'LoanMaxDetailSuccessPage', params: { id: 1 } }]],
     ['the order list', [{ name: 'OrderPage' }]],
+    ['the settings page', [{ name: 'SeetingsPage' }]],
+    ['the security page', [{ name: 'SeetingsPage' }, { name: 'SecurityPage' }]],
+    ['the account cancellation dialog', [{ name: 'SecurityPage' }, { name: 'CancelAccountDialog' }]],
     [
       'an agreement sheet',
       [{ name: 'AgreementSheet', params: { url: 'http://127.0.0.1:9/h5/a.html', variant: 'link', onAgree: () => undefined } }],

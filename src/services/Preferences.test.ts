@@ -22,4 +22,21 @@ describe('Preferences', () => {
     const broken = { ...memoryStore(), getItem: () => Promise.reject(new Error('keystore locked')) };
     expect(await new Preferences(memoryStore(), broken).getToken()).toBeNull();
   });
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'takes the token and its copy out of the user record, keeping the rest of the record',
+      { token: 't0k', userinfo: '{"token":"t0k","user_id":1,"mobile":"138****0001"}' },
+      { userinfo: '{"user_id":1,"mobile":"138****0001"}' },
+    ],
+    ['leaves a record without a token as it is', { token: 't0k', userinfo: '{"user_id":1}' }, { userinfo: '{"user_id":1}' }],
+    ['leaves a record that is no JSON object as it is', { token: 't0k', userinfo: 'not json' }, { userinfo: 'not json' }],
+    ['needs no record', { token: 't0k' }, {}],
+  ])('signOut %s', async (_name, before, after) => {
+    const secure = memoryStore(before);
+    const plain = memoryStore({ privacy: 'false' });
+    await new Preferences(plain, secure).signOut();
+    expect(secure.dump()).toEqual(after);
+    expect(plain.dump()).toEqual({ privacy: 'false' });
+  });
 });

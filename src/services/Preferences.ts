@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
+import { isObject } from '../api/json';
 
 /**
  * The app's preferences: the consent flag `privacy` in plain storage, and the secrets
@@ -49,8 +50,38 @@ export class Preferences {
     return this.secure.removeItem('token');
   }
 
+  /**
+   * Signing out: the token goes, and with it the copy of the token that the stored user record
+   * holds from its sign-in answer; the rest of the record stays. The copy goes first, so that no
+   * token is left behind once the sign-out has succeeded. A failed write fails the sign-out.
+   */
+  async signOut(): Promise<void> {
+    const record = await this.secure.getItem('userinfo');
+    const kept = withoutToken(record);
+    if (kept !== null) await this.secure.setItem('userinfo', kept);
+    await this.secure.removeItem('token');
+  }
+
+  /** The stored user record, the JSON text of the sign-in answer's user object; null when none is stored. */
+  getUserinfo(): Promise<string | null> {
+    return this.secure.getItem('userinfo');
+  }
 
   setUserinfo(json: string): Promise<void> {
     return this.secure.setItem('userinfo', json);
   }
+}
+
+/** The record without its `token` key, or null when there is none to take out (or it is no JSON object). */
+function withoutToken(record: string | null): string | null {
+  if (record === null) return null;
+  let user: unknown;
+  try {
+    user = JSON.parse(record);
+  } catch {
+    return null;
+  }
+  if (!isObject(user) || !Object.prototype.hasOwnProperty.call(user, 'token')) return null;
+  const { token: _token, ...rest } = user;
+  return JSON.stringify(rest);
 }

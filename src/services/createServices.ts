@@ -3,6 +3,7 @@ import { exitApp } from '../platform/exitApp';
 import { createOneTapSdk } from '../platform/OneTapSdk';
 import { createPlainStore } from '../platform/plainStore';
 import { createSecureStore } from '../platform/secureStore';
+import { createTempFiles } from '../platform/TempFiles';
 import { createUrlLauncher } from '../platform/UrlLauncher';
 import type { Settings } from '../settings';
 import { BackendClient } from '../api/BackendClient';
@@ -20,6 +21,7 @@ export function createServices(settings: Settings): Services {
     oneTap: createOneTapSdk(),
     deviceIds: createDeviceIds(),
     launcher: createUrlLauncher(),
+    tempFiles: createTempFiles(),
     exitApp,
   };
 }

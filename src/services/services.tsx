@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DeviceIds } from '../platform/DeviceIds.types';
 import type { OneTapSdk } from '../platform/OneTapSdk.types';
+import type { TempFiles } from '../platform/TempFiles.types';
 import type { UrlLauncher } from '../platform/UrlLauncher.types';
 import type { Settings } from '../settings';
 import type { BackendClient } from '../api/BackendClient';
@@ -16,6 +17,8 @@ export type Services = {
   oneTap: OneTapSdk;
   deviceIds: DeviceIds;
   launcher: UrlLauncher;
+  /** The app's temporary files, which the settings pages measure and clear. */
+  tempFiles: TempFiles;
   exitApp: () => void;
 };
 

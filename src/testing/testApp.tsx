@@ -7,6 +7,8 @@ import { trackedFetch } from './realWait';
 import { memoryStore } from '../platform/KeyValueStore';
 import type { DeviceIds } from '../platform/DeviceIds.types';
 import type { OneTapSdk } from '../platform/OneTapSdk.types';
+import type { TempFiles } from '../platform/TempFiles.types';
+import { noTempFiles } from './nodeTempFiles';
 import { ConfigModel } from '../provider/ConfigModel';
 import { resolveSettings } from '../settings';
 import { BackendClient } from '../api/BackendClient';
@@ -23,6 +25,8 @@ export type TestAppOptions = {
   oneTap?: Partial<OneTapSdk>;
   deviceIds?: Partial<DeviceIds>;
   launch?: (url: string) => Promise<boolean>;
+  /** The temporary files the settings pages see; none by default. */
+  tempFiles?: TempFiles;
 };
 
 /** The app's real services, pointed at a test server, with in-memory stores and fake device parts. */
@@ -59,6 +63,7 @@ export function testServices(options: TestAppOptions) {
       },
     },
     exitApp: () => exits.push(Date.now()),
+    tempFiles: options.tempFiles ?? noTempFiles,
   };
   return { services, plain, secure, exits, launched };
 }

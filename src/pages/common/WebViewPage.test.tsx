@@ -15,6 +15,7 @@ import { ServicesProvider, type Services } from '../../services/services';
 import { Toaster } from '../../services/Toaster';
 import { WebViewPage } from './WebViewPage';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
+import { noTempFiles } from '../../testing/nodeTempFiles';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
@@ -59,6 +60,7 @@ function openDocumentPage(launch: (url: string) => Promise<boolean> = async () =
       },
     },
     exitApp: () => undefined,
+    tempFiles: noTempFiles,
   };
   const config = new ConfigModel(settings.siteRoot);
   render(
