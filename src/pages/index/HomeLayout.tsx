@@ -17,7 +17,7 @@ import { FailedBody, LoadingBody } from '../kit/RequestBodies';
 import { Disclaimer } from '../kit/Disclaimer';
 import type { HomePageState } from './HomePageState';
 
-export const LOGO = require('../../../images/logo.png');
+const LOGO = require('../../../images/logo.png');
 
 /** How the home of one layout looks where the home pages differ. */
 export type HomeLook = {
