@@ -1,12 +1,25 @@
 // The web build's product list after 50 load-more pages: its DOM stays the size of what is on
-// screen (virtualised), and the JS heap grows by no more than twice the JSON it was sent. The
-// heap is also read after the first 10 load-mores, when the code that scrolling and paging runs
-// has been compiled once, so that the growth of the last 40 pages is the data's alone.
+// screen (virtualised), and the JS heap grows by no more than twice the JSON it was sent.
+//
+// What is measured, and why so:
+// - DOM nodes are those of the list itself (the FlatList's scroll view: header, cells, spacers,
+//   footer). The screens below it in the stack (the home tab) and the app bar are not the list's.
+// - The heap is read after a warm-up: the same journey runs once first (the list opened, paged
+//   50 times, closed), so that the code that scrolling and paging runs has been compiled and
+//   optimised, and the browser driver's own page scripts are in place (the first pointer work
+//   injects one of some 330 KB), before the first reading. The list is then opened afresh: what
+//   it holds after page 1 is the baseline, and the 50 pages after it are measured against the
+//   JSON they brought. Garbage is collected until the heap stops shrinking before each reading.
+// - The heap is also read after the first 10 load-mores of the measured run, so that the growth
+//   of the last 40 pages, once the list's drawing window has reached its full size, shows the
+//   data's share alone.
+//
 // Serves the web build (`npm run build:web` first) with the dev backend; the new-products list
 // is answered here with 10 synthetic products per page, for as many pages as are asked.
-// `npm run bench:web-list`.
+// `npm run bench:web-list`; BENCH_VERBOSE=1 prints the cells drawn at each reading, and
+// BENCH_HEAP_SNAPSHOTS=<dir> writes a heap snapshot there at each reading.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,6 +27,8 @@ import { chromium } from 'playwright-core';
 const ROOT = resolve(import.meta.dirname, '..');
 const PAGES = 50;
 const TARGETS = { dom: 1.2, heap: 2 };
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 
 const product = (i) => ({
   id: i,
@@ -30,6 +45,16 @@ const product = (i) => ({
   apply_total: 0.3,
 });
 
+/** The list's DOM: its node count and the indices of the product cells drawn. */
+const listDom = () => {
+  const list = document.querySelector('[data-testid="product-list"]');
+  if (!list) return { nodes: 0, cells: [], documentNodes: document.querySelectorAll('*').length };
+  const cells = Array.from(list.querySelectorAll('[data-testid^="product-"]'), (el) => /^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1])
+    .filter((n) => n !== undefined)
+    .map(Number);
+  return { nodes: list.querySelectorAll('*').length + 1, cells, documentNodes: document.querySelectorAll('*').length };
+};
+
 async function main() {
   const { startServer } = await import('../server/app.ts');
   const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
@@ -40,7 +65,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     let jsonBytes = 0;
-    const answered = new Set();
+    let answered = new Set();
     await page.route('**/v2/index/new?*', async (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page'));
       const body = JSON.stringify({ code: 1, msg: '', data: { list: Array.from({ length: 10 }, (_, k) => product((n - 1) * 10 + k)) } });
@@ -48,45 +73,92 @@ async function main() {
       await route.fulfill({ contentType: 'application/json; charset=utf-8', body });
       answered.add(n);
     });
+    const cdp = await context.newCDPSession(page);
+
+    /** The JS heap once collecting garbage frees no more (within 1 KB). */
+    const settledHeap = async () => {
+      let last = Infinity;
+      for (let i = 0; i < 10; i += 1) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        if (last - usedSize < 1024) return Math.min(last, usedSize);
+        last = usedSize;
+      }
+      return last;
+    };
+    const snapshot = async (label) => {
+      if (!SNAPSHOTS) return;
+      mkdirSync(SNAPSHOTS, { recursive: true });
+      const chunks = [];
+      const onChunk = (e) => chunks.push(e.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      writeFileSync(join(SNAPSHOTS, `${label}.heapsnapshot`), chunks.join(''));
+    };
+    const measure = async (label) => {
+      const dom = await page.evaluate(listDom);
+      const heap = await settledHeap();
+      if (VERBOSE) {
+        const range = dom.cells.length ? `${Math.min(...dom.cells)}..${Math.max(...dom.cells)}` : 'none';
+        console.log(`${label}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`);
+      }
+      await snapshot(label);
+      return { nodes: dom.nodes, heap };
+    };
+
+    /** Opens the new-products list from home, with the pointer over it for the wheel. */
+    const openList = async () => {
+      await page.getByText('新品专区').first().click();
+      await page.getByTestId('product-9').waitFor();
+      const box = await page.getByTestId('product-list').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    /** Scrolls to the end until each of pages 2..last has been asked for, then back up a little. */
+    const pageOn = async (last, after) => {
+      for (let n = 2; n <= last; n += 1) {
+        const deadline = Date.now() + 10_000;
+        while (!answered.has(n) && Date.now() < deadline) {
+          await page.mouse.wheel(0, 3000);
+          await page.waitForTimeout(60);
+        }
+        if (!answered.has(n)) throw new Error(`page ${n} was never asked for`);
+        await page.waitForTimeout(100);
+        await page.mouse.wheel(0, -200);
+        await page.waitForTimeout(60);
+        await after?.(n);
+      }
+    };
+
     await page.goto(`${server.url}/dev/as/dev-full`);
     await page.getByTestId('home-scroll').waitFor({ timeout: 20_000 });
-    await page.getByText('新品专区').first().click();
-    await page.getByTestId('product-9').waitFor();
-    const cdp = await context.newCDPSession(page);
-    const measure = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-      const cells = await page.evaluate(() => document.querySelectorAll('[data-testid^="product-"]').length);
-      if (process.env.BENCH_VERBOSE) console.log(`cells drawn: ${cells}`);
-      return { nodes, heap: usedSize };
-    };
-    const first = await measure();
+    // Warm-up: the same journey once, then back home; the list and its data go with the page.
+    await openList();
+    await pageOn(PAGES + 1);
+    await page.goBack();
+    await page.getByTestId('new-page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+
+    answered = new Set();
+    await openList();
+    await page.waitForTimeout(300);
+    jsonBytes = 0;
+    const first = await measure('after page 1');
     let warmed = null;
     let warmBytes = 0;
-    const box = await page.getByTestId('product-list').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let n = 2; n <= PAGES + 1; n += 1) {
-      const deadline = Date.now() + 10_000;
-      while (!answered.has(n) && Date.now() < deadline) {
-        await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(60);
-      }
-      if (!answered.has(n)) throw new Error(`page ${n} was never asked for`);
-      await page.waitForTimeout(100);
-      await page.mouse.wheel(0, -200);
-      await page.waitForTimeout(60);
+    await pageOn(PAGES + 1, async (n) => {
       if (n === 11) {
-        warmed = await measure();
+        warmed = await measure('after page 11');
         warmBytes = jsonBytes;
       }
-    }
+    });
     await page.waitForTimeout(500);
-    const last = await measure();
+    const last = await measure(`after page ${PAGES + 1}`);
+
     const domRatio = last.nodes / first.nodes;
     const heapGrowth = last.heap - first.heap;
     console.log('\n| measure | after page 1 | after 50 more pages | ratio | target |\n|---|---|---|---|---|');
-    console.log(`| DOM nodes | ${first.nodes} | ${last.nodes} | ${domRatio.toFixed(2)}× | ≤ ${TARGETS.dom}× ${domRatio <= TARGETS.dom ? 'met' : 'MISSED'} |`);
+    console.log(`| DOM nodes of the list | ${first.nodes} | ${last.nodes} | ${domRatio.toFixed(2)}× | ≤ ${TARGETS.dom}× ${domRatio <= TARGETS.dom ? 'met' : 'MISSED'} |`);
     const heapRatio = heapGrowth / jsonBytes;
     console.log(
       `| JS heap | ${(first.heap / 1048576).toFixed(1)} MB | +${(heapGrowth / 1024).toFixed(0)} KB for ${(jsonBytes / 1024).toFixed(0)} KB of JSON | ${heapRatio.toFixed(2)}× | ≤ ${TARGETS.heap}× ${heapRatio <= TARGETS.heap ? 'met' : 'MISSED'} |`,

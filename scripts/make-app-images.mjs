@@ -1,6 +1,7 @@
 // Renders the app's own pictures with headless Chromium into images/: the logo (a one-colour
-// mark and name that the pages tint) and the home page's guide banner. Run by hand when they
-// change: node scripts/make-app-images.mjs (the banner's Chinese needs a CJK font, Debian's fonts-noto-cjk).
+// mark and name that the pages tint), the home page's guide banner and the my page's background.
+// Run by hand when they change: node scripts/make-app-images.mjs [name …] (all of them, or only
+// the named ones, e.g. my_bg; the banner's Chinese needs a CJK font, Debian's fonts-noto-cjk).
 import { execSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -30,14 +31,29 @@ const bannerHtml = `<!doctype html><meta charset="utf-8"><style>
   .c2 { position: absolute; right: 110px; top: 90px; width: 80px; height: 80px; border-radius: 24px; background: rgba(255,255,255,.35); }
 </style><body><div class="c"></div><div class="c2"></div><div class="t">使用指南</div><div class="s">三步了解借款、还款与额度</div></body>`;
 
+/**
+ * The my page's background: a warm brand wash at the top that fades into the page's light
+ * grey-blue. Drawn small (it holds no detail) and stretched to the screen's width by the page.
+ */
+const myBgHtml = `<!doctype html><meta charset="utf-8"><style>
+  html, body { margin: 0; width: 375px; height: 300px; overflow: hidden; }
+  body { position: relative; background: linear-gradient(180deg, #FFD9C2 0%, #FFE9DC 45%, #F4F8FB 100%); }
+  .a { position: absolute; right: -70px; top: -80px; width: 230px; height: 230px; border-radius: 50%;
+    background: radial-gradient(circle, rgba(255,150,100,.55) 0%, rgba(255,150,100,0) 70%); }
+  .b { position: absolute; left: -90px; top: 30px; width: 210px; height: 210px; border-radius: 50%;
+    background: radial-gradient(circle, rgba(255,200,160,.6) 0%, rgba(255,200,160,0) 70%); }
+</style><body><div class="a"></div><div class="b"></div></body>`;
+
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });
 try {
   const shots = [
     { html: logoHtml, width: 300, height: 68, file: join(IMAGES, 'logo.png') },
     { html: bannerHtml, width: 750, height: 260, file: join(IMAGES, 'banner.png') },
+    { html: myBgHtml, width: 375, height: 300, file: join(IMAGES, 'my_bg.png') },
   ];
-  for (const s of shots) {
+  const wanted = process.argv.slice(2);
+  for (const s of shots.filter((shot) => wanted.length === 0 || wanted.some((w) => shot.file.endsWith(`${w}.png`)))) {
     const page = await browser.newPage({ viewport: { width: s.width, height: s.height } });
     await page.setContent(s.html);
     await page.evaluate(() => document.fonts.ready);

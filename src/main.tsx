@@ -2,7 +2,7 @@ import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { createRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { InteractionManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './root/LoadedNavigation';
 import type { AppNavigationRef } from './navigation/types';
@@ -18,6 +18,8 @@ import { ToastHost } from './widgets/ToastHost';
 
 export const APP_TITLE = 'Quillet';
 export const LOCALE = { languageCode: 'zh', countryCode: 'CN', tag: 'zh-CN' } as const;
+/** On the web, how long deferred work may run at a turn before it gives the page back. */
+const DEFERRED_WORK_SLICE_MS = 10;
 
 /** The root of the app: its services, the one configuration state, the pages and the toasts. */
 export function MyApp(props: {
@@ -77,6 +79,11 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = LOCALE.tag;
     document.title = APP_TITLE;
+    // Work deferred until interactions end (a list's next batch of cells among it) runs from
+    // timers, a slice at a time. By default it waits for the browser's idle callbacks, which
+    // are held back for as long as wheel or touch scrolling goes on: the cells the user scrolls
+    // towards would stay undrawn until the scrolling stops.
+    InteractionManager.setDeadline(DEFERRED_WORK_SLICE_MS);
   }
   registerRootComponent(Root);
 }

@@ -62,12 +62,21 @@ export type RootStackParamList = {
   LoanMaxDetailSuccessPage: { id: ProductId };
   MaxApplyPage: { url: string; successUrl: string };
   FeedBackPage: undefined;
+  AboutPage: undefined;
+  /** "联系我们": the customer-service number of the about page that opened it. */
+  ServiceDialog: { phone: string };
   SeetingsPage: undefined;
   NewPage: undefined;
   FlashPage: undefined;
   RecommendPage: undefined;
   PrivacyPage: undefined;
+  /** The account centre's order list, also the named route /order. */
   OrderPage: undefined;
+  /**
+   * The account centre's application records (the Part's `ApplyPage`; that route name is the
+   * partner hand-off page's).
+   */
+  MyApplyPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

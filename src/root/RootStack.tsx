@@ -2,6 +2,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { MainPage } from '../pages/main/MainPage';
 import { CaptchaPage } from '../pages/my/CaptchaPage';
 import { LoginPage } from '../pages/my/LoginPage';
+import { OrderPage } from '../pages/my/OrderPage';
+import { ApplyPage as MyApplyPage } from '../pages/my/ApplyPage';
 import { AgreementDialogPage } from '../pages/my/AgreementDialogPage';
 import { PasswordPage } from '../pages/my/PasswordPage';
 import { notBuilt } from '../pages/kit/NotBuiltPage';
@@ -22,6 +24,10 @@ import { LoanMaxDetailPage } from '../pages/detail/LoanMaxDetailPage';
 import { LoanMaxDetailSuccessPage } from '../pages/detail/LoanMaxDetailSuccessPage';
 import { MaxApplyPage } from '../pages/common/MaxApplyPage';
 import { SplashPage } from '../pages/splash/SplashPage';
+import { AboutPage } from '../pages/my/AboutPage';
+import { FeedBackPage } from '../pages/my/FeedBackPage';
+import { PrivacyPage } from '../pages/my/PrivacyPage';
+import { ServiceDialogPage } from '../pages/my/ServiceDialogPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
 import type { RootStackParamList } from '../navigation/routes';
@@ -72,7 +78,9 @@ export function RootStack() {
       <Stack.Screen name="LoanDetailPage" component={LoanDetailPage} />
       <Stack.Screen name="VerifyDetailPage" component={VerifyDetailPage} />
       <Stack.Screen name="LoanMaxDetailPage" component={LoanMaxDetailPage} />
-      <Stack.Screen name="FeedBackPage" component={notBuilt('FeedBackPage', '意见反馈')} />
+      <Stack.Screen name="FeedBackPage" component={FeedBackPage} />
+      <Stack.Screen name="AboutPage" component={AboutPage} />
+      <Stack.Screen name="ServiceDialog" component={ServiceDialogPage} options={overlayOptions} />
       <Stack.Screen name="SeetingsPage" component={notBuilt('SeetingsPage', '设置')} />
       <Stack.Screen name="RecommendDialog" component={RecommendDialogPage} options={overlayOptions} />
       <Stack.Screen name="AgreementSheet" component={AgreementSheetPage} options={overlayOptions} />
@@ -88,8 +96,9 @@ export function RootStack() {
       <Stack.Screen name="NewPage" component={NewPage} />
       <Stack.Screen name="FlashPage" component={FlashPage} />
       <Stack.Screen name="RecommendPage" component={RecommendPage} />
-      <Stack.Screen name="PrivacyPage" component={notBuilt('PrivacyPage', '法律条款')} />
-      <Stack.Screen name="OrderPage" component={notBuilt('OrderPage', '我的订单')} />
+      <Stack.Screen name="PrivacyPage" component={PrivacyPage} />
+      <Stack.Screen name="OrderPage" component={OrderPage} />
+      <Stack.Screen name="MyApplyPage" component={MyApplyPage} />
     </Stack.Navigator>
   );
 }

@@ -67,6 +67,7 @@ describe('every control can be named by a screen reader', () => {
     ['the match result page', [{ name: 'LoanMatchSuccessPage', params: { id: 1, kind: 0 } }]],
     ['the max-amount partner page', [{ name: 'MaxApplyPage', params: { url: 'http://127.0.0.1:9/partner/1/', successUrl: '/success' } }]],
     ['the max-amount success page', [{ name: 'LoanMaxDetailSuccessPage', params: { id: 1 } }]],
+    ['the order list', [{ name: 'OrderPage' }]],
     [
       'an agreement sheet',
       [{ name: 'AgreementSheet', params: { url: 'http://127.0.0.1:9/h5/a.html', variant: 'link', onAgree: () => undefined } }],

@@ -31,7 +31,13 @@ describe('named routes', () => {
     });
     expect(pushed).toEqual(page ? [page] : []);
     expect(stackNames()).toEqual(page ? ['MainPage', page] : ['MainPage']);
-    const built: Record<string, string> = { NewPage: 'new-page', FlashPage: 'flash-page', RecommendPage: 'recommend-page' };
+    const built: Record<string, string> = {
+      NewPage: 'new-page',
+      FlashPage: 'flash-page',
+      RecommendPage: 'recommend-page',
+      OrderPage: 'order-page',
+      PrivacyPage: 'privacy-page',
+    };
     if (page) expect(await screen.findByTestId(built[page] ?? `not-built-${page}`)).toBeTruthy();
     await settle();
   });

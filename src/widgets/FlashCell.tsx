@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { text } from '../api/json';
 import { productDestination, quotaShare } from '../models/catalogue';
 import { colors } from '../theme';
 import { cellStyles, ProductHeader, ProductTerms, type CellProps } from './LoanCell';
 
-/** A product card of the fast-loan list, with the bar of its filled quota. */
-export function FlashCell(props: CellProps) {
+/** A product card of the fast-loan list, with the bar of its filled quota; drawn again only when its props change. */
+export const FlashCell = memo(function FlashCell(props: CellProps) {
   const d = props.data;
   const share = quotaShare(d.apply_total);
   const onPress = () => {
@@ -29,7 +30,7 @@ export function FlashCell(props: CellProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   track: { height: 10, borderRadius: 5, backgroundColor: colors.track, marginTop: 12, overflow: 'hidden' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { text, type JsonObject } from '../api/json';
@@ -61,8 +62,11 @@ export function ProductTerms(props: { data: JsonObject; open: boolean }) {
   );
 }
 
-/** A product card of the lists: open for applications, or with today's quota used up. */
-export function LoanCell(props: CellProps) {
+/**
+ * A product card of the lists: open for applications, or with today's quota used up. Drawn again
+ * only when its props change: a list that pages on redraws its mounted cells otherwise.
+ */
+export const LoanCell = memo(function LoanCell(props: CellProps) {
   const { toaster } = useServices();
   const d = props.data;
   const open = isOpenForApplications(d);
@@ -94,7 +98,7 @@ export function LoanCell(props: CellProps) {
       )}
     </Pressable>
   );
-}
+});
 
 export const cellStyles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 10, marginHorizontal: 12, marginBottom: 10, overflow: 'hidden' },

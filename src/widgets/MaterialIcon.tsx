@@ -85,6 +85,8 @@ export const ICON = {
   phoneInTalk: 0xe61d,
   accountBalance: 0xe84f,
   monetization: 0xe263,
+  receipt: 0xe8b0,
+  edit: 0xe3c9,
 } as const;
 
 const styles = StyleSheet.create({

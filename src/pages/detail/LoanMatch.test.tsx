@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
-import { advance, settle } from '../../testing/realWait';
+import { advance, settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let match: () => Reply;
@@ -29,6 +29,7 @@ async function open(kind: 0 | 1 | 2 = 1) {
       ],
     },
   });
+  await untilReal(() => server.to('/loanapi').length > 0, 15_000);
   await settle();
   const toasts = () => shown.mock.calls.map(([text, style]) => `${style ?? 'plain'}:${text}`);
   return { ...t, shown, toasts };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CHOICE_KEYS, type ChoiceKey } from '../../models/questionnaire';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
-import { settle } from '../../testing/realWait';
+import { settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 /** Two options per field, three for the amount. */
@@ -34,6 +34,8 @@ async function open(kind: 0 | 1 = 0, token: string | null = 'tk') {
   renderApp(t.services, {
     initialState: { index: 1, routes: [{ name: 'MainPage', params: { data: {}, kind: 0 } }, { name: 'VerifyApplyPage', params: { kind } }] },
   });
+  // The loading step has ended, one way or the other (a first render on a cold cache takes a while).
+  await untilReal(() => screen.queryByTestId('verify-apply-scroll') !== null || screen.queryByTestId('body-retry') !== null, 15_000);
   await settle();
   const toasts = () => shown.mock.calls.map(([text, style]) => `${style ?? 'plain'}:${text}`);
   return { ...t, toasts };

@@ -65,6 +65,26 @@ describe('product list pages', () => {
     expect(names()).toEqual(['p1a', 'p1b', 'p3a', 'p3b']);
   });
 
+  it('a page longer than the first batch of cells pages on only once its last product is drawn', async () => {
+    reply = (r) => ({ body: { code: 1, msg: '', data: { list: Array.from({ length: 12 }, (_, k) => product(`p${pageOf(r)}-${k}`)) } } });
+    await open('NewPage');
+    expect(names().length).toBeLessThan(12);
+    // The end of what can be scrolled is where the drawn cells end, not the list's own.
+    await scrollToEnd();
+    expect(server.requests.map(pageOf)).toEqual([1]);
+    // Laid out, the list draws the rest; a fling that comes to rest at the end then pages on.
+    const list = screen.getByTestId('product-list');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 390, 2000);
+    });
+    await advance(500);
+    expect(names().length).toBe(12);
+    await act(async () => fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } }));
+    await settle();
+    expect(server.requests.map(pageOf)).toEqual([1, 2]);
+  });
+
   it('a refresh after three load-mores shows page 1 again and the next load-more asks for page 2', async () => {
     await open('NewPage');
     for (let i = 0; i < 3; i += 1) await scrollToEnd();

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { settle, untilReal } from '../../testing/realWait';
+import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { telAddress } from './ServiceDialogPage';
+
+const BASE_URL = 'http://127.0.0.1:9/v2';
+
+/** The about page over the feedback page (a static page beneath), with this build's service number. */
+async function openPage(options: { servicePhone?: string; launch?: (url: string) => Promise<boolean> } = {}) {
+  const t = testServices({ baseUrl: BASE_URL, launch: options.launch });
+  if (options.servicePhone !== undefined) t.services.settings.servicePhone = options.servicePhone;
+  const shown = jest.spyOn(t.services.toaster, 'show');
+  const view = renderApp(t.services, { initialState: { index: 1, routes: [{ name: 'PrivacyPage' }, { name: 'AboutPage' }] } });
+  // The chevrons' icon font loads as the rows are first drawn.
+  await settle();
+  return { ...t, ...view, shown };
+}
+
+describe('AboutPage', () => {
+  it('"版本更新" hands the store link of the package to the launcher', async () => {
+    const { launched } = await openPage();
+    fireEvent.press(screen.getByTestId('about-version'));
+    await untilReal(() => launched.length === 1);
+    expect(launched).toEqual(['market://details?id=com.quillet.android']);
+    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
+  });
+
+  it('a store link that cannot be opened shows the user nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { launched, shown } = await openPage({ launch: async () => false });
+    fireEvent.press(screen.getByTestId('about-version'));
+    await untilReal(() => warn.mock.calls.length === 1);
+    expect(launched).toEqual(['market://details?id=com.quillet.android']);
+    expect(warn).toHaveBeenCalledWith('Could not launch market://details?id=com.quillet.android');
+    expect(shown).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('"隐私协议" opens the privacy policy without the channel', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('about-privacy'));
+    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage', 'WebViewPage']);
+    expect(topParams()).toEqual({ title: '隐私协议', url: 'http://127.0.0.1:9/docs/quilletapp/privacy.html' });
+  });
+});
+
+describe('the customer-service dialog', () => {
+  it('shows the build setting\'s number; "拨打电话" hands it to the dialler and closes the dialog', async () => {
+    const { launched } = await openPage({ servicePhone: '021-6688 1234' });
+    fireEvent.press(screen.getByTestId('about-service'));
+    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage', 'ServiceDialog']);
+    expect(screen.getByTestId('service-dialog-phone').props.children).toBe('客服电话：021-6688 1234');
+    fireEvent.press(screen.getByTestId('service-dialog-call'));
+    await untilReal(() => stackNames().length === 2);
+    expect(launched).toEqual(['tel:02166881234']);
+    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
+  });
+
+  it('stays open when the dialler cannot be opened; "知道了" and the back key close it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openPage({ launch: async () => false });
+    fireEvent.press(screen.getByTestId('about-service'));
+    fireEvent.press(screen.getByTestId('service-dialog-call'));
+    await untilReal(() => warn.mock.calls.length === 1);
+    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage', 'ServiceDialog']);
+    fireEvent.press(screen.getByTestId('service-dialog-ok'));
+    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
+
+    fireEvent.press(screen.getByTestId('about-service'));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
+    warn.mockRestore();
+    await settle();
+  });
+
+  it.each<[string, string | null]>([
+    ['400-820-8820', 'tel:4008208820'],
+    ['+86 21 6688 1234', 'tel:+862166881234'],
+    ['', null],
+    ['暂无', null],
+  ])('the number %s is dialled as %s', (phone, address) => {
+    expect(telAddress(phone)).toBe(address);
+  });
+});

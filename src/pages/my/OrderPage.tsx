@@ -1,0 +1,79 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { OrderCard } from '../../models/orders';
+import { colors } from '../../theme';
+import { AppBar } from '../../widgets/AppBar';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { Page } from '../../widgets/Page';
+import { ProductLogo } from '../../widgets/ProductLogo';
+import { ViewPill } from '../../widgets/ViewPill';
+import { FailedBody } from '../kit/RequestBodies';
+import { usePageState } from '../kit/usePageState';
+import { OrderPageState } from './OrderPageState';
+
+/** "我的订单" of the account centre (also the named route /order): one card per order. */
+export function OrderPage() {
+  const state = usePageState((deps) => new OrderPageState(deps));
+  const { status } = state.body;
+  return (
+    <Page testID="order-page">
+      <AppBar title="我的订单" />
+      {status === 'loading' && <BusyIndicator />}
+      {status === 'failed' && <FailedBody onRetry={state.reload} />}
+      {status === 'ready' && (
+        <FlatList
+          testID="order-list"
+          data={state.cards}
+          keyExtractor={(_card, i) => String(i)}
+          renderItem={({ item, index }) => <OrderCardView card={item} onOpen={state.open} testID={`order-${index}`} />}
+          ListHeaderComponent={<View style={styles.gap} />}
+          alwaysBounceVertical
+          overScrollMode="always"
+        />
+      )}
+    </Page>
+  );
+}
+
+function OrderCardView(props: { card: OrderCard; onOpen: (card: OrderCard) => void; testID: string }) {
+  const { card } = props;
+  const stateText = card.applied ? '已申请' : '待申请';
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${card.title}，${stateText}`}
+      onPress={() => props.onOpen(card)}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <ProductLogo image={card.image} size={20} />
+        <Text style={styles.title} numberOfLines={1}>
+          {card.title}
+        </Text>
+        <Text testID={`${props.testID}-state`} style={card.applied ? styles.applied : styles.open}>
+          {stateText}
+        </Text>
+      </View>
+      <Text testID={`${props.testID}-time`} style={styles.time}>
+        {card.time}
+      </Text>
+      <View style={styles.row}>
+        <ViewPill />
+        <Text style={styles.institution} numberOfLines={1}>
+          {`机构：${card.title}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 15 },
+  card: { marginHorizontal: 12, marginBottom: 12, padding: 14, gap: 10, backgroundColor: colors.white, borderRadius: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.title },
+  applied: { fontSize: 14, color: colors.grey },
+  open: { fontSize: 14, color: colors.accent, fontWeight: '700' },
+  time: { fontSize: 13, color: colors.grey },
+  institution: { flex: 1, textAlign: 'right', fontSize: 13, color: colors.grey },
+});

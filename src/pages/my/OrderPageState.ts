@@ -1,0 +1,41 @@
+import { getOrders } from '../../api/account';
+import { isObject } from '../../api/json';
+import { orderCard, type OrderCard } from '../../models/orders';
+import { PageState, type PageDeps } from '../kit/PageState';
+import { RequestState } from '../kit/RequestState';
+
+export type OrderDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'>;
+
+/**
+ * The account centre's order list: one request each time the page opens, no refresh. An answer
+ * with a `data` object is shown whatever its `code` (a list it lacks is no orders); a failed
+ * request, or one without `data`, shows "重新加载", which asks again.
+ */
+export class OrderPageState extends PageState {
+  readonly body: RequestState;
+
+  constructor(private readonly deps: OrderDeps) {
+    super();
+    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
+      getOrders(deps.client, deps.config, await deps.prefs.getToken()),
+    );
+  }
+
+  protected override onStart(): void {
+    void this.body.load();
+  }
+
+  /** "重新加载" after a failed request. */
+  reload = (): void => void this.body.load();
+
+  /** One card per object in `list`. */
+  get cards(): OrderCard[] {
+    return this.body.list.filter(isObject).map((item) => orderCard(item));
+  }
+
+  /** A card opens the max-amount detail of its product; an order that names no product opens nothing. */
+  open = (card: OrderCard): void => {
+    if (card.id === null) return;
+    this.deps.navigation.push('LoanMaxDetailPage', { id: card.id });
+  };
+}
