@@ -86,8 +86,10 @@ describe('launch', () => {
     it(`a stored valid token (${token}) opens the shell of its layout`, async () => {
       const page = await stack.newPage();
       await page.goto(`${stack.url}/dev/as/${token}`);
-      await page.getByRole('tablist').waitFor({ timeout: 10_000 });
-      const tabs = await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      // The compact home offers an application left open in a panel over the shell, which
+      // hides the shell from screen readers meanwhile: its tabs are read beneath it.
+      await page.getByRole('tablist', { includeHidden: true }).waitFor({ timeout: 10_000 });
+      const tabs = await page.getByRole('tab', { includeHidden: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       assert.deepEqual(tabs, [...labels]);
       await screenshot(page, `launch-shell-${token}`);
     });

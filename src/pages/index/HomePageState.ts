@@ -1,7 +1,7 @@
 import { sendEventReport } from '../../api/eventReport';
 import { getHome } from '../../api/catalogue';
-import { asObject, isObject, text, type JsonObject } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
+import { asObject, isObject, text, type Json, type JsonObject } from '../../api/json';
+import { productDestination, type Destination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
 import type { Kind } from '../../navigation/routes';
 import { openDocument } from '../../navigation/openDocument';
@@ -13,14 +13,42 @@ import { RequestState } from '../kit/RequestState';
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;
 
+/** The wait between the first answer and the home apply panel of an open order. */
+export const OPEN_ORDER_DELAY_MS = 300;
+
+/** How the home of one layout behaves where the home pages differ. */
+export type HomeOptions = {
+  /**
+   * Where the headline card and the shortcut grid are drawn from: the first answer, which a
+   * pull leaves as it was, or the latest one, which a pull renews.
+   */
+  top: 'first' | 'latest';
+  /**
+   * The headline's "立即申请": the home's own rule (the partner page, the detail page, or the
+   * verify detail for every other kind; the id as text), or the product cells' rule (four
+   * kinds, an unknown one opens nothing; the id as received).
+   */
+  headlineRule: 'home' | 'cell';
+  /** Without a headline product the promotion card stands in, leading to the questionnaire. */
+  promotion: boolean;
+  /** An open order in the first answer is offered in the home apply panel. */
+  openOrder: boolean;
+};
+
+/** The four-tab layout's home. */
+export const FULL_HOME: HomeOptions = { top: 'first', headlineRule: 'home', promotion: false, openOrder: false };
+
+/** The three-tab layout's compact home. */
+export const COMPACT_HOME: HomeOptions = { top: 'latest', headlineRule: 'cell', promotion: true, openOrder: true };
+
 export type HomeDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'toaster' | 'exitApp'> & {
   kind: Kind;
   now?: () => number;
 };
 
 /**
- * The home page's logic. The headline card and the shortcut grid are drawn from the first
- * answer; the notice and the product list from the latest one, which a pull renews.
+ * The logic of the home pages: the home request, the pull-to-refresh, the double-press exit and
+ * where each control leads; `options` holds what the layouts' homes do differently.
  */
 export class HomePageState extends PageState {
   readonly body: RequestState;
@@ -28,7 +56,10 @@ export class HomePageState extends PageState {
   first: JsonObject = {};
   private readonly backExit: DoubleBackExit;
 
-  constructor(private readonly deps: HomeDeps) {
+  constructor(
+    private readonly deps: HomeDeps,
+    readonly options: HomeOptions = FULL_HOME,
+  ) {
     super();
     this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
       getHome(deps.client, deps.config, await deps.prefs.getToken()),
@@ -38,7 +69,7 @@ export class HomePageState extends PageState {
 
   protected override onStart(): void {
     if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2).catch(() => undefined);
-    void this.load();
+    void this.load().then(() => this.offerOpenOrder());
   }
 
   /** The first load, and "重新加载": its answer fills every section. */
@@ -49,26 +80,54 @@ export class HomePageState extends PageState {
     this.changed();
   };
 
+  /**
+   * After the first answer only (not after a refresh or "重新加载"): its open order, when it
+   * names the product left open, shows in the home apply panel 300 ms later.
+   */
+  private offerOpenOrder(): void {
+    if (!this.options.openOrder || this.disposed || this.body.status !== 'ready') return;
+    const order = this.first.order;
+    if (!isObject(order) || !isObject(order.loan)) return;
+    const item = order.loan;
+    this.after(OPEN_ORDER_DELAY_MS, () => this.deps.navigation.push('HomeApplyDialog', { item }));
+  }
+
   /** Pull-to-refresh: the request goes 300 ms after the pull; the indicator does not wait for it. */
   refresh = (): void => this.after(REFRESH_DELAY_MS, () => void this.body.refresh());
 
+  /** The answer the headline card and the shortcut grid are drawn from. */
+  private get top(): JsonObject {
+    return this.options.top === 'first' ? this.first : this.body.data;
+  }
+
   /** The headline product, or an empty one when the answer has none. */
   get headline(): JsonObject {
-    return asObject(this.first.recommend);
+    return asObject(this.top.recommend);
   }
 
   get hasHeadline(): boolean {
-    return isObject(this.first.recommend);
+    return isObject(this.top.recommend);
   }
 
-  /** "立即申请" of the headline: "h5" to the partner page, "app" to its detail page, anything else to the verify detail. */
+  /** The promotion card in place of the headline: the answer names no headline product (empty, or none at all). */
+  get showsPromotion(): boolean {
+    return this.options.promotion && Object.keys(this.headline).length === 0;
+  }
+
+  /** The shortcut entries; none when `app` is not a list. */
+  get shortcuts(): Json[] {
+    const app = this.top.app;
+    return Array.isArray(app) ? app : [];
+  }
+
+  /** "立即申请" of the headline, by the layout's rule. */
   openHeadline = (): void => {
-    const r = this.headline;
-    if (r.id === undefined || r.id === null) return;
-    const id = text(r.id);
-    const page = r.push_type === 'h5' ? 'ApplyPage' : r.push_type === 'app' ? 'LoanDetailPage' : 'VerifyDetailPage';
-    this.deps.navigation.push(page, { id });
+    const to = this.options.headlineRule === 'cell' ? productDestination(this.headline, 'loan') : homeHeadlineDestination(this.headline);
+    if (to) this.open(to);
   };
+
+  /** "立即申请" of the promotion card: the questionnaire, not opened right after a sign-in. */
+  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
 
   open = (to: Destination): void => openDestination(this.deps.navigation, to);
 
@@ -82,4 +141,13 @@ export class HomePageState extends PageState {
 
   /** The system back key while the home tab shows. */
   onBack = (): boolean => this.backExit.press();
+}
+
+/** The full home's headline rule: "h5" to the partner page, "app" to its detail page, anything else to the verify detail. */
+function homeHeadlineDestination(r: JsonObject): Destination | null {
+  if (r.id === undefined || r.id === null) return null;
+  const id = text(r.id);
+  if (r.push_type === 'h5') return { page: 'ApplyPage', id };
+  if (r.push_type === 'app') return { page: 'LoanDetailPage', id };
+  return { page: 'VerifyDetailPage', id };
 }

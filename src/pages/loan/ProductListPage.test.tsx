@@ -50,7 +50,9 @@ describe('product list pages', () => {
     ['FlashPage', '/v2/index/flash', 'page=1&appid=2&market=oppo&version=100&token=tk'],
   ])('%s asks %s with its own parameters', async (page, path, query) => {
     await open(page);
-    expect(server.requests.map((r) => [r.path, r.query])).toEqual([[path, query]]);
+    // The loan tab's shell also holds the home tab, which asks for its own answer.
+    const asked = server.requests.filter((r) => r.path !== '/v2/index');
+    expect(asked.map((r) => [r.path, r.query])).toEqual([[path, query]]);
   });
 
   it('pages on at each arrival at the end; an empty page still moves the counter on', async () => {

@@ -48,7 +48,8 @@ describe('the order list', () => {
 
   it('shows the busy box while the answer is awaited', async () => {
     let pending: ServerResponse | undefined;
-    reply = () => (res) => void (pending = res);
+    // Only the order list is held: the home tab beneath asks for its own answer too.
+    reply = (r) => (r.path === '/v2/loans/order' ? (res) => void (pending = res) : answer({}));
     renderOrders();
     await untilReal(() => pending !== undefined);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();

@@ -1,0 +1,240 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { isObject, text, type Json } from '../../api/json';
+import { useSystemBack } from '../../navigation/useSystemBack';
+import { colors } from '../../theme';
+import { AppBar, AppBarButton } from '../../widgets/AppBar';
+import { GradientButton } from '../../widgets/GradientButton';
+import { LoanCell } from '../../widgets/LoanCell';
+import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
+import { Page } from '../../widgets/Page';
+import { ProductLogo } from '../../widgets/ProductLogo';
+import { IconCell } from '../../widgets/ShortcutCells';
+import { Ticker } from '../../widgets/Ticker';
+import { useInstantRefresh } from '../kit/useInstantRefresh';
+import { FailedBody, LoadingBody } from '../kit/RequestBodies';
+import { Disclaimer } from '../kit/Disclaimer';
+import type { HomePageState } from './HomePageState';
+
+const LOGO = require('../../../images/logo.png');
+
+/** How the home of one layout looks where the home pages differ. */
+export type HomeLook = {
+  testID: string;
+  /** App bar, headline band, refresh indicator and disclaimer link. */
+  accent: string;
+  /** The app-bar logo's tint; its own colours when absent. */
+  logoTint?: string;
+  slogan: string;
+  headline: {
+    amount: TextStyle;
+    /** "立即申请" in the accent, or on the brand gradient. */
+    button: 'accent' | 'gradient';
+    strip: string;
+  };
+  notice: { background: string; icon: string; text: TextStyle; height: number };
+  /** "热门推荐" over the products: always, or only when there are products. */
+  productsHeading: 'always' | 'with products';
+  /** The heading over the closing card, and the grey note after it. */
+  about: { title: string; note?: string };
+  disclaimerBold?: boolean;
+};
+
+type Props = {
+  state: HomePageState;
+  look: HomeLook;
+  /** False while another tab shows: the back key is not the home's then. */
+  active?: boolean;
+  /** What the white headline card holds when the answer names no headline product. */
+  promotion?: ReactNode;
+  /** The closing card, under the about heading. */
+  card: ReactNode;
+};
+
+/**
+ * The home pages: app bar, then, once answered, the headline, notice, shortcuts, products, the
+ * closing card, disclaimer and footer in one pull-to-refresh scroll.
+ */
+export function HomeLayout({ state, look, active, promotion, card }: Props) {
+  useSystemBack(() => (active === false ? false : state.onBack()));
+  const refreshControl = useInstantRefresh(state.refresh, look.accent);
+  const { body } = state;
+  const products = body.list;
+  return (
+    <Page testID={look.testID} statusBar="light">
+      <AppBar
+        tone={{ background: look.accent, foreground: colors.white }}
+        left={
+          <View style={styles.brand}>
+            <Image source={LOGO} style={[styles.logo, look.logoTint !== undefined && { tintColor: look.logoTint }]} resizeMode="contain" accessibilityLabel="Quillet" />
+            <Text style={styles.slogan} numberOfLines={1}>
+              {look.slogan}
+            </Text>
+          </View>
+        }
+        right={
+          <>
+            <AppBarButton testID="home-feedback" icon={ICON.headset} label="意见反馈" color={colors.white} onPress={state.openFeedback} />
+            <AppBarButton testID="home-settings" icon={ICON.settings} label="设置" color={colors.white} onPress={state.openSettings} />
+          </>
+        }
+      />
+      {body.status === 'loading' && <LoadingBody color={look.accent} />}
+      {body.status === 'failed' && <FailedBody onRetry={() => void state.load()} />}
+      {body.status === 'ready' && (
+        <ScrollView testID="home-scroll" refreshControl={refreshControl}>
+          <HeadlineFrame accent={look.accent}>{state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}</HeadlineFrame>
+          <Notice notice={text(body.data.notice)} look={look.notice} />
+          <Shortcuts items={state.shortcuts} onOpen={state.open} />
+          {(look.productsHeading === 'always' || products.length > 0) && (
+            <View style={styles.heading} testID="home-products-heading">
+              <Text style={styles.headingText}>热门推荐</Text>
+              <Text style={styles.headingNote}>今日优选热门推荐的产品</Text>
+            </View>
+          )}
+          {products.map((item, i) =>
+            isObject(item) ? <LoanCell key={i} data={item} onOpen={state.open} testID={`home-product-${i}`} /> : null,
+          )}
+          <View style={styles.heading}>
+            <Text style={styles.headingText}>{look.about.title}</Text>
+            {look.about.note !== undefined && <Text style={styles.headingNote}>{look.about.note}</Text>}
+          </View>
+          {card}
+          <Disclaimer linkColor={look.accent} bold={look.disclaimerBold} onOpen={state.openDisclaimer} />
+          <Image source={LOGO} style={styles.footer} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+        </ScrollView>
+      )}
+    </Page>
+  );
+}
+
+/** A band in the accent fading to the page, half the screen width high, under a white card. */
+function HeadlineFrame({ accent, children }: { accent: string; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View>
+      <LinearGradient colors={[accent, colors.background]} style={{ height: width / 2 }} />
+      <View style={[styles.headline, { marginTop: -width / 2 + 16 }]}>{children}</View>
+    </View>
+  );
+}
+
+/** The headline product: its highest amount, "立即申请", and its logo, name and terms. */
+function HeadlineCard({ state, look }: { state: HomePageState; look: HomeLook }) {
+  const r = state.headline;
+  const amount = state.hasHeadline ? text(r.price_max) : '--';
+  return (
+    <>
+      <Text style={styles.caption}>最高可申请额度(元)</Text>
+      <Text style={[styles.amount, look.headline.amount]} testID="home-headline-amount" numberOfLines={1}>
+        {amount}
+      </Text>
+      <Text style={styles.caption}>额度高 审批快 息费低</Text>
+      {look.headline.button === 'gradient' ? (
+        <HomeApplyButton testID="home-headline-apply" onPress={state.openHeadline} />
+      ) : (
+        <Pressable
+          testID="home-headline-apply"
+          accessibilityRole="button"
+          accessibilityLabel="立即申请"
+          onPress={state.openHeadline}
+          style={[styles.applyButton, { backgroundColor: look.accent }]}
+        >
+          <Text style={styles.applyText}>立即申请</Text>
+        </Pressable>
+      )}
+      {state.hasHeadline && (
+        <View style={[styles.product, { backgroundColor: look.headline.strip }]}>
+          <ProductLogo image={r.image} size={20} />
+          <Text style={styles.productTitle} numberOfLines={1}>
+            {text(r.title)}
+          </Text>
+          <Text style={styles.productTerms} numberOfLines={1}>
+            {`${text(r.time_loan)}，${text(r.interest_rate)}`}
+          </Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+/** The full-width rounded "立即申请" on the brand gradient, of the compact home's headline and promotion cards. */
+export function HomeApplyButton(props: { testID: string; onPress: () => void }) {
+  return <GradientButton testID={props.testID} label="立即申请" onPress={props.onPress} radius={22} style={styles.applyFrame} textStyle={styles.applyText} />;
+}
+
+/** The notice: a pill with a loudspeaker and the running text. */
+function Notice({ notice, look }: { notice: string; look: HomeLook['notice'] }) {
+  return (
+    <View style={[styles.notice, { backgroundColor: look.background }]}>
+      <MaterialIcon codePoint={ICON.volumeUp} size={18} color={look.icon} />
+      <Ticker text={notice} height={look.height} style={look.text} testID="home-notice" />
+    </View>
+  );
+}
+
+/** Four shortcuts to a row, no spacing between them. */
+function Shortcuts({ items, onOpen }: { items: Json[]; onOpen: HomePageState['open'] }) {
+  return (
+    <View style={styles.grid}>
+      {items.map((item, i) =>
+        isObject(item) ? (
+          <View key={i} style={styles.gridCell}>
+            <IconCell data={item} onOpen={onOpen} testID={`home-shortcut-${i}`} />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+/** The closing cards' frame: rounded, white, as wide as the cards above. */
+export const homeCardStyle = StyleSheet.create({
+  card: { marginHorizontal: 12, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.white },
+}).card;
+
+const styles = StyleSheet.create({
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 180 },
+  logo: { height: 22.4, width: 100 },
+  slogan: { color: colors.white, fontSize: 11 },
+  headline: {
+    marginHorizontal: 12,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    alignItems: 'center',
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
+  caption: { color: colors.grey, fontSize: 13 },
+  amount: { fontSize: 40, fontWeight: '800', marginVertical: 6 },
+  applyButton: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    marginVertical: 14,
+    borderRadius: 22,
+    paddingVertical: 11,
+    alignItems: 'center',
+  },
+  applyFrame: { alignSelf: 'stretch', height: 44, marginHorizontal: 20, marginVertical: 14 },
+  applyText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  product: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  productTitle: { color: colors.grey, fontSize: 12, flexShrink: 1 },
+  productTerms: { color: colors.grey, fontSize: 12, marginLeft: 'auto' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    margin: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, marginHorizontal: 12, borderRadius: 10 },
+  gridCell: { width: '25%', aspectRatio: 1, justifyContent: 'center' },
+  heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginHorizontal: 12, marginTop: 16, marginBottom: 10 },
+  headingText: { fontSize: 16, fontWeight: '700', color: colors.title },
+  headingNote: { fontSize: 12, color: colors.grey },
+  footer: { height: 22.4, width: 100, alignSelf: 'center', tintColor: colors.faint, marginVertical: 20 },
+});
