@@ -19,6 +19,7 @@ export class DeferredNavigation {
     pop: (count) => this.run((n) => n.pop(count)),
     dispatch: (action) => this.run((n) => n.dispatch(action)),
     canGoBack: () => this.target?.canGoBack() ?? false,
+    isFocused: () => this.target?.isFocused() ?? false,
   };
 
   /** The screen's navigation, or null when the screen has gone; waiting requests are carried out now. */

@@ -6,7 +6,7 @@ import type { RootStackParamList, RouteName } from './routes';
 /** What pages and routines do with navigation; every screen's navigation object fits it. */
 export type AppNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
-  'push' | 'replace' | 'reset' | 'navigate' | 'goBack' | 'pop' | 'canGoBack' | 'dispatch'
+  'push' | 'replace' | 'reset' | 'navigate' | 'goBack' | 'pop' | 'canGoBack' | 'dispatch' | 'isFocused'
 >;
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 

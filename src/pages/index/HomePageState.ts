@@ -82,14 +82,18 @@ export class HomePageState extends PageState {
 
   /**
    * After the first answer only (not after a refresh or "重新加载"): its open order, when it
-   * names the product left open, shows in the home apply panel 300 ms later.
+   * names the product left open, shows in the home apply panel 300 ms later, if the home is
+   * still the page in view.
    */
   private offerOpenOrder(): void {
     if (!this.options.openOrder || this.disposed || this.body.status !== 'ready') return;
     const order = this.first.order;
     if (!isObject(order) || !isObject(order.loan)) return;
     const item = order.loan;
-    this.after(OPEN_ORDER_DELAY_MS, () => this.deps.navigation.push('HomeApplyDialog', { item }));
+    // Only over the home itself: a page opened meanwhile is not covered by the panel.
+    this.after(OPEN_ORDER_DELAY_MS, () => {
+      if (this.deps.navigation.isFocused()) this.deps.navigation.push('HomeApplyDialog', { item });
+    });
   }
 
   /** Pull-to-refresh: the request goes 300 ms after the pull; the indicator does not wait for it. */

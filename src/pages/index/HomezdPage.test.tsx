@@ -4,7 +4,7 @@ import type { Json, JsonObject } from '../../api/json';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
-import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
 const server = usePageTestServer((r) => reply(r));
@@ -161,6 +161,15 @@ describe('HomezdPage', () => {
     await untilReal(() => screen.queryAllByText('产品2').length > 0);
     await advance(1000);
     expect(stackNames()).toEqual(['MainPage']);
+  });
+
+  it('does not cover a page opened before the 300 ms are up', async () => {
+    answers = [home(1, { order: { loan, createtime: 1 } })];
+    await openHome();
+    act(() => appNavigation().navigate('FeedBackPage'));
+    await advance(300);
+    expect(stackNames()).toEqual(['MainPage', 'FeedBackPage']);
+    await settle();
   });
 
   it.each<[string, Json | undefined]>([
