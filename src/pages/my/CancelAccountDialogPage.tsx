@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/services';
 import { colors } from '../../theme';
-import { OverlayFrame } from '../../widgets/OverlayFrame';
+import { AlertDialog, alertTextStyle } from '../../widgets/AlertDialog';
 import { signOut } from '../kit/signOut';
 
 /**
@@ -21,29 +21,21 @@ export function CancelAccountDialogPage({ navigation }: ScreenProps<'CancelAccou
     if (!out) navigation.goBack();
   };
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="centre" onBackdropPress={() => navigation.goBack()} panelStyle={styles.card} testID="cancel-account-dialog">
-        <Text style={styles.title}>提示</Text>
-        <Text style={styles.content}>确认注销账号吗？</Text>
-        <View style={styles.actions}>
-          <Pressable testID="cancel-account-dismiss" accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.action} hitSlop={8}>
-            <Text style={styles.dismiss}>取消</Text>
-          </Pressable>
-          <Pressable testID="cancel-account-confirm" accessibilityRole="button" onPress={() => void confirm()} style={styles.action} hitSlop={8}>
-            <Text style={styles.confirm}>确认</Text>
-          </Pressable>
-        </View>
-      </OverlayFrame>
-    </View>
+    <AlertDialog
+      title="提示"
+      onDismiss={() => navigation.goBack()}
+      testID="cancel-account-dialog"
+      actions={[
+        { label: '取消', testID: 'cancel-account-dismiss', onPress: () => navigation.goBack(), textStyle: styles.dismiss },
+        { label: '确认', testID: 'cancel-account-confirm', onPress: () => void confirm(), textStyle: styles.confirm },
+      ]}
+    >
+      <Text style={alertTextStyle}>确认注销账号吗？</Text>
+    </AlertDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', marginHorizontal: 40, backgroundColor: colors.white, borderRadius: 8, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.title },
-  content: { fontSize: 16, color: colors.body, marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingVertical: 10, paddingHorizontal: 12 },
-  dismiss: { fontSize: 15, color: colors.primary },
-  confirm: { fontSize: 15, color: colors.grey },
+  dismiss: { color: colors.primary, fontWeight: '400' },
+  confirm: { color: colors.grey, fontWeight: '400' },
 });
