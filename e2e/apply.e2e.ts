@@ -94,7 +94,7 @@ describe('applying', () => {
     await screenshot(page, 'apply-home');
   });
 
-  it('a partner match opens the partner page, whose sent form brings the success view and a fresh shell', async () => {
+  it('a partner match opens the partner page, and its form is sent there', async () => {
     const page = await stack.newPage();
     // A full-layout user reaches the questionnaire from a product that asks for it.
     await page.goto(`${stack.url}/dev/as/dev-full-new`);
@@ -128,8 +128,10 @@ describe('applying', () => {
     await tapInFrame(page, form, 'input[name="phone"]');
     await page.keyboard.type('13800000002');
     await tapInFrame(page, form, 'button[type="submit"]');
-    await page.getByTestId('max-apply-success').waitFor();
-    await screenshot(page, 'apply-partner-success');
-    await assertFreshShell(page);
+    // The partner's own success page; the success view it brings and the way home are the
+    // max-amount journey's.
+    const done = await frameShowing(page, '/success');
+    await done.getByText('提交成功，机构审核中').waitFor();
+    await screenshot(page, 'apply-partner-sent');
   });
 });
