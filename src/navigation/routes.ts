@@ -81,6 +81,23 @@ export type RootStackParamList = {
    * partner hand-off page's).
    */
   MyApplyPage: undefined;
+  /** Review mode's questionnaire: no kind, the wage fields in its chain. */
+  ShenheVerifyApplyPage: undefined;
+  /** Review mode's wait for a match of the application record `id`; it always ends on `VerifyPage`. */
+  ShenheLoanMatch: { id: Json };
+  /** "申请结果" of review mode; the four texts are handed over empty and not shown. */
+  VerifyPage: { texts: readonly [string, string, string, string] };
+  /** "我的贷款": review mode's fixed loan summary. */
+  LoanQuotaPage: undefined;
+  /** "还款查询": review mode's fixed repayment schedule. */
+  LoanListPage: undefined;
+  /** Review mode's copies of the account-centre pages. */
+  ShenheOrderPage: undefined;
+  ShenheApplyPage: undefined;
+  ShenhePrivacyPage: undefined;
+  ShenheFeedBackPage: undefined;
+  ShenheAboutPage: undefined;
+  ShenheSeetingsPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
