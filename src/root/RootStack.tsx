@@ -30,6 +30,13 @@ import { AboutPage } from '../pages/my/AboutPage';
 import { FeedBackPage } from '../pages/my/FeedBackPage';
 import { PrivacyPage } from '../pages/my/PrivacyPage';
 import { ServiceDialogPage } from '../pages/my/ServiceDialogPage';
+import { VerifyApplyPage as ShenheVerifyApplyPage } from '../pages/shenhe/VerifyApplyPage';
+import { LoanMatch as ShenheLoanMatch } from '../pages/shenhe/LoanMatch';
+import { ApplyPage as ShenheApplyPage } from '../pages/shenhe/ApplyPage';
+import { PrivacyPage as ShenhePrivacyPage } from '../pages/shenhe/PrivacyPage';
+import { FeedBackPage as ShenheFeedBackPage } from '../pages/shenhe/FeedBackPage';
+import { AboutPage as ShenheAboutPage } from '../pages/shenhe/AboutPage';
+import { SeetingsPage as ShenheSeetingsPage } from '../pages/shenhe/SeetingsPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
 import type { RootStackParamList } from '../navigation/routes';
@@ -103,6 +110,15 @@ export function RootStack() {
       <Stack.Screen name="PrivacyPage" component={PrivacyPage} />
       <Stack.Screen name="OrderPage" component={OrderPage} />
       <Stack.Screen name="MyApplyPage" component={MyApplyPage} />
+      <Stack.Screen name="ShenheVerifyApplyPage" component={ShenheVerifyApplyPage} />
+      <Stack.Screen name="ShenheLoanMatch" component={ShenheLoanMatch} />
+      <Stack.Group screenOptions={fullScreenDialog}>
+        <Stack.Screen name="ShenheApplyPage" component={ShenheApplyPage} />
+        <Stack.Screen name="ShenhePrivacyPage" component={ShenhePrivacyPage} />
+        <Stack.Screen name="ShenheFeedBackPage" component={ShenheFeedBackPage} />
+        <Stack.Screen name="ShenheAboutPage" component={ShenheAboutPage} />
+        <Stack.Screen name="ShenheSeetingsPage" component={ShenheSeetingsPage} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }

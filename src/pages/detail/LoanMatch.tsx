@@ -1,60 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { NETWORK_ERROR } from '../../services/Toaster';
 import type { ScreenProps } from '../../navigation/types';
-import { useBackInterception } from '../../navigation/useBackInterception';
-import { colors } from '../../theme';
-import { Page } from '../../widgets/Page';
-import { ProgressRing } from '../../widgets/ProgressRing';
-import { usePageState } from '../kit/usePageState';
-import { LoanMatchState, RING_MS } from './LoanMatchState';
+import { LoanMatchScreen } from '../kit/LoanMatchScreen';
 
-const TRACK = '#F5F5F5';
-
-/** "正在匹配…": a ring that fills over three seconds while the match is asked for. */
+/** The wait for a match of the four- and three-tab layouts. */
 export function LoanMatch({ route }: ScreenProps<'LoanMatch'>) {
-  const state = usePageState((deps) => new LoanMatchState({ ...deps, id: route.params.id, kind: route.params.kind }));
-  useBackInterception(state.onBack);
-  const { width } = useWindowDimensions();
-  const progress = useRingProgress();
-  const colour = progress.interpolate({ inputRange: [0, 1], outputRange: [TRACK, colors.accent] });
-  return (
-    <Page testID="loan-match-page">
-      <View style={styles.body}>
-        <ProgressRing progress={progress} size={width / 3} stroke={8} trackColor={TRACK} color={colour}>
-          <Text style={styles.ringText}>正在匹配…</Text>
-        </ProgressRing>
-        <Text style={styles.heading}>您的申请正在提交</Text>
-        <Text style={styles.hint}>请勿关闭该页面</Text>
-        {state.failed && (
-          <View style={styles.failure} testID="loan-match-failed">
-            <Text style={styles.hint}>{NETWORK_ERROR}</Text>
-            <Pressable testID="loan-match-retry" accessibilityRole="button" onPress={() => void state.match()} hitSlop={12}>
-              <Text style={styles.retry}>重新匹配</Text>
-            </Pressable>
-          </View>
-        )}
-      </View>
-    </Page>
-  );
+  return <LoanMatchScreen id={route.params.id} kind={route.params.kind} />;
 }
-
-/** The ring's value: 0 to 1 once over three seconds, stopped with the page. */
-function useRingProgress(): Animated.Value {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const run = Animated.timing(progress, { toValue: 1, duration: RING_MS, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [progress]);
-  return progress;
-}
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  ringText: { fontSize: 14, fontWeight: '700', color: colors.title },
-  heading: { marginTop: 50, fontSize: 20, fontWeight: '700', color: colors.title },
-  hint: { marginTop: 10, fontSize: 13, color: colors.grey },
-  failure: { marginTop: 24, alignItems: 'center' },
-  retry: { marginTop: 12, fontSize: 15, color: colors.accent, fontWeight: '700' },
-});

@@ -18,7 +18,7 @@ import {
 import type { Kind } from '../../navigation/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { joinUrl } from '../../platform/urls';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from './PageState';
 
 export const EMPTY_NAME_AND_AGE = '请填写真实姓名和年龄等信息！';
 export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信息';
@@ -150,11 +150,15 @@ export class VerifyApplyState extends PageState {
       return;
     }
     if (this.nameAndAgeEmpty()) {
-      this.deps.toaster.plain(this.deps.mode === 'review' ? EMPTY_NAME_AND_AGE_REVIEW : EMPTY_NAME_AND_AGE);
+      this.toastNameAndAge();
       return;
     }
     void this.submitStep(this.deps.navigation);
   };
+
+  private toastNameAndAge(): void {
+    this.deps.toaster.plain(this.deps.mode === 'review' ? EMPTY_NAME_AND_AGE_REVIEW : EMPTY_NAME_AND_AGE);
+  }
 
   /** The agreement sheet, opened by the button or the link; its "同意，并立即申请" submits. */
   openAgreement = async (): Promise<void> => {
@@ -168,9 +172,14 @@ export class VerifyApplyState extends PageState {
     });
   };
 
+  /** The agreement link of review mode: the sharing agreement for the name typed so far. */
+  openPrivacy = (): void => {
+    this.deps.navigation.push('PrivacySheet', { name: this.answers.name });
+  };
+
   private agreeInSheet(navigation: AppNavigation): void {
     if (this.nameAndAgeEmpty()) {
-      this.deps.toaster.plain(EMPTY_NAME_AND_AGE);
+      this.toastNameAndAge();
       return;
     }
     void this.submitStep(navigation);
@@ -211,7 +220,9 @@ export class VerifyApplyState extends PageState {
     }
   }
 
+  /** Matching takes the place of the topmost route; review mode's own matching page takes the id only. */
   private openMatch(navigation: AppNavigation, id: JsonObject[string]): void {
-    navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? 0 });
+    if (this.deps.mode === 'review') navigation.replace('ShenheLoanMatch', { id });
+    else navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? 0 });
   }
 }

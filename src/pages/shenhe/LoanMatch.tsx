@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../../navigation/types';
+import { LoanMatchScreen } from '../kit/LoanMatchScreen';
+
+/** Review mode's matching page: it always ends on the result page, and the back key keeps it. */
+export function LoanMatch({ route }: ScreenProps<'ShenheLoanMatch'>) {
+  return <LoanMatchScreen id={route.params.id} kind={0} review />;
+}
