@@ -54,7 +54,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     application: { ...SAMPLE, name: '王芳', age: 35, gender: 2, city: '广州市', loanprice: 4, wagetype: 1, wageprice: 3 },
     orders: [{ productId: 1, hoursAgo: 50 }] },
   { mobile: '13800000006', nickname: '过期用户', avatar: '', template: 2, isLoanApply: 1, token: 'dev-expired', tokenExpired: true, password: SEED_PASSWORD,
-    application: { ...SAMPLE, name: '刘洋', age: 41, gender: 1, city: '成都市', loanprice: 3 } },
+    application: { ...SAMPLE, name: '刘洋', age: 41, gender: 1, city: '成都市', loanprice: 3 } },  { mobile: '13800000007', nickname: '审核版新用户', avatar: '', template: 0, isLoanApply: 0, token: 'dev-review-new', tokenExpired: false, password: SEED_PASSWORD },
 ];
 
 export const LAYOUT_NAMES: Readonly<Record<SeedUser['template'], string>> = { 0: '审核版', 1: '简版', 2: '完整版' };
