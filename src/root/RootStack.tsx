@@ -30,6 +30,10 @@ import { AboutPage } from '../pages/my/AboutPage';
 import { FeedBackPage } from '../pages/my/FeedBackPage';
 import { PrivacyPage } from '../pages/my/PrivacyPage';
 import { ServiceDialogPage } from '../pages/my/ServiceDialogPage';
+import { LoanQuotaPage } from '../pages/shenhe/LoanQuotaPage';
+import { LoanListPage } from '../pages/shenhe/LoanListPage';
+import { VerifyPage } from '../pages/shenhe/VerifyPage';
+import { OrderPage as ShenheOrderPage } from '../pages/shenhe/OrderPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
 import type { RootStackParamList } from '../navigation/routes';
@@ -103,6 +107,12 @@ export function RootStack() {
       <Stack.Screen name="PrivacyPage" component={PrivacyPage} />
       <Stack.Screen name="OrderPage" component={OrderPage} />
       <Stack.Screen name="MyApplyPage" component={MyApplyPage} />
+      <Stack.Screen name="LoanQuotaPage" component={LoanQuotaPage} />
+      <Stack.Screen name="LoanListPage" component={LoanListPage} />
+      <Stack.Screen name="VerifyPage" component={VerifyPage} />
+      <Stack.Group screenOptions={fullScreenDialog}>
+        <Stack.Screen name="ShenheOrderPage" component={ShenheOrderPage} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }
