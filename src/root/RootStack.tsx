@@ -37,6 +37,10 @@ import { PrivacyPage as ShenhePrivacyPage } from '../pages/shenhe/PrivacyPage';
 import { FeedBackPage as ShenheFeedBackPage } from '../pages/shenhe/FeedBackPage';
 import { AboutPage as ShenheAboutPage } from '../pages/shenhe/AboutPage';
 import { SeetingsPage as ShenheSeetingsPage } from '../pages/shenhe/SeetingsPage';
+import { LoanQuotaPage } from '../pages/shenhe/LoanQuotaPage';
+import { LoanListPage } from '../pages/shenhe/LoanListPage';
+import { VerifyPage } from '../pages/shenhe/VerifyPage';
+import { OrderPage as ShenheOrderPage } from '../pages/shenhe/OrderPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
 import type { RootStackParamList } from '../navigation/routes';
@@ -110,6 +114,9 @@ export function RootStack() {
       <Stack.Screen name="PrivacyPage" component={PrivacyPage} />
       <Stack.Screen name="OrderPage" component={OrderPage} />
       <Stack.Screen name="MyApplyPage" component={MyApplyPage} />
+      <Stack.Screen name="LoanQuotaPage" component={LoanQuotaPage} />
+      <Stack.Screen name="LoanListPage" component={LoanListPage} />
+      <Stack.Screen name="VerifyPage" component={VerifyPage} />
       <Stack.Screen name="ShenheVerifyApplyPage" component={ShenheVerifyApplyPage} />
       <Stack.Screen name="ShenheLoanMatch" component={ShenheLoanMatch} />
       <Stack.Group screenOptions={fullScreenDialog}>
@@ -118,6 +125,7 @@ export function RootStack() {
         <Stack.Screen name="ShenheFeedBackPage" component={ShenheFeedBackPage} />
         <Stack.Screen name="ShenheAboutPage" component={ShenheAboutPage} />
         <Stack.Screen name="ShenheSeetingsPage" component={ShenheSeetingsPage} />
+        <Stack.Screen name="ShenheOrderPage" component={ShenheOrderPage} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -70,6 +70,7 @@ export const ICON = {
   wallet: 0xe850,
   timeline: 0xe922,
   verifiedUser: 0xe8e8,
+  verified: 0xef76,
   place: 0xe55f,
   arrowDropDown: 0xe5c5,
   moreHoriz: 0xe5d3,

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
+import { AppBar } from '../../widgets/AppBar';
+import { Page } from '../../widgets/Page';
+import { ViewPill } from '../../widgets/ViewPill';
+import { NoRecordsPage } from '../kit/NoRecordsPage';
+import { usePageState } from '../kit/usePageState';
+import { OrderPageState } from './OrderPageState';
+
+const TITLE = '贷款管理';
+
+/**
+ * "贷款管理" of review mode (route `ShenheOrderPage`): "暂无记录". With its display flag on (only
+ * `showSample`, which the route never sets) it shows one fixed sample loan card instead.
+ */
+export function OrderPage(props: { showSample?: boolean }) {
+  const state = usePageState((deps) => new OrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample: props.showSample }));
+  if (!state.showSample) {
+    return <NoRecordsPage testID="shenhe-order-page" title={TITLE} note="暂无记录" look={{ color: colors.grey, fontSize: 16 }} />;
+  }
+  return (
+    <Page testID="shenhe-order-page">
+      <AppBar title={TITLE} />
+      <SampleLoanCard onOpen={state.openSample} />
+    </Page>
+  );
+}
+
+/** The fixed sample loan card; the whole card opens the loan summary. */
+export function SampleLoanCard(props: { onOpen: () => void }) {
+  return (
+    <Pressable testID="shenhe-order-sample" accessibilityRole="button" onPress={props.onOpen} style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.number}>订单号：Q202208881203214123</Text>
+        <Text style={styles.state}>正常</Text>
+      </View>
+      <View style={styles.row}>
+        <View>
+          <Text style={styles.amount}>80000.00</Text>
+          <Text style={styles.grey}>借款额度(元)</Text>
+        </View>
+        <Text style={styles.grey}>借款日期：2022年01月8日</Text>
+      </View>
+      <View style={styles.pill}>
+        <ViewPill />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 12, padding: 14, gap: 14, backgroundColor: colors.white, borderRadius: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  number: { flex: 1, fontSize: 14, color: colors.title },
+  state: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  amount: { fontSize: 22, fontWeight: '700', color: colors.accent },
+  grey: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  pill: { flexDirection: 'row' },
+});

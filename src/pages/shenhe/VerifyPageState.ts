@@ -1,0 +1,37 @@
+import type { RootStackParamList } from '../../navigation/routes';
+import { PageState, type PageDeps } from '../kit/PageState';
+
+export type VerifyPageDeps = Pick<PageDeps, 'navigation'> & { texts: RootStackParamList['VerifyPage']['texts'] };
+
+/** How long "正在提交申请" shows; nothing is submitted meanwhile. */
+export const SUBMITTING_MS = 1000;
+
+/**
+ * "申请结果" of review mode: one second of "submitting", then the success message, which stays
+ * until the page is closed. The four texts it is given are kept and never shown.
+ */
+export class VerifyPageState extends PageState {
+  phase: 'submitting' | 'done' = 'submitting';
+  readonly texts: VerifyPageDeps['texts'];
+
+  constructor(private readonly deps: VerifyPageDeps) {
+    super();
+    this.texts = deps.texts;
+  }
+
+  protected onStart(): void {
+    void this.submit();
+  }
+
+  private async submit(): Promise<void> {
+    await this.pause(SUBMITTING_MS);
+    if (this.disposed) return;
+    this.phase = 'done';
+    this.changed();
+  }
+
+  /** The close icon: back to the page beneath (the matching page this one replaced is gone). */
+  goClose = (): void => {
+    this.deps.navigation.goBack();
+  };
+}
