@@ -1,47 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { assertFreshShell, frameShowing, screenshot, startStack, tap, tapAndType, tapInFrame, type Stack } from './harness';
+import { assertFreshShell, choose, frameShowing, inPlace, screenshot, scrollTo, startStack, tap, tapAndType, tapInFrame, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack.close());
-
-/** Scrolls the form with the mouse wheel, as a person does, until the control is on screen. */
-async function scrollTo(page: Page, testId: string): Promise<void> {
-  const control = page.getByTestId(testId).first();
-  await control.waitFor();
-  const viewport = page.viewportSize()!;
-  for (let i = 0; i < 30; i += 1) {
-    const box = await control.boundingBox();
-    if (box && box.y >= 60 && box.y + box.height <= viewport.height) return;
-    await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await page.mouse.wheel(0, box && box.y < 60 ? -150 : 150);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** Waits until a sheet has slid into place: its box the same over two frames. */
-async function inPlace(page: Page, testId: string): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 100; i += 1) {
-    const box = JSON.stringify(await page.getByTestId(testId).first().boundingBox());
-    if (box === last && box !== 'null') return;
-    last = box;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-}
-
-/** Opens a choice field's sheet and takes entry `n`. */
-async function choose(page: Page, key: string, n: number): Promise<void> {
-  await scrollTo(page, `apply-${key}`);
-  await tap(page, `apply-${key}`);
-  await inPlace(page, `option-${n}`);
-  await tap(page, `option-${n}`);
-  await page.getByTestId('option-sheet').waitFor({ state: 'detached' });
-}
 
 const CHAIN = ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye', 'xinyongka', 'zhimafen', 'yuqi'];
 

@@ -163,3 +163,69 @@ export async function assertFreshShell(page: Page, layout: 'full' | 'compact' = 
   if (layout === 'full') await page.getByTestId('home-scroll').waitFor();
   assert.equal(await page.getByTestId('main-page').count(), 1);
 }
+
+/** Scrolls a form with the mouse wheel, as a person does, until the control is on screen. */
+export async function scrollTo(page: Page, testId: string): Promise<void> {
+  const control = page.getByTestId(testId).first();
+  await control.waitFor();
+  const viewport = page.viewportSize()!;
+  for (let i = 0; i < 30; i += 1) {
+    const box = await control.boundingBox();
+    if (box && box.y >= 60 && box.y + box.height <= viewport.height) return;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, box && box.y < 60 ? -150 : 150);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until a sheet has slid into place: its box the same over two frames. */
+export async function inPlace(page: Page, testId: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 100; i += 1) {
+    const box = JSON.stringify(await page.getByTestId(testId).first().boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+}
+
+/** Opens a questionnaire field's option sheet and takes entry `n`. */
+export async function choose(page: Page, key: string, n: number): Promise<void> {
+  await scrollTo(page, `apply-${key}`);
+  await tap(page, `apply-${key}`);
+  await inPlace(page, `option-${n}`);
+  await tap(page, `option-${n}`);
+  await page.getByTestId('option-sheet').waitFor({ state: 'detached' });
+}
+
+/** A returning user without a token: consent on record, the simulated carrier reports `phone`. */
+export async function openLogin(stack: Stack, phone = '13800000001'): Promise<Page> {
+  const page = await stack.newPage();
+  await page.addInitScript((p) => {
+    if (!sessionStorage.getItem('e2e-init')) {
+      sessionStorage.setItem('e2e-init', '1');
+      localStorage.setItem('privacy', 'false');
+      localStorage.setItem('quillet.sim.phone', p);
+    }
+  }, phone);
+  await page.goto(stack.url);
+  await tap(page, 'splash-skip');
+  await page.getByTestId('login-page').waitFor();
+  return page;
+}
+
+/** Leaves the simulated carrier screen for the login page's own sign-in ways. */
+export async function useOtherWays(page: Page): Promise<void> {
+  await tap(page, 'onetap-other');
+  await page.getByTestId('onetap-auth').waitFor({ state: 'detached' });
+}
+
+/** From the login page: the password page, the account and password typed, "登 录" and the agreement. */
+export async function signInWithPassword(page: Page, account: string): Promise<void> {
+  await useOtherWays(page);
+  await tap(page, 'login-password');
+  await tapAndType(page, 'password-account', account);
+  await tapAndType(page, 'password-password', 'quillet123');
+  await tap(page, 'password-submit');
+  await tap(page, 'agreement-dialog-agree');
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, tap, tapAndType, type Stack } from './harness';
+import { openLogin, screenshot, signInWithPassword, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -11,23 +11,8 @@ after(() => stack.close());
 
 /** A full-layout user signed in on the password page, on the home tab. */
 async function signIn(): Promise<Page> {
-  const page = await stack.newPage();
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('e2e-init')) {
-      sessionStorage.setItem('e2e-init', '1');
-      localStorage.setItem('privacy', 'false');
-    }
-  });
-  await page.goto(stack.url);
-  await tap(page, 'splash-skip');
-  await page.getByTestId('login-page').waitFor();
-  await tap(page, 'onetap-other');
-  await page.getByTestId('onetap-auth').waitFor({ state: 'detached' });
-  await tap(page, 'login-password');
-  await tapAndType(page, 'password-account', '13800000001');
-  await tapAndType(page, 'password-password', 'quillet123');
-  await tap(page, 'password-submit');
-  await tap(page, 'agreement-dialog-agree');
+  const page = await openLogin(stack);
+  await signInWithPassword(page, '13800000001');
   await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
   return page;
 }

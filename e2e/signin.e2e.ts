@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { focusedTestId, onOneLine, screenshot, startStack, tap, tapAndType, type Stack } from './harness';
+import { focusedTestId, onOneLine, openLogin as openLoginPage, screenshot, startStack, tap, tapAndType, useOtherWays, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -9,31 +9,11 @@ before(async () => {
 });
 after(() => stack.close());
 
-/** A returning user without a token: consent on record, the simulated carrier reports `phone`. */
-async function openLogin(phone = '13800000001'): Promise<Page> {
-  const page = await stack.newPage();
-  await page.addInitScript((p) => {
-    if (!sessionStorage.getItem('e2e-init')) {
-      sessionStorage.setItem('e2e-init', '1');
-      localStorage.setItem('privacy', 'false');
-      localStorage.setItem('quillet.sim.phone', p);
-    }
-  }, phone);
-  await page.goto(stack.url);
-  await tap(page, 'splash-skip');
-  await page.getByTestId('login-page').waitFor();
-  return page;
-}
+const openLogin = (phone?: string) => openLoginPage(stack, phone);
 
 async function tabLabels(page: Page): Promise<string[]> {
   await page.getByRole('tablist').waitFor({ timeout: 10_000 });
   return page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-}
-
-/** Leaves the simulated carrier screen for the page's own sign-in ways. */
-async function useOtherWays(page: Page): Promise<void> {
-  await tap(page, 'onetap-other');
-  await page.getByTestId('onetap-auth').waitFor({ state: 'detached' });
 }
 
 async function liveCode(phone: string): Promise<string> {
