@@ -30,6 +30,7 @@ import { AboutPage } from '../pages/my/AboutPage';
 import { FeedBackPage } from '../pages/my/FeedBackPage';
 import { PrivacyPage } from '../pages/my/PrivacyPage';
 import { ServiceDialogPage } from '../pages/my/ServiceDialogPage';
+import { notBuilt } from '../pages/kit/NotBuiltPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
 import type { RootStackParamList } from '../navigation/routes';
@@ -103,6 +104,16 @@ export function RootStack() {
       <Stack.Screen name="PrivacyPage" component={PrivacyPage} />
       <Stack.Screen name="OrderPage" component={OrderPage} />
       <Stack.Screen name="MyApplyPage" component={MyApplyPage} />
+      {/* The review layout's pages stand in until they are built. */}
+      <Stack.Screen name="ShenheVerifyApplyPage" component={notBuilt('ShenheVerifyApplyPage', '申请资料')} />
+      <Stack.Group screenOptions={fullScreenDialog}>
+        <Stack.Screen name="ShenheOrderPage" component={notBuilt('ShenheOrderPage', '贷款管理')} />
+        <Stack.Screen name="ShenheApplyPage" component={notBuilt('ShenheApplyPage', '申请记录')} />
+        <Stack.Screen name="ShenhePrivacyPage" component={notBuilt('ShenhePrivacyPage', '隐私协议')} />
+        <Stack.Screen name="ShenheFeedBackPage" component={notBuilt('ShenheFeedBackPage', '意见反馈')} />
+        <Stack.Screen name="ShenheAboutPage" component={notBuilt('ShenheAboutPage', '关于我们')} />
+        <Stack.Screen name="ShenheSeetingsPage" component={notBuilt('ShenheSeetingsPage', '设置')} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }
