@@ -29,6 +29,11 @@ export async function getProductList(
   );
 }
 
+/** GET /index/lists without a page, as the review layout's my page asks it: the whole identity, then the token as text. */
+export async function getListsAnswer(client: BackendClient, config: ConfigModel, token: string | null): Promise<Answer> {
+  return readEnvelope(await client.get('/index/lists', [...identity(config, ALL_IDENTITY), ['token', tokenAsText(token)]]));
+}
+
 /** GET /index/detail with the product id alone: no identity and no token. */
 export async function getProductDetail(client: BackendClient, id: Json): Promise<Answer> {
   return readEnvelope(await client.get('/index/detail', [['id', idText(id)]]));

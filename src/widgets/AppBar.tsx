@@ -17,9 +17,11 @@ type Props = {
   flat?: boolean;
   /** A coloured bar: its background, and the colour of its title and of the default back arrow. */
   tone?: { background: string; foreground: string };
+  /** "left": the title starts at the bar's left edge (after the left area, when there is one). */
+  titleAlign?: 'center' | 'left';
 };
 
-/** The app's white app bar with a centred bold title. */
+/** The app's white app bar with a bold title, centred unless `titleAlign` says otherwise. */
 export function AppBar(props: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -34,13 +36,17 @@ export function AppBar(props: Props) {
         onPress={() => navigation.goBack()}
       />
     ) : null);
+  const leftTitle = props.titleAlign === 'left';
   return (
     <View
       style={[styles.bar, props.flat && styles.flat, props.tone && { backgroundColor: props.tone.background }, { paddingTop: insets.top }]}
     >
       <View style={styles.row}>
-        <View style={styles.side}>{left}</View>
-        <Text style={[textStyles.heading, styles.title, props.tone && { color: props.tone.foreground }]} numberOfLines={1}>
+        {(!leftTitle || left) && <View style={[styles.side, leftTitle && styles.leftSide]}>{left}</View>}
+        <Text
+          style={[textStyles.heading, styles.title, leftTitle && styles.leftTitle, props.tone && { color: props.tone.foreground }]}
+          numberOfLines={1}
+        >
           {props.title ?? ''}
         </Text>
         <View style={[styles.side, styles.right]}>{props.right}</View>
@@ -91,6 +97,8 @@ const styles = StyleSheet.create({
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: '25%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   right: { justifyContent: 'flex-end' },
+  leftSide: { width: 'auto' },
   title: { flex: 1, textAlign: 'center' },
+  leftTitle: { textAlign: 'left', paddingHorizontal: 16 },
   button: { padding: 8 },
 });

@@ -1,23 +1,19 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { isObject, text, type Json } from '../../api/json';
 import { useSystemBack } from '../../navigation/useSystemBack';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
-import { GradientButton } from '../../widgets/GradientButton';
 import { LoanCell } from '../../widgets/LoanCell';
-import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
+import { ICON } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { IconCell } from '../../widgets/ShortcutCells';
-import { Ticker } from '../../widgets/Ticker';
 import { useInstantRefresh } from '../kit/useInstantRefresh';
 import { FailedBody, LoadingBody } from '../kit/RequestBodies';
 import { Disclaimer } from '../kit/Disclaimer';
+import { FooterLogo, HeadlineFrame, HomeApplyButton, HomeBrand, HomeHeading, HomeNotice, type NoticeLook } from '../kit/HomePieces';
 import type { HomePageState } from './HomePageState';
-
-const LOGO = require('../../../images/logo.png');
 
 /** How the home of one layout looks where the home pages differ. */
 export type HomeLook = {
@@ -33,7 +29,7 @@ export type HomeLook = {
     button: 'accent' | 'gradient';
     strip: string;
   };
-  notice: { background: string; icon: string; text: TextStyle; height: number };
+  notice: NoticeLook;
   /** "热门推荐" over the products: always, or only when there are products. */
   productsHeading: 'always' | 'with products';
   /** The heading over the closing card, and the grey note after it. */
@@ -65,14 +61,7 @@ export function HomeLayout({ state, look, active, promotion, card }: Props) {
     <Page testID={look.testID} statusBar="light">
       <AppBar
         tone={{ background: look.accent, foreground: colors.white }}
-        left={
-          <View style={styles.brand}>
-            <Image source={LOGO} style={[styles.logo, look.logoTint !== undefined && { tintColor: look.logoTint }]} resizeMode="contain" accessibilityLabel="Quillet" />
-            <Text style={styles.slogan} numberOfLines={1}>
-              {look.slogan}
-            </Text>
-          </View>
-        }
+        left={<HomeBrand slogan={look.slogan} logoTint={look.logoTint} />}
         right={
           <>
             <AppBarButton testID="home-feedback" icon={ICON.headset} label="意见反馈" color={colors.white} onPress={state.openFeedback} />
@@ -85,38 +74,21 @@ export function HomeLayout({ state, look, active, promotion, card }: Props) {
       {body.status === 'ready' && (
         <ScrollView testID="home-scroll" refreshControl={refreshControl}>
           <HeadlineFrame accent={look.accent}>{state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}</HeadlineFrame>
-          <Notice notice={text(body.data.notice)} look={look.notice} />
+          <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" />
           <Shortcuts items={state.shortcuts} onOpen={state.open} />
           {(look.productsHeading === 'always' || products.length > 0) && (
-            <View style={styles.heading} testID="home-products-heading">
-              <Text style={styles.headingText}>热门推荐</Text>
-              <Text style={styles.headingNote}>今日优选热门推荐的产品</Text>
-            </View>
+            <HomeHeading title="热门推荐" note="今日优选热门推荐的产品" testID="home-products-heading" />
           )}
           {products.map((item, i) =>
             isObject(item) ? <LoanCell key={i} data={item} onOpen={state.open} testID={`home-product-${i}`} /> : null,
           )}
-          <View style={styles.heading}>
-            <Text style={styles.headingText}>{look.about.title}</Text>
-            {look.about.note !== undefined && <Text style={styles.headingNote}>{look.about.note}</Text>}
-          </View>
+          <HomeHeading title={look.about.title} note={look.about.note} />
           {card}
           <Disclaimer linkColor={look.accent} bold={look.disclaimerBold} onOpen={state.openDisclaimer} />
-          <Image source={LOGO} style={styles.footer} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+          <FooterLogo />
         </ScrollView>
       )}
     </Page>
-  );
-}
-
-/** A band in the accent fading to the page, half the screen width high, under a white card. */
-function HeadlineFrame({ accent, children }: { accent: string; children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  return (
-    <View>
-      <LinearGradient colors={[accent, colors.background]} style={{ height: width / 2 }} />
-      <View style={[styles.headline, { marginTop: -width / 2 + 16 }]}>{children}</View>
-    </View>
   );
 }
 
@@ -159,21 +131,6 @@ function HeadlineCard({ state, look }: { state: HomePageState; look: HomeLook })
   );
 }
 
-/** The full-width rounded "立即申请" on the brand gradient, of the compact home's headline and promotion cards. */
-export function HomeApplyButton(props: { testID: string; onPress: () => void }) {
-  return <GradientButton testID={props.testID} label="立即申请" onPress={props.onPress} radius={22} style={styles.applyFrame} textStyle={styles.applyText} />;
-}
-
-/** The notice: a pill with a loudspeaker and the running text. */
-function Notice({ notice, look }: { notice: string; look: HomeLook['notice'] }) {
-  return (
-    <View style={[styles.notice, { backgroundColor: look.background }]}>
-      <MaterialIcon codePoint={ICON.volumeUp} size={18} color={look.icon} />
-      <Ticker text={notice} height={look.height} style={look.text} testID="home-notice" />
-    </View>
-  );
-}
-
 /** Four shortcuts to a row, no spacing between them. */
 function Shortcuts({ items, onOpen }: { items: Json[]; onOpen: HomePageState['open'] }) {
   return (
@@ -189,24 +146,7 @@ function Shortcuts({ items, onOpen }: { items: Json[]; onOpen: HomePageState['op
   );
 }
 
-/** The closing cards' frame: rounded, white, as wide as the cards above. */
-export const homeCardStyle = StyleSheet.create({
-  card: { marginHorizontal: 12, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.white },
-}).card;
-
 const styles = StyleSheet.create({
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 180 },
-  logo: { height: 22.4, width: 100 },
-  slogan: { color: colors.white, fontSize: 11 },
-  headline: {
-    marginHorizontal: 12,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    alignItems: 'center',
-    paddingTop: 18,
-    overflow: 'hidden',
-  },
   caption: { color: colors.grey, fontSize: 13 },
   amount: { fontSize: 40, fontWeight: '800', marginVertical: 6 },
   applyButton: {
@@ -217,24 +157,10 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     alignItems: 'center',
   },
-  applyFrame: { alignSelf: 'stretch', height: 44, marginHorizontal: 20, marginVertical: 14 },
   applyText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   product: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
   productTitle: { color: colors.grey, fontSize: 12, flexShrink: 1 },
   productTerms: { color: colors.grey, fontSize: 12, marginLeft: 'auto' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    margin: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, marginHorizontal: 12, borderRadius: 10 },
   gridCell: { width: '25%', aspectRatio: 1, justifyContent: 'center' },
-  heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginHorizontal: 12, marginTop: 16, marginBottom: 10 },
-  headingText: { fontSize: 16, fontWeight: '700', color: colors.title },
-  headingNote: { fontSize: 12, color: colors.grey },
-  footer: { height: 22.4, width: 100, alignSelf: 'center', tintColor: colors.faint, marginVertical: 20 },
 });

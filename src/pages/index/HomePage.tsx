@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { usePageState } from '../kit/usePageState';
 import type { TabPageProps } from '../kit/tabs';
-import { HomeLayout, homeCardStyle, type HomeLook } from './HomeLayout';
+import { homeCardStyle } from '../kit/HomePieces';
+import { HomeLayout, type HomeLook } from './HomeLayout';
 import { FULL_HOME, HomePageState } from './HomePageState';
 
 const BANNER = require('../../../images/banner.png');

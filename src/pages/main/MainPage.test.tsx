@@ -12,7 +12,7 @@ async function openShell(data: JsonObject) {
 }
 
 /** The test id at the root of a tab page: the built pages have their own, the stand-ins say their name. */
-const BUILT: Record<string, string> = { HomePage: 'home-page', LifePage: 'life-page', HomezdPage: 'homezd-page' };
+const BUILT: Record<string, string> = { HomePage: 'home-page', LifePage: 'life-page', HomezdPage: 'homezd-page', HomeshPage: 'homesh-page' };
 const pageId = (name: string) => BUILT[name] ?? `not-built-${name}`;
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);

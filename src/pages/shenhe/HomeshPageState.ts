@@ -1,0 +1,33 @@
+import { sendEventReport } from '../../api/eventReport';
+import type { Kind } from '../../navigation/routes';
+import { DoubleBackExit } from '../kit/DoubleBackExit';
+import { PageState, type PageDeps } from '../kit/PageState';
+
+export type HomeshDeps = Pick<PageDeps, 'client' | 'config' | 'navigation' | 'toaster' | 'exitApp'> & {
+  kind: Kind;
+  now?: () => number;
+};
+
+/**
+ * The review layout's home: fixed texts, so its only work is the registration report right
+ * after a phone-number sign-in, the way to the questionnaire and the double-press exit.
+ */
+export class HomeshPageState extends PageState {
+  private readonly backExit: DoubleBackExit;
+
+  constructor(private readonly deps: HomeshDeps) {
+    super();
+    this.backExit = new DoubleBackExit(deps);
+  }
+
+  protected override onStart(): void {
+    // The answer is not read; a failed report is not retried.
+    if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2).catch(() => undefined);
+  }
+
+  /** "立即申请": the review layout's questionnaire. */
+  openApply = (): void => this.deps.navigation.push('ShenheVerifyApplyPage');
+
+  /** The system back key while the home tab shows. */
+  onBack = (): boolean => this.backExit.press();
+}
