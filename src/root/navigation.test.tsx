@@ -38,7 +38,7 @@ describe('named routes', () => {
       OrderPage: 'order-page',
       PrivacyPage: 'privacy-page',
     };
-    if (page) expect(await screen.findByTestId(built[page] ?? `not-built-${page}`)).toBeTruthy();
+    if (page) expect(await screen.findByTestId(built[page]!)).toBeTruthy();
     await settle();
   });
 });

@@ -11,9 +11,9 @@ async function openShell(data: JsonObject) {
   return rendered;
 }
 
-/** The test id at the root of a tab page: the built pages have their own, the stand-ins say their name. */
-const BUILT: Record<string, string> = { HomePage: 'home-page', LifePage: 'life-page', HomezdPage: 'homezd-page', HomeshPage: 'homesh-page' };
-const pageId = (name: string) => BUILT[name] ?? `not-built-${name}`;
+/** The test id at the root of each layout's first tab page. */
+const PAGE_IDS: Record<string, string> = { HomePage: 'home-page', HomezdPage: 'homezd-page', HomeshPage: 'homesh-page' };
+const pageId = (name: string) => PAGE_IDS[name]!;
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
