@@ -27,12 +27,7 @@ describe('applying', () => {
     await tapAndType(page, 'apply-name', '张伟');
     await tapAndType(page, 'apply-age', '30');
     await tap(page, 'apply-gender-2');
-    await tap(page, 'apply-city');
-    await inPlace(page, 'city-confirm');
-    await tap(page, 'province-2');
-    await tap(page, 'city-0');
-    await tap(page, 'city-confirm');
-    await page.getByTestId('city-sheet').waitFor({ state: 'detached' });
+    await pickCity(page, { province: 2, city: 0 });
     // From 30,000 yuan on, the dev backend matches an in-app product.
     for (const key of CHAIN) await choose(page, key, key === 'loanprice' ? 4 : 1);
     await screenshot(page, 'apply-questionnaire-filled');
@@ -73,9 +68,8 @@ describe('applying', () => {
     await page.getByTestId('apply-name').waitFor();
     await tapAndType(page, 'apply-name', '李娜');
     await tapAndType(page, 'apply-age', '28');
-    await tap(page, 'apply-city');
-    await inPlace(page, 'city-confirm');
-    await tap(page, 'city-confirm');
+    // The sheet opens on the first province and city; "确定" takes them.
+    await pickCity(page);
     // Below 30,000 yuan the dev backend matches a partner's product.
     for (const key of CHAIN) await choose(page, key, 1);
     await scrollTo(page, 'apply-submit');

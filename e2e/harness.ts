@@ -198,6 +198,18 @@ export async function choose(page: Page, key: string, n: number): Promise<void> 
   await page.getByTestId('option-sheet').waitFor({ state: 'detached' });
 }
 
+/** The questionnaire's city sheet: province and city by position (as it opens when not given), then "确定". */
+export async function pickCity(page: Page, at?: { province: number; city: number }): Promise<void> {
+  await tap(page, 'apply-city');
+  await inPlace(page, 'city-confirm');
+  if (at) {
+    await tap(page, `province-${at.province}`);
+    await tap(page, `city-${at.city}`);
+  }
+  await tap(page, 'city-confirm');
+  await page.getByTestId('city-sheet').waitFor({ state: 'detached' });
+}
+
 /** A returning user without a token: consent on record, the simulated carrier reports `phone`. */
 export async function openLogin(stack: Stack, phone = '13800000001'): Promise<Page> {
   const page = await stack.newPage();

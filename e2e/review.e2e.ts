@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, inPlace, openLogin, screenshot, scrollTo, signInWithPassword, startStack, tap, tapAndType, type Stack } from './harness';
+import { choose, openLogin, pickCity, screenshot, scrollTo, signInWithPassword, startStack, tap, tapAndType, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -32,7 +32,7 @@ describe('review layout', () => {
     await tap(page, 'tab-MyshPage');
     await page.getByTestId('mysh-page').waitFor();
     assert.equal(await page.getByTestId('mysh-nickname').textContent(), '审核版新用户');
-    assert.equal(await page.getByTestId('mysh-welcome').textContent(), '欢迎来到Quillet');
+    assert.equal(await page.getByTestId('mysh-line').textContent(), '欢迎来到Quillet');
     await screenshot(page, 'review-my');
     await tap(page, 'mysh-row-order');
     await page.getByText('暂无记录').waitFor();
@@ -46,12 +46,7 @@ describe('review layout', () => {
     await page.getByTestId('apply-name').waitFor({ timeout: 15_000 });
     await tapAndType(page, 'apply-name', '陈静');
     await tapAndType(page, 'apply-age', '29');
-    await tap(page, 'apply-city');
-    await inPlace(page, 'city-confirm');
-    await tap(page, 'province-1');
-    await tap(page, 'city-0');
-    await tap(page, 'city-confirm');
-    await page.getByTestId('city-sheet').waitFor({ state: 'detached' });
+    await pickCity(page, { province: 1, city: 0 });
     for (const key of CHAIN) await choose(page, key, 2);
     await screenshot(page, 'review-questionnaire-filled');
     await scrollTo(page, 'apply-submit');

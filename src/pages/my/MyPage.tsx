@@ -1,11 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isObject, type Json } from '../../api/json';
 import type { Destination } from '../../models/catalogue';
-import { CachedImage } from '../../platform/CachedImage';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
+import { ProfileBand } from '../../widgets/ProfileBand';
 import { IconWCell, LinkCell } from '../../widgets/ShortcutCells';
 import { FailedBody } from '../kit/RequestBodies';
 import type { TabPageProps } from '../kit/tabs';
@@ -44,19 +44,7 @@ export function MyPage(_props: TabPageProps) {
               left={<View />}
               right={<AppBarButton testID="my-settings" icon={ICON.settings} label="设置" color={colors.black} onPress={state.openSettings} />}
             />
-            <View style={styles.profile}>
-              <View style={styles.avatarClip}>
-                <CachedImage uri={state.avatar} fit="cover" style={styles.avatar} testID="my-avatar" />
-              </View>
-              <View style={styles.names}>
-                <Text testID="my-nickname" style={styles.nickname} numberOfLines={1}>
-                  {state.nickname}
-                </Text>
-                <Text style={styles.slogan} numberOfLines={1}>
-                  分期借钱周转花
-                </Text>
-              </View>
-            </View>
+            <ProfileBand testID="my" avatar={state.avatar} nickname={state.nickname} line="分期借钱周转花" nicknameColor={colors.title} />
             <View style={[styles.card, styles.pair]}>
               <PairButton testID="my-orders" icon={ICON.receipt} label="我的订单" onPress={state.openOrders} />
               <PairButton testID="my-apply-records" icon={ICON.edit} label="申请记录" onPress={state.openApplyRecords} />
@@ -116,12 +104,6 @@ function Grid(props: { items: Json[]; onOpen: (to: Destination) => void }) {
 const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0 },
   content: { paddingBottom: 24 },
-  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 14 },
-  avatarClip: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: colors.divider },
-  avatar: { width: 60, height: 60 },
-  names: { flex: 1, gap: 6 },
-  nickname: { fontSize: 20, fontWeight: '700', color: colors.title },
-  slogan: { fontSize: 13, color: colors.grey },
   card: { marginHorizontal: 12, marginTop: 12, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   pair: { flexDirection: 'row' },
   pairButton: { flex: 1, alignItems: 'center', paddingVertical: 16, gap: 8 },

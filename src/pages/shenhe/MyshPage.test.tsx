@@ -77,7 +77,7 @@ describe('MyshPage', () => {
     ['羽信', '欢迎来到羽信'],
   ])('with the display name %s the welcome line reads %s', async (displayName, line) => {
     await openMyTab({ displayName });
-    expect(screen.getByTestId('mysh-welcome').props.children).toBe(line);
+    expect(screen.getByTestId('mysh-line').props.children).toBe(line);
   });
 
   it('a failed request shows "重新加载", which asks again and draws the page; the product list follows that answer', async () => {

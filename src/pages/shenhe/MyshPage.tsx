@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CachedImage } from '../../platform/CachedImage';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
+import { ProfileBand } from '../../widgets/ProfileBand';
 import { FooterLogo } from '../kit/HomePieces';
 import { FailedBody } from '../kit/RequestBodies';
 import type { TabPageProps } from '../kit/tabs';
@@ -33,19 +33,14 @@ export function MyshPage(_props: TabPageProps) {
       {status === 'failed' && <FailedBody onRetry={state.reload} />}
       {status === 'ready' && (
         <ScrollView testID="mysh-scroll">
-          <View style={styles.profile}>
-            <View style={styles.avatarClip}>
-              <CachedImage uri={state.avatar} fit="cover" style={styles.avatar} testID="mysh-avatar" />
-            </View>
-            <View style={styles.names}>
-              <Text testID="mysh-nickname" style={styles.nickname} numberOfLines={1}>
-                {state.nickname}
-              </Text>
-              <Text testID="mysh-welcome" style={styles.welcome} numberOfLines={1}>
-                {state.welcome}
-              </Text>
-            </View>
-          </View>
+          <ProfileBand
+            testID="mysh"
+            avatar={state.avatar}
+            nickname={state.nickname}
+            line={state.welcome}
+            nicknameColor={colors.body}
+            style={styles.profile}
+          />
           {ROWS.map(([testID, title, page]) => (
             <MenuRow key={testID} testID={testID} title={title} onPress={() => state.open(page)} style={styles.row} />
           ))}
@@ -58,12 +53,7 @@ export function MyshPage(_props: TabPageProps) {
 }
 
 const styles = StyleSheet.create({
-  profile: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 20, paddingVertical: 18, gap: 14 },
-  avatarClip: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: colors.divider },
-  avatar: { width: 60, height: 60 },
-  names: { flex: 1, gap: 6 },
-  nickname: { fontSize: 20, fontWeight: '700', color: colors.body },
-  welcome: { fontSize: 13, color: colors.grey },
+  profile: { backgroundColor: colors.white, paddingVertical: 18 },
   // Every row has a 10-high gap above it, the first one too.
   row: { marginTop: 10 },
 });
