@@ -172,4 +172,24 @@ describe('text at font scale 1.3', () => {
     await page.getByRole('tablist').waitFor({ timeout: 10_000 });
     await check(page, 'shell');
   });
+
+  it("the compact home, the review layout's two tabs and its settings keep their layout", async () => {
+    const compact = await stack.newPage();
+    await compact.goto(`${stack.url}/dev/as/dev-compact`);
+    await compact.getByTestId('home-apply').waitFor({ timeout: 15_000 });
+    await tap(compact, 'home-apply-close');
+    await compact.getByTestId('home-apply').waitFor({ state: 'detached' });
+    await check(compact, 'compact-home');
+
+    const page = await stack.newPage();
+    await page.goto(`${stack.url}/dev/as/dev-review`);
+    await page.getByTestId('homesh-page').waitFor({ timeout: 15_000 });
+    await check(page, 'review-home');
+    await tap(page, 'tab-MyshPage');
+    await page.getByTestId('mysh-nickname').waitFor();
+    await check(page, 'review-my');
+    await tap(page, 'mysh-row-settings');
+    await page.getByTestId('settings-cancel-account').waitFor();
+    await check(page, 'review-settings');
+  });
 });

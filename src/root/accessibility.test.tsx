@@ -71,6 +71,12 @@ describe('every control can be named by a screen reader', () => {
     ['the settings page', [{ name: 'SeetingsPage' }]],
     ['the security page', [{ name: 'SeetingsPage' }, { name: 'SecurityPage' }]],
     ['the account cancellation dialog', [{ name: 'SecurityPage' }, { name: 'CancelAccountDialog' }]],
+    ['the three-tab shell with its home page', [{ name: 'MainPage', params: { data: { template: 1 }, kind: 0 } }]],
+    ['the review layout with its home page', [{ name: 'MainPage', params: { data: { template: 0 }, kind: 0 } }]],
+    ['the review questionnaire', [{ name: 'ShenheVerifyApplyPage' }]],
+    ['the review loan summary', [{ name: 'LoanQuotaPage' }]],
+    ['the review result page', [{ name: 'VerifyPage', params: { texts: ['', '', '', ''] } }]],
+    ['the review settings page', [{ name: 'ShenheSeetingsPage' }]],
     [
       'an agreement sheet',
       [{ name: 'AgreementSheet', params: { url: 'http://127.0.0.1:9/h5/a.html', variant: 'link', onAgree: () => undefined } }],
