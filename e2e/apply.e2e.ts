@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { assertFreshShell, choose, frameShowing, inPlace, screenshot, scrollTo, startStack, tap, tapAndType, tapInFrame, type Stack } from './harness';
+import { assertFreshShell, choose, frameShowing, inPlace, pickCity, screenshot, scrollTo, startStack, tap, tapAndType, tapInFrame, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
