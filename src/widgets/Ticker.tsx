@@ -8,7 +8,14 @@ export const TICKER_SPEED = 50;
  * One line of text running from right to left without end: copies side by side, moved by the
  * width of one at a steady speed, so that there is no pause and no gap between repetitions.
  */
-export function Ticker(props: { text: string; height: number; style?: StyleProp<TextStyle>; testID?: string }) {
+export function Ticker(props: {
+  text: string;
+  height: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** False while the page is out of sight: the text stops where it is and goes on from there. */
+  running?: boolean;
+}) {
   const [width, setWidth] = useState(0);
   // As tall as the text, which grows with the system's font scale; `height` at the least.
   const [lineHeight, setLineHeight] = useState(props.height);
@@ -16,21 +23,40 @@ export function Ticker(props: { text: string; height: number; style?: StyleProp<
   // Enough copies to fill the window while the first one moves out of it.
   const copies = width > 0 ? Math.max(2, Math.ceil(windowWidth / width) + 1) : 2;
   const shift = useRef(new Animated.Value(0)).current;
+  const running = props.running !== false;
   useEffect(() => {
-    if (width <= 0) return undefined;
+    // A new width starts the text again from its beginning.
     shift.setValue(0);
-    const loop = Animated.loop(
+  }, [shift, width]);
+  useEffect(() => {
+    if (width <= 0 || !running) return undefined;
+    const move = (from: number, to: number) =>
       Animated.timing(shift, {
-        toValue: -width,
-        duration: (width / TICKER_SPEED) * 1000,
+        toValue: to,
+        duration: ((to - from) / -TICKER_SPEED) * 1000,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
         isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shift, width]);
+      });
+    let current: Animated.CompositeAnimation | null = null;
+    let stopped = false;
+    // Goes on from where a pause left it: the rest of the way, then round after round.
+    shift.stopAnimation((at) => {
+      if (stopped) return;
+      const from = at <= 0 && at > -width ? at : 0;
+      current = move(from, -width);
+      current.start(({ finished }) => {
+        if (!finished || stopped) return;
+        shift.setValue(0);
+        current = Animated.loop(move(0, -width));
+        current.start();
+      });
+    });
+    return () => {
+      stopped = true;
+      current?.stop();
+    };
+  }, [shift, width, running]);
   const line = (key: number, measure: boolean) => (
     <Text
       key={key}

@@ -74,7 +74,7 @@ export function HomeLayout({ state, look, active, promotion, card }: Props) {
       {body.status === 'ready' && (
         <ScrollView testID="home-scroll" refreshControl={refreshControl}>
           <HeadlineFrame accent={look.accent}>{state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}</HeadlineFrame>
-          <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" />
+          <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" active={active} />
           <Shortcuts items={state.shortcuts} onOpen={state.open} />
           {(look.productsHeading === 'always' || products.length > 0) && (
             <HomeHeading title="热门推荐" note="今日优选热门推荐的产品" testID="home-products-heading" />

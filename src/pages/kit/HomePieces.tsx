@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -56,11 +57,13 @@ export function HomeApplyButton(props: { testID: string; onPress: () => void }) 
 }
 
 /** The notice: a pill with a loudspeaker and the running text. */
-export function HomeNotice({ notice, look, testID }: { notice: string; look: NoticeLook; testID: string }) {
+export function HomeNotice({ notice, look, testID, active }: { notice: string; look: NoticeLook; testID: string; active?: boolean }) {
+  // It runs only while it can be seen: not under a pushed page, not while another tab shows.
+  const running = useIsFocused() && active !== false;
   return (
     <View style={[styles.notice, { backgroundColor: look.background }]}>
       <MaterialIcon codePoint={ICON.volumeUp} size={18} color={look.icon} />
-      <Ticker text={notice} height={look.height} style={look.text} testID={testID} />
+      <Ticker text={notice} height={look.height} style={look.text} testID={testID} running={running} />
     </View>
   );
 }

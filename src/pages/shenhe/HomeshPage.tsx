@@ -26,7 +26,7 @@ export function HomeshPage(props: TabPageProps) {
         <HeadlineFrame accent={colors.accent}>
           <PromotionCard onApply={state.openApply} testID="homesh-offer" applyTestID="homesh-apply" />
         </HeadlineFrame>
-        <HomeNotice notice={FRAUD_WARNING} look={ORANGE_NOTICE} testID="homesh-notice" />
+        <HomeNotice notice={FRAUD_WARNING} look={ORANGE_NOTICE} testID="homesh-notice" active={props.active} />
         <HomeHeading title="了解Quillet" note="稳定运营6年" />
         <BrandCard testID="homesh-brand" />
         <FooterLogo />

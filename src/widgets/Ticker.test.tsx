@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Platform } from 'react-native';
+import { advance, useFakeTimersWithRealIO } from '../testing/realWait';
+import { TICKER_SPEED, Ticker } from './Ticker';
+
+useFakeTimersWithRealIO();
+// As in the browser: without the native driver the text is moved frame by frame here, where it can be read.
+beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+afterEach(() => jest.useRealTimers());
+
+/** How far the text has moved to the left, in pixels; the style holds the animated value itself. */
+function offset(): number {
+  const track = screen.getByTestId('ticker').children[0] as { props: { style: { transform?: { translateX: Animated.Value }[] }[] } };
+  const x = track.props.style.find((s) => s.transform)?.transform?.[0]?.translateX;
+  return -(x as unknown as { __getValue(): number }).__getValue();
+}
+
+function draw(running: boolean) {
+  return <Ticker text="近期诈骗频发" height={20} testID="ticker" running={running} />;
+}
+
+describe('Ticker', () => {
+  it('moves at its speed, stands still while paused and goes on from there, wrapping after one copy', async () => {
+    const view = render(draw(true));
+    const width = 400;
+    // The first copy reports its width once it is laid out.
+    fireEvent(screen.getAllByText('近期诈骗频发')[0]!, 'layout', { nativeEvent: { layout: { width, height: 20 } } });
+    await advance(2000);
+    const moved = offset();
+    expect(moved).toBeGreaterThan(0.8 * 2 * TICKER_SPEED);
+    expect(moved).toBeLessThan(1.2 * 2 * TICKER_SPEED);
+
+    act(() => view.rerender(draw(false)));
+    const paused = offset();
+    await advance(3000);
+    expect(offset()).toBe(paused);
+
+    act(() => view.rerender(draw(true)));
+    await advance(1000);
+    expect(offset()).toBeGreaterThan(paused + 0.8 * TICKER_SPEED);
+    expect(offset()).toBeLessThan(paused + 1.2 * TICKER_SPEED);
+
+    // Past the width of one copy it starts again from the beginning, and keeps running.
+    await advance(((width - offset()) / TICKER_SPEED) * 1000 + 1000);
+    expect(offset()).toBeGreaterThan(0);
+    expect(offset()).toBeLessThan(2 * TICKER_SPEED);
+    view.unmount();
+  });
+});
