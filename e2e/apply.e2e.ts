@@ -87,10 +87,11 @@ describe('applying', () => {
     await tapInFrame(page, form, 'input[name="phone"]');
     await page.keyboard.type('13800000002');
     await tapInFrame(page, form, 'button[type="submit"]');
-    // The partner's own success page; the success view it brings and the way home are the
+    // The partner's own success page, and the app's success view over it; the way home is the
     // max-amount journey's.
     const done = await frameShowing(page, '/success');
     await done.getByText('提交成功，机构审核中').waitFor();
+    await page.getByTestId('max-apply-success').waitFor();
     await screenshot(page, 'apply-partner-sent');
   });
 });
