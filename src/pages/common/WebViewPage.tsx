@@ -1,13 +1,11 @@
-import { KeyboardAvoidingView, View } from 'react-native';
+import { View } from 'react-native';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
-import { WebView } from '../../platform/WebView';
-import { colors } from '../../theme';
 import { usePageState } from '../kit/usePageState';
 import { WebViewPageState } from './WebViewPageState';
-import { Page } from '../../widgets/Page';
 import { LoadProgressBar } from '../../widgets/LoadProgressBar';
-import { WebPageBar, webPageStyles } from './WebPageBar';
+import { webPageStyles } from './WebPageBar';
+import { WebPageFrame } from './WebPageFrame';
 
 /**
  * One web address inside the app (legal documents, backend entries) with back, close and
@@ -23,32 +21,18 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>) {
   useBackInterception(state.onBack);
 
   return (
-    <Page testID="webview-page" background={colors.white}>
-      <WebPageBar
-        idPrefix="webview"
-        title={title}
-        closeFlag={state.closeFlag}
-        onBack={state.onBack}
-        onClose={state.close}
-        onReload={state.reload}
-      />
-      <KeyboardAvoidingView style={webPageStyles.body} behavior="padding">
-        <WebView
-          ref={state.attach}
-          url={url}
-          onShouldStartLoad={state.onShouldStartLoad}
-          onLoadStart={state.onPageEvent}
-          onLoadEnd={state.onPageEvent}
-          onAddressChange={state.onPageEvent}
-          onProgress={state.onProgress}
-          testID="webview-view"
-        />
-        {state.progress < 1 && (
-          <View style={webPageStyles.cover} testID="webview-cover">
-            <LoadProgressBar progress={state.progress} testID="webview-progress" />
-          </View>
-        )}
-      </KeyboardAvoidingView>
-    </Page>
+    <WebPageFrame
+      state={state}
+      testID="webview-page"
+      idPrefix="webview"
+      title={title}
+      url={url}
+      events={{ onLoadStart: state.onPageEvent, onLoadEnd: state.onPageEvent, onAddressChange: state.onPageEvent }}
+      loading={
+        <View style={webPageStyles.cover} testID="webview-cover">
+          <LoadProgressBar progress={state.progress} testID="webview-progress" />
+        </View>
+      }
+    />
   );
 }
