@@ -49,20 +49,26 @@ export const trackedFetch = async (input: string, init: RequestInit): Promise<Re
   }
 };
 
+/** The least real time `settle` lets pass, however quiet the app is from the start. */
+const SETTLE_MIN_MS = 25;
+
 /**
  * Lets real I/O run until the app is idle: no request of its in flight and no answer still being
  * handled, for several turns of the event loop in a row (handling one answer may send the next
- * request). For checks that something does not happen: whatever the app was about to send by
- * then has been sent and answered when this returns. Timers on the fake clock wait, as ever,
+ * request), and at least `SETTLE_MIN_MS` of real time. For checks that something does not
+ * happen: whatever the app was about to send by then has been sent and answered when this returns. Timers on the fake clock wait, as ever,
  * until the test moves the clock. It returns as soon as the app is idle; the generous limit is
  * for a file's first render, which loads React Native's parts as they are first drawn (with a
  * cold transform cache and every core busy, that alone can take several seconds).
  */
 export async function settle(ms = 15000): Promise<void> {
   const since = testNumber;
-  const end = performance.now() + ms;
+  const start = performance.now();
+  const end = start + ms;
   let quiet = 0;
-  while (quiet < 5) {
+  // A few quiet turns alone may come before the app has even sent its first request (a page
+  // that reads the stored token first, say): idle counts only after a short real-time minimum.
+  while (quiet < 5 || performance.now() - start < SETTLE_MIN_MS) {
     if (performance.now() > end) throw new Error(`the app did not settle: ${inFlight} requests still in flight`);
     await act(() => new Promise<void>((r) => setImmediate(r)));
     stillRunning(since);
