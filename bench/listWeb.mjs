@@ -18,13 +18,9 @@
 // is answered here with 10 synthetic products per page, for as many pages as are asked.
 // `npm run bench:web-list`; BENCH_VERBOSE=1 prints the cells drawn at each reading, and
 // BENCH_HEAP_SNAPSHOTS=<dir> writes a heap snapshot there at each reading.
-import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const PAGES = 50;
 const TARGETS = { dom: 1.2, heap: 2 };
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
@@ -56,11 +52,10 @@ const listDom = () => {
 };
 
 async function main() {
-  const { startServer } = await import('../server/app.ts');
-  const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
-  const server = await startServer({ mode: 'development', port: 0, dataFile: join(dir, 'bench.db'), webDir: join(ROOT, 'dist'), log: () => undefined });
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  // The dev backend serving the web build, and Chromium: the journeys' own stack.
+  const { startStack } = await import('../e2e/harness.ts');
+  const stack = await startStack();
+  const { browser } = stack;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -130,7 +125,7 @@ async function main() {
       }
     };
 
-    await page.goto(`${server.url}/dev/as/dev-full`);
+    await page.goto(`${stack.url}/dev/as/dev-full`);
     await page.getByTestId('home-scroll').waitFor({ timeout: 20_000 });
     // Warm-up: the same journey once, then back home; the list and its data go with the page.
     await openList();
@@ -168,9 +163,7 @@ async function main() {
       `| JS heap, pages 12 to 51 | ${(warmed.heap / 1048576).toFixed(1)} MB | +${((last.heap - warmed.heap) / 1024).toFixed(0)} KB for ${((jsonBytes - warmBytes) / 1024).toFixed(0)} KB of JSON | ${steady.toFixed(2)}× | ≤ ${TARGETS.heap}× ${steady <= TARGETS.heap ? 'met' : 'MISSED'} |`,
     );
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await stack.close();
   }
 }
 

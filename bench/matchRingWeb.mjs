@@ -4,13 +4,7 @@
 // questionnaire on file goes from a product that asks for it to the matching page; the match
 // answer is held back for four seconds, so that the whole three-second ring is drawn.
 // Serves the web build (`npm run build:web` first) with the dev backend. `npm run bench:ring`.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
-const ROOT = resolve(import.meta.dirname, '..');
 /** A frame counts as dropped when it took longer than one and a half 60 Hz frames. */
 const DROPPED_MS = 1000 / 60 * 1.5;
 const RUNS = 5;
@@ -52,15 +46,14 @@ function instrument() {
 }
 
 async function main() {
-  const { startServer } = await import('../server/app.ts');
-  const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
-  const server = await startServer({ mode: 'development', port: 0, dataFile: join(dir, 'bench.db'), webDir: join(ROOT, 'dist'), log: () => undefined });
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  // The dev backend serving the web build, and Chromium: the journeys' own stack.
+  const { startStack } = await import('../e2e/harness.ts');
+  const stack = await startStack();
+  const { browser } = stack;
   const results = [];
   try {
     const q = 'appid=2&appname=quilletapp&market=oppo&version=100&token=dev-full';
-    const home = await (await fetch(`${server.url}/v2/index?${q}`)).json();
+    const home = await (await fetch(`${stack.url}/v2/index?${q}`)).json();
     const verify = home.data.list.findIndex((p) => p.push_type === 'verify' && p.is_apply === 0);
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -70,7 +63,7 @@ async function main() {
         await new Promise((r) => setTimeout(r, 4000));
         await route.continue();
       });
-      await page.goto(`${server.url}/dev/as/dev-full`);
+      await page.goto(`${stack.url}/dev/as/dev-full`);
       await page.getByTestId('home-scroll').waitFor({ timeout: 20_000 });
       await page.getByTestId(`home-product-${verify}`).scrollIntoViewIfNeeded();
       await page.getByTestId(`home-product-${verify}`).click();
@@ -109,9 +102,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await stack.close();
   }
   console.log('\n| run | frames in 3 s | dropped (> 25 ms) | longest frame | frames asked for per second after the page went | timers left running |\n|---|---|---|---|---|---|');
   results.forEach((r, i) => console.log(`| ${i + 1} | ${r.frames} | ${r.dropped} | ${r.worst.toFixed(1)} ms | ${r.idleFrames} | ${r.left} |`));
