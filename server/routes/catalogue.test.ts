@@ -132,8 +132,15 @@ describe('product lists', () => {
     for (const kind of PUSH_TYPES) expect(all.some((i) => i.push_type === kind && i.is_apply === 0)).toBe(true);
   });
 
+  it('no page at all is refused on the new and fast lists; the product list answers its first page', async () => {
+    const noPage = (list: ProductList) => listPath(list, '').replace('page=&', '');
+    for (const list of ['new', 'flash'] as const) {
+      expect(await call(noPage(list))).toEqual({ code: 0, msg: '缺少参数：page', data: {} });
+    }
+    expect(await call(noPage('lists'))).toEqual(await call(listPath('lists', 1)));
+  });
+
   const refusedPages: readonly (readonly [string, (list: ProductList) => string, string])[] = [
-    ['no page', (list) => listPath(list, '').replace('page=&', ''), '缺少参数：page'],
     ['an empty page', (list) => listPath(list, ''), '缺少参数：page'],
     ...['abc', '0', '-1', '1.5', '1e3', '0x2', ' 1', '01', String(MAX_PAGE + 1), '99999999999999999999'].map(
       (page) => [`page ${JSON.stringify(page)}`, (list: ProductList) => listPath(list, encodeURIComponent(page)), '页码无效'] as const,

@@ -92,8 +92,9 @@ function productOf(products: Products, request: FastifyRequest): Found {
 }
 
 /** The query's `page`, or the refusal. */
-function pageOf(request: FastifyRequest): { page: number } | { refused: Envelope } {
+function pageOf(request: FastifyRequest, firstWhenAbsent = false): { page: number } | { refused: Envelope } {
   const text = queryText(request.query, 'page');
+  if (text === undefined && firstWhenAbsent) return { page: 1 };
   if (!text) return { refused: refusal('缺少参数：page') };
   const page = positiveWhole(text, MAX_PAGE);
   return page === undefined ? { refused: refusal('页码无效') } : { page };
@@ -174,7 +175,8 @@ export function registerCatalogue(app: FastifyInstance, stores: Pick<Stores, 'pr
   const LISTS: readonly ProductList[] = ['lists', 'new', 'flash'];
   for (const list of LISTS) {
     app.get(`/v2/index/${list}`, identified, async (request) => {
-      const asked = pageOf(request);
+      // The review layout's my page asks for the product list without a page: the first.
+      const asked = pageOf(request, list === 'lists');
       if ('refused' in asked) return asked.refused;
       return success({ list: products.page(list, asked.page) });
     });
