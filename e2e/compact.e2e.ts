@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, tap, type Stack } from './harness';
+import { inPlace, screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -100,7 +100,10 @@ describe('compact home', () => {
 
   it('followed, the open order leads to the partner page in place of the panel', async () => {
     const page = await openWithOrder();
-    await tap(page, 'home-apply-agreement');
+    await inPlace(page, 'home-apply-agreement-check');
+    // The check box itself: the line's middle can fall on the document's name, which opens it.
+    await tap(page, 'home-apply-agreement-check');
+    assert.equal(await page.getByTestId('home-apply-agreement').getAttribute('aria-checked'), 'true');
     await tap(page, 'home-apply-submit');
     await page.getByTestId('max-apply-page').waitFor();
     await page.getByTestId('home-apply').waitFor({ state: 'detached' });
