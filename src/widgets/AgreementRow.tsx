@@ -7,7 +7,7 @@ import { ICON, MaterialIcon } from './MaterialIcon';
 
 /**
  * A check box and its line of text: a tap anywhere on the line outside its links toggles it.
- * The rows below are its two uses.
+ * The rows below are its uses.
  */
 function CheckLine(props: {
   agreed: boolean;
@@ -71,6 +71,48 @@ export function AgreementRow(props: Props) {
   );
 }
 
+type TickLineProps = {
+  agreed: boolean;
+  onToggle: () => void;
+  /** The line's; its box is `${testID}-check`. */
+  testID: string;
+  /** The box's size. */
+  size: number;
+  /** The text with its links (a tap on a link does not toggle the line). */
+  children: ReactNode;
+  label?: string;
+  numberOfLines?: number;
+  style?: StyleProp<ViewStyle>;
+  boxStyle?: StyleProp<TextStyle>;
+  textStyle: StyleProp<TextStyle>;
+};
+
+/** A tick box, blue when ticked, and its line of text: a tap outside the line's links toggles it. */
+export function TickLine(props: TickLineProps) {
+  return (
+    <CheckLine
+      testID={props.testID}
+      agreed={props.agreed}
+      onToggle={props.onToggle}
+      label={props.label}
+      numberOfLines={props.numberOfLines}
+      style={props.style}
+      textStyle={props.textStyle}
+      check={
+        <MaterialIcon
+          codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank}
+          size={props.size}
+          color={props.agreed ? colors.checkBlue : colors.grey}
+          style={props.boxStyle}
+          testID={`${props.testID}-check`}
+        />
+      }
+    >
+      {props.children}
+    </CheckLine>
+  );
+}
+
 type AuthorisationProps = {
   agreed: boolean;
   onToggle: () => void;
@@ -85,33 +127,26 @@ type AuthorisationProps = {
 };
 
 /**
- * The personal-information authorisation line of the application flow, up to three lines: a check
- * box, blue when ticked, then `before`, the link "《个人信息授权书》" and `after`.
+ * The personal-information authorisation line of the application flow, up to three lines: a tick
+ * box, then `before`, the link "《个人信息授权书》" and `after`.
  */
 export function AuthorisationRow(props: AuthorisationProps) {
   return (
-    <CheckLine
+    <TickLine
       testID={props.testID}
       agreed={props.agreed}
       onToggle={props.onToggle}
+      size={16}
       label={`${props.before}个人信息授权书${props.after ?? ''}`}
       numberOfLines={3}
       style={[styles.authorisation, props.style]}
+      boxStyle={styles.box}
       textStyle={styles.authorisationText}
-      check={
-        <MaterialIcon
-          codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank}
-          size={16}
-          color={props.agreed ? colors.checkBlue : colors.grey}
-          style={styles.box}
-          testID={`${props.testID}-check`}
-        />
-      }
     >
       {props.before}
       <LinkText testID={props.documentTestID} style={styles.document} onPress={props.onDocument} label="《个人信息授权书》" />
       {props.after ?? ''}
-    </CheckLine>
+    </TickLine>
   );
 }
 
