@@ -9,7 +9,7 @@ import { ICON, MaterialIcon } from './MaterialIcon';
  * A check box and its line of text: a tap anywhere on the line outside its links toggles it.
  * The rows below are its uses.
  */
-function CheckLine(props: {
+type CheckLineProps = {
   agreed: boolean;
   onToggle: () => void;
   testID: string;
@@ -19,7 +19,9 @@ function CheckLine(props: {
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-}) {
+};
+
+function CheckLine(props: CheckLineProps) {
   return (
     <Pressable
       testID={props.testID}
@@ -71,45 +73,24 @@ export function AgreementRow(props: Props) {
   );
 }
 
-type TickLineProps = {
-  agreed: boolean;
-  onToggle: () => void;
-  /** The line's; its box is `${testID}-check`. */
-  testID: string;
-  /** The box's size. */
-  size: number;
-  /** The text with its links (a tap on a link does not toggle the line). */
-  children: ReactNode;
-  label?: string;
-  numberOfLines?: number;
-  style?: StyleProp<ViewStyle>;
-  boxStyle?: StyleProp<TextStyle>;
-  textStyle: StyleProp<TextStyle>;
-};
+/** The line's testID names its box too: `${testID}-check`. */
+type TickLineProps = Omit<CheckLineProps, 'check'> & { size: number; boxStyle?: StyleProp<TextStyle> };
 
 /** A tick box, blue when ticked, and its line of text: a tap outside the line's links toggles it. */
-export function TickLine(props: TickLineProps) {
+export function TickLine({ size, boxStyle, ...line }: TickLineProps) {
   return (
     <CheckLine
-      testID={props.testID}
-      agreed={props.agreed}
-      onToggle={props.onToggle}
-      label={props.label}
-      numberOfLines={props.numberOfLines}
-      style={props.style}
-      textStyle={props.textStyle}
+      {...line}
       check={
         <MaterialIcon
-          codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank}
-          size={props.size}
-          color={props.agreed ? colors.checkBlue : colors.grey}
-          style={props.boxStyle}
-          testID={`${props.testID}-check`}
+          codePoint={line.agreed ? ICON.checkBox : ICON.checkBoxBlank}
+          size={size}
+          color={line.agreed ? colors.checkBlue : colors.grey}
+          style={boxStyle}
+          testID={`${line.testID}-check`}
         />
       }
-    >
-      {props.children}
-    </CheckLine>
+    />
   );
 }
 
