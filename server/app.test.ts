@@ -1,10 +1,9 @@
-import { decodedBody, getJson, getRaw, startTestServer, type TestServer } from './testing/startTestServer';
+import { decodedBody, getJson, getRaw, useTestServer } from './testing/startTestServer';
 
 const IDENTITY = 'appid=2&appname=quilletapp&market=oppo&version=100';
-let server: TestServer;
+const server = useTestServer();
 
 beforeAll(async () => {
-  server = await startTestServer();
   // Enough recorded reports for /dev/events to answer well over a kilobyte.
   for (let i = 0; i < 20; i++) {
     await getJson(server.url, `/v2/appadapi/oppo?${IDENTITY}&type=1&pkgname=com.quillet.android&oaid=oaid-${i}`);

@@ -1,6 +1,6 @@
 import { SEED_PASSWORD } from './db/seedUsers';
 import type { Limits, Rate } from './settings';
-import { getJson, postJson, startTestServer, type TestServer } from './testing/startTestServer';
+import { devSmsCode, getJson, phoneSeries, postJson, requestSmsCode, startTestServer, type TestServer } from './testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
@@ -8,11 +8,7 @@ const HOUR = 60 * 60 * 1000;
 const TOO_OFTEN = { code: 0, msg: '操作过于频繁，请稍后再试', data: {} };
 const few = (max: number): Rate => ({ max, windowMs: HOUR });
 
-let phones = 0;
-const freshPhone = () => `1360000${String(++phones).padStart(4, '0')}`;
-
-const sendCode = (url: string, mobile: string) =>
-  postJson(url, '/v2/sms/send', { mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
+const freshPhone = phoneSeries('1360000');
 
 /** Runs `body` against a server of its own with `limits`, and closes it. */
 async function withServer(limits: Partial<Limits>, body: (server: TestServer) => Promise<void>, now?: () => number) {
@@ -31,8 +27,8 @@ describe('limits per client address and for the whole server', () => {
     ['a one-tap sign-in', (url) => postJson(url, '/v2/user/oneclicklogin', { accesstoken: `sim-access:${freshPhone()}:${HEX32}`, token: `sim-onetap-${HEX32}`, ...IDENTITY })],
   ];
   const cases: [string, Partial<Limits>, (url: string) => Promise<{ status: number; body: unknown }>][] = [
-    ['SMS codes from one address', { smsPerAddress: few(3) }, (url) => sendCode(url, freshPhone())],
-    ['SMS codes of the whole server', { smsOverall: few(3) }, (url) => sendCode(url, freshPhone())],
+    ['SMS codes from one address', { smsPerAddress: few(3) }, (url) => requestSmsCode(url, freshPhone())],
+    ['SMS codes of the whole server', { smsOverall: few(3) }, (url) => requestSmsCode(url, freshPhone())],
     ['event reports from one address', { eventsPerAddress: few(3) }, (url) => getJson(url, '/v2/appadapi/oppo?type=1&appid=2')],
     ['feedback from one address', { feedbackPerAddress: few(3) }, (url) => getJson(url, '/v2/feedback?appname=quilletapp&market=vivo&version=100&content=%E5%A5%BD&token=dev-full')],
     ...signIns.map(([name, call]): [string, Partial<Limits>, typeof call] => [name, { signInPerAddress: few(3) }, call]),
@@ -72,8 +68,8 @@ describe('limits per client address and for the whole server', () => {
 
   it('a request refused for its address does not use up the whole server\'s allowance', async () => {
     await withServer({ smsPerAddress: few(1), smsOverall: few(2) }, async (server) => {
-      expect((await sendCode(server.url, freshPhone())).body).toMatchObject({ code: 1 });
-      for (let i = 0; i < 5; i++) expect((await sendCode(server.url, freshPhone())).body).toEqual(TOO_OFTEN);
+      expect((await requestSmsCode(server.url, freshPhone())).body).toMatchObject({ code: 1 });
+      for (let i = 0; i < 5; i++) expect((await requestSmsCode(server.url, freshPhone())).body).toEqual(TOO_OFTEN);
     });
   });
 });
@@ -81,7 +77,7 @@ describe('limits per client address and for the whole server', () => {
 describe('wrong SMS codes lock that phone\'s code sign-in', () => {
   let clock = Date.UTC(2030, 0, 1);
   const now = () => clock;
-  const codeOf = async (url: string, mobile: string) => ((await getJson(url, `/dev/sms/${mobile}`)).body as { code: string }).code;
+  const codeOf = async (url: string, mobile: string) => ((await devSmsCode(url, mobile)).body as { code: string }).code;
   const signIn = (url: string, mobile: string, captcha: string) => postJson(url, '/v2/user/mobilelogin', { mobile, captcha, ...IDENTITY });
   const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
@@ -92,20 +88,20 @@ describe('wrong SMS codes lock that phone\'s code sign-in', () => {
         const [phone, other] = [freshPhone(), freshPhone()];
         // Two wrong codes each on two codes: a fresh code starts no fresh count.
         for (let round = 0; round < 2; round++) {
-          await sendCode(url, phone);
+          await requestSmsCode(url, phone);
           const code = await codeOf(url, phone);
           for (let i = 0; i < 2; i++) expect((await signIn(url, phone, wrong(code))).body).toMatchObject({ msg: '验证码错误' });
           clock += 61_000;
         }
-        await sendCode(url, phone);
+        await requestSmsCode(url, phone);
         const code = await codeOf(url, phone);
         expect((await signIn(url, phone, code)).body).toEqual({ code: 0, msg: '验证码错误次数过多，请稍后再试', data: {} });
 
-        await sendCode(url, other);
+        await requestSmsCode(url, other);
         expect((await signIn(url, other, await codeOf(url, other))).body).toMatchObject({ code: 1 });
 
         clock += HOUR;
-        await sendCode(url, phone);
+        await requestSmsCode(url, phone);
         expect((await signIn(url, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1 });
       },
       now,
@@ -118,7 +114,7 @@ describe('wrong SMS codes lock that phone\'s code sign-in', () => {
       async ({ url }) => {
         const phone = freshPhone();
         for (let round = 0; round < 3; round++) {
-          await sendCode(url, phone);
+          await requestSmsCode(url, phone);
           const code = await codeOf(url, phone);
           for (let i = 0; i < 2; i++) expect((await signIn(url, phone, wrong(code))).body).not.toMatchObject({ msg: expect.stringContaining('过多') });
           expect((await signIn(url, phone, code)).body).toMatchObject({ code: 1 });

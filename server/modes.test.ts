@@ -1,17 +1,12 @@
 import { SEED_PASSWORD } from './db/seedUsers';
-import { getJson, postJson, startTestServer, waitForLog, type TestServer } from './testing/startTestServer';
+import { getJson, postJson, requestSmsCode, startTestServer, useTestServer, waitForLog } from './testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
-const SMS = { event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' };
 const ONE_TAP = { accesstoken: `sim-access:13800000001:${HEX32}`, token: `sim-onetap-${HEX32}`, ...IDENTITY };
 
 describe('production mode (the default)', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ mode: 'production' });
-  });
-  afterAll(() => server.close());
+  const server = useTestServer({ mode: 'production' });
 
   it.each(['/dev/events', '/dev/events?page=1&size=50', '/dev/sms/13800000001', '/dev/as/dev-full', '/dev/reset'])(
     '%s does not exist',
@@ -24,7 +19,7 @@ describe('production mode (the default)', () => {
 
   it('sends a code without writing it to the log', async () => {
     const since = server.logs.length;
-    expect((await postJson(server.url, '/v2/sms/send', { mobile: '13900000001', ...SMS })).body).toMatchObject({ code: 1 });
+    expect((await requestSmsCode(server.url, '13900000001')).body).toMatchObject({ code: 1 });
     await waitForLog(server, (l) => l.startsWith('POST /v2/sms/send '), since);
     expect(server.logs.join('\n')).not.toContain('短信验证码');
   });

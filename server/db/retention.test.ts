@@ -1,23 +1,16 @@
 import Database from 'better-sqlite3';
-import { getJson, postJson, startTestServer, type TestServer } from '../testing/startTestServer';
+import { devSmsCode, getJson, oneTapSignIn, phoneSeries, postJson, requestSmsCode, useTestServer } from '../testing/startTestServer';
 import { ONE_TAP_NONCE_KEPT_MS } from './OneTapNonces';
 import { MAX_CLEAR_CODES, SMS_CODE_LIFETIME_MS } from './SmsCodes';
 import { EXPIRED_TOKEN_KEPT_MS, TOKEN_LIFETIME_MS } from './Users';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 let clock = Date.UTC(2030, 0, 1);
-let server: TestServer;
+const server = useTestServer({ now: () => clock });
 
-beforeAll(async () => {
-  server = await startTestServer({ now: () => clock });
-});
-afterAll(() => server.close());
-
-let phones = 0;
-const freshPhone = () => `1350000${String(++phones).padStart(4, '0')}`;
-const sendCode = (mobile: string) => postJson(server.url, '/v2/sms/send', { mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
-const oneTap = (mobile: string, nonce: string) =>
-  postJson(server.url, '/v2/user/oneclicklogin', { accesstoken: `sim-access:${mobile}:${nonce}`, token: `sim-onetap-${'0'.repeat(32)}`, ...IDENTITY });
+const freshPhone = phoneSeries('1350000');
+const sendCode = (mobile: string) => requestSmsCode(server.url, mobile);
+const oneTap = (mobile: string, nonce: string) => oneTapSignIn(server.url, mobile, nonce);
 
 function rows(sql: string, ...params: unknown[]): unknown[] {
   const db = new Database(server.dataFile, { readonly: true });
@@ -72,11 +65,11 @@ describe('the clear codes in memory', () => {
     const sent = Array.from({ length: MAX_CLEAR_CODES + 1 }, freshPhone);
     const [first = '', second = ''] = sent;
     await sendCode(first);
-    const firstCode = ((await getJson(server.url, `/dev/sms/${first}`)).body as { code: string }).code;
+    const firstCode = ((await devSmsCode(server.url, first)).body as { code: string }).code;
     const rest = sent.slice(1);
     for (let i = 0; i < rest.length; i += 50) await Promise.all(rest.slice(i, i + 50).map(sendCode));
-    expect((await getJson(server.url, `/dev/sms/${first}`)).status).toBe(404);
-    expect((await getJson(server.url, `/dev/sms/${second}`)).status).toBe(200);
+    expect((await devSmsCode(server.url, first)).status).toBe(404);
+    expect((await devSmsCode(server.url, second)).status).toBe(200);
     const signIn = await postJson(server.url, '/v2/user/mobilelogin', { mobile: first, captcha: firstCode, ...IDENTITY });
     expect(signIn.body).toMatchObject({ code: 1 });
   }, 30_000);

@@ -1,11 +1,6 @@
-import { getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
+import { getRaw, useTestServer } from '../testing/startTestServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 describe('the app and its web view pages on two names', () => {
   it.each<[string, string, string | undefined, string | null]>([

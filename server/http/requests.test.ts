@@ -1,13 +1,8 @@
 import Database from 'better-sqlite3';
 import { connect } from 'node:net';
-import { getRaw, startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { getRaw, startTestServer, useTestServer, waitForLog } from '../testing/startTestServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 describe('addresses that do not decode', () => {
   const HOSTILE = '%zz<script>alert(1)</script>';

@@ -1,11 +1,6 @@
-import { getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
+import { getRaw, useTestServer } from '../testing/startTestServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ hostNames: ['quillet.test'] });
-});
-afterAll(() => server.close());
+const server = useTestServer({ hostNames: ['quillet.test'] });
 
 /** The directives of a Content-Security-Policy header, by name. */
 function directives(header: unknown): Record<string, string[]> {

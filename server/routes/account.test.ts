@@ -1,8 +1,7 @@
 import { SEED_PRODUCTS } from '../db/seedProducts';
 import { SEED_AVATAR, SEED_USERS } from '../db/seedUsers';
-import { getJson, postJson, signInAs, startTestServer, type TestServer } from '../testing/startTestServer';
+import { getAnswer, phoneSeries, postJson, QUESTIONNAIRE, signInAs, useTestServer } from '../testing/startTestServer';
 
-type Answer = { code: number; msg: string; data: Record<string, unknown> };
 type Item = Record<string, unknown>;
 
 /** What the my page sends: no `appname`. */
@@ -13,31 +12,19 @@ const ORDER_LIST = 'appid=2&appname=quilletapp&market=oppo&version=100';
 const APP_ROUTES = ['newpage', 'flashpage', 'recommendpage', 'privacy', 'order'];
 const HOUR_S = 60 * 60;
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const freshPhone = phoneSeries('1370000');
+const freshUser = () => signInAs(server.url, freshPhone());
 
-let phones = 0;
-const freshUser = () => signInAs(server.url, `1370000${String(++phones).padStart(4, '0')}`);
-
-async function get(path: string): Promise<Answer> {
-  const { status, body } = await getJson(server.url, path);
-  expect(status).toBe(200);
-  return body as Answer;
-}
+const get = (path: string) => getAnswer<Record<string, unknown>>(server.url, path);
 
 const userCentre = (token: string) => get(`/v2/user/index?${MY_PAGE}&token=${token}`);
 const orders = async (token: string) => (await get(`/v2/loans/order?${ORDER_LIST}&token=${token}`)).data.list as Item[];
 
 /** Files a questionnaire for `token`, with the amount choice `loanprice` and the arrears choice `yuqi`. */
 async function file(token: string, loanprice: number, yuqi = 1): Promise<void> {
-  const answers = {
-    name: '赵磊', age: '30', gender: 1, city: '南京市', loanprice, loantime: 2, education: 4, shebao: 3, gongjijin: 2,
-    baodan: 1, zhiye: 1, wagetype: 0, wageprice: 0, house: 1, auto: 1, zhimafen: 3, xinyongka: 2, yuqi,
-  };
+  const answers = { ...QUESTIONNAIRE, name: '赵磊', age: '30', gender: 1, city: '南京市', loanprice, yuqi };
   const { body } = await postJson(server.url, `/v2/loans/adduser?token=${token}`, answers);
   expect(body).toMatchObject({ code: 1 });
 }

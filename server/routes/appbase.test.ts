@@ -1,13 +1,8 @@
 import { SEED_USERS } from '../db/seedUsers';
-import { getJson, startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { getJson, useTestServer, waitForLog } from '../testing/startTestServer';
 
 const IDENTITY = 'appid=2&appname=quilletapp&market=oppo&version=100';
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 describe('GET /v2/appbase', () => {
   it.each(SEED_USERS.filter((u) => !u.tokenExpired))(

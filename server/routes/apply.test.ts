@@ -1,41 +1,21 @@
 import { CITY_LIST } from '../db/chinaCities';
 import { CHOICE_KEYS, OPTION_LABELS } from '../db/questionnaireOptions';
 import { SEED_USERS } from '../db/seedUsers';
-import { getJson, postJson, signInAs, startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { getAnswer, phoneSeries, postAnswer, QUESTIONNAIRE, signInAs, useTestServer, waitForLog } from '../testing/startTestServer';
 
-type Answer = { code: number; msg: string; data: unknown };
 type Fields = Record<string, unknown>;
 
 const IDENTITY = 'appid=2&appname=quilletapp&market=oppo&version=100';
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-let phones = 0;
+const freshPhone = phoneSeries('1390000');
 /** A token of a new account, which has no questionnaire on file. */
-const freshUser = () => signInAs(server.url, `1390000${String(++phones).padStart(4, '0')}`);
+const freshUser = () => signInAs(server.url, freshPhone());
 
-/** The eighteen answers as the normal layouts' questionnaire posts them, in its body order. */
-const ANSWERS: Readonly<Fields> = {
-  name: '陈静', age: '29', gender: 2, city: '苏州市', loanprice: 3, loantime: 2, education: 4, shebao: 3, gongjijin: 2,
-  baodan: 1, zhiye: 1, wagetype: 0, wageprice: 0, house: 1, auto: 1, zhimafen: 3, xinyongka: 2, yuqi: 1,
-};
+const get = (path: string) => getAnswer(server.url, path);
 
-async function get(path: string): Promise<Answer> {
-  const { status, body } = await getJson(server.url, path);
-  expect(status).toBe(200);
-  return body as Answer;
-}
-
-async function post(token: string, body: unknown, contentType?: string): Promise<Answer> {
-  const { status, body: answer } = await postJson(server.url, `/v2/loans/adduser?token=${token}`, body, contentType);
-  expect(status).toBe(200);
-  return answer as Answer;
-}
+const post = (token: string, body: unknown, contentType?: string) => postAnswer(server.url, `/v2/loans/adduser?token=${token}`, body, contentType);
 
 const prefill = async (token: string) => (await get(`/v2/loans/applydetail?token=${token}`)).data as Fields;
 
@@ -109,7 +89,7 @@ describe('GET /v2/loans/city', () => {
 describe('POST /v2/loans/adduser', () => {
   it('files the record: its id, then the prefill shows it, /appbase and the detail say the user has filed', async () => {
     const token = await freshUser();
-    const answer = await post(token, ANSWERS);
+    const answer = await post(token, QUESTIONNAIRE);
     expect(answer).toEqual({ code: 1, msg: '提交成功', data: { id: expect.stringMatching(/^[0-9a-f]{32}$/) } });
     const id = (answer.data as Fields).id;
 
@@ -120,14 +100,14 @@ describe('POST /v2/loans/adduser', () => {
 
   it('filing again updates the record under the same id', async () => {
     const token = await freshUser();
-    const first = (await post(token, ANSWERS)).data as Fields;
-    expect(await post(token, { ...ANSWERS, name: '陈晓静', loanprice: 5 })).toEqual({ code: 1, msg: '提交成功', data: first });
+    const first = (await post(token, QUESTIONNAIRE)).data as Fields;
+    expect(await post(token, { ...QUESTIONNAIRE, name: '陈晓静', loanprice: 5 })).toEqual({ code: 1, msg: '提交成功', data: first });
     expect((await prefill(token)).user).toMatchObject({ id: first.id, name: '陈晓静', loan_price: '5' });
   });
 
   it('record ids are random: not small, not in sequence, never the same twice', async () => {
     const ids: string[] = [];
-    for (let i = 0; i < 4; i++) ids.push(String(((await post(await freshUser(), ANSWERS)).data as Fields).id));
+    for (let i = 0; i < 4; i++) ids.push(String(((await post(await freshUser(), QUESTIONNAIRE)).data as Fields).id));
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) {
       expect(id).toMatch(/^[0-9a-f]{32}$/);
@@ -141,13 +121,13 @@ describe('POST /v2/loans/adduser', () => {
   });
 
   it('the review-mode questionnaire may post pay method and income too', async () => {
-    expect(await post(await freshUser(), { ...ANSWERS, wagetype: 2, wageprice: 5 })).toMatchObject({ code: 1 });
+    expect(await post(await freshUser(), { ...QUESTIONNAIRE, wagetype: 2, wageprice: 5 })).toMatchObject({ code: 1 });
   });
 
   it('the log has the path only: no name, no token', async () => {
     const token = await freshUser();
     const since = server.logs.length;
-    await post(token, ANSWERS);
+    await post(token, QUESTIONNAIRE);
     const line = await waitForLog(server, (l) => l.startsWith('POST /v2/loans/adduser'), since);
     expect(line).toMatch(/^POST \/v2\/loans\/adduser 200 \d+ms$/);
   });
@@ -189,7 +169,7 @@ describe('POST /v2/loans/adduser', () => {
   ];
   it.each(refusals)('%s is refused with its message as data', async (_name, change, msg) => {
     const token = await freshUser();
-    const body = { ...ANSWERS, ...change };
+    const body = { ...QUESTIONNAIRE, ...change };
     expect(await post(token, JSON.parse(JSON.stringify(body)) as unknown)).toEqual({ code: 0, msg, data: msg });
     expect((await prefill(token)).user).toBe(0);
   });
@@ -210,7 +190,7 @@ describe('POST /v2/loans/adduser', () => {
     ['unknown', 'no-such-token', '登录状态无效，请重新登录'],
     ['run out', 'dev-expired', '登录已过期，请重新登录'],
   ])('a token that is %s is refused with its message as data', async (_name, token, msg) => {
-    expect(await post(token, ANSWERS)).toEqual({ code: 0, msg, data: msg });
+    expect(await post(token, QUESTIONNAIRE)).toEqual({ code: 0, msg, data: msg });
   });
 });
 

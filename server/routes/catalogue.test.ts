@@ -1,28 +1,18 @@
 import { NEWEST_COUNT, PAGE_SIZE, type ProductList } from '../db/Products';
 import { PUSH_TYPES, SEED_PRODUCTS } from '../db/seedProducts';
-import { getJson, getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
+import { getAnswer, getRaw, useTestServer, type Answer } from '../testing/startTestServer';
 import { HOME_LIST_SIZE, MAX_PAGE } from './catalogue';
 
 type Item = Record<string, unknown>;
-type Answer = { code: number; msg: string; data: Record<string, unknown> };
 
 const IDENTITY = 'appid=2&appname=quilletapp&market=oppo&version=100';
 /** The new and flash lists leave `appname` out. */
 const WITHOUT_NAME = 'appid=2&market=oppo&version=100';
 const WITHOUT_VERSION = 'appid=2&appname=quilletapp&market=oppo';
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-async function call(path: string): Promise<Answer> {
-  const { status, body } = await getJson(server.url, path);
-  expect(status).toBe(200);
-  return body as Answer;
-}
+const call = (path: string) => getAnswer<Record<string, unknown>>(server.url, path);
 
 const listPath = (list: ProductList, page: string | number) =>
   `/v2/index/${list}?page=${page}&${list === 'lists' ? IDENTITY : WITHOUT_NAME}&token=null`;
@@ -174,7 +164,7 @@ describe('GET /v2/index', () => {
   const home = async (headers: Record<string, string> = {}) => {
     const raw = await getRaw(server.url, `/v2/index?${IDENTITY}&token=null`, headers);
     expect(raw.status).toBe(200);
-    return JSON.parse(raw.body.toString('utf8')) as Answer;
+    return JSON.parse(raw.body.toString('utf8')) as Answer<Record<string, unknown>>;
   };
 
   it('answers an open H5 headline with its top amount, a one-line notice and the popular products', async () => {

@@ -1,14 +1,9 @@
 import Database from 'better-sqlite3';
 import { runInNewContext } from 'node:vm';
-import { startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { startTestServer, useTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
 import { EVENTS_PAGE_SIZE, EVENTS_PAGE_SIZE_MAX } from './devRoutes';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 /** Runs a page's inline script against a stand-in localStorage; returns what it stored and where it went. */
 async function runPage(path: string, stored: Record<string, string> = {}) {

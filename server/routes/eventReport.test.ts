@@ -1,12 +1,7 @@
-import { getJson, startTestServer, type TestServer } from '../testing/startTestServer';
+import { getJson, useTestServer } from '../testing/startTestServer';
 import { EVENT_FIELD_MAX } from './eventReport';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 const report = (type: string, extra = '') =>
   `/v2/appadapi/oppo?appid=2&appname=quilletapp&market=oppo&version=100&type=${type}&pkgname=com.quillet.android${extra}`;

@@ -1,27 +1,18 @@
 import Database from 'better-sqlite3';
-import { getJson, signInAs, startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { getAnswer, getJson, phoneSeries, signInAs, useTestServer, waitForLog } from '../testing/startTestServer';
 import { FEEDBACK_EMPTY, FEEDBACK_MAX_CHARS, FEEDBACK_THANKS, FEEDBACK_TOO_LONG } from './feedback';
-
-type Answer = { code: number; msg: string; data: unknown };
 
 /** The fixed values the feedback page sends, whatever the build's own. */
 const FIXED = 'appname=quilletapp&market=vivo&version=100';
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const freshPhone = phoneSeries('1370000');
+const freshUser = () => signInAs(server.url, freshPhone());
 
-let phones = 0;
-const freshUser = () => signInAs(server.url, `1370000${String(++phones).padStart(4, '0')}`);
-
-async function send(content: string | undefined, token: string, identity = FIXED): Promise<Answer> {
+function send(content: string | undefined, token: string, identity = FIXED) {
   const text = content === undefined ? '' : `&content=${encodeURIComponent(content)}`;
-  const { status, body } = await getJson(server.url, `/v2/feedback?${identity}${text}&token=${token}`);
-  expect(status).toBe(200);
-  return body as Answer;
+  return getAnswer(server.url, `/v2/feedback?${identity}${text}&token=${token}`);
 }
 
 /** The feedback kept for the account of `token`, oldest first. */

@@ -1,33 +1,20 @@
 import Database from 'better-sqlite3';
 import { SEED_PRODUCTS } from '../db/seedProducts';
-import { getJson, postJson, signInAs, startTestServer, type TestServer } from '../testing/startTestServer';
+import { getAnswer, phoneSeries, postJson, QUESTIONNAIRE, signInAs, useTestServer, type Answer } from '../testing/startTestServer';
 import { NO_MATCH } from './matchRule';
 
-type Answer = { code: number; msg: string; data: unknown };
 type Fields = Record<string, unknown>;
 
 const IDENTITY = 'appid=2&appname=quilletapp&market=oppo&version=100';
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const freshPhone = phoneSeries('1380000', 500);
+const freshUser = () => signInAs(server.url, freshPhone());
 
-let phones = 0;
-const freshUser = () => signInAs(server.url, `1380000${String(500 + ++phones).padStart(4, '0')}`);
+const ANSWERS: Readonly<Fields> = { ...QUESTIONNAIRE, name: '周敏', age: '33', city: '武汉市' };
 
-const ANSWERS: Readonly<Fields> = {
-  name: '周敏', age: '33', gender: 2, city: '武汉市', loanprice: 3, loantime: 2, education: 4, shebao: 3, gongjijin: 2,
-  baodan: 1, zhiye: 1, wagetype: 0, wageprice: 0, house: 1, auto: 1, zhimafen: 3, xinyongka: 2, yuqi: 1,
-};
-
-async function get(path: string): Promise<Answer> {
-  const { status, body } = await getJson(server.url, path);
-  expect(status).toBe(200);
-  return body as Answer;
-}
+const get = (path: string) => getAnswer(server.url, path);
 
 /** Files a questionnaire with `change` for a new user; answers the record id. */
 async function file(change: Fields): Promise<string> {

@@ -1,13 +1,8 @@
 import { SEED_PRODUCTS } from '../db/seedProducts';
-import { getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
+import { getRaw, useTestServer } from '../testing/startTestServer';
 import { ADDRESS_BEACON, ADDRESS_BEACON_HASH, PARTNER_PHONE } from '../pages/catalogPages';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 async function page(path: string): Promise<{ res: Response; html: string }> {
   const res = await fetch(server.url + path, { redirect: 'manual' });

@@ -3,29 +3,23 @@ import { hashToken } from '../db/secrets';
 import { SEED_PASSWORD, SEED_USERS } from '../db/seedUsers';
 import { SMS_CODE_LIFETIME_MS, SMS_MAX_ATTEMPTS } from '../db/SmsCodes';
 import { TOKEN_LIFETIME_MS } from '../db/Users';
-import { getJson, postJson, startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { devSmsCode, getJson, phoneSeries, postAnswer, postJson, requestSmsCode, useTestServer, waitForLog } from '../testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
 
 let clock = Date.UTC(2030, 0, 1);
-let server: TestServer;
+const server = useTestServer({ now: () => clock });
 /** Every token handed out in this file so far, to make sure none reached the log. */
 const issued: string[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer({ now: () => clock });
-});
-afterAll(() => server.close());
-
-let phones = 0;
 /** A phone number no other test has used, so the one-code-a-minute rule stays out of the way. */
-const freshPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
+const freshPhone = phoneSeries('1370000');
 
 async function sendCode(mobile: string): Promise<string> {
-  const sent = await postJson(server.url, '/v2/sms/send', { mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
+  const sent = await requestSmsCode(server.url, mobile);
   expect(sent.body).toMatchObject({ code: 1 });
-  return ((await getJson(server.url, `/dev/sms/${mobile}`)).body as { code: string }).code;
+  return ((await devSmsCode(server.url, mobile)).body as { code: string }).code;
 }
 
 const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -33,9 +27,7 @@ const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(
 type SignInAnswer = { code: number; msg: string; data: { userinfo: { token: string; user_id: number; mobile: string } } };
 
 async function post(path: string, body: Record<string, unknown>): Promise<SignInAnswer> {
-  const { status, body: answer } = await postJson(server.url, path, { ...body, ...IDENTITY });
-  expect(status).toBe(200);
-  const result = answer as SignInAnswer;
+  const result = await postAnswer<SignInAnswer['data']>(server.url, path, { ...body, ...IDENTITY });
   if (result.code === 1) issued.push(result.data.userinfo.token);
   return result;
 }

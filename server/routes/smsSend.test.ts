@@ -1,22 +1,13 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { SMS_CODE_LIFETIME_MS, SMS_RESEND_INTERVAL_MS } from '../db/SmsCodes';
-import { getJson, postJson, startTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { devSmsCode, requestSmsCode, startTestServer, useTestServer, waitForLog } from '../testing/startTestServer';
 
 let clock = Date.UTC(2030, 0, 1);
-let server: TestServer;
+const server = useTestServer({ now: () => clock });
 
-beforeAll(async () => {
-  server = await startTestServer({ now: () => clock });
-});
-afterAll(() => server.close());
-
-const request = (mobile: unknown, event: unknown = 'mobilelogin') =>
-  postJson(server.url, '/v2/sms/send', { mobile, event, sign: 'Vantic', template: 'RXP_807785896' });
-
-async function devCode(mobile: string): Promise<{ status: number; body: unknown }> {
-  return getJson(server.url, `/dev/sms/${mobile}`);
-}
+const request = (mobile: unknown, event?: unknown) => requestSmsCode(server.url, mobile, event);
+const devCode = (mobile: string) => devSmsCode(server.url, mobile);
 
 describe('POST /v2/sms/send', () => {
   it.each([
@@ -87,8 +78,8 @@ describe('with the dev SMS log off', () => {
   it('sends without writing the code to the log; the dev lookup still reads it', async () => {
     const quiet = await startTestServer({ devSmsLog: false });
     try {
-      await postJson(quiet.url, '/v2/sms/send', { mobile: '13900000006', event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
-      const { body } = await getJson(quiet.url, '/dev/sms/13900000006');
+      await requestSmsCode(quiet.url, '13900000006');
+      const { body } = await devSmsCode(quiet.url, '13900000006');
       expect(body).toMatchObject({ code: expect.stringMatching(/^\d{4}$/) });
       await waitForLog(quiet, (l) => l.startsWith('GET /dev/sms/'));
       expect(quiet.logs.join('\n')).not.toContain('短信验证码');

@@ -61,6 +61,20 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   };
 }
 
+/**
+ * One test server for the whole file (see `startTestServer`): started before the file's first
+ * test, closed after its last. A file takes the handle at its top; its tests read it once started.
+ */
+export function useTestServer(opts: TestServerOptions = {}): TestServer {
+  // Filled in once started; `logs` is the running server's own list, so it grows as it logs.
+  const handle: Partial<TestServer> = {};
+  beforeAll(async () => {
+    Object.assign(handle, await startTestServer(opts));
+  });
+  afterAll(() => handle.close?.());
+  return handle as TestServer;
+}
+
 /** GETs `path` and decodes the JSON answer. */
 export async function getJson(base: string, path: string): Promise<{ status: number; body: unknown }> {
   const res = await fetch(base + path);
@@ -80,6 +94,23 @@ export async function postJson(
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
+}
+
+/** A backend answer in its envelope, as the tests read it. */
+export type Answer<Data = unknown> = { code: number; msg: string; data: Data };
+
+/** GETs `path`, expects HTTP 200 and answers the envelope. */
+export async function getAnswer<Data = unknown>(base: string, path: string): Promise<Answer<Data>> {
+  const { status, body } = await getJson(base, path);
+  expect(status).toBe(200);
+  return body as Answer<Data>;
+}
+
+/** POSTs `body` as `postJson` does, expects HTTP 200 and answers the envelope. */
+export async function postAnswer<Data = unknown>(base: string, path: string, body: unknown, contentType?: string): Promise<Answer<Data>> {
+  const { status, body: answer } = await postJson(base, path, body, contentType);
+  expect(status).toBe(200);
+  return answer as Answer<Data>;
 }
 
 /**
@@ -130,6 +161,33 @@ export function decodedBody(answer: RawAnswer): Buffer {
   }
 }
 
+/** Phone numbers, one a call: `prefix` and four digits counting on from `from` + 1. */
+export function phoneSeries(prefix: string, from = 0): () => string {
+  let n = from;
+  return () => `${prefix}${String(++n).padStart(4, '0')}`;
+}
+
+/** POST /v2/sms/send for `mobile`, with the sign and template the app sends. */
+export function requestSmsCode(base: string, mobile: unknown, event: unknown = 'mobilelogin'): Promise<{ status: number; body: unknown }> {
+  return postJson(base, '/v2/sms/send', { mobile, event, sign: 'Vantic', template: 'RXP_807785896' });
+}
+
+/** The development server's lookup of the code last sent to `mobile` (404 when there is none). */
+export function devSmsCode(base: string, mobile: string): Promise<{ status: number; body: unknown }> {
+  return getJson(base, `/dev/sms/${mobile}`);
+}
+
+/** A one-tap sign-in of `mobile` with the development server's stand-in; `nonce` is 32 hex digits. */
+export function oneTapSignIn(base: string, mobile: string, nonce: string): Promise<{ status: number; body: unknown }> {
+  return postJson(base, '/v2/user/oneclicklogin', {
+    accesstoken: `sim-access:${mobile}:${nonce}`,
+    token: `sim-onetap-${'0'.repeat(32)}`,
+    appid: '2',
+    market: 'oppo',
+    version: '100',
+  });
+}
+
 let oneTapNonces = 0;
 
 /**
@@ -138,14 +196,14 @@ let oneTapNonces = 0;
  */
 export async function signInAs(base: string, mobile: string): Promise<string> {
   const nonce = (++oneTapNonces).toString(16).padStart(32, '0');
-  const { body } = await postJson(base, '/v2/user/oneclicklogin', {
-    accesstoken: `sim-access:${mobile}:${nonce}`,
-    token: `sim-onetap-${'0'.repeat(32)}`,
-    appid: '2',
-    market: 'oppo',
-    version: '100',
-  });
+  const { body } = await oneTapSignIn(base, mobile, nonce);
   const token = (body as { data?: { userinfo?: { token?: unknown } } }).data?.userinfo?.token;
   if (typeof token !== 'string') throw new Error(`one-tap sign-in of ${mobile} failed: ${JSON.stringify(body)}`);
   return token;
 }
+
+/** The eighteen answers as the normal layouts' questionnaire posts them, in its body order. */
+export const QUESTIONNAIRE: Readonly<Record<string, unknown>> = {
+  name: '陈静', age: '29', gender: 2, city: '苏州市', loanprice: 3, loantime: 2, education: 4, shebao: 3, gongjijin: 2,
+  baodan: 1, zhiye: 1, wagetype: 0, wageprice: 0, house: 1, auto: 1, zhimafen: 3, xinyongka: 2, yuqi: 1,
+};

@@ -7,9 +7,9 @@ import { ICON, MaterialIcon } from './MaterialIcon';
 
 /**
  * A check box and its line of text: a tap anywhere on the line outside its links toggles it.
- * The rows below are its two uses.
+ * The rows below are its uses.
  */
-function CheckLine(props: {
+type CheckLineProps = {
   agreed: boolean;
   onToggle: () => void;
   testID: string;
@@ -19,7 +19,9 @@ function CheckLine(props: {
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-}) {
+};
+
+function CheckLine(props: CheckLineProps) {
   return (
     <Pressable
       testID={props.testID}
@@ -71,6 +73,27 @@ export function AgreementRow(props: Props) {
   );
 }
 
+/** The line's testID names its box too: `${testID}-check`. */
+type TickLineProps = Omit<CheckLineProps, 'check'> & { size: number; boxStyle?: StyleProp<TextStyle> };
+
+/** A tick box, blue when ticked, and its line of text: a tap outside the line's links toggles it. */
+export function TickLine({ size, boxStyle, ...line }: TickLineProps) {
+  return (
+    <CheckLine
+      {...line}
+      check={
+        <MaterialIcon
+          codePoint={line.agreed ? ICON.checkBox : ICON.checkBoxBlank}
+          size={size}
+          color={line.agreed ? colors.checkBlue : colors.grey}
+          style={boxStyle}
+          testID={`${line.testID}-check`}
+        />
+      }
+    />
+  );
+}
+
 type AuthorisationProps = {
   agreed: boolean;
   onToggle: () => void;
@@ -85,33 +108,26 @@ type AuthorisationProps = {
 };
 
 /**
- * The personal-information authorisation line of the application flow, up to three lines: a check
- * box, blue when ticked, then `before`, the link "《个人信息授权书》" and `after`.
+ * The personal-information authorisation line of the application flow, up to three lines: a tick
+ * box, then `before`, the link "《个人信息授权书》" and `after`.
  */
 export function AuthorisationRow(props: AuthorisationProps) {
   return (
-    <CheckLine
+    <TickLine
       testID={props.testID}
       agreed={props.agreed}
       onToggle={props.onToggle}
+      size={16}
       label={`${props.before}个人信息授权书${props.after ?? ''}`}
       numberOfLines={3}
       style={[styles.authorisation, props.style]}
+      boxStyle={styles.box}
       textStyle={styles.authorisationText}
-      check={
-        <MaterialIcon
-          codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank}
-          size={16}
-          color={props.agreed ? colors.checkBlue : colors.grey}
-          style={styles.box}
-          testID={`${props.testID}-check`}
-        />
-      }
     >
       {props.before}
       <LinkText testID={props.documentTestID} style={styles.document} onPress={props.onDocument} label="《个人信息授权书》" />
       {props.after ?? ''}
-    </CheckLine>
+    </TickLine>
   );
 }
 

@@ -1,11 +1,13 @@
 import { getProductDetailFor } from '../../api/catalogue';
 import { tokenAsText } from '../../api/identity';
-import { isObject, text, type JsonObject } from '../../api/json';
+import type { Answer } from '../../api/envelope';
+import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../navigation/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
+import { RequestState } from '../kit/RequestState';
 import { applyDecision, openApplyDecision } from './applyDecision';
 
 /** How the authorisation sheet's button is painted, for the sheet of the main button and the link's. */
@@ -26,30 +28,34 @@ export type AuthorisedApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' |
  * object, shows "重新加载", which asks again.
  */
 export class AuthorisedApplyState extends PageState {
-  status: 'loading' | 'failed' | 'ready' = 'loading';
-  /** The answer's `data`; empty until it has arrived. */
-  record: JsonObject = {};
+  readonly body: RequestState;
   agreed = false;
   /** The authorisation document's address, once the stored token has been read. */
   documentUrl: string | null = null;
-  private loads = 0;
 
   constructor(protected readonly deps: AuthorisedApplyDeps) {
     super();
+    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, () => this.askDetail());
   }
 
   protected override onStart(): void {
-    void this.load();
+    void this.body.load();
+  }
+
+  /** "重新加载" after a failed load. */
+  reload = (): void => void this.body.load();
+
+  /** The answer's `data`; empty until it has arrived. */
+  get record(): JsonObject {
+    return this.body.data;
   }
 
   /** The detail request (and, the first time, the document's address), both with the stored token. */
-  load = async (): Promise<void> => {
-    const load = ++this.loads;
-    this.status = 'loading';
-    this.changed();
+  private async askDetail(): Promise<Answer> {
     const { client, config, prefs, settings, id } = this.deps;
     const token = await prefs.getToken();
-    if (this.disposed || load !== this.loads) return;
+    // Gone while the token was read: the detail is not asked for (the body drops this answer).
+    if (this.disposed) return { kind: 'failed', problem: { kind: 'network', message: 'page gone' } };
     if (this.documentUrl === null) {
       this.documentUrl = authorisationAddress(settings.h5Host, [
         ['name', text(id)],
@@ -58,16 +64,8 @@ export class AuthorisedApplyState extends PageState {
         ['market', config.market],
       ]);
     }
-    const answer = await getProductDetailFor(client, config, token, id);
-    if (this.disposed || load !== this.loads) return;
-    if (answer.kind !== 'failed' && isObject(answer.data)) {
-      this.record = answer.data;
-      this.status = 'ready';
-    } else {
-      this.status = 'failed';
-    }
-    this.changed();
-  };
+    return getProductDetailFor(client, config, token, id);
+  }
 
   toggle = (): void => {
     this.agreed = !this.agreed;
@@ -76,7 +74,7 @@ export class AuthorisedApplyState extends PageState {
 
   /** The apply decision for the record, its page in place of the topmost route of `navigation`. */
   private apply(navigation: Pick<AppNavigation, 'replace'>): void {
-    if (this.status !== 'ready') return;
+    if (this.body.status !== 'ready') return;
     openApplyDecision(navigation, applyDecision(this.record, this.deps.id, this.deps.kind));
   }
 

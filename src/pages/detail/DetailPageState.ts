@@ -1,9 +1,10 @@
 import { getProductDetail } from '../../api/catalogue';
-import { isObject, text } from '../../api/json';
+import { text, type JsonObject } from '../../api/json';
 import { DetailModel } from '../../models/DetailModel';
 import type { ProductId } from '../../models/catalogue';
 import { joinUrl } from '../../platform/urls';
 import { PageState, type PageDeps } from '../kit/PageState';
+import { RequestState } from '../kit/RequestState';
 
 export type DetailVariant = 'loan' | 'verify';
 
@@ -20,55 +21,54 @@ export type DetailDeps = Pick<PageDeps, 'client' | 'navigation' | 'settings'> & 
  * fails the load; "重新加载" asks again.
  */
 export class DetailPageState extends PageState {
-  status: 'loading' | 'failed' | 'ready' = 'loading';
-  record: DetailModel | null = null;
+  readonly body: RequestState;
   /** The verify page's fields, for the user's own orientation: never sent anywhere. */
   amount = '50000';
   term = '12';
-  private loads = 0;
+  /** The parsed record of each answer that passed, so that the one shown is parsed once. */
+  private readonly records = new WeakMap<JsonObject, DetailModel>();
 
   constructor(private readonly deps: DetailDeps) {
     super();
+    this.body = new RequestState(
+      { changed: () => this.changed(), isGone: () => this.disposed },
+      () => getProductDetail(deps.client, deps.id),
+      { accept: (data) => this.accept(data) },
+    );
   }
 
   protected override onStart(): void {
-    void this.load();
+    void this.body.load();
   }
 
-  load = async (): Promise<void> => {
-    const load = ++this.loads;
-    this.status = 'loading';
-    this.changed();
-    const answer = await getProductDetail(this.deps.client, this.deps.id);
-    if (this.disposed || load !== this.loads) return;
-    const data = answer.kind === 'failed' || !isObject(answer.data) ? null : answer.data;
-    if (data === null) return this.fail();
-    if (this.deps.variant === 'loan') {
-      await this.pause(LOAN_DETAIL_DELAY_MS);
-      if (load !== this.loads) return;
-    }
+  /** "重新加载" after a failed load. */
+  reload = (): void => void this.body.load();
+
+  /** The record shown; null until a load has passed. */
+  get record(): DetailModel | null {
+    return this.body.status === 'ready' ? (this.records.get(this.body.data) ?? null) : null;
+  }
+
+  /**
+   * The loan detail waits before it parses the record; the verify detail parses it at once, fills
+   * its fields and shows it later. A record that does not parse fails the load.
+   */
+  private async accept(data: JsonObject): Promise<JsonObject | null> {
+    if (this.deps.variant === 'loan') await this.pause(LOAN_DETAIL_DELAY_MS);
     let record: DetailModel;
     try {
       record = DetailModel.fromJson(data);
     } catch {
-      return this.fail();
+      return null;
     }
     if (this.deps.variant === 'verify') {
       if (record.priceMax !== null) this.amount = text(record.priceMax);
       if (record.time !== null) this.term = text(record.time);
       this.changed();
       await this.pause(VERIFY_DETAIL_DELAY_MS);
-      if (load !== this.loads) return;
-      record = DetailModel.fromJson(data);
     }
-    this.record = record;
-    this.status = 'ready';
-    this.changed();
-  };
-
-  private fail(): void {
-    this.status = 'failed';
-    this.changed();
+    this.records.set(data, record);
+    return data;
   }
 
   setAmount = (value: string): void => {

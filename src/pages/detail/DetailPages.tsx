@@ -29,8 +29,8 @@ export function LoanDetailPage({ route }: ScreenProps<'LoanDetailPage'>) {
     <Page testID="loan-detail-page" statusBar="light">
       <AppBar title="详情页" tone={BLUE_BAR} right={<MaterialIcon codePoint={ICON.share} size={22} color={colors.white} />} />
       <View style={styles.body}>
-        {state.status === 'failed' && <FailedBody onRetry={() => void state.load()} />}
-        {state.status === 'ready' && record && (
+        {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
+        {record && (
           <ScrollView>
             <View style={styles.amountBox}>
               <Text style={styles.grey}>最高可申请额度(元)</Text>
@@ -59,8 +59,8 @@ export function VerifyDetailPage({ route }: ScreenProps<'VerifyDetailPage'>) {
     <Page testID="verify-detail-page" statusBar="light" dismissKeyboard>
       <AppBar title="详情页" tone={BLUE_BAR} />
       <View style={styles.body}>
-        {state.status === 'failed' && <FailedBody onRetry={() => void state.load()} />}
-        {state.status === 'ready' && record && (
+        {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
+        {record && (
           <ScrollView keyboardShouldPersistTaps="handled">
             <RecordView record={record}>
               <Text style={styles.label}>请输入您申请的金额（元）</Text>

@@ -26,9 +26,9 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
   return (
     <Page testID="loan-match-success-page" background={colors.blush}>
       <AppBar title="申请结果" left={<AppBarButton testID="match-success-back" icon="back" label="返回" onPress={state.onBack} />} />
-      {state.status === 'loading' && <BusyIndicator />}
-      {state.status === 'failed' && <FailedBody onRetry={() => void state.load()} />}
-      {state.status === 'ready' && (
+      {state.body.status === 'loading' && <BusyIndicator />}
+      {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
+      {state.body.status === 'ready' && (
         <ScrollView contentContainerStyle={styles.content} testID="match-success-scroll">
           <View style={styles.step}>
             <View style={[styles.circle, styles.doneCircle]}>

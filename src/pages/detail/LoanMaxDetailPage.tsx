@@ -49,9 +49,9 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
         tone={BLUE_BAR}
         left={<AppBarButton testID="max-detail-back" icon="back" label="返回" color={colors.white} onPress={state.onBack} />}
       />
-      {state.status === 'loading' && <BusyIndicator />}
-      {state.status === 'failed' && <FailedBody onRetry={() => void state.load()} />}
-      {state.status === 'ready' && (
+      {state.body.status === 'loading' && <BusyIndicator />}
+      {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
+      {state.body.status === 'ready' && (
         <>
           <ScrollView style={styles.scroll} testID="max-detail-scroll">
             <LinearGradient colors={[colors.blue, colors.background]} style={styles.band}>

@@ -18,6 +18,29 @@ class ListState extends PageState {
   }
 }
 
+/**
+ * A body with a stricter rule: each answer waits in `held` until the test lets it through, and
+ * one with an empty list fails. Its request answers at once, its list numbered by the asking.
+ */
+class StrictState extends PageState {
+  readonly held: { name: unknown; release: () => void }[] = [];
+  private asked = 0;
+  readonly body = new RequestState(
+    { changed: () => this.changed(), isGone: () => this.disposed },
+    async () => ({ kind: 'ok', msg: '', data: { list: this.asked++ === 0 ? [] : [{ name: `n${this.asked}` }] } }),
+    {
+      accept: async (data) => {
+        const list = Array.isArray(data.list) ? data.list : [];
+        await new Promise<void>((release) => this.held.push({ name: (list[0] as { name?: unknown } | undefined)?.name, release }));
+        return list.length > 0 ? data : null;
+      },
+    },
+  );
+  release(name: unknown): void {
+    this.held.find((h) => h.name === name)?.release();
+  }
+}
+
 let answer: (page: number) => Reply;
 const untilTrue = async (ok: () => boolean) => {
   while (!ok()) await new Promise((r) => setTimeout(r, 5));
@@ -129,6 +152,24 @@ describe('a page body fed by one request', () => {
     answer = () => ({ body: { code: 0, msg: '', data: { list: [{ name: 'x' }] } } });
     await s.body.load();
     expect(names(s)).toEqual(['x']);
+  });
+
+  it('accept may fail an answer; of two loads waiting on it, the newer is shown though the older is accepted last', async () => {
+    const s = new StrictState();
+    const failing = s.body.load();
+    await untilTrue(() => s.held.length === 1);
+    s.release(undefined);
+    await failing;
+    expect(s.body.status).toBe('failed');
+    const older = s.body.load();
+    await untilTrue(() => s.held.length === 2);
+    const newer = s.body.load();
+    await untilTrue(() => s.held.length === 3);
+    s.release('n3');
+    await newer;
+    s.release('n2');
+    await older;
+    expect([s.body.status, s.body.list]).toEqual(['ready', [{ name: 'n3' }]]);
   });
 
   it('answers that arrive after the page has gone change nothing', async () => {

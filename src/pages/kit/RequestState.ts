@@ -9,12 +9,22 @@ export type RequestOwner = { changed: () => void; isGone: () => boolean };
 /** A load-more in the order it was asked for; `items` is set once answered (null: nothing to add). */
 type PendingPage = { items: Json[] | null | undefined };
 
+export type RequestOptions = {
+  /**
+   * For pages with a stricter rule than "a `data` object": runs on the `data` of a page-1 answer
+   * before it is shown, and answers the data to show, or null when the load fails after all. It
+   * may wait (a page that shows its answer later); if page 1 is asked for again meanwhile, or the
+   * page goes, what it answers is dropped.
+   */
+  accept?: (data: JsonObject) => Promise<JsonObject | null>;
+};
+
 /**
  * The body of a page fed by one backend request: it waits on a first answer, can be asked again
  * ("重新加载"), refreshed in place, and paged on with load-more. There is no cache: each call
  * asks the backend. An answer counts when it carries a `data` object, whatever its `code` (the
  * list pages read no more); one without is a failure. Answers after the page has gone change
- * nothing.
+ * nothing. A page that asks more of its answer says so with `accept`.
  *
  * Page 1 (the first load, asking again, a refresh): only the newest request's answer is shown;
  * an older one that arrives after it is dropped.
@@ -38,17 +48,17 @@ export class RequestState {
   constructor(
     private readonly owner: RequestOwner,
     private readonly request: (page: number) => Promise<Answer>,
+    private readonly options: RequestOptions = {},
   ) {}
 
   /** The first load, and "重新加载" after a failed one: the body shows loading until it is answered. */
   async load(): Promise<void> {
-    const ask = ++this.pageOneRequests;
     if (this.status !== 'loading') {
       this.status = 'loading';
       this.owner.changed();
     }
-    const data = dataOf(await this.request(1));
-    if (this.owner.isGone() || ask !== this.pageOneRequests) return;
+    const data = await this.pageOne();
+    if (data === undefined) return;
     if (data) {
       this.data = data;
       this.nextPage = 2;
@@ -61,9 +71,8 @@ export class RequestState {
 
   /** Pull-to-refresh: page 1 again, shown when it arrives; a failure changes nothing. */
   async refresh(): Promise<void> {
-    const ask = ++this.pageOneRequests;
-    const data = dataOf(await this.request(1));
-    if (this.owner.isGone() || ask !== this.pageOneRequests || !data) return;
+    const data = await this.pageOne();
+    if (!data) return;
     this.data = data;
     this.nextPage = 2;
     this.status = 'ready';
@@ -86,6 +95,19 @@ export class RequestState {
     if (ready.length === 0) return;
     this.data = { ...this.data, list: [...this.list, ...ready] };
     this.owner.changed();
+  }
+
+  /**
+   * Asks for page 1: its `data` once `accept` has passed it, null for a failure, undefined when
+   * a newer request for page 1 or the page's going has overtaken it.
+   */
+  private async pageOne(): Promise<JsonObject | null | undefined> {
+    const ask = ++this.pageOneRequests;
+    const overtaken = () => this.owner.isGone() || ask !== this.pageOneRequests;
+    const data = dataOf(await this.request(1));
+    if (overtaken()) return undefined;
+    const accepted = data && this.options.accept ? await this.options.accept(data) : data;
+    return overtaken() ? undefined : accepted;
   }
 
   /** The list shown: `data.list`, or none when it is missing or not a list. */

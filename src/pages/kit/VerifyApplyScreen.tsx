@@ -14,6 +14,7 @@ import {
 import type { Kind, RootStackParamList } from '../../navigation/routes';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { colors } from '../../theme';
+import { TickLine } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { GradientButton } from '../../widgets/GradientButton';
@@ -25,8 +26,6 @@ import { FailedBody } from './RequestBodies';
 import { usePageState } from './usePageState';
 import { AGE_MAX_LENGTH, VerifyApplyState } from './VerifyApplyState';
 
-/** The blue of the agreement tick and the emphasised words of the headings. */
-const TICK_BLUE = '#046EFB';
 const UNSELECTED_GENDER = 'rgba(102,102,102,0.333)';
 
 /**
@@ -264,19 +263,17 @@ const SubmitPanel = memo(function SubmitPanel(props: { agreed: boolean; state: V
   const { state } = props;
   return (
     <View style={styles.panel}>
-      <Pressable
+      <TickLine
         testID="apply-agreement"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.agreed }}
-        onPress={state.toggleAgreement}
+        agreed={props.agreed}
+        onToggle={state.toggleAgreement}
+        size={18}
         style={styles.agreementRow}
+        textStyle={styles.agreementText}
       >
-        <MaterialIcon testID="apply-agreement-check" codePoint={props.agreed ? ICON.checkBox : ICON.checkBoxBlank} size={18} color={props.agreed ? TICK_BLUE : colors.grey} />
-        <Text style={styles.agreementText}>
-          我已阅读并同意
-          <LinkText testID="apply-agreement-link" style={styles.link} onPress={props.review ? state.openPrivacy : () => void state.openAgreement()} label="《个人基本信息共享授权书》" />
-        </Text>
-      </Pressable>
+        我已阅读并同意
+        <LinkText testID="apply-agreement-link" style={styles.link} onPress={props.review ? state.openPrivacy : () => void state.openAgreement()} label="《个人基本信息共享授权书》" />
+      </TickLine>
       <GradientButton testID="apply-submit" label="立即申请" onPress={state.submit} colors={SOLID} radius={28} style={styles.submit} />
       <Secure />
     </View>
