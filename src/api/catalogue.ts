@@ -13,25 +13,20 @@ export async function getHome(client: BackendClient, config: ConfigModel, token:
 export type ProductList = 'lists' | 'new' | 'flash';
 
 /**
- * GET /index/lists, /index/new or /index/flash: one page of products. `page` first, then the
- * identity (the new and flash lists leave out `appname`), then the token as text.
+ * GET /index/lists, /index/new or /index/flash: one page of products. `page` first (none when
+ * null, as the review layout's my page asks), then the identity (the new and flash lists leave
+ * out `appname`), then the token as text.
  */
 export async function getProductList(
   client: BackendClient,
   config: ConfigModel,
   token: string | null,
   list: ProductList,
-  page: number,
+  page: number | null,
 ): Promise<Answer> {
   const keys = list === 'lists' ? ALL_IDENTITY : (['appid', 'market', 'version'] as const);
-  return readEnvelope(
-    await client.get(`/index/${list}`, [['page', String(page)], ...identity(config, keys), ['token', tokenAsText(token)]]),
-  );
-}
-
-/** GET /index/lists without a page, as the review layout's my page asks it: the whole identity, then the token as text. */
-export async function getListsAnswer(client: BackendClient, config: ConfigModel, token: string | null): Promise<Answer> {
-  return readEnvelope(await client.get('/index/lists', [...identity(config, ALL_IDENTITY), ['token', tokenAsText(token)]]));
+  const paging: [string, string][] = page === null ? [] : [['page', String(page)]];
+  return readEnvelope(await client.get(`/index/${list}`, [...paging, ...identity(config, keys), ['token', tokenAsText(token)]]));
 }
 
 /** GET /index/detail with the product id alone: no identity and no token. */

@@ -91,8 +91,11 @@ export type RootStackParamList = {
   LoanQuotaPage: undefined;
   /** "还款查询": review mode's fixed repayment schedule. */
   LoanListPage: undefined;
-  /** Review mode's copies of the account-centre pages. */
-  ShenheOrderPage: undefined;
+  /**
+   * Review mode's copies of the account-centre pages. The order page's display flag
+   * `showSample` is off unless given, and nothing in the app gives it.
+   */
+  ShenheOrderPage: { showSample?: boolean } | undefined;
   ShenheApplyPage: undefined;
   ShenhePrivacyPage: undefined;
   ShenheFeedBackPage: undefined;

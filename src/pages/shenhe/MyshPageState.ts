@@ -1,5 +1,5 @@
 import { getUserCenter } from '../../api/account';
-import { getListsAnswer } from '../../api/catalogue';
+import { getProductList } from '../../api/catalogue';
 import type { Answer } from '../../api/envelope';
 import { isObject, text, type JsonObject } from '../../api/json';
 import { avatarAddress } from '../../models/images';
@@ -43,7 +43,7 @@ export class MyshPageState extends PageState {
   /** The product list, not awaited by anyone; a failure leaves `lists` as it was. */
   private async askLists(): Promise<void> {
     const { client, config, prefs } = this.deps;
-    const answer = await getListsAnswer(client, config, await prefs.getToken());
+    const answer = await getProductList(client, config, await prefs.getToken(), 'lists', null);
     if (this.disposed || answer.kind === 'failed' || !isObject(answer.data)) return;
     this.lists = answer.data;
   }

@@ -1,10 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../../testing/realWait';
-import { renderStandInStack, StandIn, TestStack } from '../../testing/standInStack';
-import { renderApp, testServices } from '../../testing/testApp';
-import { LoanListPage } from './LoanListPage';
-import { LoanQuotaPage } from './LoanQuotaPage';
-import { OrderPage } from './OrderPage';
+import { renderApp, stackNames, testServices } from '../../testing/testApp';
 import { isSampleGroup } from './OrderPageState';
 
 const BASE_URL = 'http://127.0.0.1:9/v2';
@@ -47,27 +43,20 @@ describe('the review-mode order page', () => {
 
   it('with the display flag on, shows the sample card, which opens the loan summary and on to its pages', async () => {
     const { services } = testServices({ baseUrl: BASE_URL });
-    const { names } = renderStandInStack(
-      services,
-      <TestStack.Navigator initialRouteName="ShenheOrderPage" screenOptions={{ headerShown: false }}>
-        <TestStack.Screen name="ShenheOrderPage">{() => <OrderPage showSample />}</TestStack.Screen>
-        <TestStack.Screen name="LoanQuotaPage" component={LoanQuotaPage} />
-        <TestStack.Screen name="LoanListPage" component={LoanListPage} />
-        <TestStack.Screen name="ShenheVerifyApplyPage" component={StandIn} />
-      </TestStack.Navigator>,
-    );
+    renderApp(services, { initialState: { routes: [{ name: 'ShenheOrderPage', params: { showSample: true } }] } });
     await settle();
     expect(screen.queryByText('暂无记录')).toBeNull();
     expect(screen.getByTestId('shenhe-order-sample')).toHaveTextContent(
       '订单号：Q202208881203214123正常80000.00借款额度(元)借款日期：2022年01月8日立即查看',
     );
     fireEvent.press(screen.getByTestId('shenhe-order-sample'));
-    expect(names()).toEqual(['ShenheOrderPage', 'LoanQuotaPage']);
+    expect(stackNames()).toEqual(['ShenheOrderPage', 'LoanQuotaPage']);
     fireEvent.press(screen.getByTestId('loan-quota-schedule'));
-    expect(names()).toEqual(['ShenheOrderPage', 'LoanQuotaPage', 'LoanListPage']);
+    expect(stackNames()).toEqual(['ShenheOrderPage', 'LoanQuotaPage', 'LoanListPage']);
     fireEvent.press(screen.getAllByTestId('appbar-back').at(-1)!);
     fireEvent.press(screen.getByTestId('loan-quota-apply'));
-    expect(names()).toEqual(['ShenheOrderPage', 'LoanQuotaPage', 'ShenheVerifyApplyPage']);
+    expect(stackNames()).toEqual(['ShenheOrderPage', 'LoanQuotaPage', 'ShenheVerifyApplyPage']);
+    await settle();
   });
 });
 

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
@@ -11,10 +12,11 @@ const TITLE = '贷款管理';
 
 /**
  * "贷款管理" of review mode (route `ShenheOrderPage`): "暂无记录". With its display flag on (only
- * `showSample`, which the route never sets) it shows one fixed sample loan card instead.
+ * `showSample`, which nothing in the app gives its route) it shows one fixed sample loan card instead.
  */
-export function OrderPage(props: { showSample?: boolean }) {
-  const state = usePageState((deps) => new OrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample: props.showSample }));
+export function OrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
+  const showSample = route.params?.showSample === true;
+  const state = usePageState((deps) => new OrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample }));
   if (!state.showSample) {
     return <NoRecordsPage testID="shenhe-order-page" title={TITLE} note="暂无记录" look={{ color: colors.grey, fontSize: 16 }} />;
   }
@@ -27,7 +29,7 @@ export function OrderPage(props: { showSample?: boolean }) {
 }
 
 /** The fixed sample loan card; the whole card opens the loan summary. */
-export function SampleLoanCard(props: { onOpen: () => void }) {
+function SampleLoanCard(props: { onOpen: () => void }) {
   return (
     <Pressable testID="shenhe-order-sample" accessibilityRole="button" onPress={props.onOpen} style={styles.card}>
       <View style={styles.row}>

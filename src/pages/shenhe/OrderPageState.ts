@@ -20,14 +20,12 @@ export function isSampleGroup(record: string | null): boolean {
 }
 
 /**
- * "贷款管理" of review mode. Its one display flag, `showSample`, is off: nothing turns it on (a
- * test may build the page with it on). At start-up it reads the stored user record and tests
- * its group, as the system does, without acting on the answer.
+ * "贷款管理" of review mode. Its one display flag, `showSample`, is off unless its route gives it,
+ * and nothing in the app does. At start-up it reads the stored user record and tests its group,
+ * without acting on the answer: the flag does not follow it.
  */
 export class OrderPageState extends PageState {
   readonly showSample: boolean;
-  /** The start-up test's answer, kept for tests only; the page does not read it. */
-  sampleGroup: boolean | undefined;
 
   constructor(private readonly deps: ShenheOrderDeps) {
     super();
@@ -45,8 +43,8 @@ export class OrderPageState extends PageState {
     } catch {
       record = null;
     }
-    if (this.disposed) return;
-    this.sampleGroup = isSampleGroup(record);
+    // What would turn the sample card on is not settled: the answer changes nothing yet.
+    void isSampleGroup(record);
   }
 
   /** The sample card: the loan summary, by a normal push. */

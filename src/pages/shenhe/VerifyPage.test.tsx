@@ -51,7 +51,7 @@ describe('VerifyPage', () => {
 
 describe('VerifyPageState', () => {
   it('changes to the success state once, after one second', async () => {
-    const state = new VerifyPageState({ navigation: fakeNavigation(), texts: EMPTY });
+    const state = new VerifyPageState({ navigation: fakeNavigation() });
     const heard = jest.fn();
     state.subscribe(heard);
     state.start();
@@ -64,7 +64,7 @@ describe('VerifyPageState', () => {
   });
 
   it('does nothing once its page has gone', async () => {
-    const state = new VerifyPageState({ navigation: fakeNavigation(), texts: EMPTY });
+    const state = new VerifyPageState({ navigation: fakeNavigation() });
     const heard = jest.fn();
     state.subscribe(heard);
     state.start();
@@ -78,7 +78,7 @@ describe('VerifyPageState', () => {
 
   it('closes with goBack', () => {
     const navigation = fakeNavigation();
-    new VerifyPageState({ navigation, texts: EMPTY }).goClose();
+    new VerifyPageState({ navigation }).goClose();
     expect(navigation.calls).toEqual(['goBack']);
   });
 });

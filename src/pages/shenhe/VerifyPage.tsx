@@ -8,8 +8,8 @@ import { usePageState } from '../kit/usePageState';
 import { VerifyPageState } from './VerifyPageState';
 
 /** "申请结果" of review mode (route `VerifyPage`): a moment of "正在提交申请", then the success message. */
-export function VerifyPage({ route }: ScreenProps<'VerifyPage'>) {
-  const state = usePageState((deps) => new VerifyPageState({ navigation: deps.navigation, texts: route.params.texts }));
+export function VerifyPage(_props: ScreenProps<'VerifyPage'>) {
+  const state = usePageState((deps) => new VerifyPageState({ navigation: deps.navigation }));
   return (
     <Page testID="verify-page" background={colors.white}>
       <AppBar

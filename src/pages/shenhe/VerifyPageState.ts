@@ -1,22 +1,19 @@
-import type { RootStackParamList } from '../../navigation/routes';
 import { PageState, type PageDeps } from '../kit/PageState';
 
-export type VerifyPageDeps = Pick<PageDeps, 'navigation'> & { texts: RootStackParamList['VerifyPage']['texts'] };
+export type VerifyPageDeps = Pick<PageDeps, 'navigation'>;
 
 /** How long "正在提交申请" shows; nothing is submitted meanwhile. */
 export const SUBMITTING_MS = 1000;
 
 /**
  * "申请结果" of review mode: one second of "submitting", then the success message, which stays
- * until the page is closed. The four texts it is given are kept and never shown.
+ * until the page is closed. The four texts its route is opened with are never shown.
  */
 export class VerifyPageState extends PageState {
   phase: 'submitting' | 'done' = 'submitting';
-  readonly texts: VerifyPageDeps['texts'];
 
   constructor(private readonly deps: VerifyPageDeps) {
     super();
-    this.texts = deps.texts;
   }
 
   protected onStart(): void {
