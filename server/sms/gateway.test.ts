@@ -148,6 +148,20 @@ describe('the gateway settings', () => {
     await expect(startServer({ port: 0, dataFile: ':memory:', smsGateway: { url, secret } })).rejects.toThrow(msg);
   });
 
+  it.each([
+    ['production mode without a gateway: off', { mode: 'production' }, 'off'],
+    ['production mode with a gateway: the gateway', { mode: 'production', smsGateway: { url: 'https://sms.example.com/send', secret: SECRET } }, 'gateway'],
+    ['development mode without a gateway: the log', { mode: 'development' }, 'log'],
+    ['development mode with a gateway: the gateway', { mode: 'development', smsGateway: { url: 'https://sms.example.com/send', secret: SECRET } }, 'gateway'],
+  ] as const)('how codes go out, as the start-up line names it, in %s', async (_name, opts, sms) => {
+    const running = await startServer({ ...opts, port: 0, dataFile: ':memory:', log: () => undefined });
+    try {
+      expect(running.sms).toBe(sms);
+    } finally {
+      await running.close();
+    }
+  });
+
   const env = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
   it.each([
     ['nothing set: no gateway', [], {}, { ok: true }],
