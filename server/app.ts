@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { isDatabaseBusy, openDatabase } from './db/openDatabase';
 import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
-import { limitedBy, registerRateLimits } from './http/rateLimits';
+import { limitedBy, registerRateLimits, ServerBudget } from './http/rateLimits';
 import { logLine, logPath } from './http/logLine';
 import { isApiPath, pathDecodes } from './http/requestPath';
 import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
@@ -25,6 +25,8 @@ import { registerSignIn } from './routes/signIn';
 import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type Limits, type Mode, type Timeouts } from './settings';
+import { gatewaySender, type SmsGateway } from './sms/gatewaySender';
+import { logSender, type SmsSender } from './sms/SmsSender';
 
 export type ServerOptions = {
   /**
@@ -50,6 +52,11 @@ export type ServerOptions = {
    * true). This is the one line of the log that shows a secret.
    */
   devSmsLog?: boolean;
+  /**
+   * Delivers SMS codes through this HTTP gateway, in either mode. Without one, development mode
+   * writes them to the log and production mode has SMS sign-in off.
+   */
+  smsGateway?: SmsGateway;
   /** Abuse limits; each one left out keeps its default (DEFAULT_LIMITS). */
   limits?: Partial<Limits>;
   /** Time limits; each one left out keeps its default (DEFAULT_TIMEOUTS). */
@@ -58,7 +65,14 @@ export type ServerOptions = {
   now?: () => number;
 };
 
-export type RunningServer = { url: string; port: number; mode: Mode; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  mode: Mode;
+  /** How SMS codes go out: the dev log line, the gateway, or not at all (SMS sign-in off). */
+  sms: SmsSender['kind'] | 'off';
+  close(): Promise<void>;
+};
 
 export const DEFAULT_DATA_FILE = resolve(__dirname, 'data', 'quillet.db');
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
@@ -84,6 +98,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const site = siteNames(host, opts.hostNames);
+  // Checked before anything starts, so that a wrong gateway setting stops the start-up.
+  const smsSender: SmsSender | undefined = opts.smsGateway
+    ? gatewaySender(opts.smsGateway, log)
+    : dev
+      ? logSender(opts.devSmsLog !== false ? log : undefined)
+      : undefined;
 
   const app = Fastify({
     logger: false,
@@ -141,11 +161,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerCatalogue(app, stores);
   registerEventReport(app, stores, limitedBy(app, [['address', limits.eventsPerAddress]]));
   registerSmsSend(app, stores, {
-    limit: limitedBy(app, [
-      ['address', limits.smsPerAddress],
-      ['server', limits.smsOverall],
-    ]),
-    showCode: dev && opts.devSmsLog !== false ? log : undefined,
+    limit: limitedBy(app, [['address', limits.smsPerAddress]]),
+    budget: new ServerBudget(limits.smsOverall, opts.now ?? Date.now),
+    sender: smsSender,
   });
   registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev });
   registerApply(app, stores, limitedBy(app, [['address', limits.applicationsPerAddress]]));
@@ -173,6 +191,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://${shownHost}:${port}`,
     port,
     mode,
+    sms: smsSender?.kind ?? 'off',
     close: async () => {
       await app.close();
       db.close();

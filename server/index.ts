@@ -5,6 +5,7 @@ import { DEFAULT_DATA_FILE, DEFAULT_WEB_DIR, startServer } from './app';
 import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
 import { modeFromCommandLine } from './settings';
+import { gatewayFromCommandLine } from './sms/gatewaySettings';
 
 /** The dev users without their tokens and password: those are in server/README.md. */
 function printUsers(): void {
@@ -37,6 +38,11 @@ async function main(): Promise<void> {
     return;
   }
   const mode = modeFromCommandLine(args, process.env);
+  const sms = gatewayFromCommandLine(args, process.env);
+  if (!sms.ok) {
+    console.error(sms.msg);
+    process.exit(2);
+  }
   const server = await startServer({
     mode,
     port: portFromEnv(),
@@ -45,17 +51,26 @@ async function main(): Promise<void> {
     seed: mode === 'development' || args.includes('--seed-users'),
     webDir: DEFAULT_WEB_DIR,
     log: (line) => console.log(line),
+    smsGateway: sms.gateway,
   });
+  // Only the gateway's origin: its path or query may hold a key of the provider's.
+  const smsLine =
+    server.sms === 'gateway' && sms.gateway
+      ? `  短信验证码经短信网关发送：${new URL(sms.gateway.url).origin}`
+      : server.sms === 'log'
+        ? '  短信验证码不真正发送，写入本日志'
+        : '  短信登录未开启：未配置短信网关（QUILLET_SMS_GATEWAY_URL 与 QUILLET_SMS_GATEWAY_SECRET），获取验证码的请求将被婉拒';
   if (mode === 'development') {
     console.log(`Quillet 开发后端已启动（开发模式）：${server.url}/`);
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
     console.log(`  以开发令牌登录网页版：${server.url}/dev/as/<令牌>   清除：${server.url}/dev/reset`);
-    console.log(`  短信验证码不真正发送，写入本日志；也可读取 ${server.url}/dev/sms/<手机号>`);
+    console.log(`${smsLine}；也可读取 ${server.url}/dev/sms/<手机号>`);
     printUsers();
   } else {
     console.log(`Quillet 后端已启动：${server.url}/`);
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
     console.log('  未开启开发功能（/dev/*、日志中的验证码、模拟一键登录）；开发模式：npm run server -- --dev');
+    console.log(smsLine);
   }
   const stop = () => {
     server.close().then(

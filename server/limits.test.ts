@@ -1,6 +1,16 @@
 import { SEED_PASSWORD } from './db/seedUsers';
-import type { Limits, Rate } from './settings';
-import { devSmsCode, getJson, phoneSeries, postJson, requestSmsCode, startTestServer, type TestServer } from './testing/startTestServer';
+import { SMS_MAX_ATTEMPTS, SMS_RESEND_INTERVAL_MS } from './db/SmsCodes';
+import { DEFAULT_LIMITS, type Backoff, type Limits, type Rate } from './settings';
+import {
+  devSmsCode,
+  getJson,
+  phoneSeries,
+  postJson,
+  postJsonFrom,
+  requestSmsCode,
+  startTestServer,
+  type TestServer,
+} from './testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
@@ -9,6 +19,9 @@ const TOO_OFTEN = { code: 0, msg: '操作过于频繁，请稍后再试', data: 
 const few = (max: number): Rate => ({ max, windowMs: HOUR });
 
 const freshPhone = phoneSeries('1360000');
+/** Two clients on this machine, told apart by their loopback source addresses. */
+const [STRANGER, OWNER] = ['127.0.0.2', '127.0.0.3'];
+const smsBody = (mobile: string) => ({ mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
 
 /** Runs `body` against a server of its own with `limits`, and closes it. */
 async function withServer(limits: Partial<Limits>, body: (server: TestServer) => Promise<void>, now?: () => number) {
@@ -28,7 +41,7 @@ describe('limits per client address and for the whole server', () => {
   ];
   const cases: [string, Partial<Limits>, (url: string) => Promise<{ status: number; body: unknown }>][] = [
     ['SMS codes from one address', { smsPerAddress: few(3) }, (url) => requestSmsCode(url, freshPhone())],
-    ['SMS codes of the whole server', { smsOverall: few(3) }, (url) => requestSmsCode(url, freshPhone())],
+    ['SMS codes of the whole server, for an address that has had its share', { smsOverall: { ...few(3), perAddressWhenSpent: 1 } }, (url) => requestSmsCode(url, freshPhone())],
     ['event reports from one address', { eventsPerAddress: few(3) }, (url) => getJson(url, '/v2/appadapi/oppo?type=1&appid=2')],
     ['feedback from one address', { feedbackPerAddress: few(3) }, (url) => getJson(url, '/v2/feedback?appname=quilletapp&market=vivo&version=100&content=%E5%A5%BD&token=dev-full')],
     ...signIns.map(([name, call]): [string, Partial<Limits>, typeof call] => [name, { signInPerAddress: few(3) }, call]),
@@ -66,109 +79,214 @@ describe('limits per client address and for the whole server', () => {
     });
   });
 
-  it('a request refused for its address does not use up the whole server\'s allowance', async () => {
-    await withServer({ smsPerAddress: few(1), smsOverall: few(2) }, async (server) => {
-      expect((await requestSmsCode(server.url, freshPhone())).body).toMatchObject({ code: 1 });
-      for (let i = 0; i < 5; i++) expect((await requestSmsCode(server.url, freshPhone())).body).toEqual(TOO_OFTEN);
+  it("a request refused for its address does not use up the whole server's allowance", async () => {
+    await withServer({ smsPerAddress: few(1), smsOverall: { ...few(2), perAddressWhenSpent: 0 } }, async ({ url }) => {
+      expect((await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(freshPhone()))).body).toMatchObject({ code: 1 });
+      for (let i = 0; i < 5; i++) expect((await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(freshPhone()))).body).toEqual(TOO_OFTEN);
+      expect((await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(freshPhone()))).body).toMatchObject({ code: 1 });
+      expect((await postJsonFrom(url, '127.0.0.4', '/v2/sms/send', smsBody(freshPhone()))).body).toEqual(TOO_OFTEN);
     });
   });
 });
 
-describe('wrong SMS codes lock that phone\'s code sign-in', () => {
+describe("the whole server's SMS budget", () => {
+  let clock = Date.UTC(2030, 0, 1);
+  const send = (url: string, from: string, mobile = freshPhone()) => postJsonFrom(url, from, '/v2/sms/send', smsBody(mobile));
+
+  it('25 addresses asking for 10 codes each within a minute do not shut out a new user', async () => {
+    // The default limits, those of a server in service.
+    await withServer(DEFAULT_LIMITS, async ({ url }) => {
+      const asks = Array.from({ length: 25 }, (_, a) => Array.from({ length: 10 }, () => send(url, `127.0.1.${a + 1}`))).flat();
+      const answers = await Promise.all(asks);
+      expect(answers.filter((a) => (a.body as { code: number }).code === 1).length).toBeGreaterThanOrEqual(DEFAULT_LIMITS.smsOverall.max);
+      expect((await send(url, '127.0.2.1')).body).toMatchObject({ code: 1, msg: '发送成功' });
+      expect((await send(url, '127.0.1.1')).body).toEqual(TOO_OFTEN);
+    });
+  });
+
+  it('once spent, each address still gets its share of the window; a new window starts afresh', async () => {
+    await withServer(
+      { smsOverall: { max: 3, windowMs: 60_000, perAddressWhenSpent: 1 } },
+      async ({ url }) => {
+        for (let i = 0; i < 3; i++) expect((await send(url, STRANGER)).body).toMatchObject({ code: 1 });
+        expect((await send(url, STRANGER)).body).toEqual(TOO_OFTEN);
+        expect((await send(url, OWNER)).body).toMatchObject({ code: 1 });
+        expect((await send(url, OWNER)).body).toEqual(TOO_OFTEN);
+        clock += 60_000;
+        expect((await send(url, STRANGER)).body).toMatchObject({ code: 1 });
+      },
+      () => clock,
+    );
+  });
+
+  it('a resend asked too soon or a refused phone spends none of it', async () => {
+    await withServer(
+      { smsOverall: { max: 1, windowMs: SMS_RESEND_INTERVAL_MS / 2, perAddressWhenSpent: 0 } },
+      async ({ url }) => {
+        const phone = freshPhone();
+        expect((await send(url, STRANGER, phone)).body).toMatchObject({ code: 1 });
+        // A new window of the budget, while the phone's resend is still too soon.
+        clock += SMS_RESEND_INTERVAL_MS / 2;
+        expect((await send(url, STRANGER, phone)).body).toMatchObject({ msg: '验证码发送过于频繁，请稍后再试' });
+        expect((await send(url, STRANGER, '1360')).body).toMatchObject({ msg: '手机号格式不正确' });
+        expect((await send(url, OWNER)).body).toMatchObject({ code: 1 });
+        expect((await send(url, OWNER)).body).toEqual(TOO_OFTEN);
+      },
+      () => clock,
+    );
+  });
+});
+
+describe('wrong SMS codes count against the code sent, and end with it', () => {
   let clock = Date.UTC(2030, 0, 1);
   const now = () => clock;
   const codeOf = async (url: string, mobile: string) => ((await devSmsCode(url, mobile)).body as { code: string }).code;
-  const signIn = (url: string, mobile: string, captcha: string) => postJson(url, '/v2/user/mobilelogin', { mobile, captcha, ...IDENTITY });
-  const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+  const signInFrom = (url: string, from: string, mobile: string, captcha: string) =>
+    postJsonFrom(url, from, '/v2/user/mobilelogin', { mobile, captcha, ...IDENTITY });
+  const wrong = (code: string, i = 0) => String((Number(code) + 1 + i) % 10000).padStart(4, '0');
 
-  it('across fresh codes, until the window ends; another phone is not locked', async () => {
+  it('1,000 wrong codes from one address, with no code sent, leave the owner free to sign in from another', async () => {
     await withServer(
-      { smsCodeFailuresPerPhone: few(4) },
+      {},
       async ({ url }) => {
-        const [phone, other] = [freshPhone(), freshPhone()];
-        // Two wrong codes each on two codes: a fresh code starts no fresh count.
-        for (let round = 0; round < 2; round++) {
-          await requestSmsCode(url, phone);
-          const code = await codeOf(url, phone);
-          for (let i = 0; i < 2; i++) expect((await signIn(url, phone, wrong(code))).body).toMatchObject({ msg: '验证码错误' });
-          clock += 61_000;
+        const phone = freshPhone();
+        for (let batch = 0; batch < 20; batch++) {
+          const answers = await Promise.all(
+            Array.from({ length: 50 }, (_, i) => signInFrom(url, STRANGER, phone, String(batch * 50 + i).padStart(4, '0'))),
+          );
+          for (const a of answers) expect(a.body).toEqual({ code: 0, msg: '验证码错误', data: {} });
         }
-        await requestSmsCode(url, phone);
-        const code = await codeOf(url, phone);
-        expect((await signIn(url, phone, code)).body).toEqual({ code: 0, msg: '验证码错误次数过多，请稍后再试', data: {} });
-
-        await requestSmsCode(url, other);
-        expect((await signIn(url, other, await codeOf(url, other))).body).toMatchObject({ code: 1 });
-
-        clock += HOUR;
-        await requestSmsCode(url, phone);
-        expect((await signIn(url, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1 });
+        expect((await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(phone))).body).toMatchObject({ code: 1 });
+        expect((await signInFrom(url, OWNER, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1, msg: '登录成功' });
       },
       now,
     );
   });
 
-  it('the right code clears the count', async () => {
+  it('a code a stranger used up with wrong tries ends there: the next code signs in, from either address', async () => {
     await withServer(
-      { smsCodeFailuresPerPhone: few(3) },
+      {},
       async ({ url }) => {
         const phone = freshPhone();
-        for (let round = 0; round < 3; round++) {
-          await requestSmsCode(url, phone);
+        // Two codes used up by five wrong tries each: ten wrong codes for the phone in all.
+        for (let round = 0; round < 2; round++) {
+          await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(phone));
           const code = await codeOf(url, phone);
-          for (let i = 0; i < 2; i++) expect((await signIn(url, phone, wrong(code))).body).not.toMatchObject({ msg: expect.stringContaining('过多') });
-          expect((await signIn(url, phone, code)).body).toMatchObject({ code: 1 });
-          clock += 61_000;
+          for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) expect((await signInFrom(url, STRANGER, phone, wrong(code, i))).body).toMatchObject({ msg: '验证码错误' });
+          expect((await signInFrom(url, OWNER, phone, code)).body).toMatchObject({ code: 0, msg: '验证码错误' });
+          clock += SMS_RESEND_INTERVAL_MS;
         }
+        await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(phone));
+        expect((await signInFrom(url, OWNER, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1 });
+        // Nothing is held against the phone or the address that guessed.
+        clock += SMS_RESEND_INTERVAL_MS;
+        await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(phone));
+        expect((await signInFrom(url, STRANGER, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1 });
       },
       now,
     );
   });
 });
 
-describe('wrong passwords lock that account\'s password sign-in', () => {
+describe('wrong passwords make that address wait before its next try of the account', () => {
   let clock = Date.UTC(2030, 0, 1);
-  const login = (url: string, account: string, password: string) => postJson(url, '/v2/user/login', { account, password, ...IDENTITY });
-  const LOCKED = { code: 0, msg: '密码错误次数过多，请稍后再试', data: {} };
+  const loginFrom = (url: string, from: string, account: string, password: string) =>
+    postJsonFrom(url, from, '/v2/user/login', { account, password, ...IDENTITY });
+  const WAIT = { code: 0, msg: '密码错误次数过多，请稍后再试', data: {} };
+  const WRONG = { code: 0, msg: '账号或密码错误', data: {} };
+  const backoff = (b: Partial<Backoff>): Partial<Limits> => ({
+    passwordFailuresPerAccountAndAddress: { freeFailures: 2, firstDelayMs: 1000, maxDelayMs: 4000, forgetAfterMs: HOUR, ...b },
+  });
 
-  it('after the limit even the right password is refused, until the window ends; other accounts still sign in', async () => {
+  it('1,000 wrong passwords from one address leave the owner free to sign in from another; that address waits', async () => {
     await withServer(
-      { passwordFailuresPerAccount: few(5) },
+      {},
       async ({ url }) => {
-        for (let i = 0; i < 5; i++) expect((await login(url, '13800000001', `guess-${i}`)).body).toMatchObject({ msg: '账号或密码错误' });
-        expect((await login(url, '13800000001', SEED_PASSWORD)).body).toEqual(LOCKED);
-        expect((await login(url, ' 13800000001 ', SEED_PASSWORD)).body).toEqual(LOCKED);
-        expect((await login(url, '13800000002', SEED_PASSWORD)).body).toMatchObject({ code: 1 });
-        clock += HOUR;
-        expect((await login(url, '13800000001', SEED_PASSWORD)).body).toMatchObject({ code: 1 });
+        const answers: unknown[] = [];
+        for (let batch = 0; batch < 20; batch++) {
+          const got = await Promise.all(Array.from({ length: 50 }, (_, i) => loginFrom(url, STRANGER, '13800000001', `guess-${batch}-${i}`)));
+          answers.push(...got.map((a) => a.body));
+        }
+        const checked = answers.filter((a) => (a as { msg: string }).msg === WRONG.msg).length;
+        expect(checked).toBeLessThanOrEqual(DEFAULT_LIMITS.passwordFailuresPerAccountAndAddress.freeFailures + 1);
+        expect((await loginFrom(url, OWNER, '13800000001', SEED_PASSWORD)).body).toMatchObject({ code: 1, msg: '登录成功' });
+        // The stranger's address still waits, the right password or not.
+        expect((await loginFrom(url, STRANGER, '13800000001', SEED_PASSWORD)).body).toEqual(WAIT);
+      },
+      () => clock,
+    );
+  });
+
+  // Each step: how far the clock moves first, the password tried, and the answer.
+  type Step = [advanceMs: number, password: 'right' | 'wrong', answer: object];
+  const OK = expect.objectContaining({ code: 1 });
+  const steps: [string, Partial<Limits>, Step[]][] = [
+    [
+      'the free failures cost nothing, then each failure doubles the wait',
+      backoff({}),
+      [
+        [0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'wrong', WRONG],
+        [999, 'right', WAIT], [1, 'wrong', WRONG],
+        [1999, 'wrong', WAIT], [1, 'wrong', WRONG],
+        [3999, 'right', WAIT], [1, 'right', OK],
+      ],
+    ],
+    [
+      'the wait stops growing at its longest',
+      backoff({ freeFailures: 0, maxDelayMs: 2000 }),
+      [
+        [0, 'wrong', WRONG], [1000, 'wrong', WRONG], [2000, 'wrong', WRONG],
+        [1999, 'wrong', WAIT], [1, 'wrong', WRONG], [1999, 'wrong', WAIT], [1, 'right', OK],
+      ],
+    ],
+    [
+      'a right password clears the count',
+      backoff({}),
+      [[0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'right', OK], [0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'right', WAIT]],
+    ],
+    [
+      'the failures are forgotten after a quiet while',
+      backoff({ forgetAfterMs: 10_000 }),
+      [[0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'wrong', WRONG], [9_999, 'wrong', WRONG], [0, 'right', WAIT], [10_000, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'right', OK]],
+    ],
+  ];
+  it.each(steps)('%s', async (_name, limits, plan) => {
+    await withServer(
+      limits,
+      async ({ url }) => {
+        for (const [i, [advance, password, answer]] of plan.entries()) {
+          clock += advance;
+          const got = await loginFrom(url, STRANGER, '13800000002', password === 'right' ? SEED_PASSWORD : `guess-${i}`);
+          expect([i, got.body]).toEqual([i, answer]);
+        }
       },
       () => clock,
     );
   });
 
   it('guesses sent all at once are all counted', async () => {
-    await withServer({ passwordFailuresPerAccount: few(4) }, async ({ url }) => {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login(url, '13800000003', `guess-${i}`)));
-      const checked = answers.filter((a) => (a.body as { msg: string }).msg === '账号或密码错误');
-      expect(checked).toHaveLength(4);
-      expect((await login(url, '13800000003', SEED_PASSWORD)).body).toEqual(LOCKED);
+    await withServer(backoff({ freeFailures: 3 }), async ({ url }) => {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => loginFrom(url, STRANGER, '13800000003', `guess-${i}`)));
+      expect(answers.filter((a) => (a.body as { msg: string }).msg === WRONG.msg)).toHaveLength(4);
+      expect((await loginFrom(url, STRANGER, '13800000003', SEED_PASSWORD)).body).toEqual(WAIT);
+      expect((await loginFrom(url, OWNER, '13800000003', SEED_PASSWORD)).body).toMatchObject({ code: 1 });
     });
   });
 
-  it('an unknown account is locked the same way, so a lock tells nothing about which accounts exist', async () => {
-    await withServer({ passwordFailuresPerAccount: few(2) }, async ({ url }) => {
+  it('an unknown account waits the same way, so a wait tells nothing about which accounts exist', async () => {
+    await withServer(backoff({ freeFailures: 1 }), async ({ url }) => {
       for (const account of ['13800000004', '13899999999']) {
-        for (let i = 0; i < 2; i++) await login(url, account, 'wrong');
-        expect([account, (await login(url, account, 'wrong')).body]).toEqual([account, LOCKED]);
+        for (let i = 0; i < 2; i++) await loginFrom(url, STRANGER, account, 'wrong');
+        expect([account, (await loginFrom(url, STRANGER, account, 'wrong')).body]).toEqual([account, WAIT]);
       }
     });
   });
 
   it("a sign-in's password hash does not hold up other calls", async () => {
-    await withServer({ passwordFailuresPerAccount: few(1000) }, async ({ url }) => {
+    await withServer(backoff({ freeFailures: 1000 }), async ({ url }) => {
       const finished: string[] = [];
       const guesses = Array.from({ length: 16 }, (_, i) =>
-        login(url, '13800000005', `guess-${i}`).then(() => finished.push('guess')),
+        loginFrom(url, STRANGER, '13800000005', `guess-${i}`).then(() => finished.push('guess')),
       );
       // Sent once the guesses are on their way: a hash on the request thread would answer them all first.
       await new Promise((r) => setImmediate(r));

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { SEED_PASSWORD } from './db/seedUsers';
 import { getJson, postJson, requestSmsCode, startTestServer, useTestServer, waitForLog } from './testing/startTestServer';
 
@@ -17,11 +18,17 @@ describe('production mode (the default)', () => {
     },
   );
 
-  it('sends a code without writing it to the log', async () => {
+  it('without an SMS gateway, refuses to send a code with a message that says what to do instead, and keeps none', async () => {
     const since = server.logs.length;
-    expect((await requestSmsCode(server.url, '13900000001')).body).toMatchObject({ code: 1 });
+    expect(await requestSmsCode(server.url, '13900000001')).toEqual({
+      status: 200,
+      body: { code: 0, msg: '短信登录暂不可用，请使用其他方式登录', data: {} },
+    });
     await waitForLog(server, (l) => l.startsWith('POST /v2/sms/send '), since);
     expect(server.logs.join('\n')).not.toContain('短信验证码');
+    const db = new Database(server.dataFile, { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 });
+    db.close();
   });
 
   it('has no dev users: their tokens and password sign nobody in', async () => {

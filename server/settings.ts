@@ -8,18 +8,37 @@ export type Mode = 'development' | 'production';
 /** At most `max` of something per `windowMs`. */
 export type Rate = { max: number; windowMs: number };
 
+/**
+ * A server-wide allowance of `max` per `windowMs` that no few clients can spend for everyone:
+ * once it is spent, each client address still gets its first `perAddressWhenSpent` of the window.
+ */
+export type Budget = Rate & { perAddressWhenSpent: number };
+
+/** A wait that grows with each failure past the first few, for one key (an account from one address). */
+export type Backoff = {
+  /** Failures that cost no wait. */
+  freeFailures: number;
+  /** The wait after the first failure past those; each further failure doubles it. */
+  firstDelayMs: number;
+  /** The longest wait. */
+  maxDelayMs: number;
+  /** The failures are forgotten once this long has passed without a new one. */
+  forgetAfterMs: number;
+};
+
 /** Abuse limits. A request over a limit is refused with the envelope, never with a 429. */
 export type Limits = {
   /** SMS codes asked for from one client address (any phones). */
   smsPerAddress: Rate;
-  /** SMS codes sent by the whole server. */
-  smsOverall: Rate;
+  /** SMS codes sent by the whole server; once spent, an address still gets its first few. */
+  smsOverall: Budget;
   /** Sign-in tries (SMS code, password, one-tap) from one client address. */
   signInPerAddress: Rate;
-  /** Wrong SMS codes for one phone; past it, that phone's code sign-in is locked for the rest of the window. */
-  smsCodeFailuresPerPhone: Rate;
-  /** Wrong passwords for one account; past it, that account's password sign-in is locked for the rest of the window. */
-  passwordFailuresPerAccount: Rate;
+  /**
+   * Wrong passwords for one account from one client address: past the free ones, that address
+   * waits before its next password for the account is checked. Other addresses are not held back.
+   */
+  passwordFailuresPerAccountAndAddress: Backoff;
   /** Event reports from one client address. */
   eventsPerAddress: Rate;
   /** Questionnaires posted from one client address (POST /loans/adduser). */
@@ -34,10 +53,9 @@ const MINUTE = 60 * 1000;
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   smsPerAddress: { max: 10, windowMs: 10 * MINUTE },
-  smsOverall: { max: 200, windowMs: MINUTE },
+  smsOverall: { max: 200, windowMs: MINUTE, perAddressWhenSpent: 2 },
   signInPerAddress: { max: 30, windowMs: 10 * MINUTE },
-  smsCodeFailuresPerPhone: { max: 10, windowMs: 60 * MINUTE },
-  passwordFailuresPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  passwordFailuresPerAccountAndAddress: { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
   eventsPerAddress: { max: 120, windowMs: MINUTE },
   applicationsPerAddress: { max: 30, windowMs: 10 * MINUTE },
   matchesPerAddress: { max: 60, windowMs: MINUTE },

@@ -27,6 +27,7 @@ export class SmsCodes {
   private readonly countMiss: Database.Statement<[string]>;
   private readonly spend: Database.Statement<[string]>;
   private readonly purgeRun: Database.Statement<[number]>;
+  private readonly withdrawRun: Database.Statement<[string, string]>;
 
   constructor(
     db: Database.Database,
@@ -44,18 +45,24 @@ export class SmsCodes {
     this.spend = db.prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ?');
     // A row stays while it still holds back a resend; the code's lifetime is longer than that.
     this.purgeRun = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
+    this.withdrawRun = db.prepare('DELETE FROM sms_codes WHERE phone = ? AND code_hash = ?');
   }
 
   private digest(phone: string, code: string): Buffer {
     return createHmac('sha256', this.key).update(`${phone}:${code}`, 'utf8').digest();
   }
 
+  /** True while the phone's last code went out less than a minute ago. */
+  sentRecently(phone: string): boolean {
+    const last = this.row.get(phone);
+    return last !== undefined && this.now() - last.sent_at < SMS_RESEND_INTERVAL_MS;
+  }
+
   /** A fresh four-digit code for the phone, replacing any earlier one, unless one went out less than a minute ago. */
   send(phone: string): SendOutcome {
     const now = this.now();
     this.purge(now);
-    const last = this.row.get(phone);
-    if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) return { kind: 'too-soon' };
+    if (this.sentRecently(phone)) return { kind: 'too-soon' };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const expiresAt = now + SMS_CODE_LIFETIME_MS;
     this.upsert.run(phone, this.digest(phone, code).toString('hex'), now, expiresAt);
@@ -80,7 +87,8 @@ export class SmsCodes {
 
   /**
    * True when `code` is the phone's live code, which is then used up. A wrong code counts against
-   * the live one; the fifth wrong code uses it up too.
+   * the live one only, and the fifth wrong code uses it up too; with no live code a wrong one
+   * counts against nothing. Nothing outlives the code: a fresh one starts with five tries.
    */
   redeem(phone: string, code: string): boolean {
     const row = this.row.get(phone);
@@ -95,6 +103,15 @@ export class SmsCodes {
     this.spend.run(phone);
     this.clear.delete(phone);
     return matches;
+  }
+
+  /**
+   * Takes back `code`, which could not be delivered, so that it signs no one in and the phone may
+   * ask again at once. A newer code of the phone stays.
+   */
+  withdraw(phone: string, code: string): void {
+    this.withdrawRun.run(phone, this.digest(phone, code).toString('hex'));
+    if (this.clear.get(phone)?.code === code) this.clear.delete(phone);
   }
 
   /** The phone's live code as sent, for reading it in development; never stored. */

@@ -144,6 +144,20 @@ const STEPS: readonly string[] = [
   -- The order list reads a user's orders newest first.
   CREATE INDEX orders_user_time ON orders(user_id, applied_at);
   `,
+  `
+  -- Wrong passwords per account and client address, each key with the wait it has earned
+  -- (blocked_until). Wrong SMS codes now count against the code itself (sms_codes.attempts), so
+  -- the old rows, per phone and per account, are dropped with the old table.
+  DROP TABLE sign_in_failures;
+  CREATE TABLE sign_in_failures (
+    key             TEXT    PRIMARY KEY,
+    failures        INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    blocked_until   INTEGER NOT NULL,
+    expires_at      INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_expiry ON sign_in_failures(expires_at);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */

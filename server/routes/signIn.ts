@@ -4,6 +4,7 @@ import { verifyPassword, type PasswordHash } from '../db/secrets';
 import type { Stores } from '../db/stores';
 import type { SessionUser, Users } from '../db/Users';
 import { bodyTexts } from '../http/bodyTexts';
+import { addressKey } from '../http/clientAddress';
 import { callerCheck } from '../http/callerCheck';
 import { refusal, success, type Envelope } from '../http/envelope';
 import { isMobileNumber, maskMobileNumber } from '../http/mobileNumber';
@@ -16,7 +17,6 @@ const SIM_ACCESS_TOKEN = /^sim-access:(\d{11}):([0-9a-f]{32})$/;
 const ONE_TAP_FAILED = '一键登录校验失败';
 const ONE_TAP_UNAVAILABLE = '一键登录暂不可用，请使用验证码或密码登录';
 const WRONG_PASSWORD = '账号或密码错误';
-const CODE_LOCKED = '验证码错误次数过多，请稍后再试';
 const PASSWORD_LOCKED = '密码错误次数过多，请稍后再试';
 
 /**
@@ -28,7 +28,7 @@ const DECOY: PasswordHash = { salt: randomBytes(16).toString('hex'), hash: rando
 export type SignInOptions = {
   /** Counts each sign-in try against the limit per client address (shared by the three calls). */
   limit: onRequestAsyncHookHandler;
-  limits: Pick<Limits, 'smsCodeFailuresPerPhone' | 'passwordFailuresPerAccount'>;
+  limits: Pick<Limits, 'passwordFailuresPerAccountAndAddress'>;
   /**
    * One-tap sign-in with what the app's web stand-in for the carrier SDK hands out (development).
    * Without it no one-tap token is accepted: there is no carrier check to vouch for a phone.
@@ -61,20 +61,16 @@ export function registerSignIn(
   opts: SignInOptions,
 ): void {
   const identified = { onRequest: opts.limit, preHandler: callerCheck({ identity: 'body' }) };
-  const { smsCodeFailuresPerPhone: codeRate, passwordFailuresPerAccount: passwordRate } = opts.limits;
+  const backoff = opts.limits.passwordFailuresPerAccountAndAddress;
 
   app.post('/v2/user/mobilelogin', identified, async (request) => {
     const body = bodyTexts(request.body, ['mobile', 'captcha']);
     if (!body.ok) return refusal(body.msg);
     const { mobile, captcha } = body.values;
     if (!isMobileNumber(mobile)) return refusal('手机号格式不正确');
-    const key = `code:${mobile}`;
-    if (signInFailures.locked(key, codeRate)) return refusal(CODE_LOCKED);
-    if (!smsCodes.redeem(mobile, captcha)) {
-      signInFailures.fail(key, codeRate);
-      return refusal('验证码错误');
-    }
-    signInFailures.clear(key);
+    // Wrong codes count against the code sent (five tries), and end with it: no lock of the
+    // phone outlives its code, so a stranger's guesses cannot keep the owner out.
+    if (!smsCodes.redeem(mobile, captcha)) return refusal('验证码错误');
     return signedIn(users, users.userForPhone(mobile));
   });
 
@@ -83,12 +79,14 @@ export function registerSignIn(
     if (!body.ok) return refusal(body.msg);
     const account = body.values.account.trim();
     // Accounts are phone numbers; anything else matches none, and is answered the same way.
-    const key = isMobileNumber(account) ? `password:${account}` : undefined;
+    // Failures slow down the account from this client address only, so that a stranger's
+    // guesses never keep the owner out from another.
+    const key = isMobileNumber(account) ? `password:${account}@${addressKey(request.ip)}` : undefined;
     if (key) {
-      if (signInFailures.locked(key, passwordRate)) return refusal(PASSWORD_LOCKED);
+      if (signInFailures.waitLeft(key) > 0) return refusal(PASSWORD_LOCKED);
       // Counted as a failure before the hash runs, so that guesses sent all at once are counted
       // all at once too; the right password then clears the count.
-      signInFailures.fail(key, passwordRate);
+      signInFailures.fail(key, backoff);
     }
     const found = users.passwordOf(account);
     const matches = await verifyPassword(body.values.password, found?.password ?? DECOY);

@@ -22,7 +22,7 @@ export type TestServer = {
 const ROOMY: Readonly<Rate> = { max: 100_000, windowMs: 60_000 };
 const ROOMY_LIMITS: Partial<Limits> = {
   smsPerAddress: ROOMY,
-  smsOverall: ROOMY,
+  smsOverall: { ...ROOMY, perAddressWhenSpent: ROOMY.max },
   signInPerAddress: ROOMY,
   eventsPerAddress: ROOMY,
   applicationsPerAddress: ROOMY,
@@ -30,7 +30,7 @@ const ROOMY_LIMITS: Partial<Limits> = {
   feedbackPerAddress: ROOMY,
 };
 
-export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames'>;
+export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'smsGateway' | 'limits' | 'timeouts' | 'hostNames'>;
 
 /**
  * The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder;
@@ -94,6 +94,31 @@ export async function postJson(
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
+}
+
+/**
+ * POSTs `body` as JSON from the loopback address `from` (127.0.0.x), which the server takes for
+ * the client's address, and decodes the JSON answer: how tests play several clients.
+ */
+export function postJsonFrom(base: string, from: string, path: string, body: unknown): Promise<{ status: number; body: unknown }> {
+  const { hostname, port } = new URL(base);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const headers = { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text)) };
+    const req = httpRequest({ hostname, port, path, method: 'POST', localAddress: from, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        try {
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown });
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
 }
 
 /** A backend answer in its envelope, as the tests read it. */

@@ -1,0 +1,131 @@
+// Can strangers shut others out of signing in? Against the real server on 127.0.0.1 with its
+// default limits, each scenario on a fresh data file; the callers are told apart by their
+// loopback source address (127.0.0.x), as the server tells clients apart by address.
+//
+//   wrong codes:      N wrong SMS codes for a phone from one address (no code was sent), then the
+//                     owner asks for a code from another address and signs in with it
+//   wrong passwords:  N wrong passwords for an account from one address, then the owner signs in
+//                     with the right password from another address
+//   SMS budget:       25 addresses ask for 10 codes each within a minute, then a new user from a
+//                     new address asks for one
+//
+// Prints one row per scenario: whether the owner (or the new user) got in.
+import { request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
+const SEED_PASSWORD = 'quillet123';
+/** No scenario may run longer than this. */
+const SCENARIO_LIMIT_MS = 120_000;
+
+/** POSTs JSON from the loopback address `from` and answers the decoded envelope. */
+function postFrom(base, from, path, body) {
+  const { hostname, port } = new URL(base);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { hostname, port, path, method: 'POST', localAddress: from, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          } catch (e) {
+            reject(e);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+async function devCode(base, mobile) {
+  const res = await fetch(`${base}/dev/sms/${mobile}`);
+  return res.ok ? (await res.json()).code : undefined;
+}
+
+const askCode = (base, from, mobile) => postFrom(base, from, '/v2/sms/send', { mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
+
+async function withServer(body) {
+  const { startServer } = await import('../server/app.ts');
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
+  const server = await startServer({ mode: 'development', devSmsLog: false, port: 0, dataFile: join(dir, 'bench.db'), webDir: join(dir, 'none'), log: () => undefined });
+  const timer = setTimeout(() => {
+    console.error('scenario ran too long');
+    process.exit(1);
+  }, SCENARIO_LIMIT_MS);
+  try {
+    return await body(server.url);
+  } finally {
+    clearTimeout(timer);
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function wrongCodes(tries) {
+  return withServer(async (url) => {
+    const phone = '13712345678';
+    const stranger = [];
+    for (let i = 0; i < tries; i++) stranger.push((await postFrom(url, '127.0.0.2', '/v2/user/mobilelogin', { mobile: phone, captcha: String(i % 10000).padStart(4, '0'), ...IDENTITY })).msg);
+    const sent = await askCode(url, '127.0.0.3', phone);
+    const code = await devCode(url, phone);
+    const owner = code ? await postFrom(url, '127.0.0.3', '/v2/user/mobilelogin', { mobile: phone, captcha: code, ...IDENTITY }) : sent;
+    return { owner: owner.code === 1 ? 'signed in' : `refused: ${owner.msg}`, stranger };
+  });
+}
+
+async function wrongPasswords(tries) {
+  return withServer(async (url) => {
+    const stranger = [];
+    for (let i = 0; i < tries; i++) stranger.push((await postFrom(url, '127.0.0.2', '/v2/user/login', { account: '13800000001', password: `guess-${i}`, ...IDENTITY })).msg);
+    const owner = await postFrom(url, '127.0.0.3', '/v2/user/login', { account: '13800000001', password: SEED_PASSWORD, ...IDENTITY });
+    return { owner: owner.code === 1 ? 'signed in' : `refused: ${owner.msg}`, stranger };
+  });
+}
+
+async function smsBudget() {
+  return withServer(async (url) => {
+    const started = Date.now();
+    const asks = [];
+    for (let a = 0; a < 25; a++) {
+      for (let i = 0; i < 10; i++) asks.push(askCode(url, `127.0.0.${10 + a}`, `139${String(a).padStart(4, '0')}${String(i).padStart(4, '0')}`));
+    }
+    const answers = await Promise.all(asks);
+    const newUser = await askCode(url, '127.0.0.99', '13512340000');
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    return { sent: answers.filter((a) => a.code === 1).length, seconds, owner: newUser.code === 1 ? 'code sent' : `refused: ${newUser.msg}` };
+  });
+}
+
+const summary = (msgs) => {
+  const counts = new Map();
+  for (const m of msgs) counts.set(m, (counts.get(m) ?? 0) + 1);
+  return [...counts].map(([m, n]) => `${n}× ${m}`).join(', ');
+};
+
+async function main() {
+  const rows = [];
+  for (const tries of [10, 1000]) {
+    const r = await wrongCodes(tries);
+    rows.push([`${tries} wrong codes from 127.0.0.2`, 'owner asks for a code and signs in from 127.0.0.3', r.owner, summary(r.stranger)]);
+  }
+  for (const tries of [10, 1000]) {
+    const r = await wrongPasswords(tries);
+    rows.push([`${tries} wrong passwords from 127.0.0.2`, 'owner signs in with the password from 127.0.0.3', r.owner, summary(r.stranger)]);
+  }
+  const b = await smsBudget();
+  rows.push(['25 addresses × 10 code requests', `a new user asks from 127.0.0.99 (${b.seconds} s after the first)`, b.owner, `${b.sent} of 250 codes sent`]);
+  console.log('\n| stranger | then | result | stranger\'s answers |\n|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
