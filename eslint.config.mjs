@@ -34,7 +34,7 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'test-output/', '.expo/', 'server/data/', 'bench/.work/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-release/', 'test-output/', '.expo/', 'server/data/', 'bench/.work/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

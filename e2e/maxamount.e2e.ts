@@ -80,6 +80,46 @@ describe('max-amount products', () => {
     await screenshot(page, 'maxamount-partner-home');
   });
 
+  it('a page in the view that names the success address inside an address of another site brings no success view', async () => {
+    const product = (await maxAmountProducts()).find((p) => p.record.api_type !== 'app');
+    assert.ok(product, 'the home list has an open max-amount product of a partner');
+    const success = String(product.record.success_url);
+    const forged = `https://evil.example/landing?x=${success}`;
+    const page = await openHome();
+    // What the app's window is told, heard beside the app's own listener.
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      (window as unknown as { heard: unknown[] }).heard = heard;
+      window.addEventListener('message', (e) => heard.push(e.data));
+    });
+    // The partner's address serves a page that posts the forged address as soon as it loads.
+    await page.route(String(product.record.url), (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><title>h</title><p>…</p>
+<script>parent.postMessage({ type: 'quillet:address', url: ${JSON.stringify(forged)} }, '*');</script>`,
+      }),
+    );
+    await openDetail(page, product.index);
+    await tap(page, 'max-detail-agreement-check');
+    await tap(page, 'max-detail-apply');
+    await page.getByTestId('max-apply-page').waitFor();
+    const frame = await frameShowing(page, String(product.record.url));
+    await page.waitForFunction(
+      (url) => (window as unknown as { heard: { url?: unknown }[] }).heard.some((m) => m?.url === url),
+      forged,
+    );
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('max-apply-success').count(), 0, 'the forged address brought the success view');
+    assert.equal(await page.getByText('提交成功，机构审核中').count(), 0);
+    await screenshot(page, 'maxamount-forged-address');
+
+    // The same frame naming the success address itself is heard: the view was listening.
+    await frame.evaluate((url) => parent.postMessage({ type: 'quillet:address', url }, '*'), success);
+    await page.getByTestId('max-apply-success').waitFor();
+  });
+
   it('an in-app product: the authorisation link\'s sheet leads to the success view, which counts down to a fresh tab shell', async () => {
     const product = (await maxAmountProducts()).find((p) => p.record.api_type === 'app');
     assert.ok(product, 'the home list has an open in-app max-amount product');

@@ -49,6 +49,14 @@ async function viewFrame(page: Page, suffix: string): Promise<Frame> {
   throw new Error(`no frame shows …${suffix}: ${page.frames().map((f) => f.url()).join(' ')}`);
 }
 
+/** The address of `path` on the content origin, where the pages of the web views are. */
+function contentUrl(path: string): string {
+  const url = new URL(stack.url);
+  url.hostname = 'localhost';
+  url.pathname = path;
+  return url.href;
+}
+
 /** The browser's Back button, the system back key of the web build. */
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 
@@ -78,6 +86,37 @@ describe('in-app web page', () => {
     await page.getByTestId('consent-dialog').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
     assert.deepEqual(popups, []);
+  });
+
+  it('a home shortcut to a blocked address opens the web page with nothing loaded in it', async () => {
+    const page = await stack.newPage();
+    const blocked = contentUrl('/blocked/watch');
+    // The home's "使用指南" shortcut leads to the blocked site instead.
+    await page.route(/\/v2\/index\?/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { app: { title: string; url: string }[] } };
+      for (const item of body.data.app) if (item.title === '使用指南') item.url = `${blocked}?v=1`;
+      await route.fulfill({ response, json: body });
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.goto(`${stack.url}/dev/as/dev-full`);
+    await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
+    const shortcut = page.getByTestId(/^home-shortcut-/).filter({ hasText: '使用指南' });
+    const testId = await shortcut.getAttribute('data-testid');
+    assert.ok(testId, 'the home has the guide shortcut');
+    await tap(page, testId);
+    await page.getByTestId('webview-page').waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('iframe').count(), 0, 'the web page shows a frame');
+    assert.deepEqual(asked.filter((u) => u.startsWith(blocked)), []);
+    await screenshot(page, 'webview-blocked-first-address');
+
+    // Its back arrow closes it, as it would a page it had loaded.
+    await tap(page, 'webview-back');
+    await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-scroll').waitFor();
   });
 
   it('a hostile page in the view reads neither the token nor the app, opens nothing and cannot move the app', async () => {

@@ -1,15 +1,22 @@
-// Exports the web build into dist/ for the local dev backend (which serves it).
+// Exports the web build: into dist/ for the local dev backend (which serves it), or with
+// --release a release build into dist-release/ (`npm run build:web:release`).
 import { spawnSync } from 'node:child_process';
 
-export function buildWeb({ quiet = false } = {}) {
+/**
+ * `release` makes a release build: EXPO_PUBLIC_APP_ENV is "release" whatever the environment
+ * says, so the bundle holds no development part (the one-tap simulator, the dev backend's
+ * defaults). `env` is added to the environment.
+ */
+export function buildWeb({ quiet = false, release = false, outputDir = release ? 'dist-release' : 'dist', env: extra = {} } = {}) {
   const env = {
     ...process.env,
+    ...extra,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'development',
+    EXPO_PUBLIC_APP_ENV: release ? 'release' : (extra.EXPO_PUBLIC_APP_ENV ?? process.env.EXPO_PUBLIC_APP_ENV ?? 'development'),
   };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     env,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     encoding: 'utf8',
@@ -20,6 +27,25 @@ export function buildWeb({ quiet = false } = {}) {
   }
 }
 
+/**
+ * The release web build, once its build settings hold every address as a release build needs
+ * it; otherwise an error naming each setting at fault, before anything is built. Needs tsx (it
+ * reads the rules from src/settings.ts).
+ */
+export async function buildReleaseWeb({ quiet = false, outputDir = 'dist-release', env = {} } = {}) {
+  const { releaseSettingsProblems } = await import('../src/settings.ts');
+  const problems = releaseSettingsProblems({ ...process.env, ...env });
+  if (problems.length > 0) throw new Error(`the release web build needs its build settings:\n  ${problems.join('\n  ')}`);
+  buildWeb({ quiet, release: true, outputDir, env });
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb();
+  if (process.argv.includes('--release')) {
+    buildReleaseWeb().catch((e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    });
+  } else {
+    buildWeb();
+  }
 }

@@ -1,4 +1,4 @@
-import { checkAddress, resolveSettings, SettingsError, type AddressSetting, type SettingsEnv } from './settings';
+import { checkAddress, releaseSettingsProblems, resolveSettings, SettingsError, type AddressSetting, type SettingsEnv } from './settings';
 
 const LOADED: AddressSetting[] = ['backendUrl', 'h5Host', 'siteRoot', 'imageHost', 'detailImageHost'];
 
@@ -127,6 +127,17 @@ describe('build settings', () => {
     expect(() => resolveSettings({ ...RELEASE, [name]: value }, 'http://127.0.0.1:8080', false)).toThrow(
       new RegExp(`${name}\\b`),
     );
+  });
+
+  it('make a release web build only with every address set, each as a release build loads it', () => {
+    expect(releaseSettingsProblems(RELEASE)).toEqual([]);
+    const { EXPO_PUBLIC_H5_HOST: _h5, ...withoutH5 } = RELEASE;
+    expect(releaseSettingsProblems({ ...withoutH5, EXPO_PUBLIC_SITE_ROOT: ' ', EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:8080/v2' })).toEqual([
+      'a release build needs https for EXPO_PUBLIC_BACKEND_URL: http://127.0.0.1:8080/v2',
+      'EXPO_PUBLIC_H5_HOST is not set: a release build takes every address from the build settings',
+      'EXPO_PUBLIC_SITE_ROOT is not set: a release build takes every address from the build settings',
+    ]);
+    expect(releaseSettingsProblems({})).toHaveLength(6);
   });
 
   it('take the dev backend\'s defaults on both loopback names in a development build', () => {

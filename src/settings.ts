@@ -126,6 +126,29 @@ export function checkAddress(setting: AddressSetting, url: string, development: 
   );
 }
 
+/**
+ * What keeps `env` from making a release build, one line per setting (none when it can): a
+ * release build takes every address from its build settings, each one as a release build loads
+ * it (https for what it fetches or shows), and falls back on none of the dev backend's.
+ */
+export function releaseSettingsProblems(env: SettingsEnv): string[] {
+  const problems: string[] = [];
+  for (const setting of Object.keys(ADDRESS_RULES) as AddressSetting[]) {
+    const { env: name } = ADDRESS_RULES[setting];
+    const value = env[name]?.trim();
+    if (!value) {
+      problems.push(`${name} is not set: a release build takes every address from the build settings`);
+      continue;
+    }
+    try {
+      checkAddress(setting, value, false);
+    } catch (e) {
+      problems.push(e instanceof Error ? e.message : String(e));
+    }
+  }
+  return problems;
+}
+
 /** True in development bundles, and in exports made for the local dev backend. */
 export const isDevelopmentBuild: boolean =
   (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_APP_ENV === 'development';

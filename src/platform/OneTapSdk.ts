@@ -1,6 +1,6 @@
 import { NativeEventEmitter, Platform, type NativeModule } from 'react-native';
 import { nativeModule, safeCall } from './nativeModule';
-import type { OneTapSdk, SdkResult } from './OneTapSdk.types';
+import { ONE_TAP_UNAVAILABLE, type OneTapSdk, type SdkResult } from './OneTapSdk.types';
 
 type NativeOneTap = NativeModule & {
   checkAvailable?: () => Promise<SdkResult>;
@@ -11,8 +11,6 @@ type NativeOneTap = NativeModule & {
   closeAuthView?: () => Promise<void>;
 };
 
-const UNAVAILABLE = { success: false, errorMsg: '本机暂不支持一键登录', msg: '本机暂不支持一键登录' };
-
 /**
  * The carrier SDK through the app's native module `QuilletOneTap`. A build without that module
  * reports no success everywhere, so sign-in by SMS code stays the way in.
@@ -20,7 +18,7 @@ const UNAVAILABLE = { success: false, errorMsg: '本机暂不支持一键登录'
 export function createOneTapSdk(): OneTapSdk {
   const m = nativeModule<NativeOneTap>('QuilletOneTap');
   const emitter = m ? new NativeEventEmitter(m) : undefined;
-  const call = (f: (() => Promise<SdkResult>) | undefined) => safeCall<SdkResult>(f, UNAVAILABLE);
+  const call = (f: (() => Promise<SdkResult>) | undefined) => safeCall<SdkResult>(f, { ...ONE_TAP_UNAVAILABLE });
   return {
     uiPlatform: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : null,
     checkAvailable: () => call(m?.checkAvailable && (() => m.checkAvailable!())),

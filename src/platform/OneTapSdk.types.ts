@@ -30,3 +30,24 @@ export type OneTapSdk = {
 export function succeeded(result: SdkResult): boolean {
   return !!result && result.success === true;
 }
+
+/** What every operation answers where there is no carrier SDK. */
+export const ONE_TAP_UNAVAILABLE = { success: false, errorMsg: '本机暂不支持一键登录', msg: '本机暂不支持一键登录' } as const;
+
+/**
+ * The SDK where there is none: nothing succeeds, no screen is drawn and no event comes, so the
+ * login page stays on its SMS form and its other ways in, as after any one-tap failure.
+ */
+export function unavailableOneTap(): OneTapSdk {
+  const none = async (): Promise<SdkResult> => ({ ...ONE_TAP_UNAVAILABLE });
+  return {
+    uiPlatform: null,
+    checkAvailable: none,
+    init: none,
+    preLogin: none,
+    quickLogin: none,
+    setUiConfig: async () => undefined,
+    closeAuthView: async () => undefined,
+    subscribe: () => () => undefined,
+  };
+}

@@ -93,9 +93,32 @@ describe('WebView on Android/iOS', () => {
     expect(p.setSupportMultipleWindows).toBe(false);
   });
 
+  it.each([
+    ['refused by the page', () => false],
+    ['answered with something but true', () => 'yes' as unknown as boolean],
+    [
+      'met with a throwing decision',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('loads nothing when the first address is %s', (_case, onShouldStartLoad) => {
+    mount({ onShouldStartLoad });
+    expect(mockNative.props).toBeNull();
+  });
+
+  it('asks the page about the first address once, before the view is shown', () => {
+    const blocked = 'https://video.example/watch?v=1';
+    const asked: string[] = [];
+    mount({ url: blocked, onShouldStartLoad: (url) => asked.push(url) > 0 && !url.startsWith('https://video.example/') });
+    expect(asked).toEqual([blocked]);
+    expect(mockNative.props).toBeNull();
+  });
+
   it('asks the page about navigations, except refused schemes and blank frames', () => {
     const { decide, asked } = mount();
-    // iOS asks about the first load too; it is made as given.
+    // The first address was asked about before the view was shown; iOS asks again, and it loads.
+    expect(asked).toEqual([FIRST]);
     expect(decide(FIRST)).toBe(true);
     expect(decide('https://docs.example/b.html')).toBe(true);
     expect(decide('tel:10086')).toBe(false);
@@ -105,15 +128,18 @@ describe('WebView on Android/iOS', () => {
     }
     // Once the first load is past, the same address is a navigation like any other.
     expect(decide(FIRST)).toBe(true);
-    expect(asked).toEqual(['https://docs.example/b.html', 'tel:10086', FIRST]);
+    expect(asked).toEqual([FIRST, 'https://docs.example/b.html', 'tel:10086', FIRST]);
   });
 
   it('a throwing decision refuses the navigation', () => {
+    let broken = false;
     const { decide } = mount({
       onShouldStartLoad: () => {
-        throw new Error('broken');
+        if (broken) throw new Error('broken');
+        return true;
       },
     });
+    broken = true;
     decide(FIRST);
     expect(decide('https://docs.example/b.html')).toBe(false);
   });

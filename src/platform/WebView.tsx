@@ -8,8 +8,7 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { hasRefusedScheme } from './urls';
-import { clampProgress, isBlankPage, type WebViewProps, type WebViewController } from './WebView.types';
+import { clampProgress, mayLoad, useFirstLoad, type WebViewProps, type WebViewController } from './WebView.types';
 
 type NativeView = ComponentType<NativeWebViewProps & { ref?: Ref<NativeWebViewClass> }>;
 
@@ -39,10 +38,12 @@ export function WebView(props: WebViewProps) {
   const [firstUrl] = useState(() => props.url);
   const native = useRef<NativeWebViewClass>(null);
   const page = useRef<PageState>({ url: firstUrl, title: '', canGoBack: false });
-  /** iOS also asks about the first load, which the view makes as given. */
+  /** iOS also asks about the first load, which was decided before the view was shown. */
   const firstPending = useRef(true);
   const latest = useRef(props);
   latest.current = props;
+  const [decideLoad] = useState(() => () => (url: string) => latest.current.onShouldStartLoad(url));
+  const firstAllowed = useFirstLoad(firstUrl, decideLoad);
 
   useImperativeHandle(
     props.ref,
@@ -61,7 +62,7 @@ export function WebView(props: WebViewProps) {
   );
 
   const Native = loadNativeView();
-  if (!Native || firstUrl.trim() === '' || hasRefusedScheme(firstUrl)) {
+  if (!Native || firstAllowed !== true) {
     return <View style={[styles.fill, props.style]} testID={props.testID} />;
   }
 
@@ -79,14 +80,9 @@ export function WebView(props: WebViewProps) {
     const url = request.url;
     const first = firstPending.current;
     firstPending.current = false;
-    if (hasRefusedScheme(url)) return false;
-    if (isBlankPage(url)) return true;
+    // The first address was decided before the view was shown.
     if (first && url === firstUrl) return true;
-    try {
-      return latest.current.onShouldStartLoad(url) === true;
-    } catch {
-      return false;
-    }
+    return mayLoad(url, latest.current.onShouldStartLoad);
   };
 
   return (

@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRefusedScheme } from './urls';
-import type { WebViewProps, WebViewController } from './WebView.types';
+import { useFirstLoad, type WebViewProps, type WebViewController } from './WebView.types';
 
 /** The message by which a framed page tells its address. */
 export const ADDRESS_MESSAGE = 'quillet:address';
@@ -50,14 +49,14 @@ class FrameSession implements WebViewController {
   /** Whether the view asked for the load that the next load event ends. */
   private awaitingOwnLoad = true;
 
-  /** `firstUrl` is null when nothing may be loaded. */
+  /** Nothing is loaded, and `url` is "", until `activate`: the first address may be refused. */
   constructor(
-    private readonly firstUrl: string | null,
+    private readonly firstUrl: string,
     private readonly props: () => WebViewProps,
   ) {}
 
   get url(): string {
-    return this.firstUrl ?? '';
+    return this.started ? this.firstUrl : '';
   }
 
   /** The title of a page of another origin cannot be read. */
@@ -72,7 +71,7 @@ class FrameSession implements WebViewController {
   /** Loads the view's page again (the page the view opened: where the page went since is unknown). */
   reload = (): void => {
     const win = this.frame?.contentWindow;
-    if (!win || this.firstUrl === null) return;
+    if (!win || !this.started) return;
     try {
       win.location.replace(this.firstUrl);
     } catch {
@@ -133,8 +132,9 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const [firstUrl] = useState(() => props.url);
-  const loadable = firstUrl.trim() !== '' && !hasRefusedScheme(firstUrl);
-  const [session] = useState(() => new FrameSession(loadable ? firstUrl : null, () => latest.current));
+  const [session] = useState(() => new FrameSession(firstUrl, () => latest.current));
+  const [decideLoad] = useState(() => () => (url: string) => latest.current.onShouldStartLoad(url));
+  const loadable = useFirstLoad(firstUrl, decideLoad) === true;
 
   useImperativeHandle(props.ref, () => session, [session]);
   useEffect(() => {

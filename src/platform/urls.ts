@@ -74,6 +74,27 @@ export function isUnderPrefix(url: string, prefix: string): boolean {
   return base.endsWith('/') && target.replace(/\?.*$/, '') === base.slice(0, -1);
 }
 
+/**
+ * True when `url` has reached `target`: the same origin (scheme, host and port), a path that
+ * starts with the target's path, and each query parameter of the target with the same value
+ * (any other parameters and the fragment aside), compared in their normalised spellings. An
+ * address that merely holds the target somewhere (in its query, its fragment, another host's
+ * path or a longer host name) has not. An empty or unreadable target is reached by nothing.
+ */
+export function reachesAddress(url: string, target: string): boolean {
+  const want = normalizeWebAddress(target);
+  if (want === null) return false;
+  const wanted = new URL(want);
+  const at = normalizeWebAddress(url, wanted.protocol);
+  if (at === null) return false;
+  const here = new URL(at);
+  if (here.origin !== wanted.origin || !here.pathname.startsWith(wanted.pathname)) return false;
+  for (const [key, value] of wanted.searchParams) {
+    if (!here.searchParams.getAll(key).includes(value)) return false;
+  }
+  return true;
+}
+
 /** Joins a host (no trailing "/") and a path. */
 export function joinUrl(host: string, path: string): string {
   return `${host.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;

@@ -1,11 +1,12 @@
 import { act } from '@testing-library/react-native';
 import { createElement, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
-import type { WebViewController, WebViewProps } from '../platform/WebView.types';
+import { mayLoad, type WebViewController, type WebViewProps } from '../platform/WebView.types';
 
 /**
  * Stands in for the platform web view (none exists under Jest), with the same interface: a
- * back history of its own, links decided by `onShouldStartLoad`, and load events the test sends.
+ * back history of its own, the first address and links decided by `onShouldStartLoad`, and load
+ * events the test sends.
  */
 export class MockWebViewDriver {
   props: WebViewProps | null = null;
@@ -88,8 +89,8 @@ function WebView(props: WebViewProps) {
   useImperativeHandle(props.ref, () => driver.controller, [driver]);
   useEffect(() => {
     shown = driver;
-    driver.open(props.url);
-    // Opened once, with its first address, as the real view is.
+    // Opened once, with its first address, as the real view is: when the page allows it.
+    if (mayLoad(props.url, props.onShouldStartLoad)) driver.open(props.url);
   }, [driver]);
   return createElement(View, { testID: props.testID });
 }

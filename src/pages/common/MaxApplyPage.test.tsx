@@ -77,6 +77,32 @@ describe('the max-amount partner page', () => {
     expect(stackNames()).toEqual(['MainPage']);
   });
 
+  const RESULT = 'https://partner.example/result?status=ok';
+  it.each([
+    ['the success address', SUCCESS, true],
+    ['with a query of its own', `${SUCCESS}?order=A1`, true],
+    ['with a fragment', `${SUCCESS}#done`, true],
+    ['a page below it', `${SUCCESS}/receipt`, true],
+    ['in another spelling', 'HTTPS://Partner.Example:443/apply/7/%73uccess', true],
+    ['in the query of another site', `https://evil.example/landing?x=${SUCCESS}`, false],
+    ['encoded in the query of another site', `https://evil.example/landing?x=${encodeURIComponent(SUCCESS)}`, false],
+    ['in the path of another site', `https://evil.example/${SUCCESS}`, false],
+    ['in the fragment of another site', `https://evil.example/#${SUCCESS}`, false],
+    ['as the user name before another host', 'https://partner.example@evil.example/apply/7/success', false],
+    ['on a longer host name', 'https://partner.example.evil.example/apply/7/success', false],
+    ['over plain http', 'http://partner.example/apply/7/success', false],
+    ['on another port', 'https://partner.example:8443/apply/7/success', false],
+    ['the page above it', 'https://partner.example/apply/7/', false],
+    ['its path under another path', 'https://partner.example/other/apply/7/success', false],
+    ['with the success query among others', 'https://partner.example/result?order=1&status=ok', true, RESULT],
+    ['with another value of the success query', 'https://partner.example/result?status=fail', false, RESULT],
+    ['without the success query', 'https://partner.example/result', false, RESULT],
+  ])('an address %s, %s, counts as success: %s', async (_case, url, counts, successUrl = SUCCESS) => {
+    await open(successUrl);
+    view().follow(url);
+    expect(screen.queryByTestId('max-apply-success') !== null).toBe(counts);
+  });
+
   it('with no success address nothing counts as success, however the partner page goes', async () => {
     await open('');
     view().follow(SUCCESS);

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../platform/urls';
+import { isWebAddress, reachesAddress } from '../../platform/urls';
 import type { PageDeps } from '../kit/PageState';
 import { ReturnCountdown } from '../kit/ReturnCountdown';
 import { WebViewPageState } from './WebViewPageState';
@@ -6,16 +6,17 @@ import { WebViewPageState } from './WebViewPageState';
 export const MAX_APPLY_TITLE = '正在加载……';
 
 export type MaxApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'launcher' | 'navigation'> & {
-  /** The address that counts as reached when the view's address contains it; "" never counts. */
+  /** The partner's success address: reached by an address at it or below it (`reachesAddress`); "" is never reached. */
   successUrl: string;
 };
 
 /**
  * The partner application page of a max-amount product. Only web addresses load (nothing goes
  * to the system, and there is no blocked prefix); the title line follows the partner page. The
- * first address holding the success address turns the page into the success view and starts
- * the countdown home; later ones change nothing. An empty success address never counts: every
- * address contains it.
+ * first address that reaches the success address turns the page into the success view and
+ * starts the countdown home; later ones change nothing. Reaching it means being on the success
+ * address's own origin at or below its path, not merely holding its text: any page could put
+ * that into a query of its own. An empty success address is never reached.
  */
 export class MaxApplyPageState extends WebViewPageState {
   override titleLine = MAX_APPLY_TITLE;
@@ -34,11 +35,10 @@ export class MaxApplyPageState extends WebViewPageState {
   /** Web addresses load in the view; every other one is refused, silently. */
   override onShouldStartLoad = (url: string): boolean => !this.disposed && isWebAddress(url);
 
-  /** The view's address changed: the first one holding the success address is the success. */
+  /** The view's address changed: the first one that reaches the success address is the success. */
   onAddressChange = (url: string): void => {
     if (this.disposed || this.success) return;
-    const wanted = this.maxApply.successUrl;
-    if (wanted === '' || !url.includes(wanted)) return;
+    if (!reachesAddress(url, this.maxApply.successUrl)) return;
     this.getSuccess();
   };
 

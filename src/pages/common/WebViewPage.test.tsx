@@ -23,11 +23,13 @@ const ORIGIN = 'http://127.0.0.1:9';
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The page beneath: opens the registration agreement. */
+/** The page beneath: opens the registration agreement, or `elsewhere` when that is set. */
+let elsewhere: string | null = null;
 function Beneath({ navigation }: ScreenProps<'PrivacyPage'>) {
   const config = useConfig();
+  const doc = registrationDocument(config);
   return (
-    <Pressable testID="open-document" onPress={() => openDocument(navigation, registrationDocument(config))}>
+    <Pressable testID="open-document" onPress={() => openDocument(navigation, elsewhere === null ? doc : { ...doc, url: elsewhere })}>
       <Text>法律条款</Text>
     </Pressable>
   );
@@ -88,6 +90,7 @@ const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPre
 
 beforeEach(() => {
   forgetMockWebView();
+  elsewhere = null;
 });
 
 describe('WebViewPage', () => {
@@ -110,6 +113,19 @@ describe('WebViewPage', () => {
 
     fireEvent.press(screen.getByTestId('webview-reload'));
     expect(view.reloads).toBe(1);
+  });
+
+  it.each([
+    ['the blocked prefix', (prefix: string) => `${prefix}watch?v=1`],
+    ['the blocked prefix in another spelling', (prefix: string) => prefix.toUpperCase().replace('/BLOCKED/', '/docs/../%62locked/v/1')],
+  ])('a first address under %s loads nothing, and the back arrow closes the page', (_case, address) => {
+    elsewhere = address(resolveSettings({}, ORIGIN, true).blockedPrefix);
+    const { view, launched } = openDocumentPage();
+    expect(view.history).toEqual([]);
+    expect(launched).toEqual([]);
+    expect(screen.getByTestId('webview-cover')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stack()).toEqual(['PrivacyPage']);
   });
 
   it('shows the close icon only after a link was followed inside the page', async () => {

@@ -2,16 +2,11 @@ import { isObject, text } from '../../api/json';
 import { sendSmsCode, signInOneTap } from '../../api/signIn';
 import { finishPhoneSignIn } from '../../navigation/session';
 import { succeeded } from '../../platform/OneTapSdk.types';
+import { oneTapLook } from '../../platform/oneTapLook';
 import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { AgreementGate } from './AgreementGate';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
-
-/** The one-tap SDK's screen look, one file per system. */
-const UI_CONFIG = {
-  android: require('../../../asserts/android-light-config.json') as unknown,
-  ios: require('../../../asserts/ios-light-config.json') as unknown,
-};
 
 /** A second back press within this time leaves the app. */
 
@@ -72,7 +67,7 @@ export class LoginPageState extends PageState {
     const { oneTap, config } = this.deps;
     const platform = oneTap.uiPlatform;
     if (!platform) return;
-    await oneTap.setUiConfig({ uiConfig: UI_CONFIG[platform] });
+    await oneTap.setUiConfig({ uiConfig: oneTapLook(platform) });
     const result = await oneTap.quickLogin();
     if (this.disposed) return;
     if (succeeded(result) && typeof result?.accessToken === 'string') {
