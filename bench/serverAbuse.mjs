@@ -2,7 +2,7 @@
 //   takeover: a data file seeded in development mode, then opened in production mode: how many of
 //             20 probes with the dev users' public tokens, password and helpers get in;
 //   events:   250 client addresses (127.0.0.2 … 127.0.0.251) sending event reports with every field
-//             at its longest for 10 s: rows and megabytes the data file gains;
+//             at its longest for 10 s (EVENTS_SECONDS=30 for longer): rows and megabytes the data file gains;
 //   lock:     another process holds the write lock: how long a plain read takes, alone and while a
 //             write waits for the lock.
 // Run: node --import tsx bench/serverAbuse.mjs [takeover|events|lock] (all three without one).
@@ -176,7 +176,7 @@ async function takeover() {
 
 async function events() {
   const ADDRESSES = 250;
-  const RUN_MS = 10_000;
+  const RUN_MS = Number(process.env.EVENTS_SECONDS ?? 10) * 1000;
   const { dir, file } = tempDataFile();
   const server = await startChildServer({ mode: 'production', dataFile: file });
   try {

@@ -24,7 +24,7 @@ import { registerPartnerPages } from './routes/partnerPages';
 import { registerSignIn } from './routes/signIn';
 import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
-import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type Limits, type Mode, type Timeouts } from './settings';
+import { DEFAULT_EVENT_RETENTION, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type EventRetention, type Limits, type Mode, type Timeouts } from './settings';
 
 export type ServerOptions = {
   /**
@@ -54,6 +54,8 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
   /** Time limits; each one left out keeps its default (DEFAULT_TIMEOUTS). */
   timeouts?: Partial<Timeouts>;
+  /** How many event reports are kept and for how long; each one left out keeps its default (DEFAULT_EVENT_RETENTION). */
+  eventRetention?: Partial<EventRetention>;
   /** The clock for code and token expiry, in milliseconds; tests move it on instead of waiting. */
   now?: () => number;
 };
@@ -113,7 +115,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     seed: opts.seed ?? dev,
     busyTimeoutMs: timeouts.databaseBusyMs,
   });
-  const stores = createStores(db, opts.now ?? Date.now, { keepClearCodes: dev });
+  const stores = createStores(db, opts.now ?? Date.now, {
+    keepClearCodes: dev,
+    eventRetention: { ...DEFAULT_EVENT_RETENTION, ...opts.eventRetention },
+  });
+  stores.events.dropExpired();
 
   app.addHook('onResponse', async (request, reply) => {
     log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));

@@ -44,6 +44,24 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   feedbackPerAddress: { max: 20, windowMs: 10 * MINUTE },
 };
 
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * How many event reports the data file keeps, and for how long. Past either bound the oldest are
+ * dropped, so that a flood of reports replaces older ones instead of growing the file.
+ */
+export type EventRetention = {
+  /** At most this many reports are kept. */
+  maxRows: number;
+  /** Reports older than this are dropped. */
+  maxAgeMs: number;
+};
+
+export const DEFAULT_EVENT_RETENTION: Readonly<EventRetention> = {
+  maxRows: 10_000,
+  maxAgeMs: 30 * DAY,
+};
+
 /** Time limits, in milliseconds. */
 export type Timeouts = {
   /** A whole request, headers and body, must arrive within this. */

@@ -144,6 +144,10 @@ const STEPS: readonly string[] = [
   -- The order list reads a user's orders newest first.
   CREATE INDEX orders_user_time ON orders(user_id, applied_at);
   `,
+  `
+  -- Event reports past their retention age are dropped by the time they were received.
+  CREATE INDEX events_received ON events(received_at);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */

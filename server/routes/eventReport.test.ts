@@ -58,3 +58,23 @@ describe('report fields of any length', () => {
     expect(body).toEqual([expect.objectContaining({ channel: most, oaid: most })]);
   });
 });
+
+describe('the reports kept', () => {
+  const HOUR = 60 * 60 * 1000;
+  let clock = Date.UTC(2030, 0, 1);
+  const kept = useTestServer({ now: () => clock, eventRetention: { maxRows: 5, maxAgeMs: HOUR } });
+  const send = async (oaid: string) => expect((await getJson(kept.url, report('1', `&oaid=${oaid}`))).body).toMatchObject({ code: 1 });
+  const keptOaids = async () => ((await getJson(kept.url, '/dev/events?size=200')).body as { oaid: string }[]).map((e) => e.oaid);
+
+  it('are the newest up to the most kept, and none older than the age kept, counted as each report comes', async () => {
+    for (let i = 1; i <= 8; i++) await send(`r${i}`);
+    expect(await keptOaids()).toEqual(['r4', 'r5', 'r6', 'r7', 'r8']);
+
+    clock += HOUR - 1;
+    await send('r9');
+    expect(await keptOaids()).toEqual(['r5', 'r6', 'r7', 'r8', 'r9']);
+    clock += 1;
+    await send('r10');
+    expect(await keptOaids()).toEqual(['r9', 'r10']);
+  });
+});
