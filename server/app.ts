@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { isDatabaseBusy, openDatabase } from './db/openDatabase';
+import { holdsDevUsers } from './db/seedUsers';
 import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits } from './http/rateLimits';
@@ -60,7 +61,34 @@ export type ServerOptions = {
   now?: () => number;
 };
 
-export type RunningServer = { url: string; port: number; mode: Mode; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  mode: Mode;
+  /** The data file holds the dev users and they are served: development mode, or production with `seed`. */
+  servesDevUsers: boolean;
+  close(): Promise<void>;
+};
+
+/**
+ * Production mode was asked to serve a data file that holds the dev users, whose tokens and
+ * password are public, without `seed` (`--seed-users`). The message says what to do instead.
+ */
+export class DevUsersInProduction extends Error {
+  readonly code = 'QUILLET_DEV_USERS';
+
+  constructor(readonly dataFile: string) {
+    super(
+      [
+        `数据文件 ${dataFile} 含开发用户（其令牌与密码公开在 server/README.md 中），生产模式不提供这些账号，服务未启动。请任选其一：`,
+        '  · 开发调试：npm run server -- --dev',
+        '  · 确需在生产模式下提供开发用户：npm run server -- --seed-users（启动信息会注明）',
+        `  · 正式使用：换用一个新的数据文件（移走或删除 ${dataFile}，下次启动会新建一个不含开发用户的数据文件）；npm run seed 只用于开发，它会写入开发用户`,
+      ].join('\n'),
+    );
+    this.name = 'DevUsersInProduction';
+  }
+}
 
 export const DEFAULT_DATA_FILE = resolve(__dirname, 'data', 'quillet.db');
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
@@ -111,10 +139,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onRequest', hostCheck(site));
   app.addHook('onRequest', hostRouting(site));
 
-  const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE, {
-    seed: opts.seed ?? dev,
-    busyTimeoutMs: timeouts.databaseBusyMs,
-  });
+  const dataFile = opts.dataFile ?? DEFAULT_DATA_FILE;
+  const seed = opts.seed ?? dev;
+  const db = openDatabase(dataFile, { seed, busyTimeoutMs: timeouts.databaseBusyMs });
+  const servesDevUsers = holdsDevUsers(db);
+  if (servesDevUsers && !dev && !seed) {
+    db.close();
+    await app.close();
+    throw new DevUsersInProduction(dataFile);
+  }
   const stores = createStores(db, opts.now ?? Date.now, {
     keepClearCodes: dev,
     eventRetention: { ...DEFAULT_EVENT_RETENTION, ...opts.eventRetention },
@@ -179,6 +212,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://${shownHost}:${port}`,
     port,
     mode,
+    servesDevUsers,
     close: async () => {
       await app.close();
       db.close();

@@ -56,6 +56,10 @@ async function main(): Promise<void> {
     console.log(`Quillet 后端已启动：${server.url}/`);
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
     console.log('  未开启开发功能（/dev/*、日志中的验证码、模拟一键登录）；开发模式：npm run server -- --dev');
+    if (server.servesDevUsers) {
+      console.log('  注意：已按 --seed-users 提供开发用户，其令牌与密码公开在 server/README.md 中，切勿用于正式环境');
+      printUsers();
+    }
   }
   const stop = () => {
     server.close().then(

@@ -1,4 +1,7 @@
-import { getJson, useTestServer } from '../testing/startTestServer';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { getJson, startTestServer, useTestServer } from '../testing/startTestServer';
 import { EVENT_FIELD_MAX } from './eventReport';
 
 const server = useTestServer();
@@ -76,5 +79,24 @@ describe('the reports kept', () => {
     clock += 1;
     await send('r10');
     expect(await keptOaids()).toEqual(['r9', 'r10']);
+  });
+
+  it('past the age are dropped at start too, with no report coming', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-events-'));
+    const dataFile = join(dir, 'quillet.db');
+    let now = Date.UTC(2030, 0, 1);
+    const start = () => startTestServer({ dataFile, now: () => now, eventRetention: { maxRows: 5, maxAgeMs: HOUR } });
+    try {
+      const first = await start();
+      expect((await getJson(first.url, report('1'))).body).toMatchObject({ code: 1 });
+      await first.close();
+      now += HOUR;
+      const second = await start();
+      const { body } = await getJson(second.url, '/dev/events');
+      await second.close();
+      expect(body).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

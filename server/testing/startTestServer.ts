@@ -12,6 +12,8 @@ export type TestServer = {
   /** Every line the server logged so far. */
   logs: string[];
   dataFile: string;
+  /** The data file holds the dev users and the server serves them. */
+  servesDevUsers: boolean;
   close(): Promise<void>;
 };
 
@@ -30,30 +32,41 @@ const ROOMY_LIMITS: Partial<Limits> = {
   feedbackPerAddress: ROOMY,
 };
 
-export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames' | 'eventRetention'>;
+export type TestServerOptions = Pick<
+  ServerOptions,
+  'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames' | 'eventRetention' | 'dataFile'
+>;
 
 /**
- * The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder;
+ * The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder
+ * (or the `dataFile` given, which the caller then owns and closing leaves in place);
  * in development mode (seeded, with the dev helpers) unless told otherwise.
  */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-server-'));
-  const dataFile = join(dir, 'test.db');
+  const dataFile = opts.dataFile ?? join(dir, 'test.db');
   const logs: string[] = [];
-  const server = await startServer({
-    mode: 'development',
-    ...opts,
-    port: 0,
-    dataFile,
-    webDir: opts.webDir ?? join(dir, 'no-web-build'),
-    log: (line) => logs.push(line),
-    limits: { ...ROOMY_LIMITS, ...opts.limits },
-  });
+  let server;
+  try {
+    server = await startServer({
+      mode: 'development',
+      ...opts,
+      port: 0,
+      dataFile,
+      webDir: opts.webDir ?? join(dir, 'no-web-build'),
+      log: (line) => logs.push(line),
+      limits: { ...ROOMY_LIMITS, ...opts.limits },
+    });
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   return {
     url: server.url,
     port: server.port,
     logs,
     dataFile,
+    servesDevUsers: server.servesDevUsers,
     close: async () => {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
