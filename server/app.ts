@@ -7,6 +7,7 @@ import { holdsDevUsers } from './db/seedUsers';
 import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits } from './http/rateLimits';
+import { waitForLocks } from './http/lockWaits';
 import { logLine, logPath } from './http/logLine';
 import { isApiPath, pathDecodes } from './http/requestPath';
 import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
@@ -130,6 +131,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // Only reached by router errors that the settings above rule out; answered without the input.
     frameworkErrors: (_error, request, reply) => answerBadRequest(request, reply),
   });
+  // Before any route: each route's handler waits for a locked database on timers, not on the event loop.
+  waitForLocks(app, timeouts.databaseBusyMs, log);
   // Answers of a kilobyte or more in a compressible type go out compressed in an encoding the
   // client accepts (brotli, gzip, deflate). Registered and awaited before the routes: it hooks
   // each route as it is added. Request bodies are taken as sent; the app never compresses them.
@@ -153,6 +156,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     eventRetention: { ...DEFAULT_EVENT_RETENTION, ...opts.eventRetention },
   });
   stores.events.dropExpired();
+  // Opening waited for a lock, with nothing else to serve yet; from now on a statement fails on one at
+  // once, and its call waits off the event loop (waitForLocks).
+  db.pragma('busy_timeout = 0');
 
   app.addHook('onResponse', async (request, reply) => {
     log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));

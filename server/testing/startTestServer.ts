@@ -129,10 +129,10 @@ export async function postAnswer<Data = unknown>(base: string, path: string, bod
 /**
  * The first logged line from index `since` on that `match` accepts; the line is written just after
  * the answer goes out. A test that shares its server passes the log's length before its own calls,
- * so that a line of an earlier test does not stand in for its own.
+ * so that a line of an earlier test does not stand in for its own. Gives up after `timeoutMs`.
  */
-export async function waitForLog(server: TestServer, match: (line: string) => boolean, since = 0): Promise<string> {
-  for (let i = 0; i < 100; i++) {
+export async function waitForLog(server: TestServer, match: (line: string) => boolean, since = 0, timeoutMs = 1000): Promise<string> {
+  for (let i = 0; i < timeoutMs / 10; i++) {
     const line = server.logs.slice(since).find(match);
     if (line !== undefined) return line;
     await new Promise((r) => setTimeout(r, 10));
