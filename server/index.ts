@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     db.close();
     console.log(`已重建开发数据：${DEFAULT_DATA_FILE}`);
     printUsers();
+    console.log('此数据文件含开发用户：请以开发模式使用（npm run server -- --dev）；生产模式只在加 --seed-users 时提供它');
     return;
   }
   const mode = modeFromCommandLine(args, process.env);
