@@ -72,7 +72,7 @@ export type Timeouts = {
   keepAliveMs: number;
   /** A connection on which nothing moves is closed after this. */
   idleMs: number;
-  /** How long a statement waits for a locked database before the call is answered "busy". */
+  /** How long a call waits, off the event loop, for a database another connection holds locked before it is answered "busy". */
   databaseBusyMs: number;
 };
 
