@@ -3,9 +3,11 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { isDatabaseBusy, openDatabase } from './db/openDatabase';
+import { holdsDevUsers } from './db/seedUsers';
 import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits, ServerBudget } from './http/rateLimits';
+import { waitForLocks } from './http/lockWaits';
 import { logLine, logPath } from './http/logLine';
 import { isApiPath, pathDecodes } from './http/requestPath';
 import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
@@ -24,9 +26,9 @@ import { registerPartnerPages } from './routes/partnerPages';
 import { registerSignIn } from './routes/signIn';
 import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
-import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type Limits, type Mode, type Timeouts } from './settings';
 import { gatewaySender, type SmsGateway } from './sms/gatewaySender';
 import { logSender, type SmsSender } from './sms/SmsSender';
+import { DEFAULT_EVENT_RETENTION, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type EventRetention, type Limits, type Mode, type Timeouts } from './settings';
 
 export type ServerOptions = {
   /**
@@ -61,6 +63,8 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
   /** Time limits; each one left out keeps its default (DEFAULT_TIMEOUTS). */
   timeouts?: Partial<Timeouts>;
+  /** How many event reports are kept and for how long; each one left out keeps its default (DEFAULT_EVENT_RETENTION). */
+  eventRetention?: Partial<EventRetention>;
   /** The clock for code and token expiry, in milliseconds; tests move it on instead of waiting. */
   now?: () => number;
 };
@@ -71,8 +75,30 @@ export type RunningServer = {
   mode: Mode;
   /** How SMS codes go out: the dev log line, the gateway, or not at all (SMS sign-in off). */
   sms: SmsSender['kind'] | 'off';
+  /** The data file holds the dev users and they are served: development mode, or production with `seed`. */
+  servesDevUsers: boolean;
   close(): Promise<void>;
 };
+
+/**
+ * Production mode was asked to serve a data file that holds the dev users, whose tokens and
+ * password are public, without `seed` (`--seed-users`). The message says what to do instead.
+ */
+export class DevUsersInProduction extends Error {
+  readonly code = 'QUILLET_DEV_USERS';
+
+  constructor(readonly dataFile: string) {
+    super(
+      [
+        `数据文件 ${dataFile} 含开发用户（其令牌与密码公开在 server/README.md 中），生产模式不提供这些账号，服务未启动。请任选其一：`,
+        '  · 开发调试：npm run server -- --dev',
+        '  · 确需在生产模式下提供开发用户：npm run server -- --seed-users（启动信息会注明）',
+        `  · 正式使用：换用一个新的数据文件（移走或删除 ${dataFile}，下次启动会新建一个不含开发用户的数据文件）；npm run seed 只用于开发，它会写入开发用户`,
+      ].join('\n'),
+    );
+    this.name = 'DevUsersInProduction';
+  }
+}
 
 export const DEFAULT_DATA_FILE = resolve(__dirname, 'data', 'quillet.db');
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
@@ -120,6 +146,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // Only reached by router errors that the settings above rule out; answered without the input.
     frameworkErrors: (_error, request, reply) => answerBadRequest(request, reply),
   });
+  // Before any route: each route's handler waits for a locked database on timers, not on the event loop.
+  waitForLocks(app, timeouts.databaseBusyMs, log);
   // Answers of a kilobyte or more in a compressible type go out compressed in an encoding the
   // client accepts (brotli, gzip, deflate). Registered and awaited before the routes: it hooks
   // each route as it is added. Request bodies are taken as sent; the app never compresses them.
@@ -129,11 +157,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onRequest', hostCheck(site));
   app.addHook('onRequest', hostRouting(site));
 
-  const db = openDatabase(opts.dataFile ?? DEFAULT_DATA_FILE, {
-    seed: opts.seed ?? dev,
-    busyTimeoutMs: timeouts.databaseBusyMs,
+  const dataFile = opts.dataFile ?? DEFAULT_DATA_FILE;
+  const seed = opts.seed ?? dev;
+  const db = openDatabase(dataFile, { seed, busyTimeoutMs: timeouts.databaseBusyMs });
+  const servesDevUsers = holdsDevUsers(db);
+  if (servesDevUsers && !dev && !seed) {
+    db.close();
+    await app.close();
+    throw new DevUsersInProduction(dataFile);
+  }
+  const stores = createStores(db, opts.now ?? Date.now, {
+    keepClearCodes: dev,
+    eventRetention: { ...DEFAULT_EVENT_RETENTION, ...opts.eventRetention },
   });
-  const stores = createStores(db, opts.now ?? Date.now, { keepClearCodes: dev });
+  stores.events.dropExpired();
+  // Opening waited for a lock, with nothing else to serve yet; from now on a statement fails on one at
+  // once, and its call waits off the event loop (waitForLocks).
+  db.pragma('busy_timeout = 0');
 
   app.addHook('onResponse', async (request, reply) => {
     log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));
@@ -192,6 +232,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     port,
     mode,
     sms: smsSender?.kind ?? 'off',
+    servesDevUsers,
     close: async () => {
       await app.close();
       db.close();

@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     db.close();
     console.log(`已重建开发数据：${DEFAULT_DATA_FILE}`);
     printUsers();
+    console.log('此数据文件含开发用户：请以开发模式使用（npm run server -- --dev）；生产模式只在加 --seed-users 时提供它');
     return;
   }
   const mode = modeFromCommandLine(args, process.env);
@@ -71,6 +72,10 @@ async function main(): Promise<void> {
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
     console.log('  未开启开发功能（/dev/*、日志中的验证码、模拟一键登录）；开发模式：npm run server -- --dev');
     console.log(smsLine);
+    if (server.servesDevUsers) {
+      console.log('  注意：已按 --seed-users 提供开发用户，其令牌与密码公开在 server/README.md 中，切勿用于正式环境');
+      printUsers();
+    }
   }
   const stop = () => {
     server.close().then(

@@ -1,6 +1,12 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DevUsersInProduction } from './app';
+import { openDatabase, reseedDatabase } from './db/openDatabase';
+import { hashToken } from './db/secrets';
 import { SEED_PASSWORD } from './db/seedUsers';
-import { getJson, postJson, requestSmsCode, startTestServer, useTestServer, waitForLog } from './testing/startTestServer';
+import { getJson, postJson, requestSmsCode, startTestServer, useTestServer, waitForLog, type TestServerOptions } from './testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
@@ -74,6 +80,88 @@ describe('development mode', () => {
     try {
       expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({ code: 0 });
       expect((await getJson(server.url, '/dev/events')).body).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a data file that holds the dev users', () => {
+  let dir = '';
+  let dataFile = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quillet-modes-'));
+    dataFile = join(dir, 'quillet.db');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const startOnce = async (opts: TestServerOptions) => (await startTestServer({ ...opts, dataFile })).close();
+  const edit = (sql: string) => {
+    const db = new Database(dataFile);
+    try {
+      db.exec(sql);
+    } finally {
+      db.close();
+    }
+  };
+  const appbase = (url: string, token: string) => getJson(url, `/v2/appbase?appid=2&market=oppo&version=100&token=${token}`);
+
+  async function expectRefusedInProduction(): Promise<void> {
+    // A server that starts all the same is closed again, so that the failure does not hold the run open.
+    const refusal: unknown = await startTestServer({ mode: 'production', dataFile }).then((s) => s.close(), (e: unknown) => e);
+    expect(refusal).toBeInstanceOf(DevUsersInProduction);
+    const message = refusal instanceof Error ? refusal.message : '';
+    for (const advice of ['npm run server -- --dev', 'npm run server -- --seed-users', '新的数据文件', dataFile]) expect(message).toContain(advice);
+  }
+
+  it.each([
+    ['seeded by a start in development mode', () => startOnce({ mode: 'development' })],
+    ['seeded by npm run seed', () => {
+      const db = openDatabase(dataFile);
+      reseedDatabase(db);
+      db.close();
+    }],
+    ['seeded before files were marked, known by a seeded token', async () => {
+      await startOnce({ mode: 'development' });
+      edit('DELETE FROM meta; UPDATE users SET password_salt = NULL, password_hash = NULL');
+    }],
+    ['seeded before files were marked, known by a seeded phone with a password', async () => {
+      await startOnce({ mode: 'development' });
+      edit('DELETE FROM meta; DELETE FROM tokens');
+    }],
+  ])('%s: production mode does not start, and says what to do', async (_how, make) => {
+    await make();
+    await expectRefusedInProduction();
+  });
+
+  it('stays known once marked, even when its dev users are gone', async () => {
+    await startOnce({ mode: 'development' });
+    edit('DELETE FROM meta; UPDATE users SET password_salt = NULL, password_hash = NULL');
+    await expectRefusedInProduction();
+    edit('DELETE FROM users');
+    await expectRefusedInProduction();
+  });
+
+  it('is served in production mode with seeding asked for (--seed-users), and the server says it serves them', async () => {
+    await startOnce({ mode: 'development' });
+    const server = await startTestServer({ mode: 'production', seed: true, dataFile });
+    try {
+      expect(server.servesDevUsers).toBe(true);
+      expect((await appbase(server.url, 'dev-full')).body).toMatchObject({ code: 1, data: { token: 1 } });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is not one whose account of a seeded phone number was made by sign-in, without a password', async () => {
+    await startOnce({ mode: 'production' });
+    edit(`INSERT INTO users (mobile, nickname, template, created_at) VALUES ('13800000001', '用户0001', 2, 0);
+          INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES ('${hashToken('a-real-token')}', last_insert_rowid(), 0, 4102444800000)`);
+    const server = await startTestServer({ mode: 'production', dataFile });
+    try {
+      expect(server.servesDevUsers).toBe(false);
+      expect((await appbase(server.url, 'a-real-token')).body).toMatchObject({ code: 1, data: { token: 1, mobile: '13800000001' } });
+      expect((await appbase(server.url, 'dev-full')).body).toMatchObject({ code: 0 });
     } finally {
       await server.close();
     }

@@ -62,6 +62,24 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   feedbackPerAddress: { max: 20, windowMs: 10 * MINUTE },
 };
 
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * How many event reports the data file keeps, and for how long. Past either bound the oldest are
+ * dropped, so that a flood of reports replaces older ones instead of growing the file.
+ */
+export type EventRetention = {
+  /** At most this many reports are kept. */
+  maxRows: number;
+  /** Reports older than this are dropped. */
+  maxAgeMs: number;
+};
+
+export const DEFAULT_EVENT_RETENTION: Readonly<EventRetention> = {
+  maxRows: 10_000,
+  maxAgeMs: 30 * DAY,
+};
+
 /** Time limits, in milliseconds. */
 export type Timeouts = {
   /** A whole request, headers and body, must arrive within this. */
@@ -72,7 +90,7 @@ export type Timeouts = {
   keepAliveMs: number;
   /** A connection on which nothing moves is closed after this. */
   idleMs: number;
-  /** How long a statement waits for a locked database before the call is answered "busy". */
+  /** How long a call waits, off the event loop, for a database another connection holds locked before it is answered "busy". */
   databaseBusyMs: number;
 };
 

@@ -8,7 +8,10 @@ import { seedUsers } from './seedUsers';
 export type OpenOptions = {
   /** Writes the dev users into the database when it has no users yet (default false). */
   seed?: boolean;
-  /** How long a statement waits for a lock another connection holds before it fails with SQLITE_BUSY. */
+  /**
+   * How long a statement waits for a lock another connection holds before it fails with SQLITE_BUSY.
+   * SQLite waits by sleeping on the calling thread; the server sets it to 0 once open (see waitForLocks).
+   */
   busyTimeoutMs?: number;
 };
 

@@ -157,11 +157,19 @@ const STEPS: readonly string[] = [
     expires_at      INTEGER NOT NULL
   );
   CREATE INDEX sign_in_failures_expiry ON sign_in_failures(expires_at);
+  -- Event reports past their retention age are dropped by the time they were received.
+  CREATE INDEX events_received ON events(received_at);
+  -- Facts about the data file itself, e.g. 'dev_users' once the dev users have been seeded into it.
+  CREATE TABLE meta (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
   `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
+  DROP TABLE IF EXISTS meta;
   DROP TABLE IF EXISTS feedback;
   DROP TABLE IF EXISTS orders;
   DROP TABLE IF EXISTS applications;

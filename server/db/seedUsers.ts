@@ -67,7 +67,13 @@ const VALID_UNTIL = Date.UTC(2099, 0, 1);
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Writes the dev users, their tokens, their questionnaires and their orders into an empty database (after the catalogue). */
+/** The meta row that says the dev users were seeded into the data file (its value: when). */
+const DEV_USERS_MARK = 'dev_users';
+
+/**
+ * Writes the dev users, their tokens, their questionnaires and their orders into an empty database
+ * (after the catalogue), and marks the data file as holding them.
+ */
 export function seedUsers(db: Database.Database): void {
   const now = Date.now();
   const addUser = db.prepare(
@@ -77,7 +83,9 @@ export function seedUsers(db: Database.Database): void {
   const addOrder = db.prepare('INSERT INTO orders (user_id, product_id, applied_at) VALUES (?, ?, ?)');
   const addToken = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
   const fileApplication = applicationWriter(db);
+  const markSeeded = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
   db.transaction(() => {
+    markSeeded.run(DEV_USERS_MARK, new Date(now).toISOString());
     for (const u of SEED_USERS) {
       const pw = hashPassword(u.password);
       const { lastInsertRowid } = addUser.run(u.mobile, u.nickname, u.avatar, u.template, u.isLoanApply, pw.salt, pw.hash, now);
@@ -86,4 +94,27 @@ export function seedUsers(db: Database.Database): void {
       for (const o of u.orders ?? []) addOrder.run(lastInsertRowid, o.productId, now - o.hoursAgo * HOUR_MS);
     }
   })();
+}
+
+/**
+ * True when the data file holds the dev users, whose tokens and password are public: the seeding
+ * marks the file so. A file seeded before that mark existed is known by what the seeding left: one
+ * of the seeded tokens, or a seeded phone with a password (an account made by SMS or one-tap has
+ * none). Such a file is marked now, so that it stays known even once those are gone.
+ */
+export function holdsDevUsers(db: Database.Database): boolean {
+  if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get(DEV_USERS_MARK)) return true;
+  const tokens = SEED_USERS.map((u) => hashToken(u.token));
+  const phones = SEED_USERS.map((u) => u.mobile);
+  const left = db
+    .prepare(
+      `SELECT 1 FROM tokens WHERE token_hash IN (${tokens.map(() => '?').join(', ')})
+       UNION ALL
+       SELECT 1 FROM users WHERE password_hash IS NOT NULL AND mobile IN (${phones.map(() => '?').join(', ')})
+       LIMIT 1`,
+    )
+    .get(...tokens, ...phones);
+  if (!left) return false;
+  db.prepare("INSERT INTO meta (key, value) VALUES (?, 'seeded before the mark') ON CONFLICT (key) DO NOTHING").run(DEV_USERS_MARK);
+  return true;
 }

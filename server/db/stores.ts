@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { EventRetention } from '../settings';
 import { Applications } from './Applications';
 import { Events } from './Events';
 import { Feedback } from './Feedback';
@@ -28,12 +29,14 @@ export type Stores = {
 export type StoreOptions = {
   /** Keeps each SMS code as sent in memory, for the dev lookup (development only). */
   keepClearCodes?: boolean;
+  /** How many event reports are kept, and for how long (DEFAULT_EVENT_RETENTION when absent). */
+  eventRetention?: EventRetention;
 };
 
 export function createStores(db: Database.Database, now: () => number = Date.now, opts: StoreOptions = {}): Stores {
   return {
     users: new Users(db, now),
-    events: new Events(db, now),
+    events: new Events(db, now, opts.eventRetention),
     smsCodes: new SmsCodes(db, now, opts.keepClearCodes ?? false),
     oneTapNonces: new OneTapNonces(db, now),
     signInFailures: new SignInFailures(db, now),

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { connect } from 'node:net';
-import { getRaw, startTestServer, useTestServer, waitForLog } from '../testing/startTestServer';
+import { getJson, getRaw, startTestServer, useTestServer, waitForLog } from '../testing/startTestServer';
 
 const server = useTestServer();
 
@@ -68,6 +68,32 @@ describe('time limits', () => {
       expect(Buffer.concat(answer).toString('latin1')).toMatch(/^HTTP\/1\.1 408 /);
     } finally {
       await quick.close();
+    }
+  });
+
+  it('a call that meets a lock another connection holds waits for it without holding up other calls, and goes through once it is free', async () => {
+    const server = await startTestServer({ timeouts: { databaseBusyMs: 10_000 } });
+    const report = '/v2/appadapi/oppo?appid=2&market=oppo&version=100&type=1&oaid=while-locked';
+    const other = new Database(server.dataFile);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const since = server.logs.length;
+      let answered = false;
+      const locked = getJson(server.url, report).finally(() => {
+        answered = true;
+      });
+      await waitForLog(server, (l) => l === 'locked GET /v2/appadapi/oppo: waiting for the database', since, 10_000);
+      // Reads need no lock: the catalogue, a session and the recorded reports answer meanwhile.
+      expect((await getJson(server.url, '/v2/index/detail?id=1')).body).toMatchObject({ code: 1 });
+      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({ code: 1 });
+      expect(((await getJson(server.url, '/dev/events')).body as unknown[]).length).toBe(0);
+      expect(answered).toBe(false);
+      other.exec('ROLLBACK');
+      expect((await locked).body).toEqual({ code: 1, msg: 'ok', data: {} });
+      expect((await getJson(server.url, '/dev/events')).body).toEqual([expect.objectContaining({ oaid: 'while-locked' })]);
+    } finally {
+      other.close();
+      await server.close();
     }
   });
 

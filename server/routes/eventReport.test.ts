@@ -1,4 +1,7 @@
-import { getJson, useTestServer } from '../testing/startTestServer';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { getJson, startTestServer, useTestServer } from '../testing/startTestServer';
 import { EVENT_FIELD_MAX } from './eventReport';
 
 const server = useTestServer();
@@ -56,5 +59,44 @@ describe('report fields of any length', () => {
     const total = Number((await fetch(`${server.url}/dev/events`)).headers.get('x-total-count'));
     const { body } = await getJson(server.url, `/dev/events?page=${total}&size=1`);
     expect(body).toEqual([expect.objectContaining({ channel: most, oaid: most })]);
+  });
+});
+
+describe('the reports kept', () => {
+  const HOUR = 60 * 60 * 1000;
+  let clock = Date.UTC(2030, 0, 1);
+  const kept = useTestServer({ now: () => clock, eventRetention: { maxRows: 5, maxAgeMs: HOUR } });
+  const send = async (oaid: string) => expect((await getJson(kept.url, report('1', `&oaid=${oaid}`))).body).toMatchObject({ code: 1 });
+  const keptOaids = async () => ((await getJson(kept.url, '/dev/events?size=200')).body as { oaid: string }[]).map((e) => e.oaid);
+
+  it('are the newest up to the most kept, and none older than the age kept, counted as each report comes', async () => {
+    for (let i = 1; i <= 8; i++) await send(`r${i}`);
+    expect(await keptOaids()).toEqual(['r4', 'r5', 'r6', 'r7', 'r8']);
+
+    clock += HOUR - 1;
+    await send('r9');
+    expect(await keptOaids()).toEqual(['r5', 'r6', 'r7', 'r8', 'r9']);
+    clock += 1;
+    await send('r10');
+    expect(await keptOaids()).toEqual(['r9', 'r10']);
+  });
+
+  it('past the age are dropped at start too, with no report coming', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-events-'));
+    const dataFile = join(dir, 'quillet.db');
+    let now = Date.UTC(2030, 0, 1);
+    const start = () => startTestServer({ dataFile, now: () => now, eventRetention: { maxRows: 5, maxAgeMs: HOUR } });
+    try {
+      const first = await start();
+      expect((await getJson(first.url, report('1'))).body).toMatchObject({ code: 1 });
+      await first.close();
+      now += HOUR;
+      const second = await start();
+      const { body } = await getJson(second.url, '/dev/events');
+      await second.close();
+      expect(body).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

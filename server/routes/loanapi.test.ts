@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { SEED_PRODUCTS } from '../db/seedProducts';
 import { getAnswer, phoneSeries, postJson, QUESTIONNAIRE, signInAs, useTestServer, type Answer } from '../testing/startTestServer';
+import { QUOTA_USED_UP } from './loanapi';
 import { NO_MATCH } from './matchRule';
 
 type Fields = Record<string, unknown>;
@@ -114,6 +115,13 @@ describe('GET /v2/loanapi/apply', () => {
     } finally {
       db.close();
     }
+  });
+
+  it('a product whose quota is used up is refused with its message as data, and no order is recorded', async () => {
+    const token = await freshUser();
+    const closed = SEED_PRODUCTS.findIndex((p) => p.isApply === 1) + 1;
+    expect(await apply(String(closed), token)).toEqual({ code: 0, msg: QUOTA_USED_UP, data: QUOTA_USED_UP });
+    expect((await get(`/v2/loans/order?${IDENTITY}&token=${token}`)).data).toEqual({ list: [] });
   });
 
   it.each([

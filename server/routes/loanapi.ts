@@ -6,6 +6,9 @@ import { queryText } from '../http/queryText';
 import { matchApplication } from './matchRule';
 import { partnerPageUrl, partnerSuccessUrl, productNamed } from './partnerPages';
 
+/** The refusal of an application for a product whose quota for the day is used up (the app's own toast for it). */
+export const QUOTA_USED_UP = '今日额度已经放完，请明天再来';
+
 /**
  * The match and the application report. The match takes a record id
  * and no token, by contract; the id is 128 random bits, and the answer names the product only,
@@ -42,6 +45,7 @@ export function registerLoanApi(
       if (!text) return textRefusal('缺少参数：id');
       const p = productNamed(products, text);
       if (!p) return textRefusal('产品不存在');
+      if (p.is_apply !== 0) return textRefusal(QUOTA_USED_UP);
       orders.applied(signedInUser(request).user_id, p.id);
       return success({ id: p.id }, '申请已提交');
     },

@@ -12,6 +12,8 @@ export type TestServer = {
   /** Every line the server logged so far. */
   logs: string[];
   dataFile: string;
+  /** The data file holds the dev users and the server serves them. */
+  servesDevUsers: boolean;
   close(): Promise<void>;
 };
 
@@ -30,30 +32,41 @@ const ROOMY_LIMITS: Partial<Limits> = {
   feedbackPerAddress: ROOMY,
 };
 
-export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'smsGateway' | 'limits' | 'timeouts' | 'hostNames'>;
+export type TestServerOptions = Pick<
+  ServerOptions,
+  'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'smsGateway' | 'limits' | 'timeouts' | 'hostNames' | 'eventRetention' | 'dataFile'
+>;
 
 /**
- * The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder;
+ * The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder
+ * (or the `dataFile` given, which the caller then owns and closing leaves in place);
  * in development mode (seeded, with the dev helpers) unless told otherwise.
  */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-server-'));
-  const dataFile = join(dir, 'test.db');
+  const dataFile = opts.dataFile ?? join(dir, 'test.db');
   const logs: string[] = [];
-  const server = await startServer({
-    mode: 'development',
-    ...opts,
-    port: 0,
-    dataFile,
-    webDir: opts.webDir ?? join(dir, 'no-web-build'),
-    log: (line) => logs.push(line),
-    limits: { ...ROOMY_LIMITS, ...opts.limits },
-  });
+  let server;
+  try {
+    server = await startServer({
+      mode: 'development',
+      ...opts,
+      port: 0,
+      dataFile,
+      webDir: opts.webDir ?? join(dir, 'no-web-build'),
+      log: (line) => logs.push(line),
+      limits: { ...ROOMY_LIMITS, ...opts.limits },
+    });
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   return {
     url: server.url,
     port: server.port,
     logs,
     dataFile,
+    servesDevUsers: server.servesDevUsers,
     close: async () => {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
@@ -141,10 +154,10 @@ export async function postAnswer<Data = unknown>(base: string, path: string, bod
 /**
  * The first logged line from index `since` on that `match` accepts; the line is written just after
  * the answer goes out. A test that shares its server passes the log's length before its own calls,
- * so that a line of an earlier test does not stand in for its own.
+ * so that a line of an earlier test does not stand in for its own. Gives up after `timeoutMs`.
  */
-export async function waitForLog(server: TestServer, match: (line: string) => boolean, since = 0): Promise<string> {
-  for (let i = 0; i < 100; i++) {
+export async function waitForLog(server: TestServer, match: (line: string) => boolean, since = 0, timeoutMs = 1000): Promise<string> {
+  for (let i = 0; i < timeoutMs / 10; i++) {
     const line = server.logs.slice(since).find(match);
     if (line !== undefined) return line;
     await new Promise((r) => setTimeout(r, 10));
