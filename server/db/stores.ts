@@ -24,6 +24,12 @@ export type Stores = {
   applications: Applications;
   orders: Orders;
   feedback: Feedback;
+  /**
+   * Runs `write` as one transaction: the writes of one call that belong together (a code spent
+   * and the token it buys) land together or not at all, so a call run again after meeting a
+   * locked database finds the data as it was.
+   */
+  atomically<T>(write: () => T): T;
 };
 
 export type StoreOptions = {
@@ -44,5 +50,6 @@ export function createStores(db: Database.Database, now: () => number = Date.now
     applications: new Applications(db, now),
     orders: new Orders(db, now),
     feedback: new Feedback(db, now),
+    atomically: (write) => db.transaction(write)(),
   };
 }

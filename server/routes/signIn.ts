@@ -57,7 +57,10 @@ function signedIn(users: Users, user: SessionUser): Envelope {
 /** POST /v2/user/mobilelogin, /v2/user/login and /v2/user/oneclicklogin. */
 export function registerSignIn(
   app: FastifyInstance,
-  { users, smsCodes, oneTapNonces, signInFailures }: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces' | 'signInFailures'>,
+  { users, smsCodes, oneTapNonces, signInFailures, atomically }: Pick<
+    Stores,
+    'users' | 'smsCodes' | 'oneTapNonces' | 'signInFailures' | 'atomically'
+  >,
   opts: SignInOptions,
 ): void {
   const identified = { onRequest: opts.limit, preHandler: callerCheck({ identity: 'body' }) };
@@ -70,8 +73,10 @@ export function registerSignIn(
     if (!isMobileNumber(mobile)) return refusal('手机号格式不正确');
     // Wrong codes count against the code sent (five tries), and end with it: no lock of the
     // phone outlives its code, so a stranger's guesses cannot keep the owner out.
-    if (!smsCodes.redeem(mobile, captcha)) return refusal('验证码错误');
-    return signedIn(users, users.userForPhone(mobile));
+    // The code is spent in the same transaction that issues the token.
+    return atomically(() =>
+      smsCodes.redeem(mobile, captcha) ? signedIn(users, users.userForPhone(mobile)) : refusal('验证码错误'),
+    );
   });
 
   app.post('/v2/user/login', identified, async (request) => {
@@ -92,8 +97,10 @@ export function registerSignIn(
     const matches = await verifyPassword(body.values.password, found?.password ?? DECOY);
     const user = found?.password && matches ? users.userById(found.userId) : undefined;
     if (!user) return refusal(WRONG_PASSWORD);
-    if (key) signInFailures.clear(key);
-    return signedIn(users, user);
+    return atomically(() => {
+      if (key) signInFailures.clear(key);
+      return signedIn(users, user);
+    });
   });
 
   app.post('/v2/user/oneclicklogin', identified, async (request) => {
@@ -101,7 +108,7 @@ export function registerSignIn(
     const body = bodyTexts(request.body, ['accesstoken', 'token']);
     if (!body.ok || !SIM_PREFETCH_TOKEN.test(body.values.token)) return refusal(ONE_TAP_FAILED);
     const [, mobile = '', nonce = ''] = SIM_ACCESS_TOKEN.exec(body.values.accesstoken) ?? [];
-    if (!isMobileNumber(mobile) || !oneTapNonces.use(nonce)) return refusal(ONE_TAP_FAILED);
-    return signedIn(users, users.userForPhone(mobile));
+    if (!isMobileNumber(mobile)) return refusal(ONE_TAP_FAILED);
+    return atomically(() => (oneTapNonces.use(nonce) ? signedIn(users, users.userForPhone(mobile)) : refusal(ONE_TAP_FAILED)));
   });
 }
