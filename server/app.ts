@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { isDatabaseBusy, openDatabase } from './db/openDatabase';
+import { isPasswordChecksBusy, PasswordChecks } from './db/passwordChecks';
 import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits } from './http/rateLimits';
@@ -24,7 +25,15 @@ import { registerPartnerPages } from './routes/partnerPages';
 import { registerSignIn } from './routes/signIn';
 import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
-import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type Limits, type Mode, type Timeouts } from './settings';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_PASSWORD_HASHING,
+  DEFAULT_TIMEOUTS,
+  type Limits,
+  type Mode,
+  type PasswordHashing,
+  type Timeouts,
+} from './settings';
 
 export type ServerOptions = {
   /**
@@ -54,6 +63,8 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
   /** Time limits; each one left out keeps its default (DEFAULT_TIMEOUTS). */
   timeouts?: Partial<Timeouts>;
+  /** The password checks' threads and queue; each one left out keeps its default (DEFAULT_PASSWORD_HASHING). */
+  passwordHashing?: Partial<PasswordHashing>;
   /** The clock for code and token expiry, in milliseconds; tests move it on instead of waiting. */
   now?: () => number;
 };
@@ -114,6 +125,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     busyTimeoutMs: timeouts.databaseBusyMs,
   });
   const stores = createStores(db, opts.now ?? Date.now, { keepClearCodes: dev });
+  const passwords = new PasswordChecks({ ...DEFAULT_PASSWORD_HASHING, ...opts.passwordHashing });
 
   app.addHook('onResponse', async (request, reply) => {
     log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));
@@ -121,8 +133,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const api = isApiPath(request.originalUrl);
-    if (isDatabaseBusy(error)) {
-      log(`busy ${request.method} ${logPath(request.originalUrl)}: the database stayed locked`);
+    if (isDatabaseBusy(error) || isPasswordChecksBusy(error)) {
+      const why = isPasswordChecksBusy(error) ? 'the password checks are queued full' : 'the database stayed locked';
+      log(`busy ${request.method} ${logPath(request.originalUrl)}: ${why}`);
       return api ? reply.code(200).send(refusalFor(request, '服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
     }
     const status = error.statusCode ?? 500;
@@ -147,7 +160,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     ]),
     showCode: dev && opts.devSmsLog !== false ? log : undefined,
   });
-  registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev });
+  registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev, passwords });
   registerApply(app, stores, limitedBy(app, [['address', limits.applicationsPerAddress]]));
   registerLoanApi(app, stores, limitedBy(app, [['address', limits.matchesPerAddress]]));
   registerAccount(app, stores);
@@ -164,6 +177,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     await app.listen({ port: opts.port ?? 8080, host });
   } catch (e) {
     db.close();
+    await passwords.close();
     throw e;
   }
   const { port } = app.server.address() as AddressInfo;
@@ -176,6 +190,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     close: async () => {
       await app.close();
       db.close();
+      await passwords.close();
     },
   };
 }

@@ -30,7 +30,10 @@ const ROOMY_LIMITS: Partial<Limits> = {
   feedbackPerAddress: ROOMY,
 };
 
-export type TestServerOptions = Pick<ServerOptions, 'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames'>;
+export type TestServerOptions = Pick<
+  ServerOptions,
+  'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames' | 'passwordHashing'
+>;
 
 /**
  * The real server on a free port of 127.0.0.1, with its own data file in a fresh temporary folder;
