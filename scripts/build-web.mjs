@@ -1,5 +1,6 @@
 // Exports the web build into dist/ for the local dev backend (which serves it).
 import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
 
 export function buildWeb({ quiet = false } = {}) {
   const env = {
@@ -18,6 +19,7 @@ export function buildWeb({ quiet = false } = {}) {
     if (quiet) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${r.status})`);
   }
+  precompress('dist');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

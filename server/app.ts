@@ -111,9 +111,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // Only reached by router errors that the settings above rule out; answered without the input.
     frameworkErrors: (_error, request, reply) => answerBadRequest(request, reply),
   });
-  // Answers of a kilobyte or more in a compressible type go out compressed in an encoding the
-  // client accepts (brotli, gzip, deflate). Registered and awaited before the routes: it hooks
-  // each route as it is added. Request bodies are taken as sent; the app never compresses them.
+  // Generated answers (the API's JSON, pages) of a kilobyte or more in a compressible type go out
+  // compressed in an encoding the client accepts (brotli, gzip, deflate); smaller ones gain
+  // nothing. Files are not compressed here: their routes turn this off and send the build's
+  // precompressed copies. Registered and awaited before the routes: it hooks each route as it is
+  // added. Request bodies are taken as sent; the app never compresses them.
   await app.register(fastifyCompress, { globalDecompression: false });
   await registerSecurityHeaders(app);
   await registerRateLimits(app);
