@@ -1,16 +1,18 @@
 // Static files while the backend checks a flood of password guesses: 200 client addresses, each
-// within the default limits, send 10 password sign-ins at once (2,000 guesses for unknown phones,
-// each of which runs the password hash like a real account), and the logo and the web build's page
-// are fetched from 127.0.0.1 every 50 ms (each file) for as long as the guesses are answered.
+// within the default limits, send 10 password sign-ins, all addresses at once and each address
+// one guess after the other (2,000 guesses for unknown phones, each of which runs the password
+// hash like a real account); BENCH_BURST=1 sends all 2,000 at the same moment. The logo and the web
+// build's page are fetched from 127.0.0.1 every 50 ms (each file) while the guesses are answered.
 // Prints the idle and the under-load median and p95 of each file, and whether each stays within
 // TARGET × its idle latency (median and p95 both).
 //
 // The backend runs in a process of its own (production mode, default limits, a fresh data file,
-// the web build in dist/: `npm run build:web` first), so that this process's own work does not
-// count. The addresses are 127.0.1.1 … 127.0.1.200, given to each connection as its local
+// the web build in dist/: `npm run build:web` first), and so do the guesses, so that neither's
+// work counts in this process's measurements. The addresses are 127.0.1.1 … 127.0.1.200, given to each connection as its local
 // address; Linux routes all of 127/8 to loopback.
 //
-// `node --import tsx bench/guessingLoad.mjs`
+// `node --import tsx bench/guessingLoad.mjs`; BENCH_CONTROL=1 sends the same requests without a
+// password (refused before any hash), to show what such a burst of requests costs by itself.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -101,10 +103,14 @@ async function fetchFile(base, path) {
   return answer;
 }
 
+/** With BENCH_CONTROL=1 the same requests leave the password out: refused before any hash, they show what the burst costs by itself. */
+const CONTROL = process.env.BENCH_CONTROL === '1';
+const BURST = process.env.BENCH_BURST === '1';
+
 function guess(base, address, n) {
   const body = JSON.stringify({
     account: `139${String(address).padStart(4, '0')}${String(n).padStart(4, '0')}`,
-    password: `guess-${n}`,
+    ...(CONTROL ? {} : { password: `guess-${n}` }),
     appid: '2',
     market: 'oppo',
     version: '100',
@@ -116,6 +122,59 @@ function guess(base, address, n) {
     body,
     localAddress: `127.0.1.${address}`,
   });
+}
+
+/**
+ * The guesses: each address sends its guesses one after the other, each once the last is
+ * answered, as a script would, all addresses at once; with BENCH_BURST=1 all 2,000 are sent at
+ * the same moment. Answers how each was answered and how long they all took.
+ */
+async function sendGuesses(base) {
+  const outcomes = {};
+  const count = (what) => (outcomes[what] = (outcomes[what] ?? 0) + 1);
+  const one = (a, n) =>
+    guess(base, a, n).then(
+      (answer) => {
+        try {
+          count(JSON.parse(answer.body.toString('utf8')).msg);
+        } catch {
+          count(`HTTP ${answer.status}`);
+        }
+      },
+      (error) => count(`failed: ${error.code ?? error.message}`),
+    );
+  const addresses = Array.from({ length: ADDRESSES }, (_, i) => i + 1);
+  const guesses = Array.from({ length: GUESSES_PER_ADDRESS }, (_, i) => i + 1);
+  const started = performance.now();
+  if (BURST) {
+    await Promise.all(addresses.flatMap((a) => guesses.map((n) => one(a, n))));
+  } else {
+    await Promise.all(
+      addresses.map(async (a) => {
+        for (const n of guesses) await one(a, n);
+      }),
+    );
+  }
+  return { outcomes, ms: performance.now() - started };
+}
+
+/**
+ * The guesses from a process of their own, so that the work of opening 2,000 connections does
+ * not hold up this process's measurements.
+ */
+function startGuessing(base) {
+  const child = spawn(process.execPath, [import.meta.filename, '--guess', base], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const load = { finished: false };
+  let out = '';
+  child.stdout.on('data', (c) => (out += c));
+  load.done = new Promise((resolveDone, reject) => {
+    child.once('exit', (code) => {
+      load.finished = true;
+      if (code === 0) resolveDone(JSON.parse(out));
+      else reject(new Error(`the guessing process exited (${code})`));
+    });
+  });
+  return load;
 }
 
 async function main() {
@@ -134,35 +193,14 @@ async function main() {
     await probeIdle(backend.url, 5); // warm-up
     const idle = await probeIdle(backend.url, IDLE_SAMPLES);
 
-    let answered = 0;
-    const outcomes = new Map();
-    const loadStarted = performance.now();
-    const guesses = [];
-    for (let a = 1; a <= ADDRESSES; a++) {
-      for (let n = 1; n <= GUESSES_PER_ADDRESS; n++) {
-        guesses.push(
-          guess(backend.url, a, n).then(
-            (answer) => {
-              let msg = `HTTP ${answer.status}`;
-              try {
-                msg = JSON.parse(answer.body.toString('utf8')).msg;
-              } catch {
-                // not the envelope: counted by its status
-              }
-              outcomes.set(msg, (outcomes.get(msg) ?? 0) + 1);
-            },
-            (error) => outcomes.set(`failed: ${error.code ?? error.message}`, (outcomes.get(`failed: ${error.code ?? error.message}`) ?? 0) + 1),
-          ).finally(() => answered++),
-        );
-      }
-    }
-    const total = guesses.length;
-    const loaded = await probeLoaded(backend.url, () => answered >= total);
-    await Promise.all(guesses);
-    const loadMs = performance.now() - loadStarted;
+    const load = startGuessing(backend.url);
+    const loaded = await probeLoaded(backend.url, () => load.finished);
+    const { outcomes, ms: loadMs } = await load.done;
 
-    console.log(`${ADDRESSES} addresses × ${GUESSES_PER_ADDRESS} password guesses, all answered in ${ms(loadMs)}:`);
-    for (const [msg, count] of outcomes) console.log(`  ${count} × ${msg}`);
+    const what = CONTROL ? 'sign-ins without a password (control run)' : 'password guesses';
+    const how = BURST ? 'all sent at once' : 'one after the other from each address';
+    console.log(`${ADDRESSES} addresses × ${GUESSES_PER_ADDRESS} ${what}, ${how}, all answered in ${ms(loadMs)}:`);
+    for (const [msg, count] of Object.entries(outcomes)) console.log(`  ${count} × ${msg}`);
     console.log('');
     let met = true;
     for (const name of Object.keys(FILES)) {
@@ -197,6 +235,8 @@ if (process.argv[2] === '--serve') {
   });
   console.log(`READY ${server.url}`);
   process.once('SIGTERM', () => server.close().then(() => process.exit(0)));
+} else if (process.argv[2] === '--guess') {
+  console.log(JSON.stringify(await sendGuesses(process.argv[3])));
 } else {
   await main();
 }

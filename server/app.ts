@@ -43,9 +43,16 @@ export type ServerOptions = {
   mode?: Mode;
   /** 0 picks a free port; 8080 when absent. */
   port?: number;
+  /** The address it binds to (127.0.0.1 when absent). */
   host?: string;
   /** Further names the server answers to besides loopback and `host` (a Host header with any other is refused). */
   hostNames?: readonly string[];
+  /**
+   * The addresses (or ranges, `10.0.0.0/8`) of the TLS-terminating proxies in front of it. A
+   * request from one is taken to be from the client its X-Forwarded-For names, over the scheme
+   * its X-Forwarded-Proto names; from any other peer those headers are ignored. None by default.
+   */
+  trustProxy?: readonly string[];
   /** The SQLite file, created when missing. */
   dataFile?: string;
   /** Writes the dev users into a database that has none; defaults to true in development only. */
@@ -98,6 +105,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const app = Fastify({
     logger: false,
+    // Only the proxies named: a peer that is none of them cannot pass for another client.
+    trustProxy: opts.trustProxy && opts.trustProxy.length > 0 ? [...opts.trustProxy] : false,
     bodyLimit: BODY_LIMIT,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -184,7 +193,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const { port } = app.server.address() as AddressInfo;
   site.port = port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // Bound to every interface, it is reached locally on loopback.
+  const local = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const shownHost = local.includes(':') ? `[${local}]` : local;
   return {
     url: `http://${shownHost}:${port}`,
     port,

@@ -32,7 +32,7 @@ const ROOMY_LIMITS: Partial<Limits> = {
 
 export type TestServerOptions = Pick<
   ServerOptions,
-  'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames' | 'passwordHashing'
+  'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'limits' | 'timeouts' | 'hostNames' | 'trustProxy' | 'passwordHashing'
 >;
 
 /**
