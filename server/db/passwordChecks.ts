@@ -50,11 +50,12 @@ export class PasswordChecks {
     return keyMatches(stored, await this.hash(password, stored.salt));
   }
 
-  /** Ends the threads; checks still waiting are refused as busy. */
+  /** Ends the threads; checks still running or waiting are refused as busy. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.waiting.splice(0)) job.reject(new PasswordChecksBusy());
-    await Promise.all(this.threads.splice(0).map((t) => t.worker.terminate()));
+    const threads = this.threads.splice(0);
+    for (const job of [...this.waiting.splice(0), ...threads.map((t) => t.job)]) job?.reject(new PasswordChecksBusy());
+    await Promise.all(threads.map((t) => t.worker.terminate()));
   }
 
   private hash(password: string, salt: string): Promise<Buffer> {
