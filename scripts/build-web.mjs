@@ -1,6 +1,7 @@
 // Exports the web build: into dist/ for the local dev backend (which serves it), or with
 // --release a release build into dist-release/ (`npm run build:web:release`).
 import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
 
 /**
  * `release` makes a release build: EXPO_PUBLIC_APP_ENV is "release" whatever the environment
@@ -25,6 +26,7 @@ export function buildWeb({ quiet = false, release = false, outputDir = release ?
     if (quiet) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${r.status})`);
   }
+  precompress(outputDir);
 }
 
 /**

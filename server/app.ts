@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { isDatabaseBusy, openDatabase } from './db/openDatabase';
 import { holdsDevUsers } from './db/seedUsers';
+import { isPasswordChecksBusy, PasswordChecks } from './db/passwordChecks';
 import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits, ServerBudget } from './http/rateLimits';
@@ -28,7 +29,17 @@ import { registerSmsSend } from './routes/smsSend';
 import { registerStaticRoutes, sendNotFound } from './routes/staticRoutes';
 import { gatewaySender, type SmsGateway } from './sms/gatewaySender';
 import { logSender, type SmsSender } from './sms/SmsSender';
-import { DEFAULT_EVENT_RETENTION, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type EventRetention, type Limits, type Mode, type Timeouts } from './settings';
+import {
+  DEFAULT_EVENT_RETENTION,
+  DEFAULT_LIMITS,
+  DEFAULT_PASSWORD_HASHING,
+  DEFAULT_TIMEOUTS,
+  type EventRetention,
+  type Limits,
+  type Mode,
+  type PasswordHashing,
+  type Timeouts,
+} from './settings';
 
 export type ServerOptions = {
   /**
@@ -38,9 +49,16 @@ export type ServerOptions = {
   mode?: Mode;
   /** 0 picks a free port; 8080 when absent. */
   port?: number;
+  /** The address it binds to (127.0.0.1 when absent). */
   host?: string;
   /** Further names the server answers to besides loopback and `host` (a Host header with any other is refused). */
   hostNames?: readonly string[];
+  /**
+   * The addresses (or ranges, `10.0.0.0/8`) of the TLS-terminating proxies in front of it. A
+   * request from one is taken to be from the client its X-Forwarded-For names, over the scheme
+   * its X-Forwarded-Proto names; from any other peer those headers are ignored. None by default.
+   */
+  trustProxy?: readonly string[];
   /** The SQLite file, created when missing. */
   dataFile?: string;
   /** Writes the dev users into a database that has none; defaults to true in development only. */
@@ -65,6 +83,8 @@ export type ServerOptions = {
   timeouts?: Partial<Timeouts>;
   /** How many event reports are kept and for how long; each one left out keeps its default (DEFAULT_EVENT_RETENTION). */
   eventRetention?: Partial<EventRetention>;
+  /** The password checks' threads and queue; each one left out keeps its default (DEFAULT_PASSWORD_HASHING). */
+  passwordHashing?: Partial<PasswordHashing>;
   /** The clock for code and token expiry, in milliseconds; tests move it on instead of waiting. */
   now?: () => number;
 };
@@ -133,6 +153,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const app = Fastify({
     logger: false,
+    // Only the proxies named: a peer that is none of them cannot pass for another client.
+    trustProxy: opts.trustProxy && opts.trustProxy.length > 0 ? [...opts.trustProxy] : false,
     bodyLimit: BODY_LIMIT,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -148,9 +170,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   // Before any route: each route's handler waits for a locked database on timers, not on the event loop.
   waitForLocks(app, timeouts.databaseBusyMs, log);
-  // Answers of a kilobyte or more in a compressible type go out compressed in an encoding the
-  // client accepts (brotli, gzip, deflate). Registered and awaited before the routes: it hooks
-  // each route as it is added. Request bodies are taken as sent; the app never compresses them.
+  // Generated answers (the API's JSON, pages) of a kilobyte or more in a compressible type go out
+  // compressed in an encoding the client accepts (brotli, gzip, deflate); smaller ones gain
+  // nothing. Files are not compressed here: their routes turn this off and send the build's
+  // precompressed copies. Registered and awaited before the routes: it hooks each route as it is
+  // added. Request bodies are taken as sent; the app never compresses them.
   await app.register(fastifyCompress, { globalDecompression: false });
   await registerSecurityHeaders(app);
   await registerRateLimits(app);
@@ -174,6 +198,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Opening waited for a lock, with nothing else to serve yet; from now on a statement fails on one at
   // once, and its call waits off the event loop (waitForLocks).
   db.pragma('busy_timeout = 0');
+  const passwords = new PasswordChecks({ ...DEFAULT_PASSWORD_HASHING, ...opts.passwordHashing });
 
   app.addHook('onResponse', async (request, reply) => {
     log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));
@@ -181,8 +206,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const api = isApiPath(request.originalUrl);
-    if (isDatabaseBusy(error)) {
-      log(`busy ${request.method} ${logPath(request.originalUrl)}: the database stayed locked`);
+    if (isDatabaseBusy(error) || isPasswordChecksBusy(error)) {
+      const why = isPasswordChecksBusy(error) ? 'the password checks are queued full' : 'the database stayed locked';
+      log(`busy ${request.method} ${logPath(request.originalUrl)}: ${why}`);
       return api ? reply.code(200).send(refusalFor(request, '服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
     }
     const status = error.statusCode ?? 500;
@@ -205,7 +231,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     budget: new ServerBudget(limits.smsOverall, opts.now ?? Date.now),
     sender: smsSender,
   });
-  registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev });
+  registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev, passwords });
   registerApply(app, stores, limitedBy(app, [['address', limits.applicationsPerAddress]]));
   registerLoanApi(app, stores, limitedBy(app, [['address', limits.matchesPerAddress]]));
   registerAccount(app, stores);
@@ -222,11 +248,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     await app.listen({ port: opts.port ?? 8080, host });
   } catch (e) {
     db.close();
+    await passwords.close();
     throw e;
   }
   const { port } = app.server.address() as AddressInfo;
   site.port = port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // Bound to every interface, it is reached locally on loopback.
+  const local = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const shownHost = local.includes(':') ? `[${local}]` : local;
   return {
     url: `http://${shownHost}:${port}`,
     port,
@@ -236,6 +265,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     close: async () => {
       await app.close();
       db.close();
+      await passwords.close();
     },
   };
 }

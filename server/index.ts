@@ -1,8 +1,11 @@
 // The dev backend's command line: `npm run server` starts it (production mode unless `--dev` or
 // QUILLET_DEV=1), `npm run seed` rebuilds its data with the dev users. `--seed-users` writes the dev
-// users into an empty database in production mode too.
+// users into an empty database in production mode too. Where it listens, the names it answers to
+// and the proxy in front of it: `--host`, `--port`, `--host-name`, `--trust-proxy` (or QUILLET_HOST,
+// PORT, QUILLET_HOST_NAMES, QUILLET_TRUST_PROXY), see server/README.md.
 import { DEFAULT_DATA_FILE, DEFAULT_WEB_DIR, startServer } from './app';
 import { openDatabase, reseedDatabase } from './db/openDatabase';
+import { deploymentFromCommandLine, type Deployment } from './deployment';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
 import { modeFromCommandLine } from './settings';
 import { gatewayFromCommandLine } from './sms/gatewaySettings';
@@ -16,15 +19,20 @@ function printUsers(): void {
   }
 }
 
-function portFromEnv(): number {
-  const raw = process.env.PORT;
-  if (raw === undefined || raw === '') return 8080;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT 无效：${raw}`);
+function deployment(): Deployment {
+  const result = deploymentFromCommandLine(process.argv.slice(2), process.env);
+  if (!result.ok) {
+    console.error(result.msg);
     process.exit(2);
   }
-  return port;
+  return result.deployment;
+}
+
+/** Where it listens and what it answers to, when that is more than loopback alone. */
+function printDeployment({ host, hostNames, trustProxy }: Deployment, port: number): void {
+  if (host === '127.0.0.1' && hostNames.length === 0 && trustProxy.length === 0) return;
+  console.log(`  监听 ${host.includes(':') ? `[${host}]` : host}:${port}；主机名：${['127.0.0.1', 'localhost', ...hostNames].join('、')}`);
+  if (trustProxy.length > 0) console.log(`  受信任的代理：${trustProxy.join('、')}（来自它们的请求按 X-Forwarded-For / X-Forwarded-Proto 识别客户端）`);
 }
 
 async function main(): Promise<void> {
@@ -44,10 +52,13 @@ async function main(): Promise<void> {
     console.error(sms.msg);
     process.exit(2);
   }
+  const deployed = deployment();
   const server = await startServer({
     mode,
-    port: portFromEnv(),
-    host: '127.0.0.1',
+    port: deployed.port,
+    host: deployed.host,
+    hostNames: deployed.hostNames,
+    trustProxy: deployed.trustProxy,
     dataFile: DEFAULT_DATA_FILE,
     seed: mode === 'development' || args.includes('--seed-users'),
     webDir: DEFAULT_WEB_DIR,
@@ -66,6 +77,7 @@ async function main(): Promise<void> {
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
     console.log(`  以开发令牌登录网页版：${server.url}/dev/as/<令牌>   清除：${server.url}/dev/reset`);
     console.log(`${smsLine}；也可读取 ${server.url}/dev/sms/<手机号>`);
+    printDeployment(deployed, server.port);
     printUsers();
   } else {
     console.log(`Quillet 后端已启动：${server.url}/`);
@@ -76,6 +88,7 @@ async function main(): Promise<void> {
       console.log('  注意：已按 --seed-users 提供开发用户，其令牌与密码公开在 server/README.md 中，切勿用于正式环境');
       printUsers();
     }
+    printDeployment(deployed, server.port);
   }
   const stop = () => {
     server.close().then(
@@ -89,7 +102,8 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   const code = typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;
-  if (code === 'EADDRINUSE') console.error(`端口 ${portFromEnv()} 已被占用，请换一个端口，例如：PORT=8081 npm run server`);
+  if (code === 'EADDRINUSE') console.error(`端口 ${deployment().port} 已被占用，请换一个端口，例如：PORT=8081 npm run server`);
+  else if (code === 'EADDRNOTAVAIL') console.error(`本机没有地址 ${deployment().host}，请换一个监听地址（--host）`);
   else console.error(e instanceof Error ? e.message : String(e));
   process.exit(1);
 });

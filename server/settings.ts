@@ -102,6 +102,23 @@ export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
   databaseBusyMs: 2_000,
 };
 
+/** How many password hashes run at once, and how many may wait for a turn. */
+export type PasswordHashing = {
+  /** Threads of their own, beside Node's thread pool (which file reads and compression use). */
+  threads: number;
+  /** Checks waiting for a thread; one more is answered "busy" at once. */
+  queued: number;
+};
+
+/**
+ * A password check is scrypt, some 40 ms of a core: two at once, and up to 128 waiting, a few
+ * seconds' work; a guess past that is answered "busy" at once.
+ */
+export const DEFAULT_PASSWORD_HASHING: Readonly<PasswordHashing> = {
+  threads: 2,
+  queued: 128,
+};
+
 /** The mode the command line asks for: `--dev`, or QUILLET_DEV=1 in the environment. */
 export function modeFromCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv): Mode {
   return argv.includes('--dev') || env.QUILLET_DEV === '1' ? 'development' : 'production';

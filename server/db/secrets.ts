@@ -1,27 +1,21 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** A stored password: a random salt and the scrypt hash of the password with it, both hex. */
 export type PasswordHash = { salt: string; hash: string };
 
-const KEY_LENGTH = 64;
+/** The length of a password's scrypt hash, in bytes. */
+export const PASSWORD_KEY_LENGTH = 64;
 
+/** Used as the data is seeded; sign-ins check passwords on their own threads (`PasswordChecks`). */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16).toString('hex');
-  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+  return { salt, hash: scryptSync(password, salt, PASSWORD_KEY_LENGTH).toString('hex') };
 }
 
-/** The scrypt hash on the thread pool, so that a sign-in never holds up other requests. */
-function scryptAsync(password: string, salt: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
-
-/** True when `password` is the one the salt and hash were made from. */
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+/** Whether `key`, the scrypt hash of a password with `stored`'s salt, is the one stored (in constant time). */
+export function keyMatches(stored: PasswordHash, key: Buffer): boolean {
   const expected = Buffer.from(stored.hash, 'hex');
-  if (expected.length !== KEY_LENGTH) return false;
-  return timingSafeEqual(await scryptAsync(password, stored.salt), expected);
+  return expected.length === key.length && timingSafeEqual(key, expected);
 }
 
 /**

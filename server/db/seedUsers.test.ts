@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { Events } from './Events';
 import { openDatabase, reseedDatabase } from './openDatabase';
 import { Orders } from './Orders';
-import { hashToken, verifyPassword } from './secrets';
+import { PasswordChecks } from './passwordChecks';
+import { hashToken } from './secrets';
 import { SEED_PASSWORD, SEED_USERS, type SeedUser } from './seedUsers';
 import { Users } from './Users';
 
@@ -30,10 +31,15 @@ describe('seeded data', () => {
     }[];
     expect(rows).toHaveLength(SEED_USERS.length);
     expect(new Set(rows.map((r) => r.salt)).size).toBe(rows.length);
-    for (const r of rows) {
-      expect(r.hash).not.toContain(SEED_PASSWORD);
-      expect(await verifyPassword(SEED_PASSWORD, r)).toBe(true);
-      expect(await verifyPassword('quillet124', r)).toBe(false);
+    const passwords = new PasswordChecks({ threads: 1, queued: 2 * rows.length });
+    try {
+      for (const r of rows) {
+        expect(r.hash).not.toContain(SEED_PASSWORD);
+        expect(await passwords.verify(SEED_PASSWORD, r)).toBe(true);
+        expect(await passwords.verify('quillet124', r)).toBe(false);
+      }
+    } finally {
+      await passwords.close();
     }
   });
 

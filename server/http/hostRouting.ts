@@ -17,13 +17,16 @@ function hostnameOf(request: FastifyRequest): string {
 
 /**
  * The origin of the pages the web view frames, for addresses handed to the app: the content name
- * when the request came for the app's name, else the name it came for; the port as it came.
- * (The Host check has already accepted the header as one of this server's names.)
+ * when the request came for the app's name, else the name it came for; the port as it came; and
+ * https when it came through a trusted TLS-terminating proxy that says so (X-Forwarded-Proto,
+ * which fastify reads from the configured proxies only). (The Host check has already accepted the
+ * header as one of this server's names.)
  */
 export function contentOrigin(request: FastifyRequest): string {
   const hostname = hostnameOf(request);
   const port = (request.headers.host ?? '').slice(hostname.length);
-  return `http://${hostname === APP_HOST ? CONTENT_HOST : hostname}${port}`;
+  const scheme = request.protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${hostname === APP_HOST ? CONTENT_HOST : hostname}${port}`;
 }
 
 /**

@@ -31,10 +31,13 @@ export class SiteNames {
   }
 }
 
-/** Loopback names, and `host` as it appears in a Host header (an IPv6 address in brackets). */
+/**
+ * Loopback names, `host` as it appears in a Host header (an IPv6 address in brackets) unless it
+ * stands for every interface, and the further names the server was given.
+ */
 export function siteNames(host: string, more: readonly string[] = []): SiteNames {
-  const shown = host.includes(':') ? `[${host}]` : host;
-  return new SiteNames([...new Set(['127.0.0.1', 'localhost', '[::1]', shown, ...more].map((n) => n.toLowerCase()))]);
+  const bound = host === '0.0.0.0' || host === '::' ? [] : [host.includes(':') ? `[${host}]` : host];
+  return new SiteNames([...new Set(['127.0.0.1', 'localhost', '[::1]', ...bound, ...more].map((n) => n.toLowerCase()))]);
 }
 
 /** Nothing but what an error page's own inline style needs, and never framed: API answers and pages of errors. */

@@ -46,17 +46,76 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return full === base || full.startsWith(base + sep) ? full : undefined;
 }
 
+type Found = { file: string; modified: number };
+
 /** An existing regular file at `file`, or its index.html when it is a folder. */
-async function existingFile(file: string): Promise<string | undefined> {
+async function existingFile(file: string): Promise<Found | undefined> {
   try {
     const s = await stat(file);
-    if (s.isFile()) return file;
+    if (s.isFile()) return { file, modified: s.mtimeMs };
     if (s.isDirectory()) {
       const index = join(file, 'index.html');
-      return (await stat(index)).isFile() ? index : undefined;
+      const i = await stat(index);
+      return i.isFile() ? { file: index, modified: i.mtimeMs } : undefined;
     }
   } catch {
     // missing or unreadable: not served
+  }
+  return undefined;
+}
+
+/**
+ * The types the build precompresses (scripts/precompress.mjs keeps the same list): text, and the
+ * formats that are not compressed already. Only these are looked for with a copy beside them.
+ */
+const PRECOMPRESSED_TYPES = new Set(['.html', '.htm', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.xml', '.webmanifest', '.wasm', '.ttf', '.otf']);
+
+/** The copies the build writes beside a file, in the order they are preferred at equal weight. */
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+export type Encoding = (typeof COPIES)[number][0];
+
+/**
+ * The encodings of `offered` that an Accept-Encoding header allows, best first: by the weight
+ * (`q`) the header gives them, or `*` gives them, then in the order offered. `q=0` refuses one;
+ * without the header none is allowed (a client that sends none takes the file as it is).
+ */
+export function acceptedEncodings<E extends string>(header: string | undefined, offered: readonly E[]): E[] {
+  if (header === undefined) return [];
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [token = '', ...params] = part.split(';').map((p) => p.trim());
+    if (token === '') continue;
+    const q = params.find((p) => /^q=/i.test(p));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token.toLowerCase(), Number.isFinite(weight) && weight >= 0 && weight <= 1 ? weight : 0);
+  }
+  const weightOf = (e: string) => weights.get(e) ?? weights.get('*') ?? 0;
+  return offered
+    .map((encoding, order) => ({ encoding, order, weight: weightOf(encoding) }))
+    .filter((c) => c.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.order - b.order)
+    .map((c) => c.encoding);
+}
+
+/**
+ * The precompressed copy of `found` the request takes: its path and encoding, or undefined. A
+ * copy older than its file is left alone (the file was changed after the build).
+ */
+async function precompressedCopy(found: Found, acceptEncoding: string | undefined): Promise<{ file: string; encoding: Encoding } | undefined> {
+  if (!PRECOMPRESSED_TYPES.has(extname(found.file).toLowerCase())) return undefined;
+  const suffixes = new Map<string, string>(COPIES);
+  for (const encoding of acceptedEncodings(acceptEncoding, COPIES.map(([e]) => e))) {
+    const file = found.file + (suffixes.get(encoding) ?? '');
+    try {
+      const s = await stat(file);
+      if (s.isFile() && s.mtimeMs >= found.modified) return { file, encoding };
+    } catch {
+      // no such copy
+    }
   }
   return undefined;
 }
@@ -72,20 +131,13 @@ export type ServeOptions = {
 const ONE_YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
- * The compressor passes a body that starts like gzip or zlib data through as it is, yet labels it
- * with the encoding it chose. A plain file can start that way by chance (the text "80", or "(r").
- */
-function looksCompressed(body: Buffer): boolean {
-  const [a = 0, b = 0, c = 0] = body;
-  const gzip = a === 0x1f && b === 0x8b && c === 0x08;
-  const zlib = (a & 0x0f) === 0x08 && (a & 0x80) === 0 && ((a << 8) + b) % 31 === 0;
-  return gzip || zlib;
-}
-
-/**
  * Sends the file under `root` that `urlPath` names, with its content type. HTML is never cached,
  * so a fresh build shows at the next load; a content-hashed file is kept for a year; anything else
  * is checked again at each use. Sends nothing unless the outcome is `sent`.
+ *
+ * Nothing is compressed here: a client that accepts brotli or gzip gets the copy the build wrote
+ * beside the file (scripts/precompress.mjs), when there is one, and otherwise the file as it is.
+ * The routes that call this turn the compressor off.
  */
 export async function serveFile(
   reply: FastifyReply,
@@ -95,24 +147,23 @@ export async function serveFile(
 ): Promise<ServeOutcome> {
   const target = resolveInside(root, urlPath);
   if (target === undefined) return 'bad';
-  const file = await existingFile(target);
-  if (file === undefined) return 'missing';
+  const found = await existingFile(target);
+  if (found === undefined) return 'missing';
+  const copy = await precompressedCopy(found, reply.request.headers['accept-encoding']);
   let body: Buffer;
   try {
-    body = await readFile(file);
+    body = await readFile(copy?.file ?? found.file);
   } catch {
     return 'missing';
   }
-  const type = contentTypeOf(file);
+  const type = contentTypeOf(found.file);
   const html = type.startsWith('text/html');
-  // Such a file goes out uncompressed: the request's opt-out header is the compressor's one switch.
-  if (looksCompressed(body)) reply.request.headers['x-no-compression'] = '1';
+  if (copy) reply.header('Content-Encoding', copy.encoding);
   reply
     .code(200)
     .header('Content-Type', type)
     .header('Cache-Control', html ? 'no-store' : opts.immutable ? ONE_YEAR_IMMUTABLE : 'no-cache')
-    // Compressed or not depending on the request's Accept-Encoding (lower case, as the compressor
-    // writes it, so it does not add a second one).
+    // A precompressed copy or the file itself depending on the request's Accept-Encoding.
     .header('Vary', 'accept-encoding')
     .header('X-Content-Type-Options', 'nosniff');
   await reply.send(body);

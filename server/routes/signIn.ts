@@ -1,6 +1,7 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { verifyPassword, type PasswordHash } from '../db/secrets';
+import type { PasswordChecks } from '../db/passwordChecks';
+import type { PasswordHash } from '../db/secrets';
 import type { Stores } from '../db/stores';
 import type { SessionUser, Users } from '../db/Users';
 import { bodyTexts } from '../http/bodyTexts';
@@ -34,6 +35,8 @@ export type SignInOptions = {
    * Without it no one-tap token is accepted: there is no carrier check to vouch for a phone.
    */
   simulatedOneTap: boolean;
+  /** Checks passwords on threads of their own; refuses a check as busy past its queue. */
+  passwords: PasswordChecks;
 };
 
 /** The answer to a successful sign-in: a new token and the account as the app keeps it. */
@@ -94,7 +97,7 @@ export function registerSignIn(
       signInFailures.fail(key, backoff);
     }
     const found = users.passwordOf(account);
-    const matches = await verifyPassword(body.values.password, found?.password ?? DECOY);
+    const matches = await opts.passwords.verify(body.values.password, found?.password ?? DECOY);
     const user = found?.password && matches ? users.userById(found.userId) : undefined;
     if (!user) return refusal(WRONG_PASSWORD);
     return atomically(() => {

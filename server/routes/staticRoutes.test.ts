@@ -1,11 +1,13 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { decodedBody, getRaw, startTestServer, type TestServer } from '../testing/startTestServer';
 
 const SECRET = 'secret-next-to-the-web-build';
 const HASH = '0f6e2c9a41d87b35e0c4f1a29b6d7e58';
-/** Laid out as the web export writes them; the bundle is large enough to be compressed as a stream. */
+const textOf = (lines: number, salt: string) => Array.from({ length: lines }, (_, i) => `var v${i} = "${(i * 7919).toString(36)}${salt}";`).join('\n');
+/** Laid out as the web export writes them, and precompressed as the build does. */
 const BUILD = {
   bundle: `/_expo/static/js/web/index-${HASH}.js`,
   styles: `/_expo/static/css/app-${HASH}.css`,
@@ -16,28 +18,39 @@ const BUILD = {
 const FILES: Record<string, string | Buffer> = {
   '/index.html': '<!doctype html><title>Quillet</title><div id="root"></div>',
   '/_expo/static/js/web/entry-abc.js': 'console.log(1);',
-  [BUILD.bundle]: Array.from({ length: 6000 }, (_, i) => `var v${i} = "${(i * 7919).toString(36)}";`).join('\n'),
+  [BUILD.bundle]: textOf(6000, ''),
   [BUILD.styles]: Array.from({ length: 60 }, (_, i) => `.c${i} { margin: ${i}px; }`).join('\n'),
   [BUILD.image]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   [BUILD.scaledImage]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   [BUILD.metadata]: '{"version":0,"bundler":"metro","fileMetadata":{}}',
 };
-/** Text that starts the way gzip or zlib data does, which the compressor would pass through under its label. */
+/** Text that starts the way gzip or zlib data does, which a compressor could take for compressed data. */
 const ODD_STARTS = ['80', '(r', 'x ', '\x1f\x8b\x08'];
 const oddPath = (start: string) => `/odd-${ODD_STARTS.indexOf(start)}.txt`;
 for (const start of ODD_STARTS) {
   FILES[oddPath(start)] = Buffer.from(start + 'a quite ordinary line of text\n'.repeat(100), 'latin1');
 }
+/** Written after the build's precompression: no copies beside them. */
+const LATE = { plain: '/late-plain.js', changed: '/_expo/static/js/web/changed.js' };
 let fixture: string;
+let web: string;
 let server: TestServer;
 
 beforeAll(async () => {
   fixture = mkdtempSync(join(tmpdir(), 'quillet-web-'));
-  const web = join(fixture, 'dist');
+  web = join(fixture, 'dist');
   for (const [path, content] of Object.entries(FILES)) {
     mkdirSync(dirname(join(web, path)), { recursive: true });
     writeFileSync(join(web, path), content);
   }
+  writeFileSync(join(web, LATE.changed), textOf(3000, 'old'));
+  const precompressed = spawnSync(process.execPath, [join(__dirname, '..', '..', 'scripts', 'precompress.mjs'), web], { encoding: 'utf8' });
+  expect(precompressed.status).toBe(0);
+  writeFileSync(join(web, LATE.plain), textOf(3000, 'late'));
+  // Changed after the build: its copies are older than the file.
+  writeFileSync(join(web, LATE.changed), textOf(3000, 'new'));
+  const past = new Date(Date.now() - 60_000);
+  for (const suffix of ['.gz', '.br']) utimesSync(join(web, LATE.changed + suffix), past, past);
   writeFileSync(join(fixture, 'secret.txt'), SECRET);
   server = await startTestServer({ webDir: web });
 });
@@ -102,20 +115,40 @@ describe('the web build', () => {
 });
 
 describe('compression', () => {
-  const file = (path: string) => Buffer.from(FILES[path] ?? '');
+  const file = (path: string) => readFileSync(join(web, path));
 
   it.each([
     ['gzip', BUILD.bundle],
     ['br', BUILD.bundle],
     ['gzip', BUILD.styles],
-    ['deflate', BUILD.styles],
-  ])('answers %s for %s when asked, and it decodes to the file', async (encoding, path) => {
+    ['br', BUILD.styles],
+  ])('answers %s for %s with the copy the build wrote beside it', async (encoding, path) => {
     const answer = await getRaw(server.url, path, { 'Accept-Encoding': encoding });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toBe('accept-encoding');
-    expect(answer.body.length).toBeLessThan(file(path).length / 2);
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(answer.body.equals(file(path + (encoding === 'br' ? '.br' : '.gz')))).toBe(true);
     expect(decodedBody(answer).equals(file(path))).toBe(true);
+  });
+
+  it.each<[string, string | undefined]>([
+    // [Accept-Encoding, the encoding answered (undefined: the file as it is)]
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.2, gzip;q=0.5', 'gzip'],
+    ['br;q=nonsense, gzip', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    ['', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('Accept-Encoding %j: %s', async (accept, encoding) => {
+    const answer = await getRaw(server.url, BUILD.bundle, { 'Accept-Encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decodedBody(answer).equals(file(BUILD.bundle))).toBe(true);
   });
 
   it('sends the file as it is, still marked as varying, to a client that asks for no encoding', async () => {
@@ -127,6 +160,18 @@ describe('compression', () => {
       expect(answer.headers['content-length']).toBe(String(file(BUILD.bundle).length));
       expect(answer.body.equals(file(BUILD.bundle))).toBe(true);
     }
+  });
+
+  it.each([
+    ['a file the build did not precompress', LATE.plain],
+    ['a file changed after its copies were written', LATE.changed],
+    ['a document', '/docs/quilletapp/register_oppo.html'],
+  ])('%s goes out as it is: no file is compressed while the request waits', async (_name, path) => {
+    const answer = await getRaw(server.url, path, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.length).toBeGreaterThan(1024);
+    if (path !== '/docs/quilletapp/register_oppo.html') expect(answer.body.equals(file(path))).toBe(true);
   });
 
   it.each(ODD_STARTS)('a text file that starts with %j arrives intact', async (start) => {

@@ -41,7 +41,9 @@ export function sendNotFound(request: FastifyRequest, reply: FastifyReply): Fast
  * frames the documents, H5 and blocked pages; nothing frames the web build.
  */
 export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs, site: SiteNames): void {
-  const framed = framedPageSecurity(site);
+  // Files go out as they are or as the build precompressed them (serveFile), never compressed
+  // while the request waits: that work would share Node's small thread pool with every file read.
+  const framed = { ...framedPageSecurity(site), compress: false as const };
   const folder = (prefix: string, root: string) => {
     app.get(`${prefix}/*`, framed, async (request, reply) => {
       const outcome = await serveFile(reply, root, pathOf(request.url).slice(prefix.length + 1));
@@ -56,7 +58,7 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs, sit
 
   app.get('/blocked/*', framed, async (_request, reply) => sendHtml(reply, 200, blockedPage()));
 
-  app.get('/*', appPageSecurity(site), async (request, reply) => {
+  app.get('/*', { ...appPageSecurity(site), compress: false }, async (request, reply) => {
     const path = pathOf(request.url) || '/';
     const first = path.split('/')[1] ?? '';
     if (RESERVED.has(first)) {

@@ -34,7 +34,19 @@ const ROOMY_LIMITS: Partial<Limits> = {
 
 export type TestServerOptions = Pick<
   ServerOptions,
-  'mode' | 'seed' | 'webDir' | 'now' | 'devSmsLog' | 'smsGateway' | 'limits' | 'timeouts' | 'hostNames' | 'eventRetention' | 'dataFile'
+  | 'mode'
+  | 'seed'
+  | 'webDir'
+  | 'now'
+  | 'devSmsLog'
+  | 'smsGateway'
+  | 'limits'
+  | 'timeouts'
+  | 'hostNames'
+  | 'eventRetention'
+  | 'dataFile'
+  | 'trustProxy'
+  | 'passwordHashing'
 >;
 
 /**
