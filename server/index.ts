@@ -7,7 +7,7 @@ import { DEFAULT_DATA_FILE, DEFAULT_WEB_DIR, startServer } from './app';
 import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { deploymentFromCommandLine, type Deployment } from './deployment';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
-import { modeFromCommandLine } from './settings';
+import { eventRetentionFromEnv, modeFromCommandLine } from './settings';
 import { gatewayFromCommandLine } from './sms/gatewaySettings';
 
 /** The dev users without their tokens and password: those are in server/README.md. */
@@ -53,6 +53,11 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const deployed = deployment();
+  const events = eventRetentionFromEnv(process.env);
+  if (!events.ok) {
+    console.error(events.msg);
+    process.exit(2);
+  }
   const server = await startServer({
     mode,
     port: deployed.port,
@@ -64,6 +69,7 @@ async function main(): Promise<void> {
     webDir: DEFAULT_WEB_DIR,
     log: (line) => console.log(line),
     smsGateway: sms.gateway,
+    eventRetention: events.retention,
   });
   // Only the gateway's origin: its path or query may hold a key of the provider's.
   const smsLine =

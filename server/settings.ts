@@ -123,3 +123,30 @@ export const DEFAULT_PASSWORD_HASHING: Readonly<PasswordHashing> = {
 export function modeFromCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv): Mode {
   return argv.includes('--dev') || env.QUILLET_DEV === '1' ? 'development' : 'production';
 }
+
+export type EventRetentionResult = { ok: true; retention: Partial<EventRetention> } | { ok: false; msg: string };
+
+/**
+ * The event reports' retention from the environment: QUILLET_EVENTS_MAX_ROWS (a count) and
+ * QUILLET_EVENTS_MAX_DAYS (days, fractions allowed); one not set keeps its default.
+ */
+export function eventRetentionFromEnv(env: Readonly<Record<string, string | undefined>>): EventRetentionResult {
+  const retention: Partial<EventRetention> = {};
+  const rows = env.QUILLET_EVENTS_MAX_ROWS?.trim();
+  if (rows) {
+    const n = Number(rows);
+    if (!/^\d+$/.test(rows) || n < 1 || n > 100_000_000) {
+      return { ok: false, msg: `QUILLET_EVENTS_MAX_ROWS 无效：${rows}（应为 1 到 100000000 的整数）` };
+    }
+    retention.maxRows = n;
+  }
+  const days = env.QUILLET_EVENTS_MAX_DAYS?.trim();
+  if (days) {
+    const n = Number(days);
+    if (!/^\d+(\.\d+)?$/.test(days) || !(n > 0) || n > 3650) {
+      return { ok: false, msg: `QUILLET_EVENTS_MAX_DAYS 无效：${days}（应为大于 0、至多 3650 的天数）` };
+    }
+    retention.maxAgeMs = Math.round(n * DAY);
+  }
+  return { ok: true, retention };
+}
