@@ -24,6 +24,7 @@ module.exports = {
       cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/testing/afterEnv.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
