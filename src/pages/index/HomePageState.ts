@@ -8,7 +8,7 @@ import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, guideDocument } from '../../services/documents';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import type { RequestState } from '../kit/RequestState';
 
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;
@@ -61,24 +61,19 @@ export class HomePageState extends PageState {
     readonly options: HomeOptions = FULL_HOME,
   ) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
-      getHome(deps.client, deps.config, await deps.prefs.getToken()),
-    );
+    // The first load, and "重新加载": its answer fills every section.
+    this.body = this.request(async () => getHome(deps.client, deps.config, await deps.prefs.getToken()), {
+      loaded: (data, first) => {
+        this.first = data;
+        if (first) this.offerOpenOrder();
+      },
+    });
     this.backExit = new DoubleBackExit(deps);
   }
 
   protected override onStart(): void {
     if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2).catch(() => undefined);
-    void this.load().then(() => this.offerOpenOrder());
   }
-
-  /** The first load, and "重新加载": its answer fills every section. */
-  load = async (): Promise<void> => {
-    await this.body.load();
-    if (this.disposed || this.body.status !== 'ready') return;
-    this.first = this.body.data;
-    this.changed();
-  };
 
   /**
    * After the first answer only (not after a refresh or "重新加载"): its open order, when it
@@ -86,7 +81,7 @@ export class HomePageState extends PageState {
    * still the page in view.
    */
   private offerOpenOrder(): void {
-    if (!this.options.openOrder || this.disposed || this.body.status !== 'ready') return;
+    if (!this.options.openOrder) return;
     const order = this.first.order;
     if (!isObject(order) || !isObject(order.loan)) return;
     const item = order.loan;

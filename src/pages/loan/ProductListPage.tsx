@@ -5,9 +5,9 @@ import { AppBar } from '../../widgets/AppBar';
 import { FlashCell } from '../../widgets/FlashCell';
 import { LoanCell } from '../../widgets/LoanCell';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { Disclaimer } from '../kit/Disclaimer';
 import { PagedList } from '../kit/PagedList';
-import { FailedBody } from '../kit/RequestBodies';
 import { usePageState } from '../kit/usePageState';
 import { LIST_OPTIONS, ProductListState } from './ProductListState';
 
@@ -28,20 +28,20 @@ export function ProductListPage({ name }: { name: ListPageName }) {
   return (
     <Page testID={look.testID}>
       <AppBar title={look.title} />
-      {state.status === 'loading' && (look.greyWhileLoading ? <View style={styles.grey} testID="list-loading" /> : null)}
-      {state.status === 'failed' && <FailedBody label="Failed to load" />}
-      {state.status === 'ready' && (
-        <PagedList
-          testID="product-list"
-          items={state.body.list}
-          renderItem={(item, i) => <Cell data={item} onOpen={state.open} testID={`product-${i}`} />}
-          onRefresh={state.refresh}
-          onEnd={state.more}
-          header={look.gap ? <View style={styles.gap} /> : undefined}
-          empty={look.promotion ? <PromotionCard onApply={state.openQuestionnaire} /> : undefined}
-          footer={<Disclaimer linkColor={look.linkColor} onOpen={state.openDisclaimer} />}
-        />
-      )}
+      <PageBody status={state.status} loading={look.greyWhileLoading ? 'grey' : 'none'} failure="Failed to load">
+        {() => (
+          <PagedList
+            testID="product-list"
+            items={state.body.list}
+            renderItem={(item, i) => <Cell data={item} onOpen={state.open} testID={`product-${i}`} />}
+            onRefresh={state.refresh}
+            onEnd={state.more}
+            header={look.gap ? <View style={styles.gap} /> : undefined}
+            empty={look.promotion ? <PromotionCard onApply={state.openQuestionnaire} /> : undefined}
+            footer={<Disclaimer linkColor={look.linkColor} onOpen={state.openDisclaimer} />}
+          />
+        )}
+      </PageBody>
     </Page>
   );
 }
@@ -66,7 +66,6 @@ export const NewPage = () => <ProductListPage name="NewPage" />;
 export const FlashPage = () => <ProductListPage name="FlashPage" />;
 
 const styles = StyleSheet.create({
-  grey: { flex: 1, backgroundColor: colors.divider },
   gap: { height: 10 },
   promotion: { margin: 12, borderRadius: 12, alignItems: 'center', paddingTop: 20, overflow: 'hidden' },
   promotionCaption: { color: colors.white, fontSize: 13 },

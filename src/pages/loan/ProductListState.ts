@@ -4,7 +4,7 @@ import { openDestination } from '../../navigation/openDestination';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, fixedDisclaimerDocument } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import type { RequestState } from '../kit/RequestState';
 
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;
@@ -36,22 +36,23 @@ export class ProductListState extends PageState {
 
   constructor(private readonly deps: ListDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async (page) =>
-      getProductList(deps.client, deps.config, await deps.prefs.getToken(), deps.options.list, page),
+    this.body = this.request(
+      async (page) => getProductList(deps.client, deps.config, await deps.prefs.getToken(), deps.options.list, page),
+      { loaded: () => this.reveal() },
     );
   }
 
-  protected override onStart(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    await this.body.load();
-    if (this.disposed || this.body.status !== 'ready') return;
+  /** The list replaces the loading view once the first answer is in, or the reveal wait after it. */
+  private reveal(): void {
     const delay = this.deps.options.revealDelayMs;
-    if (delay > 0) await this.pause(delay);
-    this.revealed = true;
-    this.changed();
+    if (delay === 0) {
+      this.revealed = true;
+      return;
+    }
+    this.after(delay, () => {
+      this.revealed = true;
+      this.changed();
+    });
   }
 
   /** What the body shows: the first load pending (or its reveal wait), failed, or the list. */
