@@ -1,13 +1,14 @@
 import { sendEventReport } from '../../api/eventReport';
 import { getHome } from '../../api/catalogue';
 import { asObject, isObject, text, type Json, type JsonObject } from '../../api/json';
-import { productDestination, type Destination } from '../../models/catalogue';
+import { productDestination, shortcutDestination, type Destination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
 import type { Kind } from '../../navigation/routes';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, guideDocument } from '../../services/documents';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
 import { PageState, type PageDeps } from '../kit/PageState';
+import { productTap } from '../kit/productTaps';
 import type { RequestState } from '../kit/RequestState';
 
 /** The wait between a pull and the refresh request. */
@@ -129,6 +130,15 @@ export class HomePageState extends PageState {
   openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
 
   open = (to: Destination): void => openDestination(this.deps.navigation, to);
+
+  /** A product card's tap: its page, or the used-up toast. */
+  tapProduct = (item: JsonObject): void => {
+    const to = productTap(item, 'loan', this.deps.toaster);
+    if (to) this.open(to);
+  };
+
+  /** A shortcut's tap: the named route for "app" entries, the in-app web page for the others. */
+  tapShortcut = (item: JsonObject): void => this.open(shortcutDestination(item));
 
   openFeedback = (): void => this.deps.navigation.push('FeedBackPage');
 

@@ -14,17 +14,17 @@ import { LIST_OPTIONS, ProductListState } from './ProductListState';
 type ListPageName = keyof typeof LIST_OPTIONS;
 
 /** What the three list pages look like, beside what their state does. */
-const LOOK: Record<ListPageName, { title: string; testID: string; flash: boolean; promotion: boolean; greyWhileLoading: boolean; gap: boolean; linkColor: string }> = {
-  LoanPage: { title: '极速贷', testID: 'loan-page', flash: false, promotion: true, greyWhileLoading: false, gap: true, linkColor: colors.accent },
-  NewPage: { title: '最新上线', testID: 'new-page', flash: false, promotion: false, greyWhileLoading: true, gap: true, linkColor: colors.blue },
-  FlashPage: { title: '限时额度', testID: 'flash-page', flash: true, promotion: false, greyWhileLoading: true, gap: false, linkColor: colors.blue },
+const LOOK: Record<ListPageName, { title: string; testID: string; promotion: boolean; greyWhileLoading: boolean; gap: boolean; linkColor: string }> = {
+  LoanPage: { title: '极速贷', testID: 'loan-page', promotion: true, greyWhileLoading: false, gap: true, linkColor: colors.accent },
+  NewPage: { title: '最新上线', testID: 'new-page', promotion: false, greyWhileLoading: true, gap: true, linkColor: colors.blue },
+  FlashPage: { title: '限时额度', testID: 'flash-page', promotion: false, greyWhileLoading: true, gap: false, linkColor: colors.blue },
 };
 
 /** One of the product list pages: LoanPage (a tab), NewPage and FlashPage (named routes). */
 export function ProductListPage({ name }: { name: ListPageName }) {
   const look = LOOK[name];
   const state = usePageState((deps) => new ProductListState({ ...deps, options: LIST_OPTIONS[name] }));
-  const Cell = look.flash ? FlashCell : LoanCell;
+  const Cell = LIST_OPTIONS[name].cell === 'flash' ? FlashCell : LoanCell;
   return (
     <Page testID={look.testID}>
       <AppBar title={look.title} />
@@ -33,7 +33,7 @@ export function ProductListPage({ name }: { name: ListPageName }) {
           <PagedList
             testID="product-list"
             items={state.body.list}
-            renderItem={(item, i) => <Cell data={item} onOpen={state.open} testID={`product-${i}`} />}
+            renderItem={(item, i) => <Cell data={item} onTap={state.tapProduct} testID={`product-${i}`} />}
             onRefresh={state.refresh}
             onEnd={state.more}
             header={look.gap ? <View style={styles.gap} /> : undefined}

@@ -1,6 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { isObject, type Json } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
+import { isObject, type Json, type JsonObject } from '../../api/json';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
@@ -50,11 +49,11 @@ export function MyPage(_props: TabPageProps) {
               </View>
               <View style={styles.card}>
                 <Text style={styles.heading}>推荐功能</Text>
-                <Grid items={state.apps} onOpen={state.open} />
+                <Grid items={state.apps} onTap={state.tapShortcut} />
               </View>
               {state.links.length > 0 && (
                 <View style={styles.card}>
-                  {state.links.map((item, i) => (isObject(item) ? <LinkCell key={i} data={item} onOpen={state.open} testID={`my-link-${i}`} /> : null))}
+                  {state.links.map((item, i) => (isObject(item) ? <LinkCell key={i} data={item} onTap={state.tapShortcut} testID={`my-link-${i}`} /> : null))}
                 </View>
               )}
               <Pressable testID="my-settings-row" accessibilityRole="button" accessibilityLabel="设置" onPress={state.openSettings} style={[styles.card, styles.row]}>
@@ -87,13 +86,13 @@ function PairButton(props: { testID: string; icon: number; label: string; onPres
 }
 
 /** The "推荐功能" items: four square cells to a row, no gaps between them. */
-function Grid(props: { items: Json[]; onOpen: (to: Destination) => void }) {
+function Grid(props: { items: Json[]; onTap: (item: JsonObject) => void }) {
   return (
     <View style={styles.grid}>
       {props.items.map((item, i) =>
         isObject(item) ? (
           <View key={i} style={styles.gridCell}>
-            <IconWCell data={item} onOpen={props.onOpen} testID={`my-app-${i}`} />
+            <IconWCell data={item} onTap={props.onTap} testID={`my-app-${i}`} />
           </View>
         ) : null,
       )}

@@ -1,6 +1,6 @@
 import { getUserCenter } from '../../api/account';
-import { text, type Json } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
+import { text, type Json, type JsonObject } from '../../api/json';
+import { shortcutDestination, type Destination } from '../../models/catalogue';
 import { avatarAddress } from '../../models/images';
 import { openDestination } from '../../navigation/openDestination';
 import { PageState, type PageDeps } from '../kit/PageState';
@@ -41,8 +41,11 @@ export class MyPageState extends PageState {
     return listOf(this.body.data.link);
   }
 
-  /** A grid cell or a link row: the shortcut rule. */
+  /** Opens where a tap leads. */
   open = (to: Destination): void => openDestination(this.deps.navigation, to);
+
+  /** A grid cell's or link row's tap: the named route for "app" entries, the in-app web page for the others. */
+  tapShortcut = (item: JsonObject): void => this.open(shortcutDestination(item));
 
   openSettings = (): void => this.deps.navigation.push('SeetingsPage');
 
