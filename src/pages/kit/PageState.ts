@@ -1,6 +1,6 @@
+import type { Answer } from '../../api/envelope';
 import type { AppNavigation } from '../../navigation/types';
 import type { ConfigModel } from '../../provider/ConfigModel';
-import type { Answer } from '../../api/envelope';
 import type { Services } from '../../services/services';
 import { RequestState, type RequestOptions } from './RequestState';
 
