@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { text } from '../api/json';
-import { productDestination, quotaShare } from '../models/catalogue';
+import { quotaShare } from '../models/catalogue';
 import { colors } from '../theme';
 import { cellStyles, ProductHeader, ProductTerms, type CellProps } from './LoanCell';
 
@@ -9,16 +9,12 @@ import { cellStyles, ProductHeader, ProductTerms, type CellProps } from './LoanC
 export const FlashCell = memo(function FlashCell(props: CellProps) {
   const d = props.data;
   const share = quotaShare(d.apply_total);
-  const onPress = () => {
-    const to = productDestination(d, 'flash');
-    if (to) props.onOpen(to);
-  };
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={`${text(d.title)}，立即申请`}
-      onPress={onPress}
+      onPress={() => props.onTap(d)}
       style={cellStyles.card}
     >
       <View style={cellStyles.body}>

@@ -2,19 +2,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { text, type JsonObject } from '../api/json';
-import { isOpenForApplications, productDestination, type Destination, type ProductCellKind } from '../models/catalogue';
-import { useServices } from '../services/services';
+import { isOpenForApplications } from '../models/catalogue';
 import { brandGradient, colors } from '../theme';
 import { ProductLogo } from './ProductLogo';
 
 export type CellProps = {
   data: JsonObject;
-  /** Opens where a tap leads; the page that owns the cell knows the navigation. */
-  onOpen: (destination: Destination) => void;
+  /** Hears a tap with the cell's item; the page that owns the cell decides what it does. */
+  onTap: (item: JsonObject) => void;
   testID?: string;
 };
-
-export const USED_UP_TOAST = '今日额度已经放完，请明天再来';
 
 /** The logo, name and applicant count of a product card. */
 export function ProductHeader(props: { data: JsonObject; right: string }) {
@@ -67,24 +64,15 @@ export function ProductTerms(props: { data: JsonObject; open: boolean }) {
  * only when its props change: a list that pages on redraws its mounted cells otherwise.
  */
 export const LoanCell = memo(function LoanCell(props: CellProps) {
-  const { toaster } = useServices();
   const d = props.data;
   const open = isOpenForApplications(d);
   const slogan = text(d.slogan);
-  const onPress = () => {
-    if (!open) {
-      toaster.show(USED_UP_TOAST, 'centred');
-      return;
-    }
-    const to = productDestination(d, 'loan' satisfies ProductCellKind);
-    if (to) props.onOpen(to);
-  };
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={`${text(d.title)}，${open ? '立即申请' : '申请已满'}`}
-      onPress={onPress}
+      onPress={() => props.onTap(d)}
       style={styles.card}
     >
       <View style={styles.body}>

@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { text, type JsonObject } from '../api/json';
-import { argbColour, integerInText, shortcutDestination, type Destination } from '../models/catalogue';
+import { argbColour, integerInText } from '../models/catalogue';
 import { shortcutPictureAddress } from '../models/images';
 import { CachedImage } from '../platform/CachedImage';
 import { useServices } from '../services/services';
 import { colors } from '../theme';
 import { ICON, MaterialIcon } from './MaterialIcon';
 
-type Props = { data: JsonObject; onOpen: (destination: Destination) => void; testID?: string };
+/** `onTap` hears a tap with the cell's item; the page that owns the cell decides what it does. */
+type Props = { data: JsonObject; onTap: (item: JsonObject) => void; testID?: string };
 
-/** A shortcut tap: the named route for "app" entries, the in-app web page for the others. */
-function open(props: Props) {
-  return () => props.onOpen(shortcutDestination(props.data));
+function tap(props: Props) {
+  return () => props.onTap(props.data);
 }
 
 /**
@@ -26,7 +26,7 @@ export function IconCell(props: Props) {
   const image = text(d.image);
   const box = { width: side, height: side };
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={open(props)} style={styles.column}>
+    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={tap(props)} style={styles.column}>
       {image !== '' ? (
         <CachedImage uri={shortcutPictureAddress(settings.imageHost, image)} fit="contain" style={box} />
       ) : (
@@ -45,7 +45,7 @@ export function IconCell(props: Props) {
 export function IconWCell(props: Props) {
   const d = props.data;
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={open(props)} style={[styles.column, styles.white]}>
+    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={tap(props)} style={[styles.column, styles.white]}>
       <MaterialIcon codePoint={integerInText(d.icon)} size={30} color={colors.body} />
       <Text style={[styles.caption, styles.semiBold]} numberOfLines={1}>
         {text(d.title)}
@@ -58,7 +58,7 @@ export function IconWCell(props: Props) {
 export function LinkCell(props: Props) {
   const d = props.data;
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={open(props)} style={styles.row}>
+    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={tap(props)} style={styles.row}>
       <View style={styles.rowIcon}>
         <MaterialIcon codePoint={integerInText(d.icon)} size={22} color={argbColour(d.color) ?? colors.body} />
       </View>

@@ -7,7 +7,7 @@ import type { Kind } from '../../navigation/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import type { RequestState } from '../kit/RequestState';
 import { applyDecision, openApplyDecision } from './applyDecision';
 
 /** How the authorisation sheet's button is painted, for the sheet of the main button and the link's. */
@@ -35,15 +35,8 @@ export class AuthorisedApplyState extends PageState {
 
   constructor(protected readonly deps: AuthorisedApplyDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, () => this.askDetail());
+    this.body = this.request(() => this.askDetail());
   }
-
-  protected override onStart(): void {
-    void this.body.load();
-  }
-
-  /** "重新加载" after a failed load. */
-  reload = (): void => void this.body.load();
 
   /** The answer's `data`; empty until it has arrived. */
   get record(): JsonObject {

@@ -4,7 +4,7 @@ import { DetailModel } from '../../models/DetailModel';
 import type { ProductId } from '../../models/catalogue';
 import { joinUrl } from '../../platform/urls';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import type { RequestState } from '../kit/RequestState';
 
 export type DetailVariant = 'loan' | 'verify';
 
@@ -30,19 +30,8 @@ export class DetailPageState extends PageState {
 
   constructor(private readonly deps: DetailDeps) {
     super();
-    this.body = new RequestState(
-      { changed: () => this.changed(), isGone: () => this.disposed },
-      () => getProductDetail(deps.client, deps.id),
-      { accept: (data) => this.accept(data) },
-    );
+    this.body = this.request(() => getProductDetail(deps.client, deps.id), { accept: (data) => this.accept(data) });
   }
-
-  protected override onStart(): void {
-    void this.body.load();
-  }
-
-  /** "重新加载" after a failed load. */
-  reload = (): void => void this.body.load();
 
   /** The record shown; null until a load has passed. */
   get record(): DetailModel | null {

@@ -9,9 +9,9 @@ import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { TextField } from '../../widgets/TextField';
-import { FailedBody } from '../kit/RequestBodies';
 import { usePageState } from '../kit/usePageState';
 import { DetailPageState, type DetailVariant } from './DetailPageState';
 
@@ -29,18 +29,21 @@ export function LoanDetailPage({ route }: ScreenProps<'LoanDetailPage'>) {
     <Page testID="loan-detail-page" statusBar="light">
       <AppBar title="详情页" tone={BLUE_BAR} right={<MaterialIcon codePoint={ICON.share} size={22} color={colors.white} />} />
       <View style={styles.body}>
-        {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
-        {record && (
-          <ScrollView>
-            <View style={styles.amountBox}>
-              <Text style={styles.grey}>最高可申请额度(元)</Text>
-              <Text style={styles.amount} testID="detail-amount">
-                {text(record.priceMax)}
-              </Text>
-            </View>
-            <RecordView record={record} />
-          </ScrollView>
-        )}
+        <PageBody status={state.body.status} onRetry={state.body.reload}>
+          {() =>
+            record && (
+              <ScrollView>
+                <View style={styles.amountBox}>
+                  <Text style={styles.grey}>最高可申请额度(元)</Text>
+                  <Text style={styles.amount} testID="detail-amount">
+                    {text(record.priceMax)}
+                  </Text>
+                </View>
+                <RecordView record={record} />
+              </ScrollView>
+            )
+          }
+        </PageBody>
       </View>
       <BottomBar>
         <Pressable testID="detail-apply" accessibilityRole="button" accessibilityLabel="立即申请" onPress={state.apply} style={styles.applyBlock}>
@@ -59,31 +62,34 @@ export function VerifyDetailPage({ route }: ScreenProps<'VerifyDetailPage'>) {
     <Page testID="verify-detail-page" statusBar="light" dismissKeyboard>
       <AppBar title="详情页" tone={BLUE_BAR} />
       <View style={styles.body}>
-        {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
-        {record && (
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <RecordView record={record}>
-              <Text style={styles.label}>请输入您申请的金额（元）</Text>
-              <TextField
-                testID="detail-amount-field"
-                label="申请金额"
-                value={state.amount}
-                onChangeText={state.setAmount}
-                placeholder="请输入您要申请的金额"
-                style={styles.field}
-              />
-              <Text style={styles.label}>请输入您贷款期限（个月）</Text>
-              <TextField
-                testID="detail-term-field"
-                label="贷款期限"
-                value={state.term}
-                onChangeText={state.setTerm}
-                placeholder="请输入您要申请的贷款期限"
-                style={styles.field}
-              />
-            </RecordView>
-          </ScrollView>
-        )}
+        <PageBody status={state.body.status} onRetry={state.body.reload}>
+          {() =>
+            record && (
+              <ScrollView keyboardShouldPersistTaps="handled">
+                <RecordView record={record}>
+                  <Text style={styles.label}>请输入您申请的金额（元）</Text>
+                  <TextField
+                    testID="detail-amount-field"
+                    label="申请金额"
+                    value={state.amount}
+                    onChangeText={state.setAmount}
+                    placeholder="请输入您要申请的金额"
+                    style={styles.field}
+                  />
+                  <Text style={styles.label}>请输入您贷款期限（个月）</Text>
+                  <TextField
+                    testID="detail-term-field"
+                    label="贷款期限"
+                    value={state.term}
+                    onChangeText={state.setTerm}
+                    placeholder="请输入您要申请的贷款期限"
+                    style={styles.field}
+                  />
+                </RecordView>
+              </ScrollView>
+            )
+          }
+        </PageBody>
       </View>
       <BottomBar>
         <Pressable testID="detail-verify" accessibilityRole="button" accessibilityLabel="立即查看" onPress={state.verify} style={styles.verifyBar}>

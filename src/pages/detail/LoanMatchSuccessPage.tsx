@@ -5,11 +5,10 @@ import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { AuthorisationRow } from '../../widgets/AgreementRow';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { GradientButton } from '../../widgets/GradientButton';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
-import { FailedBody } from '../kit/RequestBodies';
+import { PageBody } from '../../widgets/PageBody';
 import { usePageState } from '../kit/usePageState';
 import { LoanMatchSuccessPageState } from './LoanMatchSuccessPageState';
 
@@ -26,60 +25,60 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
   return (
     <Page testID="loan-match-success-page" background={colors.blush}>
       <AppBar title="申请结果" left={<AppBarButton testID="match-success-back" icon="back" label="返回" onPress={state.onBack} />} />
-      {state.body.status === 'loading' && <BusyIndicator />}
-      {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
-      {state.body.status === 'ready' && (
-        <ScrollView contentContainerStyle={styles.content} testID="match-success-scroll">
-          <View style={styles.step}>
-            <View style={[styles.circle, styles.doneCircle]}>
-              <MaterialIcon codePoint={ICON.check} size={18} color={colors.white} />
+      <PageBody status={state.body.status} loading="busy" onRetry={state.body.reload}>
+        {() => (
+          <ScrollView contentContainerStyle={styles.content} testID="match-success-scroll">
+            <View style={styles.step}>
+              <View style={[styles.circle, styles.doneCircle]}>
+                <MaterialIcon codePoint={ICON.check} size={18} color={colors.white} />
+              </View>
+              <Text style={[styles.stepText, styles.doneText]}>恭喜资质预审已通过</Text>
             </View>
-            <Text style={[styles.stepText, styles.doneText]}>恭喜资质预审已通过</Text>
-          </View>
-          <View style={styles.connector}>
-            {[0, 1, 2, 3].map((i) => (
-              <MaterialIcon key={i} codePoint={ICON.moreVert} size={12} color={colors.faint} />
-            ))}
-          </View>
-          <View style={styles.step}>
-            <View style={[styles.circle, styles.currentCircle]}>
-              <MaterialIcon codePoint={ICON.moreHoriz} size={18} color={colors.white} />
+            <View style={styles.connector}>
+              {[0, 1, 2, 3].map((i) => (
+                <MaterialIcon key={i} codePoint={ICON.moreVert} size={12} color={colors.faint} />
+              ))}
             </View>
-            <Text style={styles.stepText} testID="match-success-matched">{`已为您匹配 ${title} 为您服务`}</Text>
-          </View>
-          <View style={styles.card}>
-            <Text style={styles.cardHeading}>额度预审成功，预计可借（元）</Text>
-            <Text style={styles.amount} testID="match-success-amount">
-              {text(state.record.price_max)}
-            </Text>
-            <View style={styles.institution}>
-              <Text style={styles.grey}>服务提供方</Text>
-              <Pressable
-                testID="match-success-institution"
-                accessibilityRole="link"
-                accessibilityLabel={title}
-                onPress={state.openDetail}
-                style={styles.institutionLink}
-              >
-                <Text style={styles.institutionTitle} numberOfLines={1}>
-                  {title}
-                </Text>
-                <MaterialIcon codePoint={ICON.chevronRight} size={18} color={colors.grey} />
-              </Pressable>
+            <View style={styles.step}>
+              <View style={[styles.circle, styles.currentCircle]}>
+                <MaterialIcon codePoint={ICON.moreHoriz} size={18} color={colors.white} />
+              </View>
+              <Text style={styles.stepText} testID="match-success-matched">{`已为您匹配 ${title} 为您服务`}</Text>
             </View>
-            <AuthorisationRow
-              testID="match-success-agreement"
-              documentTestID="match-success-document"
-              agreed={state.agreed}
-              onToggle={state.toggle}
-              before="我已阅读协议，同意并授权平台依据"
-              after="将个人信息授权至机构"
-              onDocument={state.openLinkSheet}
-            />
-            <GradientButton testID="match-success-apply" label="同意，立即申请" onPress={state.applyPressed} radius={24} style={styles.apply} />
-          </View>
-        </ScrollView>
-      )}
+            <View style={styles.card}>
+              <Text style={styles.cardHeading}>额度预审成功，预计可借（元）</Text>
+              <Text style={styles.amount} testID="match-success-amount">
+                {text(state.record.price_max)}
+              </Text>
+              <View style={styles.institution}>
+                <Text style={styles.grey}>服务提供方</Text>
+                <Pressable
+                  testID="match-success-institution"
+                  accessibilityRole="link"
+                  accessibilityLabel={title}
+                  onPress={state.openDetail}
+                  style={styles.institutionLink}
+                >
+                  <Text style={styles.institutionTitle} numberOfLines={1}>
+                    {title}
+                  </Text>
+                  <MaterialIcon codePoint={ICON.chevronRight} size={18} color={colors.grey} />
+                </Pressable>
+              </View>
+              <AuthorisationRow
+                testID="match-success-agreement"
+                documentTestID="match-success-document"
+                agreed={state.agreed}
+                onToggle={state.toggle}
+                before="我已阅读协议，同意并授权平台依据"
+                after="将个人信息授权至机构"
+                onDocument={state.openLinkSheet}
+              />
+              <GradientButton testID="match-success-apply" label="同意，立即申请" onPress={state.applyPressed} radius={24} style={styles.apply} />
+            </View>
+          </ScrollView>
+        )}
+      </PageBody>
     </Page>
   );
 }

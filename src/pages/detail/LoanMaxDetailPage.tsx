@@ -9,12 +9,11 @@ import { colors } from '../../theme';
 import { AuthorisationRow } from '../../widgets/AgreementRow';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ApplySteps } from '../../widgets/ApplySteps';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { GradientButton } from '../../widgets/GradientButton';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
-import { FailedBody } from '../kit/RequestBodies';
 import { usePageState } from '../kit/usePageState';
 import { LoanMaxDetailPageState } from './LoanMaxDetailPageState';
 
@@ -49,78 +48,78 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
         tone={BLUE_BAR}
         left={<AppBarButton testID="max-detail-back" icon="back" label="返回" color={colors.white} onPress={state.onBack} />}
       />
-      {state.body.status === 'loading' && <BusyIndicator />}
-      {state.body.status === 'failed' && <FailedBody onRetry={state.reload} />}
-      {state.body.status === 'ready' && (
-        <>
-          <ScrollView style={styles.scroll} testID="max-detail-scroll">
-            <LinearGradient colors={[colors.blue, colors.background]} style={styles.band}>
-              <View style={styles.bandText}>
-                <Text style={styles.bandTitle}>精选以下金融服务机构：</Text>
-                <Text style={styles.bandLine}>为您提供线下借款咨询服务</Text>
+      <PageBody status={state.body.status} loading="busy" onRetry={state.body.reload}>
+        {() => (
+          <>
+            <ScrollView style={styles.scroll} testID="max-detail-scroll">
+              <LinearGradient colors={[colors.blue, colors.background]} style={styles.band}>
+                <View style={styles.bandText}>
+                  <Text style={styles.bandTitle}>精选以下金融服务机构：</Text>
+                  <Text style={styles.bandLine}>为您提供线下借款咨询服务</Text>
+                </View>
+                <View style={styles.shield}>
+                  <MaterialIcon codePoint={ICON.verifiedUser} size={28} color={colors.noticeGreen} />
+                </View>
+              </LinearGradient>
+              <View style={[styles.card, styles.amountCard]}>
+                <View style={styles.amountRow}>
+                  <View style={styles.figureBox}>
+                    <Text style={styles.grey}>预估初审额度(元)</Text>
+                    <Text style={styles.figure} testID="max-detail-amount">
+                      {text(r.price_max)}
+                    </Text>
+                  </View>
+                  <View style={[styles.figureBox, styles.termBox]}>
+                    <Text style={styles.grey}>{`借款期限（${text(r.time_unit)}）`}</Text>
+                    <Text style={styles.figure}>{text(r.time)}</Text>
+                  </View>
+                </View>
+                <Text style={styles.grey} testID="max-detail-terms">{`${text(r.time_loan)}，${text(r.interest_rate)}`}</Text>
               </View>
-              <View style={styles.shield}>
-                <MaterialIcon codePoint={ICON.verifiedUser} size={28} color={colors.noticeGreen} />
-              </View>
-            </LinearGradient>
-            <View style={[styles.card, styles.amountCard]}>
-              <View style={styles.amountRow}>
-                <View style={styles.figureBox}>
-                  <Text style={styles.grey}>预估初审额度(元)</Text>
-                  <Text style={styles.figure} testID="max-detail-amount">
-                    {text(r.price_max)}
+              <Section title="已为您匹配">
+                <View style={styles.institution}>
+                  <ProductLogo image={r.image} size={20} />
+                  <Text style={styles.institutionTitle} numberOfLines={1}>
+                    {text(r.title)}
                   </Text>
                 </View>
-                <View style={[styles.figureBox, styles.termBox]}>
-                  <Text style={styles.grey}>{`借款期限（${text(r.time_unit)}）`}</Text>
-                  <Text style={styles.figure}>{text(r.time)}</Text>
-                </View>
+                {objects(r.data).map((d, i) => (
+                  <View key={i} style={styles.item} testID={`max-detail-item-${i}`}>
+                    <Text style={styles.itemTitle}>{text(d.title)}</Text>
+                    <Text style={[styles.grey, styles.itemContent]}>{text(d.content)}</Text>
+                  </View>
+                ))}
+              </Section>
+              <Section title="申请条件">
+                {objects(r.condition).map((c, i) => (
+                  <Text key={i} style={styles.grey} testID={`max-detail-condition-${i}`}>
+                    {text(c.content)}
+                  </Text>
+                ))}
+              </Section>
+              <Section title="申请步骤">
+                <ApplySteps steps={STEPS} accent={colors.blue} />
+              </Section>
+              <View style={styles.clearance} />
+            </ScrollView>
+            <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
+              <AuthorisationRow
+                testID="max-detail-agreement"
+                documentTestID="max-detail-document"
+                agreed={state.agreed}
+                onToggle={state.toggle}
+                before={`我已阅读并同意${text(r.title)}`}
+                onDocument={state.openLinkSheet}
+              />
+              <GradientButton testID="max-detail-apply" label="立即申请" onPress={state.applyPressed} radius={28} style={styles.apply} textStyle={styles.applyText} />
+              <View style={styles.secured}>
+                <MaterialIcon codePoint={ICON.verifiedUser} size={14} color={colors.noticeGreen} />
+                <Text style={styles.securedText}>此信息已智能加密，仅用于身份验证，隐私将严格保密</Text>
               </View>
-              <Text style={styles.grey} testID="max-detail-terms">{`${text(r.time_loan)}，${text(r.interest_rate)}`}</Text>
             </View>
-            <Section title="已为您匹配">
-              <View style={styles.institution}>
-                <ProductLogo image={r.image} size={20} />
-                <Text style={styles.institutionTitle} numberOfLines={1}>
-                  {text(r.title)}
-                </Text>
-              </View>
-              {objects(r.data).map((d, i) => (
-                <View key={i} style={styles.item} testID={`max-detail-item-${i}`}>
-                  <Text style={styles.itemTitle}>{text(d.title)}</Text>
-                  <Text style={[styles.grey, styles.itemContent]}>{text(d.content)}</Text>
-                </View>
-              ))}
-            </Section>
-            <Section title="申请条件">
-              {objects(r.condition).map((c, i) => (
-                <Text key={i} style={styles.grey} testID={`max-detail-condition-${i}`}>
-                  {text(c.content)}
-                </Text>
-              ))}
-            </Section>
-            <Section title="申请步骤">
-              <ApplySteps steps={STEPS} accent={colors.blue} />
-            </Section>
-            <View style={styles.clearance} />
-          </ScrollView>
-          <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
-            <AuthorisationRow
-              testID="max-detail-agreement"
-              documentTestID="max-detail-document"
-              agreed={state.agreed}
-              onToggle={state.toggle}
-              before={`我已阅读并同意${text(r.title)}`}
-              onDocument={state.openLinkSheet}
-            />
-            <GradientButton testID="max-detail-apply" label="立即申请" onPress={state.applyPressed} radius={28} style={styles.apply} textStyle={styles.applyText} />
-            <View style={styles.secured}>
-              <MaterialIcon codePoint={ICON.verifiedUser} size={14} color={colors.noticeGreen} />
-              <Text style={styles.securedText}>此信息已智能加密，仅用于身份验证，隐私将严格保密</Text>
-            </View>
-          </View>
-        </>
-      )}
+          </>
+        )}
+      </PageBody>
     </Page>
   );
 }

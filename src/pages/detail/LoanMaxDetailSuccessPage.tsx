@@ -3,8 +3,8 @@ import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ApplySuccessView } from '../../widgets/ApplySuccessView';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { usePageState } from '../kit/usePageState';
 import { LoanMaxDetailSuccessPageState } from './LoanMaxDetailSuccessPageState';
 
@@ -25,11 +25,11 @@ export function LoanMaxDetailSuccessPage({ route }: ScreenProps<'LoanMaxDetailSu
         tone={ORANGE_BAR}
         left={<AppBarButton testID="max-success-back" icon="back" label="返回" color={colors.white} onPress={state.getBase} />}
       />
-      {state.shown ? (
-        <ApplySuccessView accent={colors.accent} notice="grey" seconds={state.countdown.seconds} onReturnHome={state.getBase} testID="max-success-view" />
-      ) : (
-        <BusyIndicator />
-      )}
+      <PageBody status={state.shown ? 'ready' : 'loading'} loading="busy">
+        {() => (
+          <ApplySuccessView accent={colors.accent} notice="grey" seconds={state.countdown.seconds} onReturnHome={state.getBase} testID="max-success-view" />
+        )}
+      </PageBody>
     </Page>
   );
 }

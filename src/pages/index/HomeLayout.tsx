@@ -7,10 +7,10 @@ import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { LoanCell } from '../../widgets/LoanCell';
 import { ICON } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { IconCell } from '../../widgets/ShortcutCells';
 import { useInstantRefresh } from '../kit/useInstantRefresh';
-import { FailedBody, LoadingBody } from '../kit/RequestBodies';
 import { Disclaimer } from '../kit/Disclaimer';
 import { FooterLogo, HeadlineFrame, HomeApplyButton, HomeBrand, HomeHeading, HomeNotice, type NoticeLook } from '../kit/HomePieces';
 import type { HomePageState } from './HomePageState';
@@ -69,25 +69,25 @@ export function HomeLayout({ state, look, active, promotion, card }: Props) {
           </>
         }
       />
-      {body.status === 'loading' && <LoadingBody color={look.accent} />}
-      {body.status === 'failed' && <FailedBody onRetry={() => void state.load()} />}
-      {body.status === 'ready' && (
-        <ScrollView testID="home-scroll" refreshControl={refreshControl}>
-          <HeadlineFrame accent={look.accent}>{state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}</HeadlineFrame>
-          <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" active={active} />
-          <Shortcuts items={state.shortcuts} onOpen={state.open} />
-          {(look.productsHeading === 'always' || products.length > 0) && (
-            <HomeHeading title="热门推荐" note="今日优选热门推荐的产品" testID="home-products-heading" />
-          )}
-          {products.map((item, i) =>
-            isObject(item) ? <LoanCell key={i} data={item} onOpen={state.open} testID={`home-product-${i}`} /> : null,
-          )}
-          <HomeHeading title={look.about.title} note={look.about.note} />
-          {card}
-          <Disclaimer linkColor={look.accent} bold={look.disclaimerBold} onOpen={state.openDisclaimer} />
-          <FooterLogo />
-        </ScrollView>
-      )}
+      <PageBody status={body.status} loading="spinner" spinnerColor={look.accent} onRetry={body.reload}>
+        {() => (
+          <ScrollView testID="home-scroll" refreshControl={refreshControl}>
+            <HeadlineFrame accent={look.accent}>{state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}</HeadlineFrame>
+            <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" active={active} />
+            <Shortcuts items={state.shortcuts} onTap={state.tapShortcut} />
+            {(look.productsHeading === 'always' || products.length > 0) && (
+              <HomeHeading title="热门推荐" note="今日优选热门推荐的产品" testID="home-products-heading" />
+            )}
+            {products.map((item, i) =>
+              isObject(item) ? <LoanCell key={i} data={item} onTap={state.tapProduct} testID={`home-product-${i}`} /> : null,
+            )}
+            <HomeHeading title={look.about.title} note={look.about.note} />
+            {card}
+            <Disclaimer linkColor={look.accent} bold={look.disclaimerBold} onOpen={state.openDisclaimer} />
+            <FooterLogo />
+          </ScrollView>
+        )}
+      </PageBody>
     </Page>
   );
 }
@@ -132,13 +132,13 @@ function HeadlineCard({ state, look }: { state: HomePageState; look: HomeLook })
 }
 
 /** Four shortcuts to a row, no spacing between them. */
-function Shortcuts({ items, onOpen }: { items: Json[]; onOpen: HomePageState['open'] }) {
+function Shortcuts({ items, onTap }: { items: Json[]; onTap: HomePageState['tapShortcut'] }) {
   return (
     <View style={styles.grid}>
       {items.map((item, i) =>
         isObject(item) ? (
           <View key={i} style={styles.gridCell}>
-            <IconCell data={item} onOpen={onOpen} testID={`home-shortcut-${i}`} />
+            <IconCell data={item} onTap={onTap} testID={`home-shortcut-${i}`} />
           </View>
         ) : null,
       )}

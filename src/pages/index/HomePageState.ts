@@ -1,14 +1,15 @@
 import { sendEventReport } from '../../api/eventReport';
 import { getHome } from '../../api/catalogue';
 import { asObject, isObject, text, type Json, type JsonObject } from '../../api/json';
-import { productDestination, type Destination } from '../../models/catalogue';
+import { productDestination, shortcutDestination, type Destination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
 import type { Kind } from '../../navigation/routes';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, guideDocument } from '../../services/documents';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import { productTap } from '../kit/productTaps';
+import type { RequestState } from '../kit/RequestState';
 
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;
@@ -61,24 +62,19 @@ export class HomePageState extends PageState {
     readonly options: HomeOptions = FULL_HOME,
   ) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
-      getHome(deps.client, deps.config, await deps.prefs.getToken()),
-    );
+    // The first load, and "重新加载": its answer fills every section.
+    this.body = this.request(async () => getHome(deps.client, deps.config, await deps.prefs.getToken()), {
+      loaded: (data, first) => {
+        this.first = data;
+        if (first) this.offerOpenOrder();
+      },
+    });
     this.backExit = new DoubleBackExit(deps);
   }
 
   protected override onStart(): void {
     if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2).catch(() => undefined);
-    void this.load().then(() => this.offerOpenOrder());
   }
-
-  /** The first load, and "重新加载": its answer fills every section. */
-  load = async (): Promise<void> => {
-    await this.body.load();
-    if (this.disposed || this.body.status !== 'ready') return;
-    this.first = this.body.data;
-    this.changed();
-  };
 
   /**
    * After the first answer only (not after a refresh or "重新加载"): its open order, when it
@@ -86,7 +82,7 @@ export class HomePageState extends PageState {
    * still the page in view.
    */
   private offerOpenOrder(): void {
-    if (!this.options.openOrder || this.disposed || this.body.status !== 'ready') return;
+    if (!this.options.openOrder) return;
     const order = this.first.order;
     if (!isObject(order) || !isObject(order.loan)) return;
     const item = order.loan;
@@ -134,6 +130,15 @@ export class HomePageState extends PageState {
   openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
 
   open = (to: Destination): void => openDestination(this.deps.navigation, to);
+
+  /** A product card's tap: its page, or the used-up toast. */
+  tapProduct = (item: JsonObject): void => {
+    const to = productTap(item, 'loan', this.deps.toaster);
+    if (to) this.open(to);
+  };
+
+  /** A shortcut's tap: the named route for "app" entries, the in-app web page for the others. */
+  tapShortcut = (item: JsonObject): void => this.open(shortcutDestination(item));
 
   openFeedback = (): void => this.deps.navigation.push('FeedBackPage');
 

@@ -1,6 +1,8 @@
+import type { Answer } from '../../api/envelope';
 import type { AppNavigation } from '../../navigation/types';
 import type { ConfigModel } from '../../provider/ConfigModel';
 import type { Services } from '../../services/services';
+import { RequestState, type RequestOptions } from './RequestState';
 
 /**
  * Everything a page's state may be given: the app's services, the one configuration state and
@@ -13,7 +15,8 @@ export type PageDeps = Services & { config: ConfigModel; navigation: AppNavigati
  * `changed()` (they read it as an external store, so a change is drawn in the same frame);
  * `start` runs once when its page first shows, `dispose` when the page has gone. After that
  * `disposed` is true, and answers or timers that arrive late must change nothing: a state
- * checks it after each await, and `changed()` is ignored by then.
+ * checks it after each await, and `changed()` is ignored by then. A body fed by a request is
+ * made with `request`: it loads when the page starts and redraws the page as it changes.
  */
 export abstract class PageState {
   private readonly listeners = new Set<() => void>();
@@ -22,17 +25,22 @@ export abstract class PageState {
   private gone = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly bodies: RequestState[] = [];
 
   /** True once the page has gone. */
   protected get disposed(): boolean {
     return this.gone;
   }
 
-  /** The page shows: `onStart` runs the first time. A page shown again (a remount) is back in use. */
+  /**
+   * The page shows: the first time, its bodies start loading and `onStart` runs. A page shown
+   * again (a remount) is back in use.
+   */
   start(): void {
     this.gone = false;
     if (this.begun) return;
     this.begun = true;
+    for (const body of this.bodies) void body.load();
     this.onStart();
   }
 
@@ -45,6 +53,17 @@ export abstract class PageState {
     for (const t of this.intervals) clearInterval(t);
     this.intervals.clear();
     this.onDispose();
+  }
+
+  /**
+   * A body fed by `ask` (page 1 for the first load, "重新加载" and a refresh; the next page for a
+   * load-more). It loads when the page starts, asks again by its `reload`, tells the views of
+   * each change and drops answers that arrive after the page has gone.
+   */
+  protected request(ask: (page: number) => Promise<Answer>, options?: RequestOptions): RequestState {
+    const body = new RequestState({ changed: () => this.changed(), isGone: () => this.gone }, ask, options);
+    this.bodies.push(body);
+    return body;
   }
 
   /** Runs `run` after `ms`, unless the page has gone by then. */

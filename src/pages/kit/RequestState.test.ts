@@ -2,18 +2,19 @@ import { BackendClient } from '../../api/BackendClient';
 import { readEnvelope } from '../../api/envelope';
 import { startRecordingServer, type Reply } from '../../testing/recordingServer';
 import { PageState } from './PageState';
-import { RequestState } from './RequestState';
+import type { RequestState } from './RequestState';
 
-/** A page state with one list body, as the list pages will have. */
+/** A page state with one list body, as the list pages have; `loaded` hears each load that ended ready. */
 class ListState extends PageState {
   redraws = 0;
+  /** Each `loaded` call: whether it was the first load, and the redraws the page had had by then. */
+  readonly loadedCalls: { first: boolean; redraws: number }[] = [];
   readonly body: RequestState;
   constructor(client: BackendClient) {
     super();
-    this.body = new RequestState(
-      { changed: () => this.changed(), isGone: () => this.disposed },
-      async (page) => readEnvelope(await client.get('/index/lists', [['page', page]])),
-    );
+    this.body = this.request(async (page) => readEnvelope(await client.get('/index/lists', [['page', page]])), {
+      loaded: (_data, first) => this.loadedCalls.push({ first, redraws: this.redraws }),
+    });
     this.subscribe(() => (this.redraws += 1));
   }
 }
@@ -25,8 +26,7 @@ class ListState extends PageState {
 class StrictState extends PageState {
   readonly held: { name: unknown; release: () => void }[] = [];
   private asked = 0;
-  readonly body = new RequestState(
-    { changed: () => this.changed(), isGone: () => this.disposed },
+  readonly body = this.request(
     async () => ({ kind: 'ok', msg: '', data: { list: this.asked++ === 0 ? [] : [{ name: `n${this.asked}` }] } }),
     {
       accept: async (data) => {
@@ -179,5 +179,42 @@ describe('a page body fed by one request', () => {
     await first;
     expect(s.body.status).toBe('loading');
     expect(s.redraws).toBe(0);
+  });
+});
+
+describe('a body made by its page state', () => {
+  it('loads when the page first shows, and not again when the page shows after a remount', async () => {
+    const s = new ListState(client);
+    expect(server.requests).toHaveLength(0);
+    s.start();
+    await untilTrue(() => s.body.status === 'ready');
+    s.dispose();
+    s.start();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.requests.map(page)).toEqual([1]);
+    expect(names(s)).toEqual(['p1a', 'p1b']);
+  });
+
+  it('reload asks again after a failure; loaded runs before the page is told, first only for the first load', async () => {
+    const s = new ListState(client);
+    answer = () => ({ status: 500, body: '' });
+    s.start();
+    await untilTrue(() => s.body.status === 'failed');
+    answer = (p) => items(`r${p}`);
+    s.body.reload();
+    await untilTrue(() => s.body.status === 'ready');
+    expect(names(s)).toEqual(['r1']);
+    // The failure and the reload's loading each told the page; loaded ran before the answer was told.
+    expect(s.loadedCalls).toEqual([{ first: false, redraws: 2 }]);
+    expect(s.redraws).toBe(3);
+
+    const t = new ListState(client);
+    t.start();
+    await untilTrue(() => t.body.status === 'ready');
+    t.body.reload();
+    await untilTrue(() => t.loadedCalls.length === 2);
+    // A refresh is no load: it does not call loaded.
+    await t.body.refresh();
+    expect(t.loadedCalls.map((c) => c.first)).toEqual([true, false]);
   });
 });

@@ -17,6 +17,11 @@ export type RequestOptions = {
    * page goes, what it answers is dropped.
    */
   accept?: (data: JsonObject) => Promise<JsonObject | null>;
+  /**
+   * Runs when a first load or "重新加载" has ended ready, before the page is told: `first` is
+   * true for the first load (the one the page starts with), false for each one after it.
+   */
+  loaded?: (data: JsonObject, first: boolean) => void;
 };
 
 /**
@@ -44,6 +49,8 @@ export class RequestState {
   /** Counts the requests for page 1, so that only the newest one's answer is shown. */
   private pageOneRequests = 0;
   private pending: PendingPage[] = [];
+  /** Counts the calls of `load`, so that `loaded` knows the first one. */
+  private loads = 0;
 
   constructor(
     private readonly owner: RequestOwner,
@@ -53,6 +60,7 @@ export class RequestState {
 
   /** The first load, and "重新加载" after a failed one: the body shows loading until it is answered. */
   async load(): Promise<void> {
+    const first = ++this.loads === 1;
     if (this.status !== 'loading') {
       this.status = 'loading';
       this.owner.changed();
@@ -63,11 +71,15 @@ export class RequestState {
       this.data = data;
       this.nextPage = 2;
       this.status = 'ready';
+      this.options.loaded?.(data, first);
     } else {
       this.status = 'failed';
     }
     this.owner.changed();
   }
+
+  /** "重新加载", for the failure's tap: `load` with nothing to wait on. */
+  readonly reload = (): void => void this.load();
 
   /** Pull-to-refresh: page 1 again, shown when it arrives; a failure changes nothing. */
   async refresh(): Promise<void> {

@@ -16,13 +16,12 @@ import { useBackInterception } from '../../navigation/useBackInterception';
 import { colors } from '../../theme';
 import { TickLine } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { GradientButton } from '../../widgets/GradientButton';
 import { LinkText } from '../../widgets/LinkText';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { TextField } from '../../widgets/TextField';
-import { FailedBody } from './RequestBodies';
 import { usePageState } from './usePageState';
 import { AGE_MAX_LENGTH, VerifyApplyState } from './VerifyApplyState';
 
@@ -75,17 +74,17 @@ export function VerifyApplyScreen(props: { kind: Kind | null; mode: Questionnair
     <Page testID="verify-apply-page" dismissKeyboard>
       <AppBar title="在线申请" />
       <View style={styles.body}>
-        {state.status === 'loading' && <BusyIndicator />}
-        {state.status === 'failed' && <FailedBody onRetry={() => void state.load()} />}
-        {state.status === 'ready' && (
-          <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} testID="verify-apply-scroll">
-            {record ? (
-              <ShortForm state={state} onPick={pick} onPickCity={review ? openCities : pickCity} />
-            ) : (
-              <FullForm state={state} onPick={pick} onPickCity={pickCity} review={review} />
-            )}
-          </ScrollView>
-        )}
+        <PageBody status={state.body.status} loading="busy" onRetry={state.body.reload}>
+          {() => (
+            <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} testID="verify-apply-scroll">
+              {record ? (
+                <ShortForm state={state} onPick={pick} onPickCity={review ? openCities : pickCity} />
+              ) : (
+                <FullForm state={state} onPick={pick} onPickCity={pickCity} review={review} />
+              )}
+            </ScrollView>
+          )}
+        </PageBody>
       </View>
     </Page>
   );

@@ -1,6 +1,6 @@
 import { getApplyDetail, getCityList, postUser } from '../../api/apply';
 import { sendEventReport } from '../../api/eventReport';
-import { asObject, isObject, text, type JsonObject } from '../../api/json';
+import { asObject, text, type JsonObject } from '../../api/json';
 import {
   initialAnswers,
   optionLabels,
@@ -19,6 +19,7 @@ import type { Kind } from '../../navigation/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { joinUrl } from '../../platform/urls';
 import { PageState, type PageDeps } from './PageState';
+import type { RequestState } from './RequestState';
 
 export const EMPTY_NAME_AND_AGE = '请填写真实姓名和年龄等信息！';
 export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信息';
@@ -39,7 +40,8 @@ export type VerifyApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'to
  * submission came from it, so the questionnaire stays beneath).
  */
 export class VerifyApplyState extends PageState {
-  status: 'loading' | 'failed' | 'ready' = 'loading';
+  /** The prefill and the city list, together: the form shows once both have answered. */
+  readonly body: RequestState;
   answers: Answers = initialAnswers();
   prefill: JsonObject = {};
   provinces: City[] = [];
@@ -48,42 +50,29 @@ export class VerifyApplyState extends PageState {
   agreed = false;
   /** True while a submission is on its way: a second tap does not post the answers twice. */
   private posting = false;
-  private loads = 0;
 
   constructor(private readonly deps: VerifyApplyDeps) {
     super();
+    this.body = this.request(async () => getApplyDetail(deps.client, await deps.prefs.getToken()), {
+      accept: (prefill) => this.withCities(prefill),
+      loaded: (data) => {
+        const prefill = asObject(data.prefill);
+        this.answers = { ...this.answers, city: typeof prefill.iparea === 'string' ? prefill.iparea : '' };
+        this.prefill = prefill;
+        this.provinces = parseCities(data.cities);
+      },
+    });
   }
 
   protected override onStart(): void {
-    void this.load();
     if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2);
   }
 
-  /** The prefill, then the city list; "重新加载" runs it again. */
-  load = async (): Promise<void> => {
-    const load = ++this.loads;
-    if (this.status !== 'loading') {
-      this.status = 'loading';
-      this.changed();
-    }
-    const token = await this.deps.prefs.getToken();
-    const prefill = await getApplyDetail(this.deps.client, token);
-    if (this.disposed || load !== this.loads) return;
-    if (prefill.kind === 'failed' || !isObject(prefill.data)) return this.fail();
+  /** After the prefill, the city list; the load fails unless it answers with a list. */
+  private async withCities(prefill: JsonObject): Promise<JsonObject | null> {
     const cities = await getCityList(this.deps.client);
-    if (this.disposed || load !== this.loads) return;
-    if (cities.kind === 'failed' || !Array.isArray(cities.data)) return this.fail();
-    const data = asObject(prefill.data);
-    this.answers = { ...this.answers, city: typeof data.iparea === 'string' ? data.iparea : '' };
-    this.prefill = data;
-    this.provinces = parseCities(cities.data);
-    this.status = 'ready';
-    this.changed();
-  };
-
-  private fail(): void {
-    this.status = 'failed';
-    this.changed();
+    if (cities.kind === 'failed' || !Array.isArray(cities.data)) return null;
+    return { prefill, cities: cities.data };
   }
 
   get record(): RecordOnFile | null {

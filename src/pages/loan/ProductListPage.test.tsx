@@ -116,6 +116,18 @@ describe('product list pages', () => {
     expect(screen.getByTestId('disclaimer-link')).toBeTruthy();
   });
 
+  it('a used-up product says so in the middle and opens nothing; an open one opens its page', async () => {
+    reply = () => ({ body: { code: 1, msg: '', data: { list: [{ ...product('full'), is_apply: 1 }, product('open')] } } });
+    const t = await open('NewPage');
+    const shown = jest.spyOn(t.services.toaster, 'show');
+    fireEvent.press(screen.getByTestId('product-0'));
+    expect(shown.mock.calls).toEqual([['今日额度已经放完，请明天再来', 'centred']]);
+    expect(stackNames()).toEqual(['NewPage']);
+    fireEvent.press(screen.getByTestId('product-1'));
+    expect(stackNames()).toEqual(['NewPage', 'LoanDetailPage']);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed first load says "Failed to load" and offers nothing', async () => {
     reply = () => ({ body: { code: 1, msg: '', data: 'nope' } });
     await open('NewPage');

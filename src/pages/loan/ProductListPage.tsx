@@ -5,43 +5,43 @@ import { AppBar } from '../../widgets/AppBar';
 import { FlashCell } from '../../widgets/FlashCell';
 import { LoanCell } from '../../widgets/LoanCell';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { Disclaimer } from '../kit/Disclaimer';
 import { PagedList } from '../kit/PagedList';
-import { FailedBody } from '../kit/RequestBodies';
 import { usePageState } from '../kit/usePageState';
 import { LIST_OPTIONS, ProductListState } from './ProductListState';
 
 type ListPageName = keyof typeof LIST_OPTIONS;
 
 /** What the three list pages look like, beside what their state does. */
-const LOOK: Record<ListPageName, { title: string; testID: string; flash: boolean; promotion: boolean; greyWhileLoading: boolean; gap: boolean; linkColor: string }> = {
-  LoanPage: { title: '极速贷', testID: 'loan-page', flash: false, promotion: true, greyWhileLoading: false, gap: true, linkColor: colors.accent },
-  NewPage: { title: '最新上线', testID: 'new-page', flash: false, promotion: false, greyWhileLoading: true, gap: true, linkColor: colors.blue },
-  FlashPage: { title: '限时额度', testID: 'flash-page', flash: true, promotion: false, greyWhileLoading: true, gap: false, linkColor: colors.blue },
+const LOOK: Record<ListPageName, { title: string; testID: string; promotion: boolean; greyWhileLoading: boolean; gap: boolean; linkColor: string }> = {
+  LoanPage: { title: '极速贷', testID: 'loan-page', promotion: true, greyWhileLoading: false, gap: true, linkColor: colors.accent },
+  NewPage: { title: '最新上线', testID: 'new-page', promotion: false, greyWhileLoading: true, gap: true, linkColor: colors.blue },
+  FlashPage: { title: '限时额度', testID: 'flash-page', promotion: false, greyWhileLoading: true, gap: false, linkColor: colors.blue },
 };
 
 /** One of the product list pages: LoanPage (a tab), NewPage and FlashPage (named routes). */
 export function ProductListPage({ name }: { name: ListPageName }) {
   const look = LOOK[name];
   const state = usePageState((deps) => new ProductListState({ ...deps, options: LIST_OPTIONS[name] }));
-  const Cell = look.flash ? FlashCell : LoanCell;
+  const Cell = LIST_OPTIONS[name].cell === 'flash' ? FlashCell : LoanCell;
   return (
     <Page testID={look.testID}>
       <AppBar title={look.title} />
-      {state.status === 'loading' && (look.greyWhileLoading ? <View style={styles.grey} testID="list-loading" /> : null)}
-      {state.status === 'failed' && <FailedBody label="Failed to load" />}
-      {state.status === 'ready' && (
-        <PagedList
-          testID="product-list"
-          items={state.body.list}
-          renderItem={(item, i) => <Cell data={item} onOpen={state.open} testID={`product-${i}`} />}
-          onRefresh={state.refresh}
-          onEnd={state.more}
-          header={look.gap ? <View style={styles.gap} /> : undefined}
-          empty={look.promotion ? <PromotionCard onApply={state.openQuestionnaire} /> : undefined}
-          footer={<Disclaimer linkColor={look.linkColor} onOpen={state.openDisclaimer} />}
-        />
-      )}
+      <PageBody status={state.status} loading={look.greyWhileLoading ? 'grey' : 'none'} failure="Failed to load">
+        {() => (
+          <PagedList
+            testID="product-list"
+            items={state.body.list}
+            renderItem={(item, i) => <Cell data={item} onTap={state.tapProduct} testID={`product-${i}`} />}
+            onRefresh={state.refresh}
+            onEnd={state.more}
+            header={look.gap ? <View style={styles.gap} /> : undefined}
+            empty={look.promotion ? <PromotionCard onApply={state.openQuestionnaire} /> : undefined}
+            footer={<Disclaimer linkColor={look.linkColor} onOpen={state.openDisclaimer} />}
+          />
+        )}
+      </PageBody>
     </Page>
   );
 }
@@ -66,7 +66,6 @@ export const NewPage = () => <ProductListPage name="NewPage" />;
 export const FlashPage = () => <ProductListPage name="FlashPage" />;
 
 const styles = StyleSheet.create({
-  grey: { flex: 1, backgroundColor: colors.divider },
   gap: { height: 10 },
   promotion: { margin: 12, borderRadius: 12, alignItems: 'center', paddingTop: 20, overflow: 'hidden' },
   promotionCaption: { color: colors.white, fontSize: 13 },

@@ -1,10 +1,12 @@
 import { getProductList, type ProductList } from '../../api/catalogue';
+import type { JsonObject } from '../../api/json';
 import type { Destination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, fixedDisclaimerDocument } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import { productTap } from '../kit/productTaps';
+import type { RequestState } from '../kit/RequestState';
 
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;
@@ -16,15 +18,17 @@ export type ListOptions = {
   revealDelayMs: number;
   /** The disclaimer of the configured application, or the fixed one. */
   disclaimer: 'app' | 'fixed';
+  /** The product cards and their tap rule: the loan cards, or the fast-loan cards with their quota bars. */
+  cell: 'loan' | 'flash';
 };
 
 export const LIST_OPTIONS = {
-  LoanPage: { list: 'lists', revealDelayMs: 0, disclaimer: 'app' },
-  NewPage: { list: 'new', revealDelayMs: 0, disclaimer: 'fixed' },
-  FlashPage: { list: 'flash', revealDelayMs: 150, disclaimer: 'fixed' },
+  LoanPage: { list: 'lists', revealDelayMs: 0, disclaimer: 'app', cell: 'loan' },
+  NewPage: { list: 'new', revealDelayMs: 0, disclaimer: 'fixed', cell: 'loan' },
+  FlashPage: { list: 'flash', revealDelayMs: 150, disclaimer: 'fixed', cell: 'flash' },
 } as const satisfies Record<string, ListOptions>;
 
-export type ListDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'> & { options: ListOptions };
+export type ListDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'toaster'> & { options: ListOptions };
 
 /**
  * A product list page: page 1 at start, a refresh 300 ms after a pull (the counter back to 2
@@ -36,22 +40,23 @@ export class ProductListState extends PageState {
 
   constructor(private readonly deps: ListDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async (page) =>
-      getProductList(deps.client, deps.config, await deps.prefs.getToken(), deps.options.list, page),
+    this.body = this.request(
+      async (page) => getProductList(deps.client, deps.config, await deps.prefs.getToken(), deps.options.list, page),
+      { loaded: () => this.reveal() },
     );
   }
 
-  protected override onStart(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    await this.body.load();
-    if (this.disposed || this.body.status !== 'ready') return;
+  /** The list replaces the loading view once the first answer is in, or the reveal wait after it. */
+  private reveal(): void {
     const delay = this.deps.options.revealDelayMs;
-    if (delay > 0) await this.pause(delay);
-    this.revealed = true;
-    this.changed();
+    if (delay === 0) {
+      this.revealed = true;
+      return;
+    }
+    this.after(delay, () => {
+      this.revealed = true;
+      this.changed();
+    });
   }
 
   /** What the body shows: the first load pending (or its reveal wait), failed, or the list. */
@@ -65,6 +70,12 @@ export class ProductListState extends PageState {
   more = (): void => void this.body.more();
 
   open = (to: Destination): void => openDestination(this.deps.navigation, to);
+
+  /** A product card's tap, by the list's card rule. */
+  tapProduct = (item: JsonObject): void => {
+    const to = productTap(item, this.deps.options.cell, this.deps.toaster);
+    if (to) this.open(to);
+  };
 
   /** The promotion card's "立即申请": the questionnaire. */
   openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });

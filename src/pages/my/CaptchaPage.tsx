@@ -4,10 +4,10 @@ import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmatio
 import type { ScreenProps } from '../../navigation/types';
 import { colors, framedField } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { usePageState } from '../kit/usePageState';
 import { CaptchaPageState, CODE_LENGTH } from './CaptchaPageState';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 
 const DIGIT_FADE_MS = 150;
 /**
@@ -50,7 +50,7 @@ export function CaptchaPage({ route }: ScreenProps<'CaptchaPage'>) {
           )}
         />
       </View>
-      {state.busy && <BusyIndicator />}
+      {state.busy && <PageBody status="loading" loading="busy" />}
     </Page>
   );
 }

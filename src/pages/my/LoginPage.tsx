@@ -8,12 +8,12 @@ import { brandGradient, colors, textStyles } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
 import { AgreementRow } from '../../widgets/AgreementRow';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../kit/usePageState';
 import { LoginPageState } from './LoginPageState';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 
 const PHONE_INPUT_MAX_LENGTH = 32;
 
@@ -79,7 +79,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           />
         </View>
       </View>
-      {state.busy && <BusyIndicator />}
+      {state.busy && <PageBody status="loading" loading="busy" />}
     </Page>
   );
 }

@@ -1,13 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { isObject, type Json } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
+import { isObject, type Json, type JsonObject } from '../../api/json';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { ProfileBand } from '../../widgets/ProfileBand';
 import { IconWCell, LinkCell } from '../../widgets/ShortcutCells';
-import { FailedBody } from '../kit/RequestBodies';
 import type { TabPageProps } from '../kit/tabs';
 import { usePageState } from '../kit/usePageState';
 import { MyPageState } from './MyPageState';
@@ -24,52 +23,52 @@ const BACKGROUND_RATIO = 300 / 375;
 export function MyPage(_props: TabPageProps) {
   const state = usePageState((deps) => new MyPageState(deps));
   const { width } = useWindowDimensions();
-  const { status } = state.body;
   return (
     <Page testID="my-page">
-      {status === 'failed' && <FailedBody onRetry={state.reload} />}
-      {status === 'ready' && (
-        <>
-          <Image
-            source={BACKGROUND}
-            style={[styles.background, { width, height: width * BACKGROUND_RATIO }]}
-            resizeMode="stretch"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
-          <ScrollView testID="my-scroll" contentContainerStyle={styles.content}>
-            <AppBar
-              flat
-              tone={{ background: 'transparent', foreground: colors.black }}
-              left={<View />}
-              right={<AppBarButton testID="my-settings" icon={ICON.settings} label="设置" color={colors.black} onPress={state.openSettings} />}
+      <PageBody status={state.body.status} onRetry={state.body.reload}>
+        {() => (
+          <>
+            <Image
+              source={BACKGROUND}
+              style={[styles.background, { width, height: width * BACKGROUND_RATIO }]}
+              resizeMode="stretch"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
             />
-            <ProfileBand testID="my" avatar={state.avatar} nickname={state.nickname} line="分期借钱周转花" nicknameColor={colors.title} />
-            <View style={[styles.card, styles.pair]}>
-              <PairButton testID="my-orders" icon={ICON.receipt} label="我的订单" onPress={state.openOrders} />
-              <PairButton testID="my-apply-records" icon={ICON.edit} label="申请记录" onPress={state.openApplyRecords} />
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.heading}>推荐功能</Text>
-              <Grid items={state.apps} onOpen={state.open} />
-            </View>
-            {state.links.length > 0 && (
+            <ScrollView testID="my-scroll" contentContainerStyle={styles.content}>
+              <AppBar
+                flat
+                tone={{ background: 'transparent', foreground: colors.black }}
+                left={<View />}
+                right={<AppBarButton testID="my-settings" icon={ICON.settings} label="设置" color={colors.black} onPress={state.openSettings} />}
+              />
+              <ProfileBand testID="my" avatar={state.avatar} nickname={state.nickname} line="分期借钱周转花" nicknameColor={colors.title} />
+              <View style={[styles.card, styles.pair]}>
+                <PairButton testID="my-orders" icon={ICON.receipt} label="我的订单" onPress={state.openOrders} />
+                <PairButton testID="my-apply-records" icon={ICON.edit} label="申请记录" onPress={state.openApplyRecords} />
+              </View>
               <View style={styles.card}>
-                {state.links.map((item, i) => (isObject(item) ? <LinkCell key={i} data={item} onOpen={state.open} testID={`my-link-${i}`} /> : null))}
+                <Text style={styles.heading}>推荐功能</Text>
+                <Grid items={state.apps} onTap={state.tapShortcut} />
               </View>
-            )}
-            <Pressable testID="my-settings-row" accessibilityRole="button" accessibilityLabel="设置" onPress={state.openSettings} style={[styles.card, styles.row]}>
-              <View style={styles.rowIcon}>
-                <MaterialIcon codePoint={ICON.settings} size={22} color={colors.body} />
-              </View>
-              <Text style={styles.rowTitle}>设置</Text>
-              <View style={styles.rowIcon}>
-                <MaterialIcon codePoint={ICON.chevronRight} size={22} color={colors.body} />
-              </View>
-            </Pressable>
-          </ScrollView>
-        </>
-      )}
+              {state.links.length > 0 && (
+                <View style={styles.card}>
+                  {state.links.map((item, i) => (isObject(item) ? <LinkCell key={i} data={item} onTap={state.tapShortcut} testID={`my-link-${i}`} /> : null))}
+                </View>
+              )}
+              <Pressable testID="my-settings-row" accessibilityRole="button" accessibilityLabel="设置" onPress={state.openSettings} style={[styles.card, styles.row]}>
+                <View style={styles.rowIcon}>
+                  <MaterialIcon codePoint={ICON.settings} size={22} color={colors.body} />
+                </View>
+                <Text style={styles.rowTitle}>设置</Text>
+                <View style={styles.rowIcon}>
+                  <MaterialIcon codePoint={ICON.chevronRight} size={22} color={colors.body} />
+                </View>
+              </Pressable>
+            </ScrollView>
+          </>
+        )}
+      </PageBody>
     </Page>
   );
 }
@@ -87,13 +86,13 @@ function PairButton(props: { testID: string; icon: number; label: string; onPres
 }
 
 /** The "推荐功能" items: four square cells to a row, no gaps between them. */
-function Grid(props: { items: Json[]; onOpen: (to: Destination) => void }) {
+function Grid(props: { items: Json[]; onTap: (item: JsonObject) => void }) {
   return (
     <View style={styles.grid}>
       {props.items.map((item, i) =>
         isObject(item) ? (
           <View key={i} style={styles.gridCell}>
-            <IconWCell data={item} onOpen={props.onOpen} testID={`my-app-${i}`} />
+            <IconWCell data={item} onTap={props.onTap} testID={`my-app-${i}`} />
           </View>
         ) : null,
       )}

@@ -1,10 +1,10 @@
 import { getUserCenter } from '../../api/account';
-import { text, type Json } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
+import { text, type Json, type JsonObject } from '../../api/json';
+import { shortcutDestination, type Destination } from '../../models/catalogue';
 import { avatarAddress } from '../../models/images';
 import { openDestination } from '../../navigation/openDestination';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import type { RequestState } from '../kit/RequestState';
 
 export type MyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'settings'>;
 
@@ -19,17 +19,8 @@ export class MyPageState extends PageState {
 
   constructor(private readonly deps: MyDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
-      getUserCenter(deps.client, deps.config, await deps.prefs.getToken()),
-    );
+    this.body = this.request(async () => getUserCenter(deps.client, deps.config, await deps.prefs.getToken()));
   }
-
-  protected override onStart(): void {
-    void this.body.load();
-  }
-
-  /** "重新加载" after a failed request. */
-  reload = (): void => void this.body.load();
 
   /** The avatar's address: the user's picture when its path holds "uploads", else the default. */
   get avatar(): string {
@@ -50,8 +41,11 @@ export class MyPageState extends PageState {
     return listOf(this.body.data.link);
   }
 
-  /** A grid cell or a link row: the shortcut rule. */
+  /** Opens where a tap leads. */
   open = (to: Destination): void => openDestination(this.deps.navigation, to);
+
+  /** A grid cell's or link row's tap: the named route for "app" entries, the in-app web page for the others. */
+  tapShortcut = (item: JsonObject): void => this.open(shortcutDestination(item));
 
   openSettings = (): void => this.deps.navigation.push('SeetingsPage');
 

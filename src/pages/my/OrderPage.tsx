@@ -2,34 +2,32 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderCard } from '../../models/orders';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { ViewPill } from '../../widgets/ViewPill';
-import { FailedBody } from '../kit/RequestBodies';
 import { usePageState } from '../kit/usePageState';
 import { OrderPageState } from './OrderPageState';
 
 /** "我的订单" of the account centre (also the named route /order): one card per order. */
 export function OrderPage() {
   const state = usePageState((deps) => new OrderPageState(deps));
-  const { status } = state.body;
   return (
     <Page testID="order-page">
       <AppBar title="我的订单" />
-      {status === 'loading' && <BusyIndicator />}
-      {status === 'failed' && <FailedBody onRetry={state.reload} />}
-      {status === 'ready' && (
-        <FlatList
-          testID="order-list"
-          data={state.cards}
-          keyExtractor={(_card, i) => String(i)}
-          renderItem={({ item, index }) => <OrderCardView card={item} onOpen={state.open} testID={`order-${index}`} />}
-          ListHeaderComponent={<View style={styles.gap} />}
-          alwaysBounceVertical
-          overScrollMode="always"
-        />
-      )}
+      <PageBody status={state.body.status} loading="busy" onRetry={state.body.reload}>
+        {() => (
+          <FlatList
+            testID="order-list"
+            data={state.cards}
+            keyExtractor={(_card, i) => String(i)}
+            renderItem={({ item, index }) => <OrderCardView card={item} onOpen={state.open} testID={`order-${index}`} />}
+            ListHeaderComponent={<View style={styles.gap} />}
+            alwaysBounceVertical
+            overScrollMode="always"
+          />
+        )}
+      </PageBody>
     </Page>
   );
 }

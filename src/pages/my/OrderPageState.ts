@@ -2,7 +2,7 @@ import { getOrders } from '../../api/account';
 import { isObject } from '../../api/json';
 import { orderCard, type OrderCard } from '../../models/orders';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import type { RequestState } from '../kit/RequestState';
 
 export type OrderDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'>;
 
@@ -16,17 +16,8 @@ export class OrderPageState extends PageState {
 
   constructor(private readonly deps: OrderDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
-      getOrders(deps.client, deps.config, await deps.prefs.getToken()),
-    );
+    this.body = this.request(async () => getOrders(deps.client, deps.config, await deps.prefs.getToken()));
   }
-
-  protected override onStart(): void {
-    void this.body.load();
-  }
-
-  /** "重新加载" after a failed request. */
-  reload = (): void => void this.body.load();
 
   /** One card per object in `list`. */
   get cards(): OrderCard[] {

@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { CachedImage } from '../../platform/CachedImage';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
-import { FailedBody } from '../kit/RequestBodies';
+import { PageBody } from '../../widgets/PageBody';
 import { RowValue, SettingsRow } from '../kit/SettingsRows';
 import { usePageState } from '../kit/usePageState';
 import { SecurityPageState } from './SecurityPageState';
@@ -16,24 +16,24 @@ export function SecurityPage(_props: ScreenProps<'SecurityPage'>) {
   return (
     <Page testID="security-page">
       <AppBar title="安全中心" />
-      {state.status === 'failed' ? (
-        <FailedBody onRetry={() => void state.getUserinfo()} />
-      ) : state.status === 'ready' ? (
-        <ScrollView contentContainerStyle={styles.list}>
-          <SettingsRow title="头像" testID="security-avatar" onPress={state.pressAvatar} gapAfter={10}>
-            <View style={styles.avatar}>
-              <CachedImage uri={state.avatarUrl} style={styles.avatarImage} testID="security-avatar-image" />
-            </View>
-          </SettingsRow>
-          <SettingsRow title="用户ID" testID="security-user-id" gapAfter={1}>
-            <RowValue testID="security-user-id-value">{state.userId}</RowValue>
-          </SettingsRow>
-          <SettingsRow title="手机号" testID="security-mobile" gapAfter={10}>
-            <RowValue testID="security-mobile-value">{state.mobile}</RowValue>
-          </SettingsRow>
-          <SettingsRow title="注销账号" testID="security-cancel" onPress={state.pressCancel} />
-        </ScrollView>
-      ) : null}
+      <PageBody status={state.body.status} onRetry={state.body.reload}>
+        {() => (
+          <ScrollView contentContainerStyle={styles.list}>
+            <SettingsRow title="头像" testID="security-avatar" onPress={state.pressAvatar} gapAfter={10}>
+              <View style={styles.avatar}>
+                <CachedImage uri={state.avatarUrl} style={styles.avatarImage} testID="security-avatar-image" />
+              </View>
+            </SettingsRow>
+            <SettingsRow title="用户ID" testID="security-user-id" gapAfter={1}>
+              <RowValue testID="security-user-id-value">{state.userId}</RowValue>
+            </SettingsRow>
+            <SettingsRow title="手机号" testID="security-mobile" gapAfter={10}>
+              <RowValue testID="security-mobile-value">{state.mobile}</RowValue>
+            </SettingsRow>
+            <SettingsRow title="注销账号" testID="security-cancel" onPress={state.pressCancel} />
+          </ScrollView>
+        )}
+      </PageBody>
     </Page>
   );
 }

@@ -1,6 +1,8 @@
+import type { Answer } from '../../api/envelope';
 import { asObject, text, type JsonObject } from '../../api/json';
 import { pictureAddress } from '../../models/images';
 import { PageState, type PageDeps } from '../kit/PageState';
+import type { RequestState } from '../kit/RequestState';
 
 export type SecurityDeps = Pick<PageDeps, 'prefs' | 'toaster' | 'settings' | 'navigation'>;
 
@@ -28,37 +30,27 @@ export function shownUserId(userId: unknown): string {
  * which reads it again.
  */
 export class SecurityPageState extends PageState {
-  status: 'loading' | 'ready' | 'failed' = 'loading';
-  user: JsonObject = {};
+  /** The body, fed by the stored record rather than by the backend. */
+  readonly body: RequestState;
 
   constructor(private readonly deps: SecurityDeps) {
     super();
+    this.body = this.request(() => this.getUserinfo());
   }
 
-  protected onStart(): void {
-    void this.getUserinfo();
-  }
-
-  async getUserinfo(): Promise<void> {
-    if (this.status !== 'loading') {
-      this.status = 'loading';
-      this.changed();
-    }
-    let user: JsonObject | null;
+  /** The stored record, read as an answer would be: none stored is an empty record. */
+  private async getUserinfo(): Promise<Answer> {
     try {
       const record = await this.deps.prefs.getUserinfo();
-      user = record === null || record === '' ? {} : asObject(JSON.parse(record));
+      return { kind: 'ok', msg: '', data: record === null || record === '' ? {} : asObject(JSON.parse(record)) };
     } catch {
-      user = null;
+      return { kind: 'failed', problem: { kind: 'bad-answer', reason: 'not-json' } };
     }
-    if (this.disposed) return;
-    if (user) {
-      this.user = user;
-      this.status = 'ready';
-    } else {
-      this.status = 'failed';
-    }
-    this.changed();
+  }
+
+  /** The stored user record; empty until it has been read. */
+  get user(): JsonObject {
+    return this.body.data;
   }
 
   /**

@@ -3,9 +3,9 @@ import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
+import { PageBody } from '../../widgets/PageBody';
 import { ProfileBand } from '../../widgets/ProfileBand';
 import { FooterLogo } from '../kit/HomePieces';
-import { FailedBody } from '../kit/RequestBodies';
 import type { TabPageProps } from '../kit/tabs';
 import { usePageState } from '../kit/usePageState';
 import { MyshPageState, type MyshRow } from './MyshPageState';
@@ -26,28 +26,28 @@ const ROWS: readonly [string, string, MyshRow][] = [
  */
 export function MyshPage(_props: TabPageProps) {
   const state = usePageState((deps) => new MyshPageState(deps));
-  const { status } = state.body;
   return (
     <Page testID="mysh-page" statusBar="light">
       <AppBar title="个人中心" titleAlign="left" left={<View />} tone={{ background: colors.accent, foreground: colors.white }} />
-      {status === 'failed' && <FailedBody onRetry={state.reload} />}
-      {status === 'ready' && (
-        <ScrollView testID="mysh-scroll">
-          <ProfileBand
-            testID="mysh"
-            avatar={state.avatar}
-            nickname={state.nickname}
-            line={state.welcome}
-            nicknameColor={colors.body}
-            style={styles.profile}
-          />
-          {ROWS.map(([testID, title, page]) => (
-            <MenuRow key={testID} testID={testID} title={title} onPress={() => state.open(page)} style={styles.row} />
-          ))}
-          {/* The logo keeps a 20-high gap above it. */}
-          <FooterLogo />
-        </ScrollView>
-      )}
+      <PageBody status={state.body.status} onRetry={state.body.reload}>
+        {() => (
+          <ScrollView testID="mysh-scroll">
+            <ProfileBand
+              testID="mysh"
+              avatar={state.avatar}
+              nickname={state.nickname}
+              line={state.welcome}
+              nicknameColor={colors.body}
+              style={styles.profile}
+            />
+            {ROWS.map(([testID, title, page]) => (
+              <MenuRow key={testID} testID={testID} title={title} onPress={() => state.open(page)} style={styles.row} />
+            ))}
+            {/* The logo keeps a 20-high gap above it. */}
+            <FooterLogo />
+          </ScrollView>
+        )}
+      </PageBody>
     </Page>
   );
 }

@@ -4,7 +4,7 @@ import type { Answer } from '../../api/envelope';
 import { isObject, text, type JsonObject } from '../../api/json';
 import { avatarAddress } from '../../models/images';
 import { PageState, type PageDeps } from '../kit/PageState';
-import { RequestState } from '../kit/RequestState';
+import type { RequestState } from '../kit/RequestState';
 
 export type MyshDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'settings'>;
 
@@ -25,11 +25,7 @@ export class MyshPageState extends PageState {
 
   constructor(private readonly deps: MyshDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, () => this.askUserCenter());
-  }
-
-  protected override onStart(): void {
-    void this.body.load();
+    this.body = this.request(() => this.askUserCenter());
   }
 
   private async askUserCenter(): Promise<Answer> {
@@ -47,9 +43,6 @@ export class MyshPageState extends PageState {
     if (this.disposed || answer.kind === 'failed' || !isObject(answer.data)) return;
     this.lists = answer.data;
   }
-
-  /** "重新加载" after a failed request. */
-  reload = (): void => void this.body.load();
 
   /** The user's picture when its path holds "uploads", else the default. */
   get avatar(): string {
