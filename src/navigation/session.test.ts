@@ -5,6 +5,7 @@ import type { AppNavigation } from './types';
 import { BackendClient } from '../api/BackendClient';
 import { Preferences } from '../services/Preferences';
 import { getAppbase } from '../api/appbase';
+import { Api } from '../api/Api';
 import { layoutDecision, returnHome, routeAfterPasswordSignIn, routeAfterPhoneSignIn } from './session';
 import { Toaster } from '../services/Toaster';
 
@@ -49,6 +50,8 @@ describe('session bootstrap against a server', () => {
     client = new BackendClient({ baseUrl: `${server.url}/v2` });
   });
   afterAll(() => server.close());
+  /** The api with `token` stored. */
+  const apiWith = (token: string) => new Api(client, config, new Preferences(memoryStore(), memoryStore({ token })));
   beforeEach(() => {
     server.requests.length = 0;
     toasts.length = 0;
@@ -83,7 +86,7 @@ describe('session bootstrap against a server', () => {
     answer = a;
     const { nav, calls } = recordingNavigation();
     const done = jest.fn();
-    await routeAfterPhoneSignIn({ client, config, toaster }, nav, 'new-token', 'replace', done);
+    await routeAfterPhoneSignIn({ api: apiWith('new-token'), toaster }, nav, 'replace', done);
     expect(done).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(expectedNav);
     expect(toasts).toEqual(expectedToasts);
@@ -93,14 +96,14 @@ describe('session bootstrap against a server', () => {
   it('after an SMS-code sign-in the new page opens on a cleared stack', async () => {
     answer = env({ template: 1, is_loan_apply: 0 });
     const { nav, calls } = recordingNavigation();
-    await routeAfterPhoneSignIn({ client, config, toaster }, nav, 't', 'reset', () => undefined);
+    await routeAfterPhoneSignIn({ api: apiWith('t'), toaster }, nav, 'reset', () => undefined);
     expect(calls).toEqual([['reset', { index: 0, routes: [{ name: 'VerifyApplyPage', params: { kind: 1 } }] }]]);
   });
 
   it('after a password sign-in the shell opens with kind 0 even without a questionnaire', async () => {
     answer = env({ template: 1, is_loan_apply: 0 });
     const { nav, calls } = recordingNavigation();
-    await routeAfterPasswordSignIn({ client, config, toaster }, nav, 't');
+    await routeAfterPasswordSignIn({ api: apiWith('t'), toaster }, nav);
     expect(calls).toEqual([
       ['reset', { index: 0, routes: [{ name: 'MainPage', params: { data: { template: 1, is_loan_apply: 0 }, kind: 0 } }] }],
     ]);
@@ -112,9 +115,8 @@ describe('session bootstrap against a server', () => {
     ['stays on a transport failure', 'down', false],
   ])('return home %s, silently', async (_name, a, wentHome) => {
     answer = a;
-    const prefs = new Preferences(memoryStore(), memoryStore({ token: 'stored' }));
     const { nav, calls } = recordingNavigation();
-    expect(await returnHome({ client, config, prefs }, nav)).toBe(wentHome);
+    expect(await returnHome({ api: apiWith('stored') }, nav)).toBe(wentHome);
     expect(calls.length).toBe(wentHome ? 1 : 0);
     expect(toasts).toEqual([]);
     expect(server.requests[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=stored');
@@ -122,10 +124,9 @@ describe('session bootstrap against a server', () => {
 
   it('return home opens nothing when the calling page has gone before the answer', async () => {
     answer = env({ template: 2 });
-    const prefs = new Preferences(memoryStore(), memoryStore({ token: 'stored' }));
     const { nav, calls } = recordingNavigation();
     let shown = true;
-    const going = returnHome({ client, config, prefs, isShown: () => shown }, nav);
+    const going = returnHome({ api: apiWith('stored'), isShown: () => shown }, nav);
     shown = false;
     expect(await going).toBe(false);
     expect(server.requests).toHaveLength(1);

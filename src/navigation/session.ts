@@ -1,9 +1,6 @@
-import { getAppbase } from '../api/appbase';
-import type { BackendClient } from '../api/BackendClient';
+import type { Api } from '../api/Api';
 import type { Answer } from '../api/envelope';
 import { asObject, isNum, type JsonObject } from '../api/json';
-import type { ConfigModel } from '../provider/ConfigModel';
-import type { Preferences } from '../services/Preferences';
 import type { SignInOutcome } from '../services/signIn';
 import { NETWORK_ERROR, type Toaster } from '../services/Toaster';
 import type { Kind, RootStackParamList } from './routes';
@@ -49,8 +46,7 @@ function showBootstrapProblem(toaster: Toaster, answer: Exclude<Answer, { kind: 
 }
 
 export type SignInDeps = {
-  client: BackendClient;
-  config: ConfigModel;
+  api: Api;
   toaster: Toaster;
   /** Whether the signing-in page is still shown; an answer arriving after it closed does nothing. */
   isShown?: () => boolean;
@@ -64,11 +60,10 @@ export type SignInDeps = {
 export async function routeAfterPhoneSignIn(
   deps: SignInDeps,
   navigation: AppNavigation,
-  token: string,
   mode: OpenMode,
   done: () => void,
 ): Promise<void> {
-  const answer = await getAppbase(deps.client, deps.config, token);
+  const answer = await deps.api.appbase();
   if (deps.isShown && !deps.isShown()) return;
   done();
   if (answer.kind !== 'ok') {
@@ -93,7 +88,7 @@ export async function finishPhoneSignIn(
   refusal: (msg: string) => string,
 ): Promise<void> {
   if (outcome.kind === 'stored') {
-    await routeAfterPhoneSignIn(deps, navigation, outcome.token, mode, done);
+    await routeAfterPhoneSignIn(deps, navigation, mode, done);
     return;
   }
   done();
@@ -104,9 +99,8 @@ export async function finishPhoneSignIn(
 export async function routeAfterPasswordSignIn(
   deps: SignInDeps,
   navigation: AppNavigation,
-  token: string,
 ): Promise<void> {
-  const answer = await getAppbase(deps.client, deps.config, token, { withAppname: false });
+  const answer = await deps.api.appbase({ withAppname: false });
   if (deps.isShown && !deps.isShown()) return;
   if (answer.kind !== 'ok') {
     showBootstrapProblem(deps.toaster, answer);
@@ -122,11 +116,10 @@ export async function routeAfterPasswordSignIn(
  * `isShown`, an answer that arrives once the calling page has gone does nothing either.
  */
 export async function returnHome(
-  deps: { client: BackendClient; config: ConfigModel; prefs: Preferences; isShown?: () => boolean },
+  deps: { api: Api; isShown?: () => boolean },
   navigation: AppNavigation,
 ): Promise<boolean> {
-  const token = await deps.prefs.getToken();
-  const answer = await getAppbase(deps.client, deps.config, token);
+  const answer = await deps.api.appbase();
   if (deps.isShown && !deps.isShown()) return false;
   if (answer.kind !== 'ok') return false;
   open(navigation, 'reset', { name: 'MainPage', params: { data: asObject(answer.data), kind: 0 } });

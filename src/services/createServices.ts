@@ -6,9 +6,11 @@ import { createSecureStore } from '../platform/secureStore';
 import { createTempFiles } from '../platform/TempFiles';
 import { createUrlLauncher } from '../platform/UrlLauncher';
 import type { Settings } from '../settings';
+import { Api } from '../api/Api';
 import { BackendClient } from '../api/BackendClient';
+import type { ConfigModel } from '../provider/ConfigModel';
 import { Preferences } from './Preferences';
-import type { Services } from './services';
+import type { AppServices, Services } from './services';
 import { Toaster } from './Toaster';
 
 /** The app's one set of services on this device. */
@@ -24,4 +26,9 @@ export function createServices(settings: Settings): Services {
     tempFiles: createTempFiles(),
     exitApp,
   };
+}
+
+/** The services the pages are given: these parts, with the api bound to them and to the configuration state. */
+export function bindServices(services: Services, config: ConfigModel): AppServices {
+  return { ...services, api: new Api(services.client, config, services.prefs) };
 }

@@ -12,6 +12,7 @@ import { registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
 import { Preferences } from '../../services/Preferences';
 import { ServicesProvider, type Services } from '../../services/services';
+import { bindServices } from '../../services/createServices';
 import { Toaster } from '../../services/Toaster';
 import { WebViewPage } from './WebViewPage';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
@@ -66,7 +67,7 @@ function openDocumentPage(launch: (url: string) => Promise<boolean> = async () =
   };
   const config = new ConfigModel(settings.siteRoot);
   render(
-    <ServicesProvider services={services}>
+    <ServicesProvider services={bindServices(services, config)}>
       <ConfigProvider create={() => config}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="PrivacyPage" screenOptions={{ headerShown: false }}>

@@ -1,4 +1,3 @@
-import { getProductDetail } from '../../api/catalogue';
 import { text, type JsonObject } from '../../api/json';
 import { DetailModel } from '../../models/DetailModel';
 import type { ProductId } from '../../models/catalogue';
@@ -13,7 +12,7 @@ export const LOAN_DETAIL_DELAY_MS = 190;
 /** The verify detail fills its fields at once and shows the record this much later. */
 export const VERIFY_DETAIL_DELAY_MS = 150;
 
-export type DetailDeps = Pick<PageDeps, 'client' | 'navigation' | 'settings'> & { id: ProductId; variant: DetailVariant };
+export type DetailDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & { id: ProductId; variant: DetailVariant };
 
 /**
  * The two product detail pages: the record from GET /index/detail (the id alone), parsed as a
@@ -32,7 +31,7 @@ export class DetailPageState extends PageState {
     super();
     this.body = new RequestState(
       { changed: () => this.changed(), isGone: () => this.disposed },
-      () => getProductDetail(deps.client, deps.id),
+      () => deps.api.productDetail(deps.id),
       { accept: (data) => this.accept(data) },
     );
   }

@@ -3,7 +3,7 @@ import type { ProductId } from '../../models/catalogue';
 import type { PageDeps } from '../kit/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
-export type LoanMaxDetailDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'settings' | 'navigation'> & { id: ProductId };
+export type LoanMaxDetailDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & { id: ProductId };
 
 /**
  * The max-amount product detail: the questionnaire opens with kind 2. The back arrow and the

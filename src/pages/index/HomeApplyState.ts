@@ -1,12 +1,11 @@
 import { text, type JsonObject } from '../../api/json';
-import { tokenAsText } from '../../api/identity';
 import { homeApplyDestination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
 
-export type HomeApplyDeps = Pick<PageDeps, 'navigation' | 'prefs' | 'settings'> & { item: JsonObject };
+export type HomeApplyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & { item: JsonObject };
 
 /**
  * The home apply panel of an open order: the agreement flag, the authorisation document (its
@@ -27,7 +26,7 @@ export class HomeApplyState extends PageState {
 
   /** The H5 host's authorisation page for this product and user; both values are encoded. */
   private async buildDocumentUrl(): Promise<void> {
-    const token = tokenAsText(await this.deps.prefs.getToken());
+    const token = await this.deps.api.tokenAsText();
     if (this.disposed) return;
     this.documentUrl = authorisationAddress(this.deps.settings.h5Host, [
       ['name', text(this.deps.item.id)],

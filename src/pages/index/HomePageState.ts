@@ -1,5 +1,3 @@
-import { sendEventReport } from '../../api/eventReport';
-import { getHome } from '../../api/catalogue';
 import { asObject, isObject, text, type Json, type JsonObject } from '../../api/json';
 import { productDestination, type Destination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
@@ -41,7 +39,7 @@ export const FULL_HOME: HomeOptions = { top: 'first', headlineRule: 'home', prom
 /** The three-tab layout's compact home. */
 export const COMPACT_HOME: HomeOptions = { top: 'latest', headlineRule: 'cell', promotion: true, openOrder: true };
 
-export type HomeDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'toaster' | 'exitApp'> & {
+export type HomeDeps = Pick<PageDeps, 'api' | 'config' | 'navigation' | 'toaster' | 'exitApp'> & {
   kind: Kind;
   now?: () => number;
 };
@@ -61,14 +59,14 @@ export class HomePageState extends PageState {
     readonly options: HomeOptions = FULL_HOME,
   ) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
-      getHome(deps.client, deps.config, await deps.prefs.getToken()),
+    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, () =>
+      deps.api.home(),
     );
     this.backExit = new DoubleBackExit(deps);
   }
 
   protected override onStart(): void {
-    if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2).catch(() => undefined);
+    if (this.deps.kind === 1) void this.deps.api.eventReport(2).catch(() => undefined);
     void this.load().then(() => this.offerOpenOrder());
   }
 

@@ -6,7 +6,7 @@ export const RETURN_COUNTDOWN_FROM = 3;
 /** One step of the countdown. */
 export const RETURN_TICK_MS = 1000;
 
-export type ReturnHomeDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'>;
+export type ReturnHomeDeps = Pick<PageDeps, 'api' | 'navigation'>;
 
 /** What the countdown needs from the page state that owns it. */
 export type CountdownOwner = {

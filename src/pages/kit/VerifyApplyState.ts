@@ -1,5 +1,3 @@
-import { getApplyDetail, getCityList, postUser } from '../../api/apply';
-import { sendEventReport } from '../../api/eventReport';
 import { asObject, isObject, text, type JsonObject } from '../../api/json';
 import {
   initialAnswers,
@@ -25,7 +23,7 @@ export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信�
 /** The age field takes at most this many characters. */
 export const AGE_MAX_LENGTH = 2;
 
-export type VerifyApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'toaster' | 'navigation' | 'settings'> & {
+export type VerifyApplyDeps = Pick<PageDeps, 'api' | 'config' | 'toaster' | 'navigation' | 'settings'> & {
   /** How the page was opened (1: right after a sign-in); the review layout's copy has none. */
   kind: Kind | null;
   mode: QuestionnaireMode;
@@ -56,7 +54,7 @@ export class VerifyApplyState extends PageState {
 
   protected override onStart(): void {
     void this.load();
-    if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2);
+    if (this.deps.kind === 1) void this.deps.api.eventReport(2);
   }
 
   /** The prefill, then the city list; "重新加载" runs it again. */
@@ -66,11 +64,10 @@ export class VerifyApplyState extends PageState {
       this.status = 'loading';
       this.changed();
     }
-    const token = await this.deps.prefs.getToken();
-    const prefill = await getApplyDetail(this.deps.client, token);
+    const prefill = await this.deps.api.applyDetail();
     if (this.disposed || load !== this.loads) return;
     if (prefill.kind === 'failed' || !isObject(prefill.data)) return this.fail();
-    const cities = await getCityList(this.deps.client);
+    const cities = await this.deps.api.cityList();
     if (this.disposed || load !== this.loads) return;
     if (cities.kind === 'failed' || !Array.isArray(cities.data)) return this.fail();
     const data = asObject(prefill.data);
@@ -162,7 +159,7 @@ export class VerifyApplyState extends PageState {
 
   /** The agreement sheet, opened by the button or the link; its "同意，并立即申请" submits. */
   openAgreement = async (): Promise<void> => {
-    const token = await this.deps.prefs.getToken();
+    const token = await this.deps.api.tokenAsText();
     if (this.disposed) return;
     const review = this.deps.mode === 'review';
     this.deps.navigation.push('AgreementSheet', {
@@ -205,12 +202,11 @@ export class VerifyApplyState extends PageState {
     if (this.posting) return;
     this.posting = true;
     try {
-      const { client, config, prefs, toaster } = this.deps;
-      const token = await prefs.getToken();
-      const answer = await postUser(client, token, postBody(this.answers));
+      const { api, toaster } = this.deps;
+      const answer = await api.postUser(postBody(this.answers));
       if (this.disposed) return;
       if (answer.kind === 'ok') {
-        void sendEventReport(client, config, 3);
+        void api.eventReport(3);
         this.openMatch(navigation, asObject(answer.data).id ?? null);
       } else if (answer.kind === 'refused') {
         toaster.centred(text(answer.data));

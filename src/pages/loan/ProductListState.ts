@@ -1,4 +1,4 @@
-import { getProductList, type ProductList } from '../../api/catalogue';
+import type { ProductList } from '../../api/catalogue';
 import type { Destination } from '../../models/catalogue';
 import { openDestination } from '../../navigation/openDestination';
 import { openDocument } from '../../navigation/openDocument';
@@ -24,7 +24,7 @@ export const LIST_OPTIONS = {
   FlashPage: { list: 'flash', revealDelayMs: 150, disclaimer: 'fixed' },
 } as const satisfies Record<string, ListOptions>;
 
-export type ListDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'> & { options: ListOptions };
+export type ListDeps = Pick<PageDeps, 'api' | 'config' | 'navigation'> & { options: ListOptions };
 
 /**
  * A product list page: page 1 at start, a refresh 300 ms after a pull (the counter back to 2
@@ -36,8 +36,8 @@ export class ProductListState extends PageState {
 
   constructor(private readonly deps: ListDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async (page) =>
-      getProductList(deps.client, deps.config, await deps.prefs.getToken(), deps.options.list, page),
+    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, (page) =>
+      deps.api.productList(deps.options.list, page),
     );
   }
 

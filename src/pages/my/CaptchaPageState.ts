@@ -1,4 +1,3 @@
-import { signInByCode } from '../../api/signIn';
 import { finishPhoneSignIn } from '../../navigation/session';
 import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
@@ -19,7 +18,7 @@ export function codeFromInput(raw: string): string {
     .slice(0, CODE_LENGTH);
 }
 
-export type CaptchaDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'navigation'>;
+export type CaptchaDeps = Pick<PageDeps, 'api' | 'prefs' | 'toaster' | 'navigation'>;
 
 /**
  * The SMS-code page's logic: the code field and sign-in with phone number and code, started
@@ -54,13 +53,13 @@ export class CaptchaPageState extends PageState {
   /** Signs in with the phone number and the code, then routes in on a cleared stack. */
   async getLogin(code: string): Promise<void> {
     if (this.busy || this.disposed) return;
-    const { client, prefs, config, toaster, navigation } = this.deps;
+    const { api, prefs, toaster, navigation } = this.deps;
     this.setBusy(true);
-    const outcome = await signInAndStore(prefs, signInByCode(client, config, this.mobile, code));
+    const outcome = await signInAndStore(prefs, api.signInByCode(this.mobile, code));
     if (this.disposed) return;
     // A refusal always means a wrong or expired code, whatever the backend says.
     await finishPhoneSignIn(
-      { client, config, toaster, isShown: () => !this.disposed },
+      { api, toaster, isShown: () => !this.disposed },
       navigation,
       outcome,
       'reset',

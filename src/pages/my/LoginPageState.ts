@@ -1,5 +1,4 @@
 import { isObject, text } from '../../api/json';
-import { sendSmsCode, signInOneTap } from '../../api/signIn';
 import { finishPhoneSignIn } from '../../navigation/session';
 import { succeeded } from '../../platform/OneTapSdk.types';
 import { oneTapLook } from '../../platform/oneTapLook';
@@ -10,7 +9,7 @@ import { DoubleBackExit } from '../kit/DoubleBackExit';
 
 /** A second back press within this time leaves the app. */
 
-export type LoginDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'oneTap' | 'navigation' | 'exitApp'> & {
+export type LoginDeps = Pick<PageDeps, 'config' | 'api' | 'prefs' | 'toaster' | 'oneTap' | 'navigation' | 'exitApp'> & {
   now?: () => number;
 };
 
@@ -88,11 +87,11 @@ export class LoginPageState extends PageState {
 
   /** Exchanges the SDK's access token for the app's sign-in token, then routes in. */
   async getLogin(accessToken: string, oneTapToken: string): Promise<void> {
-    const { client, prefs, config, toaster, navigation } = this.deps;
-    const outcome = await signInAndStore(prefs, signInOneTap(client, config, accessToken, oneTapToken));
+    const { api, prefs, toaster, navigation } = this.deps;
+    const outcome = await signInAndStore(prefs, api.signInOneTap(accessToken, oneTapToken));
     if (this.disposed) return;
     await finishPhoneSignIn(
-      { client, config, toaster, isShown: () => !this.disposed },
+      { api, toaster, isShown: () => !this.disposed },
       navigation,
       outcome,
       'replace',
@@ -103,10 +102,10 @@ export class LoginPageState extends PageState {
 
   /** Asks the backend to send an SMS code, then opens the code page. */
   async getCaptcha(): Promise<void> {
-    const { client, toaster, navigation } = this.deps;
+    const { api, toaster, navigation } = this.deps;
     const mobile = this.phone;
     this.setBusy(true);
-    const answer = await sendSmsCode(client, mobile);
+    const answer = await api.sendSmsCode(mobile);
     if (this.disposed) return;
     this.setBusy(false);
     if (answer.kind === 'ok') {

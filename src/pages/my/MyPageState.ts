@@ -1,4 +1,3 @@
-import { getUserCenter } from '../../api/account';
 import { text, type Json } from '../../api/json';
 import type { Destination } from '../../models/catalogue';
 import { avatarAddress } from '../../models/images';
@@ -6,7 +5,7 @@ import { openDestination } from '../../navigation/openDestination';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { RequestState } from '../kit/RequestState';
 
-export type MyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'settings'>;
+export type MyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'>;
 
 /**
  * The "我的" tab. The user centre is asked for once, when the tab is first built; the tab stays
@@ -19,8 +18,8 @@ export class MyPageState extends PageState {
 
   constructor(private readonly deps: MyDeps) {
     super();
-    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, async () =>
-      getUserCenter(deps.client, deps.config, await deps.prefs.getToken()),
+    this.body = new RequestState({ changed: () => this.changed(), isGone: () => this.disposed }, () =>
+      deps.api.userCenter(),
     );
   }
 

@@ -1,4 +1,3 @@
-import { signInByPassword } from '../../api/signIn';
 import { routeAfterPasswordSignIn } from '../../navigation/session';
 import { signInAndStore } from '../../services/signIn';
 import { PageState, type PageDeps } from '../kit/PageState';
@@ -7,7 +6,7 @@ import { AgreementGate } from './AgreementGate';
 /** What a sign-in that cannot reach the backend (or cannot store its answer) shows. */
 export const ACCOUNT_NOT_FOUND = '账号不存在，请检查后重新登录';
 
-export type PasswordDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'navigation'>;
+export type PasswordDeps = Pick<PageDeps, 'api' | 'prefs' | 'toaster' | 'navigation'>;
 
 /**
  * The password page's logic: the two fields, the agreement and its dialog, and sign-in with
@@ -46,7 +45,7 @@ export class PasswordPageState extends PageState {
 
   /** Signs in with account and password, then opens the tab shell on a cleared stack. */
   async getLogin(account: string, password: string): Promise<void> {
-    const { client, prefs, config, toaster, navigation } = this.deps;
+    const { api, prefs, toaster, navigation } = this.deps;
     if (this.signingIn || this.disposed) return;
     // The password is checked first: with both fields empty only its message shows.
     if (password === '') {
@@ -59,9 +58,9 @@ export class PasswordPageState extends PageState {
     }
     this.signingIn = true;
     try {
-      const outcome = await signInAndStore(prefs, signInByPassword(client, config, account, password));
+      const outcome = await signInAndStore(prefs, api.signInByPassword(account, password));
       if (this.disposed) return;
-      if (outcome.kind === 'stored') await routeAfterPasswordSignIn({ client, config, toaster, isShown: () => !this.disposed }, navigation, outcome.token);
+      if (outcome.kind === 'stored') await routeAfterPasswordSignIn({ api, toaster, isShown: () => !this.disposed }, navigation);
       else if (outcome.kind === 'refused') toaster.centred(outcome.msg);
       else toaster.plain(ACCOUNT_NOT_FOUND);
     } finally {

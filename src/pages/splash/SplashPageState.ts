@@ -4,14 +4,12 @@ import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
 import type { ConfigModel } from '../../provider/ConfigModel';
 import { type DocumentLink } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
-import { sendEventReport } from '../../api/eventReport';
 import { asObject, isNum, type JsonObject } from '../../api/json';
 import { openLayout } from '../../navigation/session';
-import { getAppbase } from '../../api/appbase';
 import { NETWORK_ERROR } from '../../services/Toaster';
 import { PageState, type PageDeps } from '../kit/PageState';
 
-export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'client' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
+export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'api' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
   oneTapBusinessId: string;
   /** The launch screen can start before the navigator exists: its page binds it when it shows. */
   navigation: DeferredNavigation;
@@ -103,7 +101,7 @@ export class SplashPageState extends PageState {
 
   /** The start-up sequence: step 3 when the page starts, step 0 after a skip. */
   async incrementCounter(step: CountdownStep): Promise<void> {
-    const { prefs, config, client, toaster } = this.deps;
+    const { prefs, config, api, toaster } = this.deps;
     let privacy: boolean | null;
     try {
       privacy = await prefs.getPrivacy();
@@ -124,7 +122,7 @@ export class SplashPageState extends PageState {
       this.startTimer(step, () => this.toLogin());
       return;
     }
-    const answer = await getAppbase(client, config, token);
+    const answer = await api.appbase();
     if (this.disposed) return;
     if (answer.kind === 'failed') {
       toaster.plain(NETWORK_ERROR);
@@ -154,7 +152,7 @@ export class SplashPageState extends PageState {
     this.agreed = true;
     this.consentNeeded = false;
     this.changed();
-    const { prefs, config, client, deviceIds } = this.deps;
+    const { prefs, config, api, deviceIds } = this.deps;
     try {
       await prefs.setPrivacy(false);
     } catch {
@@ -166,7 +164,7 @@ export class SplashPageState extends PageState {
     void (async () => {
       const oaid = await deviceIds.getOaid();
       const imei = await deviceIds.getImei();
-      await sendEventReport(client, config, 1, { oaid, imei });
+      await api.eventReport(1, { oaid, imei });
     })();
     this.startTimer(3, () => this.toLogin());
   }
