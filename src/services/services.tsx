@@ -7,6 +7,7 @@ import type { Settings } from '../settings';
 import type { Api } from '../api/Api';
 import type { BackendClient } from '../api/BackendClient';
 import type { Preferences } from './Preferences';
+import type { Session } from './Session';
 import type { Toaster } from './Toaster';
 
 /** The app's parts on this device: one of each for the whole app, built by `main` (or by a test). */
@@ -23,9 +24,13 @@ export type Services = {
   exitApp: () => void;
 };
 
-/** What the pages are given: the device's parts, and the backend api bound once to them and the configuration state. */
+/**
+ * What the pages are given: the device's parts, the backend api bound once to them and the
+ * configuration state, and the one session.
+ */
 export type AppServices = Services & {
   api: Api;
+  session: Session;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { text, type JsonObject } from '../api/json';
-import { isOpenForApplications, productDestination, type Destination, type ProductCellKind } from '../models/catalogue';
+import { isOpenForApplications, productDestination, type ProductCellKind } from '../models/catalogue';
+import type { RouteTo } from '../models/routes';
 import { useServices } from '../services/services';
 import { brandGradient, colors } from '../theme';
 import { ProductLogo } from './ProductLogo';
@@ -10,7 +11,7 @@ import { ProductLogo } from './ProductLogo';
 export type CellProps = {
   data: JsonObject;
   /** Opens where a tap leads; the page that owns the cell knows the navigation. */
-  onOpen: (destination: Destination) => void;
+  onOpen: (destination: RouteTo) => void;
   testID?: string;
 };
 

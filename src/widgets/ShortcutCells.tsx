@@ -1,17 +1,21 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { text, type JsonObject } from '../api/json';
-import { argbColour, integerInText, shortcutDestination, type Destination } from '../models/catalogue';
+import { argbColour, integerInText, shortcutDestination } from '../models/catalogue';
+import type { RouteTo } from '../models/routes';
 import { shortcutPictureAddress } from '../models/images';
 import { CachedImage } from '../platform/CachedImage';
 import { useServices } from '../services/services';
 import { colors } from '../theme';
 import { ICON, MaterialIcon } from './MaterialIcon';
 
-type Props = { data: JsonObject; onOpen: (destination: Destination) => void; testID?: string };
+type Props = { data: JsonObject; onOpen: (destination: RouteTo) => void; testID?: string };
 
 /** A shortcut tap: the named route for "app" entries, the in-app web page for the others. */
 function open(props: Props) {
-  return () => props.onOpen(shortcutDestination(props.data));
+  return () => {
+    const to = shortcutDestination(props.data);
+    if (to) props.onOpen(to);
+  };
 }
 
 /**

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../models/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { memoryStore } from '../../platform/KeyValueStore';
 import { ConfigModel, ConfigProvider, useConfig } from '../../provider/ConfigModel';

@@ -1,7 +1,7 @@
 import type { Answer } from '../../api/envelope';
 import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
-import type { Kind } from '../../navigation/routes';
+import type { Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';

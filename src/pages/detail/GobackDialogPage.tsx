@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { returnHome } from '../../navigation/session';
+import { opener } from '../../navigation/go';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/services';
 import { colors } from '../../theme';
@@ -24,7 +24,7 @@ const BENEFITS = [
  */
 export function GobackDialogPage({ navigation }: ScreenProps<'GobackDialog'>) {
   const services = useServices();
-  const leave = () => void returnHome(services, navigation);
+  const leave = () => void services.session.returnHome(opener(navigation));
   return (
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame placement="centre" onBackdropPress={() => navigation.goBack()} panelStyle={styles.card} testID="goback-dialog">

@@ -1,5 +1,5 @@
 import type { ProductId } from '../../models/catalogue';
-import type { Kind } from '../../navigation/routes';
+import type { Kind } from '../../models/routes';
 import type { PageDeps } from '../kit/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 

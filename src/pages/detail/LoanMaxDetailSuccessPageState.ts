@@ -5,7 +5,7 @@ import { ReturnCountdown } from '../kit/ReturnCountdown';
 /** The success view follows the apply report's answer this much later. */
 export const SUCCESS_SHOW_DELAY_MS = 190;
 
-export type LoanMaxDetailSuccessDeps = Pick<PageDeps, 'api' | 'navigation'> & { id: ProductId };
+export type LoanMaxDetailSuccessDeps = Pick<PageDeps, 'api' | 'session' | 'navigation'> & { id: ProductId };
 
 /**
  * The success page of an in-app max-amount product. It reports the application, and once the

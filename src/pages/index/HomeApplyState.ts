@@ -1,6 +1,6 @@
 import { text, type JsonObject } from '../../api/json';
 import { homeApplyDestination } from '../../models/catalogue';
-import { openDestination } from '../../navigation/openDestination';
+import { go } from '../../navigation/go';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
@@ -43,9 +43,9 @@ export class HomeApplyState extends PageState {
   close = (): void => this.deps.navigation.goBack();
 
   /** The home apply rule, opening its page in place of the top route of `navigation`. */
-  private apply(navigation: Pick<AppNavigation, 'push' | 'replace'>): void {
+  private apply(navigation: Pick<AppNavigation, 'replace'>): void {
     const to = homeApplyDestination(this.deps.item);
-    if (to) openDestination(navigation, to, true);
+    if (to) go(navigation, to, 'replace');
   }
 
   /** "同意，立即申请": at once with the flag set; otherwise the button sheet, over which the next page opens. */

@@ -1,7 +1,7 @@
 import { asObject, isObject, text, type Json, type JsonObject } from '../../api/json';
-import { productDestination, type Destination } from '../../models/catalogue';
-import { openDestination } from '../../navigation/openDestination';
-import type { Kind } from '../../navigation/routes';
+import { productDestination } from '../../models/catalogue';
+import { go } from '../../navigation/go';
+import { KIND, type Kind, type RouteTo } from '../../models/routes';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, guideDocument } from '../../services/documents';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
@@ -66,7 +66,7 @@ export class HomePageState extends PageState {
   }
 
   protected override onStart(): void {
-    if (this.deps.kind === 1) void this.deps.api.eventReport(2).catch(() => undefined);
+    if (this.deps.kind === KIND.afterSignIn) void this.deps.api.eventReport(2).catch(() => undefined);
     void this.load().then(() => this.offerOpenOrder());
   }
 
@@ -131,7 +131,7 @@ export class HomePageState extends PageState {
   /** "立即申请" of the promotion card: the questionnaire, not opened right after a sign-in. */
   openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
 
-  open = (to: Destination): void => openDestination(this.deps.navigation, to);
+  open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
   openFeedback = (): void => this.deps.navigation.push('FeedBackPage');
 
@@ -146,10 +146,10 @@ export class HomePageState extends PageState {
 }
 
 /** The full home's headline rule: "h5" to the partner page, "app" to its detail page, anything else to the verify detail. */
-function homeHeadlineDestination(r: JsonObject): Destination | null {
+function homeHeadlineDestination(r: JsonObject): RouteTo | null {
   if (r.id === undefined || r.id === null) return null;
   const id = text(r.id);
-  if (r.push_type === 'h5') return { page: 'ApplyPage', id };
-  if (r.push_type === 'app') return { page: 'LoanDetailPage', id };
-  return { page: 'VerifyDetailPage', id };
+  if (r.push_type === 'h5') return { name: 'ApplyPage', params: { id } };
+  if (r.push_type === 'app') return { name: 'LoanDetailPage', params: { id } };
+  return { name: 'VerifyDetailPage', params: { id } };
 }

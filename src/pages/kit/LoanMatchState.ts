@@ -1,6 +1,6 @@
 import { asObject, isNum, text, type Json } from '../../api/json';
-import type { Kind } from '../../navigation/routes';
-import { returnHome } from '../../navigation/session';
+import type { Kind } from '../../models/routes';
+import { opener } from '../../navigation/go';
 import { PageState, type PageDeps } from './PageState';
 
 /** The ring fills once over this time, whatever the request does. */
@@ -12,7 +12,7 @@ export const STAY_HINT = '正在为您匹配机构，请勿退出';
 /** The four texts review mode's result page is opened with; it shows none of them. */
 const NO_TEXTS = ['', '', '', ''] as const;
 
-export type LoanMatchDeps = Pick<PageDeps, 'api' | 'toaster' | 'navigation'> & {
+export type LoanMatchDeps = Pick<PageDeps, 'api' | 'session' | 'toaster' | 'navigation'> & {
   id: Json;
   kind: Kind;
   /** Review mode's copy: every answer ends on the result page, and the back key never leaves. */
@@ -72,7 +72,7 @@ export class LoanMatchState extends PageState {
       }
     } else if (isNum(answer.code, 0)) {
       toaster.centred(text(answer.data));
-      await returnHome(this.deps, navigation);
+      await this.deps.session.returnHome(opener(navigation));
     }
   };
 
@@ -94,6 +94,6 @@ export class LoanMatchState extends PageState {
   leave = (): void => {
     const { navigation } = this.deps;
     if (navigation.canGoBack()) navigation.goBack();
-    else void returnHome(this.deps, navigation);
+    else void this.deps.session.returnHome(opener(navigation));
   };
 }

@@ -13,7 +13,7 @@ import {
   type QuestionnaireMode,
   type RecordOnFile,
 } from '../../models/questionnaire';
-import type { Kind } from '../../navigation/routes';
+import type { Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { joinUrl } from '../../platform/urls';
 import { PageState, type PageDeps } from './PageState';

@@ -1,6 +1,6 @@
 import type { ProductList } from '../../api/catalogue';
-import type { Destination } from '../../models/catalogue';
-import { openDestination } from '../../navigation/openDestination';
+import type { RouteTo } from '../../models/routes';
+import { go } from '../../navigation/go';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, fixedDisclaimerDocument } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
@@ -64,7 +64,7 @@ export class ProductListState extends PageState {
 
   more = (): void => void this.body.more();
 
-  open = (to: Destination): void => openDestination(this.deps.navigation, to);
+  open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
   /** The promotion card's "立即申请": the questionnaire. */
   openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isObject, type Json } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
+import type { RouteTo } from '../../models/routes';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
@@ -87,7 +87,7 @@ function PairButton(props: { testID: string; icon: number; label: string; onPres
 }
 
 /** The "推荐功能" items: four square cells to a row, no gaps between them. */
-function Grid(props: { items: Json[]; onOpen: (to: Destination) => void }) {
+function Grid(props: { items: Json[]; onOpen: (to: RouteTo) => void }) {
   return (
     <View style={styles.grid}>
       {props.items.map((item, i) =>

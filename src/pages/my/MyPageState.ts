@@ -1,7 +1,7 @@
 import { text, type Json } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
+import type { RouteTo } from '../../models/routes';
 import { avatarAddress } from '../../models/images';
-import { openDestination } from '../../navigation/openDestination';
+import { go } from '../../navigation/go';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { RequestState } from '../kit/RequestState';
 
@@ -50,7 +50,7 @@ export class MyPageState extends PageState {
   }
 
   /** A grid cell or a link row: the shortcut rule. */
-  open = (to: Destination): void => openDestination(this.deps.navigation, to);
+  open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
   openSettings = (): void => this.deps.navigation.push('SeetingsPage');
 

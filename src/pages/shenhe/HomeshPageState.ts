@@ -1,4 +1,4 @@
-import type { Kind } from '../../navigation/routes';
+import type { Kind } from '../../models/routes';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
 import { PageState, type PageDeps } from '../kit/PageState';
 
