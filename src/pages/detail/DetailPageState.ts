@@ -1,4 +1,5 @@
 import { text, type JsonObject } from '../../api/json';
+import { KIND } from '../../models/routes';
 import { DetailModel } from '../../models/DetailModel';
 import type { ProductId } from '../../models/catalogue';
 import { joinUrl } from '../../platform/urls';
@@ -87,5 +88,5 @@ export class DetailPageState extends PageState {
   };
 
   /** "立即查看" of the verify detail: the questionnaire, whatever the fields hold. */
-  verify = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
+  verify = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
 }

@@ -1,4 +1,5 @@
 import { asObject } from '../../api/json';
+import { KIND } from '../../models/routes';
 import type { ProductId } from '../../models/catalogue';
 import type { PageDeps } from '../kit/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
@@ -13,7 +14,7 @@ export type LoanMaxDetailDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | '
  */
 export class LoanMaxDetailPageState extends AuthorisedApplyState {
   constructor(deps: LoanMaxDetailDeps) {
-    super({ ...deps, kind: 2, sheetLooks: { button: 'solid', link: 'gradient' } });
+    super({ ...deps, kind: KIND.maxAmount, sheetLooks: { button: 'solid', link: 'gradient' } });
   }
 
   onBack = (): void => {

@@ -129,7 +129,7 @@ export class HomePageState extends PageState {
   };
 
   /** "立即申请" of the promotion card: the questionnaire, not opened right after a sign-in. */
-  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
+  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
 
   open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 

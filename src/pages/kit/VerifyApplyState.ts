@@ -13,7 +13,7 @@ import {
   type QuestionnaireMode,
   type RecordOnFile,
 } from '../../models/questionnaire';
-import type { Kind } from '../../models/routes';
+import { KIND, type Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { joinUrl } from '../../platform/urls';
 import { PageState, type PageDeps } from './PageState';
@@ -54,7 +54,7 @@ export class VerifyApplyState extends PageState {
 
   protected override onStart(): void {
     void this.load();
-    if (this.deps.kind === 1) void this.deps.api.eventReport(2);
+    if (this.deps.kind === KIND.afterSignIn) void this.deps.api.eventReport(2);
   }
 
   /** The prefill, then the city list; "重新加载" runs it again. */
@@ -219,6 +219,6 @@ export class VerifyApplyState extends PageState {
   /** Matching takes the place of the topmost route; review mode's own matching page takes the id only. */
   private openMatch(navigation: AppNavigation, id: JsonObject[string]): void {
     if (this.deps.mode === 'review') navigation.replace('ShenheLoanMatch', { id });
-    else navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? 0 });
+    else navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? KIND.elsewhere });
   }
 }

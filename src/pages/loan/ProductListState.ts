@@ -1,5 +1,5 @@
 import type { ProductList } from '../../api/catalogue';
-import type { RouteTo } from '../../models/routes';
+import { KIND, type RouteTo } from '../../models/routes';
 import { go } from '../../navigation/go';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, fixedDisclaimerDocument } from '../../services/documents';
@@ -67,7 +67,7 @@ export class ProductListState extends PageState {
   open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
   /** The promotion card's "立即申请": the questionnaire. */
-  openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
+  openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
 
   openDisclaimer = (): void => {
     const { config } = this.deps;

@@ -1,4 +1,4 @@
-import type { Kind } from '../../models/routes';
+import { KIND, type Kind } from '../../models/routes';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
 import { PageState, type PageDeps } from '../kit/PageState';
 
@@ -21,7 +21,7 @@ export class HomeshPageState extends PageState {
 
   protected override onStart(): void {
     // The answer is not read; a failed report is not retried.
-    if (this.deps.kind === 1) void this.deps.api.eventReport(2).catch(() => undefined);
+    if (this.deps.kind === KIND.afterSignIn) void this.deps.api.eventReport(2).catch(() => undefined);
   }
 
   /** "立即申请": the review layout's questionnaire. */
