@@ -12,7 +12,7 @@ import { LaunchProvider } from './root/LaunchState';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
 import { loadSettings, type Settings } from './settings';
 import { colors, textStyles } from './theme';
-import { createServices } from './services/createServices';
+import { bindServices, createServices } from './services/createServices';
 import { ServicesProvider, type Services } from './services/services';
 import { ToastHost } from './widgets/ToastHost';
 
@@ -33,10 +33,12 @@ export function MyApp(props: {
   const settings = props.services.settings;
   const [ownRef] = useState<AppNavigationRef>(() => createRef());
   const navigationRef = props.navigationRef ?? ownRef;
+  const [config] = useState(props.createConfig ?? (() => new ConfigModel(settings.siteRoot)));
+  const [services] = useState(() => bindServices(props.services, config));
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <ServicesProvider services={props.services}>
-        <ConfigProvider create={props.createConfig ?? (() => new ConfigModel(settings.siteRoot))}>
+      <ServicesProvider services={services}>
+        <ConfigProvider create={() => config}>
           <LaunchProvider>
             <View style={styles.root}>
               <LoadedNavigation navigationRef={navigationRef} initialState={props.initialState} />

@@ -25,12 +25,12 @@ describe('product tap rule', () => {
     const item: JsonObject = pushType === undefined ? { id: 7 } : { id: 7, push_type: pushType as string };
     for (const cell of cells) {
       const want = cell === 'flash' ? flash : loan;
-      expect(productDestination(item, cell)).toEqual(want === null ? null : { page: want, id: 7 });
+      expect(productDestination(item, cell)).toEqual(want === null ? null : { name: want, params: { id: 7 } });
     }
   });
 
   it('passes the id on unchanged, as text or number, and opens nothing without one', () => {
-    expect(productDestination({ id: 'p-9', push_type: 'h5' }, 'loan')).toEqual({ page: 'ApplyPage', id: 'p-9' });
+    expect(productDestination({ id: 'p-9', push_type: 'h5' }, 'loan')).toEqual({ name: 'ApplyPage', params: { id: 'p-9' } });
     expect(productDestination({ push_type: 'h5' }, 'flash')).toBeNull();
     expect(productDestination({ id: [1], push_type: 'h5' }, 'loan')).toBeNull();
   });
@@ -38,20 +38,19 @@ describe('product tap rule', () => {
 
 describe('shortcut and home apply rules', () => {
   it.each<[Record<string, string | number>, unknown]>([
-    [{ type: 'app', url: 'flashpage', title: '极速' }, { route: '/flashpage' }],
-    [{ type: 'app', url: 'nosuchpage', title: 'x' }, { route: '/nosuchpage' }],
-    [{ type: 'web', url: 'https://h5.example/a', title: '活动' }, { page: 'WebViewPage', title: '活动', url: 'https://h5.example/a' }],
-    [{ url: 'https://h5.example/b', title: 5 }, { page: 'WebViewPage', title: '5', url: 'https://h5.example/b' }],
+    [{ type: 'app', url: 'flashpage', title: '极速' }, { name: 'FlashPage' }],
+    [{ type: 'app', url: 'nosuchpage', title: 'x' }, null],
+    [{ type: 'web', url: 'https://h5.example/a', title: '活动' }, { name: 'WebViewPage', params: { title: '活动', url: 'https://h5.example/a' } }],
+    [{ url: 'https://h5.example/b', title: 5 }, { name: 'WebViewPage', params: { title: '5', url: 'https://h5.example/b' } }],
   ])('%j opens %j', (item, want) => {
     expect(shortcutDestination(item)).toEqual(want);
   });
 
   it('opens the success page for an in-app product and the partner page otherwise', () => {
-    expect(homeApplyDestination({ id: 3, api_type: 'app', url: 'u' })).toEqual({ page: 'LoanMaxDetailSuccessPage', id: 3 });
+    expect(homeApplyDestination({ id: 3, api_type: 'app', url: 'u' })).toEqual({ name: 'LoanMaxDetailSuccessPage', params: { id: 3 } });
     expect(homeApplyDestination({ id: 3, api_type: 'h5', url: 'https://p/a', success_url: 'https://p/ok' })).toEqual({
-      page: 'MaxApplyPage',
-      url: 'https://p/a',
-      successUrl: 'https://p/ok',
+      name: 'MaxApplyPage',
+      params: { url: 'https://p/a', successUrl: 'https://p/ok' },
     });
   });
 });

@@ -1,14 +1,7 @@
 import { text, type Json, type JsonObject } from '../api/json';
+import { namedRoute, type ProductId, type RouteTo } from './routes';
 
-/** A product id as the backend sends it, passed on unchanged. */
-export type ProductId = number | string;
-
-/** Where a tap on a catalogue item leads: a page with what it receives, or a named route. */
-export type Destination =
-  | { page: 'ApplyPage' | 'LoanDetailPage' | 'VerifyDetailPage' | 'LoanMaxDetailPage' | 'LoanMaxDetailSuccessPage'; id: ProductId }
-  | { page: 'WebViewPage'; title: string; url: string }
-  | { page: 'MaxApplyPage'; url: string; successUrl: string }
-  | { route: string };
+export type { ProductId } from './routes';
 
 /** The cells that follow the product tap rule; they differ for "api" and unknown kinds. */
 export type ProductCellKind = 'loan' | 'flash' | 'recommend';
@@ -23,36 +16,39 @@ function idOf(item: JsonObject): ProductId | null {
  * unknown kind opens nothing; a `FlashCell` opens the verify detail page for it (and for "api").
  * An item without a usable id opens nothing.
  */
-export function productDestination(item: JsonObject, cell: ProductCellKind): Destination | null {
+export function productDestination(item: JsonObject, cell: ProductCellKind): RouteTo | null {
   const id = idOf(item);
   if (id === null) return null;
   switch (item.push_type) {
     case 'h5':
-      return { page: 'ApplyPage', id };
+      return { name: 'ApplyPage', params: { id } };
     case 'app':
-      return { page: 'LoanDetailPage', id };
+      return { name: 'LoanDetailPage', params: { id } };
     case 'verify':
-      return { page: 'VerifyDetailPage', id };
+      return { name: 'VerifyDetailPage', params: { id } };
     case 'api':
-      return { page: cell === 'flash' ? 'VerifyDetailPage' : 'LoanMaxDetailPage', id };
+      return { name: cell === 'flash' ? 'VerifyDetailPage' : 'LoanMaxDetailPage', params: { id } };
     default:
-      return cell === 'flash' ? { page: 'VerifyDetailPage', id } : null;
+      return cell === 'flash' ? { name: 'VerifyDetailPage', params: { id } } : null;
   }
 }
 
-/** The shortcut and link tap rule: "app" opens the route "/" + `url`, anything else the web page. */
-export function shortcutDestination(item: JsonObject): Destination {
-  if (item.type === 'app') return { route: `/${text(item.url)}` };
-  return { page: 'WebViewPage', title: text(item.title), url: text(item.url) };
+/**
+ * The shortcut and link tap rule: "app" opens the named route "/" + `url` (nothing for a name
+ * the table lacks), anything else the web page.
+ */
+export function shortcutDestination(item: JsonObject): RouteTo | null {
+  if (item.type === 'app') return namedRoute(`/${text(item.url)}`);
+  return { name: 'WebViewPage', params: { title: text(item.title), url: text(item.url) } };
 }
 
 /** The home apply rule: an in-app product opens its success page, any other its partner page. */
-export function homeApplyDestination(item: JsonObject): Destination | null {
+export function homeApplyDestination(item: JsonObject): RouteTo | null {
   if (item.api_type === 'app') {
     const id = idOf(item);
-    return id === null ? null : { page: 'LoanMaxDetailSuccessPage', id };
+    return id === null ? null : { name: 'LoanMaxDetailSuccessPage', params: { id } };
   }
-  return { page: 'MaxApplyPage', url: text(item.url), successUrl: text(item.success_url) };
+  return { name: 'MaxApplyPage', params: { url: text(item.url), successUrl: text(item.success_url) } };
 }
 
 /** A product item is open for applications only when `is_apply` is the number 0. */

@@ -1,4 +1,5 @@
 import { ConfigModel } from '../provider/ConfigModel';
+import { bindServices } from '../services/createServices';
 import { testServices } from '../testing/testApp';
 import { createSplashState } from '../pages/splash/createSplashState';
 import { createLaunch } from './LaunchState';
@@ -7,7 +8,8 @@ function launch() {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
   const created: unknown[] = [];
   const l = createLaunch(() => {
-    const s = createSplashState(services, new ConfigModel(services.settings.siteRoot));
+    const config = new ConfigModel(services.settings.siteRoot);
+    const s = createSplashState(bindServices(services, config), config);
     created.push(s);
     return s;
   });

@@ -43,7 +43,7 @@ import { VerifyPage } from '../pages/shenhe/VerifyPage';
 import { OrderPage as ShenheOrderPage } from '../pages/shenhe/OrderPage';
 import type { ScreenProps } from '../navigation/types';
 import { useLaunch } from './LaunchState';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../models/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

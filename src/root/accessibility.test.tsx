@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { renderApp, testServices } from '../testing/testApp';
 import { advance, settle } from '../testing/realWait';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../models/routes';
 import type { JsonObject } from '../api/json';
 import { usePageTestServer } from '../testing/pageTestServer';
 

@@ -2,7 +2,8 @@ import { settle } from '../testing/realWait';
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { appNavigation, renderApp, stackNames, testServices } from '../testing/testApp';
-import { openNamedRoute } from '../navigation/routes';
+import { namedRoute } from '../models/routes';
+import { go } from '../navigation/go';
 
 /** The full-layout shell, once its home page has had its (refused) first answer. */
 async function app() {
@@ -26,8 +27,10 @@ describe('named routes', () => {
     await app();
     await screen.findByTestId('home-page');
     const pushed: string[] = [];
+    const route = namedRoute(name);
+    const push = (r: string) => (pushed.push(r), appNavigation().navigate(r as never));
     act(() => {
-      openNamedRoute({ push: (r) => (pushed.push(r), appNavigation().navigate(r)) }, name);
+      if (route) go({ push } as never, route, 'push');
     });
     expect(pushed).toEqual(page ? [page] : []);
     expect(stackNames()).toEqual(page ? ['MainPage', page] : ['MainPage']);

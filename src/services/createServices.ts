@@ -6,9 +6,12 @@ import { createSecureStore } from '../platform/secureStore';
 import { createTempFiles } from '../platform/TempFiles';
 import { createUrlLauncher } from '../platform/UrlLauncher';
 import type { Settings } from '../settings';
+import { Api } from '../api/Api';
 import { BackendClient } from '../api/BackendClient';
+import type { ConfigModel } from '../provider/ConfigModel';
 import { Preferences } from './Preferences';
-import type { Services } from './services';
+import { Session } from './Session';
+import type { AppServices, Services } from './services';
 import { Toaster } from './Toaster';
 
 /** The app's one set of services on this device. */
@@ -24,4 +27,10 @@ export function createServices(settings: Settings): Services {
     tempFiles: createTempFiles(),
     exitApp,
   };
+}
+
+/** The services the pages are given: these parts, with the api bound to them and to the configuration state, and the session. */
+export function bindServices(services: Services, config: ConfigModel): AppServices {
+  const api = new Api(services.client, config, services.prefs);
+  return { ...services, api, session: new Session({ api, prefs: services.prefs, toaster: services.toaster }) };
 }

@@ -4,11 +4,13 @@ import type { OneTapSdk } from '../platform/OneTapSdk.types';
 import type { TempFiles } from '../platform/TempFiles.types';
 import type { UrlLauncher } from '../platform/UrlLauncher.types';
 import type { Settings } from '../settings';
+import type { Api } from '../api/Api';
 import type { BackendClient } from '../api/BackendClient';
 import type { Preferences } from './Preferences';
+import type { Session } from './Session';
 import type { Toaster } from './Toaster';
 
-/** What the pages are given: one of each for the whole app, built by `main` (or by a test). */
+/** The app's parts on this device: one of each for the whole app, built by `main` (or by a test). */
 export type Services = {
   settings: Settings;
   client: BackendClient;
@@ -22,13 +24,22 @@ export type Services = {
   exitApp: () => void;
 };
 
-const ServicesContext = createContext<Services | null>(null);
+/**
+ * What the pages are given: the device's parts, the backend api bound once to them and the
+ * configuration state, and the one session.
+ */
+export type AppServices = Services & {
+  api: Api;
+  session: Session;
+};
 
-export function ServicesProvider(props: { services: Services; children?: ReactNode }) {
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider(props: { services: AppServices; children?: ReactNode }) {
   return <ServicesContext.Provider value={props.services}>{props.children}</ServicesContext.Provider>;
 }
 
-export function useServices(): Services {
+export function useServices(): AppServices {
   const s = useContext(ServicesContext);
   if (!s) throw new Error('useServices outside ServicesProvider');
   return s;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '../../models/routes';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';

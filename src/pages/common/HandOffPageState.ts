@@ -1,4 +1,3 @@
-import { getPartnerApply, getRecommendation } from '../../api/catalogue';
 import { asObject, isObject, text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import { isWebAddress } from '../../platform/urls';
@@ -10,7 +9,7 @@ export const HAND_OFF_TITLE = '您正在跳转至第三方平台…';
 /** The partner page of one product, or the product the backend recommends now. */
 export type HandOffSource = { kind: 'apply'; id: ProductId } | { kind: 'recommend' };
 
-export type HandOffDeps = WebViewPageDeps & Pick<PageDeps, 'client' | 'config' | 'prefs'> & { source: HandOffSource };
+export type HandOffDeps = WebViewPageDeps & Pick<PageDeps, 'api'> & { source: HandOffSource };
 
 /** The pages a recommendation of another kind replaces the recommendation page with. */
 const RECOMMENDED_PAGE = { app: 'LoanDetailPage', verify: 'VerifyDetailPage', api: 'LoanMaxDetailPage' } as const;
@@ -37,11 +36,9 @@ export class HandOffPageState extends WebViewPageState {
 
   /** The backend's answer decides what the page shows; a failure leaves the notice. */
   private async getHttp(): Promise<void> {
-    const { client, config, prefs, source, navigation } = this.handOff;
-    const token = await prefs.getToken();
-    if (this.disposed) return;
-    const answer =
-      source.kind === 'apply' ? await getPartnerApply(client, config, token, source.id) : await getRecommendation(client, config, token);
+    const { api, source, navigation } = this.handOff;
+    const guard = { isGone: () => this.disposed };
+    const answer = source.kind === 'apply' ? await api.partnerApply(source.id, guard) : await api.recommendation(guard);
     if (this.disposed || answer.kind === 'failed' || !isObject(answer.data)) return;
     const data = answer.data;
     const pushType = source.kind === 'apply' ? 'h5' : data.push_type;

@@ -5,7 +5,7 @@ import { WebViewPageState } from './WebViewPageState';
 
 export const MAX_APPLY_TITLE = '正在加载……';
 
-export type MaxApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'launcher' | 'navigation'> & {
+export type MaxApplyDeps = Pick<PageDeps, 'session' | 'launcher' | 'navigation'> & {
   /** The partner's success address: reached by an address at it or below it (`reachesAddress`); "" is never reached. */
   successUrl: string;
 };

@@ -34,7 +34,7 @@ export function PrivacySheetPage({ route, navigation }: ScreenProps<'PrivacyShee
   const { name } = route.params;
   useEffect(() => {
     let live = true;
-    void services.prefs.getToken().then((token) => {
+    void services.api.tokenAsText().then((token) => {
       if (live) setUrl(privacyAddress(services.settings.h5Host, name, token));
     });
     return () => {

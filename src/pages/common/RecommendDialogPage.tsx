@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { productDestination } from '../../models/catalogue';
-import { replaceBeneath } from '../../navigation/openDestination';
+import { replaceBeneath } from '../../navigation/replaceBeneath';
 import type { ScreenProps } from '../../navigation/types';
 import { RecommendBox } from '../../widgets/RecommendBox';
 

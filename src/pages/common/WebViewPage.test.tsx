@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../models/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { memoryStore } from '../../platform/KeyValueStore';
 import { ConfigModel, ConfigProvider, useConfig } from '../../provider/ConfigModel';
@@ -12,6 +12,7 @@ import { registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
 import { Preferences } from '../../services/Preferences';
 import { ServicesProvider, type Services } from '../../services/services';
+import { bindServices } from '../../services/createServices';
 import { Toaster } from '../../services/Toaster';
 import { WebViewPage } from './WebViewPage';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
@@ -66,7 +67,7 @@ function openDocumentPage(launch: (url: string) => Promise<boolean> = async () =
   };
   const config = new ConfigModel(settings.siteRoot);
   render(
-    <ServicesProvider services={services}>
+    <ServicesProvider services={bindServices(services, config)}>
       <ConfigProvider create={() => config}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="PrivacyPage" screenOptions={{ headerShown: false }}>

@@ -1,9 +1,7 @@
-import { getProductDetailFor } from '../../api/catalogue';
-import { tokenAsText } from '../../api/identity';
 import type { Answer } from '../../api/envelope';
 import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
-import type { Kind } from '../../navigation/routes';
+import type { Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
@@ -13,7 +11,7 @@ import { applyDecision, openApplyDecision } from './applyDecision';
 /** How the authorisation sheet's button is painted, for the sheet of the main button and the link's. */
 export type SheetLooks = { button: 'gradient' | 'solid'; link: 'gradient' | 'solid' };
 
-export type AuthorisedApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'settings' | 'navigation'> & {
+export type AuthorisedApplyDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & {
   id: ProductId;
   /** The kind the questionnaire gets when the user has none on file. */
   kind: Kind;
@@ -45,19 +43,19 @@ export class AuthorisedApplyState extends PageState {
 
   /** The detail request (and, the first time, the document's address), both with the stored token. */
   private async askDetail(): Promise<Answer> {
-    const { client, config, prefs, settings, id } = this.deps;
-    const token = await prefs.getToken();
+    const { api, config, settings, id } = this.deps;
+    const token = await api.tokenAsText();
     // Gone while the token was read: the detail is not asked for (the body drops this answer).
     if (this.disposed) return { kind: 'failed', problem: { kind: 'network', message: 'page gone' } };
     if (this.documentUrl === null) {
       this.documentUrl = authorisationAddress(settings.h5Host, [
         ['name', text(id)],
-        ['token', tokenAsText(token)],
+        ['token', token],
         ['appid', config.appId],
         ['market', config.market],
       ]);
     }
-    return getProductDetailFor(client, config, token, id);
+    return api.productDetailFor(id, { isGone: () => this.disposed });
   }
 
   toggle = (): void => {

@@ -1,5 +1,5 @@
-import { getProductDetail } from '../../api/catalogue';
 import { text, type JsonObject } from '../../api/json';
+import { KIND } from '../../models/routes';
 import { DetailModel } from '../../models/DetailModel';
 import type { ProductId } from '../../models/catalogue';
 import { joinUrl } from '../../platform/urls';
@@ -13,7 +13,7 @@ export const LOAN_DETAIL_DELAY_MS = 190;
 /** The verify detail fills its fields at once and shows the record this much later. */
 export const VERIFY_DETAIL_DELAY_MS = 150;
 
-export type DetailDeps = Pick<PageDeps, 'client' | 'navigation' | 'settings'> & { id: ProductId; variant: DetailVariant };
+export type DetailDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & { id: ProductId; variant: DetailVariant };
 
 /**
  * The two product detail pages: the record from GET /index/detail (the id alone), parsed as a
@@ -30,7 +30,7 @@ export class DetailPageState extends PageState {
 
   constructor(private readonly deps: DetailDeps) {
     super();
-    this.body = this.request(() => getProductDetail(deps.client, deps.id), { accept: (data) => this.accept(data) });
+    this.body = this.request(() => deps.api.productDetail(deps.id), { accept: (data) => this.accept(data) });
   }
 
   /** The record shown; null until a load has passed. */
@@ -77,5 +77,5 @@ export class DetailPageState extends PageState {
   };
 
   /** "立即查看" of the verify detail: the questionnaire, whatever the fields hold. */
-  verify = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
+  verify = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
 }

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { returnHome } from '../../navigation/session';
+import { opener } from '../../navigation/go';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/services';
-import { useConfig } from '../../provider/ConfigModel';
 import { colors } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
@@ -25,8 +24,7 @@ const BENEFITS = [
  */
 export function GobackDialogPage({ navigation }: ScreenProps<'GobackDialog'>) {
   const services = useServices();
-  const config = useConfig();
-  const leave = () => void returnHome({ ...services, config }, navigation);
+  const leave = () => void services.session.returnHome(opener(navigation));
   return (
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame placement="centre" onBackdropPress={() => navigation.goBack()} panelStyle={styles.card} testID="goback-dialog">

@@ -1,9 +1,9 @@
 import type { ProductId } from '../../models/catalogue';
-import type { Kind } from '../../navigation/routes';
+import type { Kind } from '../../models/routes';
 import type { PageDeps } from '../kit/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
-export type LoanMatchSuccessDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'settings' | 'navigation'> & {
+export type LoanMatchSuccessDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & {
   id: ProductId;
   kind: Kind;
 };

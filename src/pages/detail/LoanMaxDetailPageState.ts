@@ -1,9 +1,10 @@
 import { asObject } from '../../api/json';
+import { KIND } from '../../models/routes';
 import type { ProductId } from '../../models/catalogue';
 import type { PageDeps } from '../kit/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
-export type LoanMaxDetailDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'settings' | 'navigation'> & { id: ProductId };
+export type LoanMaxDetailDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & { id: ProductId };
 
 /**
  * The max-amount product detail: the questionnaire opens with kind 2. The back arrow and the
@@ -13,7 +14,7 @@ export type LoanMaxDetailDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | '
  */
 export class LoanMaxDetailPageState extends AuthorisedApplyState {
   constructor(deps: LoanMaxDetailDeps) {
-    super({ ...deps, kind: 2, sheetLooks: { button: 'solid', link: 'gradient' } });
+    super({ ...deps, kind: KIND.maxAmount, sheetLooks: { button: 'solid', link: 'gradient' } });
   }
 
   onBack = (): void => {

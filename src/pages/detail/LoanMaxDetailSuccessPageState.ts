@@ -1,4 +1,3 @@
-import { getLoanApply } from '../../api/apply';
 import type { ProductId } from '../../models/catalogue';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { ReturnCountdown } from '../kit/ReturnCountdown';
@@ -6,7 +5,7 @@ import { ReturnCountdown } from '../kit/ReturnCountdown';
 /** The success view follows the apply report's answer this much later. */
 export const SUCCESS_SHOW_DELAY_MS = 190;
 
-export type LoanMaxDetailSuccessDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'> & { id: ProductId };
+export type LoanMaxDetailSuccessDeps = Pick<PageDeps, 'api' | 'session' | 'navigation'> & { id: ProductId };
 
 /**
  * The success page of an in-app max-amount product. It reports the application, and once the
@@ -32,10 +31,7 @@ export class LoanMaxDetailSuccessPageState extends PageState {
   }
 
   private async report(): Promise<void> {
-    const { client, config, prefs, id } = this.deps;
-    const token = await prefs.getToken();
-    if (this.disposed) return;
-    const answer = await getLoanApply(client, config, token, id);
+    const answer = await this.deps.api.loanApply(this.deps.id, { isGone: () => this.disposed });
     if (this.disposed) return;
     if (answer.kind !== 'failed') {
       this.countdown.start();

@@ -1,13 +1,9 @@
 import { isNum, text, type JsonObject } from '../../api/json';
-import type { ProductId } from '../../models/catalogue';
-import type { Kind, RootStackParamList } from '../../navigation/routes';
-import type { AppNavigation } from '../../navigation/types';
+import type { AppNavigation, Kind, ProductId, RouteTo } from '../../models/routes';
+import { go } from '../../navigation/go';
 
 /** Where applying for a max-amount product leads, with what the page receives. */
-export type ApplyTarget =
-  | { name: 'VerifyApplyPage'; params: RootStackParamList['VerifyApplyPage'] }
-  | { name: 'LoanMaxDetailSuccessPage'; params: RootStackParamList['LoanMaxDetailSuccessPage'] }
-  | { name: 'MaxApplyPage'; params: RootStackParamList['MaxApplyPage'] };
+export type ApplyTarget = Extract<RouteTo, { name: 'VerifyApplyPage' | 'LoanMaxDetailSuccessPage' | 'MaxApplyPage' }>;
 
 /**
  * The apply decision, in this order: no questionnaire on file (`userinfo` the number 0) → the
@@ -22,14 +18,5 @@ export function applyDecision(record: JsonObject, id: ProductId, kind: Kind): Ap
 
 /** Opens the decision's page in place of the topmost route of `navigation` (a page, or a sheet over it). */
 export function openApplyDecision(navigation: Pick<AppNavigation, 'replace'>, target: ApplyTarget): void {
-  switch (target.name) {
-    case 'VerifyApplyPage':
-      navigation.replace(target.name, target.params);
-      return;
-    case 'LoanMaxDetailSuccessPage':
-      navigation.replace(target.name, target.params);
-      return;
-    case 'MaxApplyPage':
-      navigation.replace(target.name, target.params);
-  }
+  go(navigation, target, 'replace');
 }

@@ -1,12 +1,11 @@
 import { text, type JsonObject } from '../../api/json';
-import { tokenAsText } from '../../api/identity';
 import { homeApplyDestination } from '../../models/catalogue';
-import { openDestination } from '../../navigation/openDestination';
+import { go } from '../../navigation/go';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
 
-export type HomeApplyDeps = Pick<PageDeps, 'navigation' | 'prefs' | 'settings'> & { item: JsonObject };
+export type HomeApplyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & { item: JsonObject };
 
 /**
  * The home apply panel of an open order: the agreement flag, the authorisation document (its
@@ -27,7 +26,7 @@ export class HomeApplyState extends PageState {
 
   /** The H5 host's authorisation page for this product and user; both values are encoded. */
   private async buildDocumentUrl(): Promise<void> {
-    const token = tokenAsText(await this.deps.prefs.getToken());
+    const token = await this.deps.api.tokenAsText();
     if (this.disposed) return;
     this.documentUrl = authorisationAddress(this.deps.settings.h5Host, [
       ['name', text(this.deps.item.id)],
@@ -44,9 +43,9 @@ export class HomeApplyState extends PageState {
   close = (): void => this.deps.navigation.goBack();
 
   /** The home apply rule, opening its page in place of the top route of `navigation`. */
-  private apply(navigation: Pick<AppNavigation, 'push' | 'replace'>): void {
+  private apply(navigation: Pick<AppNavigation, 'replace'>): void {
     const to = homeApplyDestination(this.deps.item);
-    if (to) openDestination(navigation, to, true);
+    if (to) go(navigation, to, 'replace');
   }
 
   /** "同意，立即申请": at once with the flag set; otherwise the button sheet, over which the next page opens. */

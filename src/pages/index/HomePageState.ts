@@ -1,9 +1,7 @@
-import { sendEventReport } from '../../api/eventReport';
-import { getHome } from '../../api/catalogue';
 import { asObject, isObject, text, type Json, type JsonObject } from '../../api/json';
-import { productDestination, shortcutDestination, type Destination } from '../../models/catalogue';
-import { openDestination } from '../../navigation/openDestination';
-import type { Kind } from '../../navigation/routes';
+import { productDestination, shortcutDestination } from '../../models/catalogue';
+import { go } from '../../navigation/go';
+import { KIND, type Kind, type RouteTo } from '../../models/routes';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, guideDocument } from '../../services/documents';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
@@ -42,7 +40,7 @@ export const FULL_HOME: HomeOptions = { top: 'first', headlineRule: 'home', prom
 /** The three-tab layout's compact home. */
 export const COMPACT_HOME: HomeOptions = { top: 'latest', headlineRule: 'cell', promotion: true, openOrder: true };
 
-export type HomeDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'toaster' | 'exitApp'> & {
+export type HomeDeps = Pick<PageDeps, 'api' | 'config' | 'navigation' | 'toaster' | 'exitApp'> & {
   kind: Kind;
   now?: () => number;
 };
@@ -63,7 +61,7 @@ export class HomePageState extends PageState {
   ) {
     super();
     // The first load, and "重新加载": its answer fills every section.
-    this.body = this.request(async () => getHome(deps.client, deps.config, await deps.prefs.getToken()), {
+    this.body = this.request(() => deps.api.home(), {
       loaded: (data, first) => {
         this.first = data;
         if (first) this.offerOpenOrder();
@@ -73,7 +71,7 @@ export class HomePageState extends PageState {
   }
 
   protected override onStart(): void {
-    if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2).catch(() => undefined);
+    if (this.deps.kind === KIND.afterSignIn) void this.deps.api.eventReport(2).catch(() => undefined);
   }
 
   /**
@@ -127,9 +125,9 @@ export class HomePageState extends PageState {
   };
 
   /** "立即申请" of the promotion card: the questionnaire, not opened right after a sign-in. */
-  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
+  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
 
-  open = (to: Destination): void => openDestination(this.deps.navigation, to);
+  open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
   /** A product card's tap: its page, or the used-up toast. */
   tapProduct = (item: JsonObject): void => {
@@ -138,7 +136,10 @@ export class HomePageState extends PageState {
   };
 
   /** A shortcut's tap: the named route for "app" entries, the in-app web page for the others. */
-  tapShortcut = (item: JsonObject): void => this.open(shortcutDestination(item));
+  tapShortcut = (item: JsonObject): void => {
+    const to = shortcutDestination(item);
+    if (to) this.open(to);
+  };
 
   openFeedback = (): void => this.deps.navigation.push('FeedBackPage');
 
@@ -153,10 +154,10 @@ export class HomePageState extends PageState {
 }
 
 /** The full home's headline rule: "h5" to the partner page, "app" to its detail page, anything else to the verify detail. */
-function homeHeadlineDestination(r: JsonObject): Destination | null {
+function homeHeadlineDestination(r: JsonObject): RouteTo | null {
   if (r.id === undefined || r.id === null) return null;
   const id = text(r.id);
-  if (r.push_type === 'h5') return { page: 'ApplyPage', id };
-  if (r.push_type === 'app') return { page: 'LoanDetailPage', id };
-  return { page: 'VerifyDetailPage', id };
+  if (r.push_type === 'h5') return { name: 'ApplyPage', params: { id } };
+  if (r.push_type === 'app') return { name: 'LoanDetailPage', params: { id } };
+  return { name: 'VerifyDetailPage', params: { id } };
 }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { openDocument } from '../../navigation/openDocument';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../models/routes';
 import { useConfig } from '../../provider/ConfigModel';
 import { aboutPrivacyDocument } from '../../services/documents';
 import { useServices } from '../../services/services';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 import { openDocument } from '../../navigation/openDocument';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../models/routes';
 import type { ConfigModel } from '../../provider/ConfigModel';
 import {
   disclaimerDocument,

@@ -1,9 +1,8 @@
-import { sendFeedback } from '../../api/feedback';
 import { isNum } from '../../api/json';
 import { PageState, type PageDeps } from './PageState';
 import { characterCount, limitText } from './textLimit';
 
-export type FeedbackDeps = Pick<PageDeps, 'client' | 'prefs' | 'toaster' | 'navigation'>;
+export type FeedbackDeps = Pick<PageDeps, 'api' | 'toaster' | 'navigation'>;
 
 /**
  * The feedback page's logic: the text as typed, kept to `limit` characters, and its sending.
@@ -42,11 +41,9 @@ export class FeedBackPageState extends PageState {
 
   /** Sends `content` and handles the answer. */
   async getHttp(content: string): Promise<void> {
-    const { client, prefs, toaster, navigation } = this.deps;
+    const { api, toaster, navigation } = this.deps;
     if (this.disposed || this.closing) return;
-    const token = await prefs.getToken();
-    if (this.disposed || this.closing) return;
-    const answer = await sendFeedback(client, content, token);
+    const answer = await api.feedback(content, { isGone: () => this.disposed || this.closing });
     if (this.disposed || this.closing || answer.kind === 'failed') return;
     toaster.plain(answer.msg);
     if (answer.kind === 'refused' && isNum(answer.code, 0)) return;

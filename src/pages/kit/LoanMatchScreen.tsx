@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { NETWORK_ERROR } from '../../services/Toaster';
 import type { Json } from '../../api/json';
-import type { Kind } from '../../navigation/routes';
+import type { Kind } from '../../models/routes';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { colors } from '../../theme';
 import { Page } from '../../widgets/Page';

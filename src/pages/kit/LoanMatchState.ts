@@ -1,7 +1,6 @@
-import { getLoanApply, getLoanMatch } from '../../api/apply';
 import { asObject, isNum, text, type Json } from '../../api/json';
-import type { Kind } from '../../navigation/routes';
-import { returnHome } from '../../navigation/session';
+import type { Kind } from '../../models/routes';
+import { opener } from '../../navigation/go';
 import { PageState, type PageDeps } from './PageState';
 
 /** The ring fills once over this time, whatever the request does. */
@@ -13,7 +12,7 @@ export const STAY_HINT = '正在为您匹配机构，请勿退出';
 /** The four texts review mode's result page is opened with; it shows none of them. */
 const NO_TEXTS = ['', '', '', ''] as const;
 
-export type LoanMatchDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'toaster' | 'navigation'> & {
+export type LoanMatchDeps = Pick<PageDeps, 'api' | 'session' | 'toaster' | 'navigation'> & {
   id: Json;
   kind: Kind;
   /** Review mode's copy: every answer ends on the result page, and the back key never leaves. */
@@ -43,12 +42,12 @@ export class LoanMatchState extends PageState {
   }
 
   match = async (): Promise<void> => {
-    const { client, config, navigation, toaster, id, kind } = this.deps;
+    const { api, navigation, toaster, id, kind } = this.deps;
     if (this.failed) {
       this.failed = false;
       this.changed();
     }
-    const answer = await getLoanMatch(client, config, id);
+    const answer = await api.loanMatch(id);
     if (this.disposed) return;
     if (answer.kind === 'failed') {
       this.failed = true;
@@ -73,16 +72,14 @@ export class LoanMatchState extends PageState {
       }
     } else if (isNum(answer.code, 0)) {
       toaster.centred(text(answer.data));
-      await returnHome(this.deps, navigation);
+      await this.deps.session.returnHome(opener(navigation));
     }
   };
 
   /** Review mode's report of the matched product; its answer, or its failure, changes nothing. */
   private async getApply(productId: Json): Promise<void> {
-    const { client, config, prefs } = this.deps;
     try {
-      const token = await prefs.getToken();
-      await getLoanApply(client, config, token, productId);
+      await this.deps.api.loanApply(productId);
     } catch {
       // Nothing waits for it.
     }
@@ -97,6 +94,6 @@ export class LoanMatchState extends PageState {
   leave = (): void => {
     const { navigation } = this.deps;
     if (navigation.canGoBack()) navigation.goBack();
-    else void returnHome(this.deps, navigation);
+    else void this.deps.session.returnHome(opener(navigation));
   };
 }

@@ -1,14 +1,14 @@
 import type { Answer } from '../../api/envelope';
 import type { AppNavigation } from '../../navigation/types';
 import type { ConfigModel } from '../../provider/ConfigModel';
-import type { Services } from '../../services/services';
+import type { AppServices } from '../../services/services';
 import { RequestState, type RequestOptions } from './RequestState';
 
 /**
  * Everything a page's state may be given: the app's services, the one configuration state and
  * the page's navigation. Each state names what it uses with a `Pick` of this.
  */
-export type PageDeps = Services & { config: ConfigModel; navigation: AppNavigation };
+export type PageDeps = AppServices & { config: ConfigModel; navigation: AppNavigation };
 
 /**
  * The base of every page's state object. The state tells its views that it changed through

@@ -1,4 +1,4 @@
-import { returnHome } from '../../navigation/session';
+import { opener } from '../../navigation/go';
 import type { PageDeps } from './PageState';
 
 /** The seconds the success countdown starts from. */
@@ -6,7 +6,7 @@ export const RETURN_COUNTDOWN_FROM = 3;
 /** One step of the countdown. */
 export const RETURN_TICK_MS = 1000;
 
-export type ReturnHomeDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'>;
+export type ReturnHomeDeps = Pick<PageDeps, 'session' | 'navigation'>;
 
 /** What the countdown needs from the page state that owns it. */
 export type CountdownOwner = {
@@ -53,6 +53,6 @@ export class ReturnCountdown {
   /** Return home at once: the countdown's end, "立即返回首页", and the pages' back controls. */
   readonly goHome = async (): Promise<boolean> => {
     if (this.owner.isGone()) return false;
-    return returnHome({ ...this.deps, isShown: () => !this.owner.isGone() }, this.deps.navigation);
+    return this.deps.session.returnHome(opener(this.deps.navigation), () => !this.owner.isGone());
   };
 }

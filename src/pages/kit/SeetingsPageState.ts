@@ -1,8 +1,8 @@
 import { clearCache, formatCacheSize, measureCache } from '../../services/cacheSize';
 import { PageState, type PageDeps } from './PageState';
-import { signOut } from './signOut';
+import { opener } from '../../navigation/go';
 
-export type SeetingsDeps = Pick<PageDeps, 'tempFiles' | 'prefs' | 'toaster' | 'config' | 'navigation'>;
+export type SeetingsDeps = Pick<PageDeps, 'tempFiles' | 'session' | 'toaster' | 'config' | 'navigation'>;
 
 /** The text shown after "清除缓存" while the first count runs, before there is a figure. */
 export const COUNTING = '计算中…';
@@ -91,7 +91,7 @@ export class SeetingsPageState extends PageState {
     if (this.signingOut) return;
     this.signingOut = true;
     try {
-      await signOut(this.deps, this.deps.navigation);
+      await this.deps.session.signOut(opener(this.deps.navigation));
     } finally {
       this.signingOut = false;
     }

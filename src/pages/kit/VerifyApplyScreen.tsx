@@ -11,7 +11,7 @@ import {
   type Gender,
   type QuestionnaireMode,
 } from '../../models/questionnaire';
-import type { Kind, RootStackParamList } from '../../navigation/routes';
+import type { Kind, RootStackParamList } from '../../models/routes';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { colors } from '../../theme';
 import { TickLine } from '../../widgets/AgreementRow';

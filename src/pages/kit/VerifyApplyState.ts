@@ -1,5 +1,3 @@
-import { getApplyDetail, getCityList, postUser } from '../../api/apply';
-import { sendEventReport } from '../../api/eventReport';
 import { asObject, text, type JsonObject } from '../../api/json';
 import {
   initialAnswers,
@@ -15,7 +13,7 @@ import {
   type QuestionnaireMode,
   type RecordOnFile,
 } from '../../models/questionnaire';
-import type { Kind } from '../../navigation/routes';
+import { KIND, type Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { joinUrl } from '../../platform/urls';
 import { PageState, type PageDeps } from './PageState';
@@ -26,7 +24,7 @@ export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信�
 /** The age field takes at most this many characters. */
 export const AGE_MAX_LENGTH = 2;
 
-export type VerifyApplyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'toaster' | 'navigation' | 'settings'> & {
+export type VerifyApplyDeps = Pick<PageDeps, 'api' | 'config' | 'toaster' | 'navigation' | 'settings'> & {
   /** How the page was opened (1: right after a sign-in); the review layout's copy has none. */
   kind: Kind | null;
   mode: QuestionnaireMode;
@@ -53,7 +51,7 @@ export class VerifyApplyState extends PageState {
 
   constructor(private readonly deps: VerifyApplyDeps) {
     super();
-    this.body = this.request(async () => getApplyDetail(deps.client, await deps.prefs.getToken()), {
+    this.body = this.request(() => deps.api.applyDetail(), {
       accept: (prefill) => this.withCities(prefill),
       loaded: (data) => {
         const prefill = asObject(data.prefill);
@@ -65,12 +63,12 @@ export class VerifyApplyState extends PageState {
   }
 
   protected override onStart(): void {
-    if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2);
+    if (this.deps.kind === KIND.afterSignIn) void this.deps.api.eventReport(2);
   }
 
   /** After the prefill, the city list; the load fails unless it answers with a list. */
   private async withCities(prefill: JsonObject): Promise<JsonObject | null> {
-    const cities = await getCityList(this.deps.client);
+    const cities = await this.deps.api.cityList();
     if (cities.kind === 'failed' || !Array.isArray(cities.data)) return null;
     return { prefill, cities: cities.data };
   }
@@ -151,7 +149,7 @@ export class VerifyApplyState extends PageState {
 
   /** The agreement sheet, opened by the button or the link; its "同意，并立即申请" submits. */
   openAgreement = async (): Promise<void> => {
-    const token = await this.deps.prefs.getToken();
+    const token = await this.deps.api.tokenAsText();
     if (this.disposed) return;
     const review = this.deps.mode === 'review';
     this.deps.navigation.push('AgreementSheet', {
@@ -194,12 +192,11 @@ export class VerifyApplyState extends PageState {
     if (this.posting) return;
     this.posting = true;
     try {
-      const { client, config, prefs, toaster } = this.deps;
-      const token = await prefs.getToken();
-      const answer = await postUser(client, token, postBody(this.answers));
+      const { api, toaster } = this.deps;
+      const answer = await api.postUser(postBody(this.answers));
       if (this.disposed) return;
       if (answer.kind === 'ok') {
-        void sendEventReport(client, config, 3);
+        void api.eventReport(3);
         this.openMatch(navigation, asObject(answer.data).id ?? null);
       } else if (answer.kind === 'refused') {
         toaster.centred(text(answer.data));
@@ -212,6 +209,6 @@ export class VerifyApplyState extends PageState {
   /** Matching takes the place of the topmost route; review mode's own matching page takes the id only. */
   private openMatch(navigation: AppNavigation, id: JsonObject[string]): void {
     if (this.deps.mode === 'review') navigation.replace('ShenheLoanMatch', { id });
-    else navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? 0 });
+    else navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? KIND.elsewhere });
   }
 }

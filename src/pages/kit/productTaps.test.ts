@@ -12,7 +12,7 @@ describe('a tap on a product card', () => {
   ])('%s', (_name, item, cell, page, toasted) => {
     const toaster = { show: jest.fn(() => true) };
     const to = productTap(item, cell, toaster);
-    expect(to === null ? null : 'page' in to ? to.page : to).toBe(page);
+    expect(to?.name ?? null).toBe(page);
     expect(toaster.show.mock.calls).toEqual(toasted ? [[USED_UP_TOAST, 'centred']] : []);
   });
 });

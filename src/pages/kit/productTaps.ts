@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../api/json';
-import { isOpenForApplications, productDestination, type Destination } from '../../models/catalogue';
+import { isOpenForApplications, productDestination } from '../../models/catalogue';
+import type { RouteTo } from '../../models/routes';
 import type { Toaster } from '../../services/Toaster';
 
 export const USED_UP_TOAST = '今日额度已经放完，请明天再来';
@@ -9,7 +10,7 @@ export const USED_UP_TOAST = '今日额度已经放完，请明天再来';
  * or the fast-loan list's ('flash'); null for nowhere. A 'loan' card whose quota is used up for
  * today says so in a centred toast and leads nowhere; a fast-loan card is always open.
  */
-export function productTap(item: JsonObject, cell: 'loan' | 'flash', toaster: Pick<Toaster, 'show'>): Destination | null {
+export function productTap(item: JsonObject, cell: 'loan' | 'flash', toaster: Pick<Toaster, 'show'>): RouteTo | null {
   if (cell === 'loan' && !isOpenForApplications(item)) {
     toaster.show(USED_UP_TOAST, 'centred');
     return null;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../models/routes';
 import { useConfig } from '../../provider/ConfigModel';
 import { useServices } from '../../services/services';
 import type { PageDeps, PageState } from './PageState';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '../../models/routes';
 import { usePageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';

@@ -1,7 +1,7 @@
-import { getProductList, type ProductList } from '../../api/catalogue';
+import type { ProductList } from '../../api/catalogue';
 import type { JsonObject } from '../../api/json';
-import type { Destination } from '../../models/catalogue';
-import { openDestination } from '../../navigation/openDestination';
+import { KIND, type RouteTo } from '../../models/routes';
+import { go } from '../../navigation/go';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, fixedDisclaimerDocument } from '../../services/documents';
 import { PageState, type PageDeps } from '../kit/PageState';
@@ -28,7 +28,7 @@ export const LIST_OPTIONS = {
   FlashPage: { list: 'flash', revealDelayMs: 150, disclaimer: 'fixed', cell: 'flash' },
 } as const satisfies Record<string, ListOptions>;
 
-export type ListDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'toaster'> & { options: ListOptions };
+export type ListDeps = Pick<PageDeps, 'api' | 'config' | 'navigation' | 'toaster'> & { options: ListOptions };
 
 /**
  * A product list page: page 1 at start, a refresh 300 ms after a pull (the counter back to 2
@@ -40,10 +40,7 @@ export class ProductListState extends PageState {
 
   constructor(private readonly deps: ListDeps) {
     super();
-    this.body = this.request(
-      async (page) => getProductList(deps.client, deps.config, await deps.prefs.getToken(), deps.options.list, page),
-      { loaded: () => this.reveal() },
-    );
+    this.body = this.request((page) => deps.api.productList(deps.options.list, page), { loaded: () => this.reveal() });
   }
 
   /** The list replaces the loading view once the first answer is in, or the reveal wait after it. */
@@ -69,7 +66,7 @@ export class ProductListState extends PageState {
 
   more = (): void => void this.body.more();
 
-  open = (to: Destination): void => openDestination(this.deps.navigation, to);
+  open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
   /** A product card's tap, by the list's card rule. */
   tapProduct = (item: JsonObject): void => {
@@ -78,7 +75,7 @@ export class ProductListState extends PageState {
   };
 
   /** The promotion card's "立即申请": the questionnaire. */
-  openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: 0 });
+  openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
 
   openDisclaimer = (): void => {
     const { config } = this.deps;

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/services';
 import { colors } from '../../theme';
 import { AlertDialog, alertTextStyle } from '../../widgets/AlertDialog';
-import { signOut } from '../kit/signOut';
+import { opener } from '../../navigation/go';
 
 /**
  * "提示": asks before the account cancellation. "取消" (or a tap beside the dialog, or the back
@@ -16,7 +16,7 @@ export function CancelAccountDialogPage({ navigation }: ScreenProps<'CancelAccou
   const confirm = async () => {
     if (busy.current) return;
     busy.current = true;
-    const out = await signOut(services, navigation);
+    const out = await services.session.signOut(opener(navigation));
     busy.current = false;
     if (!out) navigation.goBack();
   };

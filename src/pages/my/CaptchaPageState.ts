@@ -1,6 +1,5 @@
-import { signInByCode } from '../../api/signIn';
-import { finishPhoneSignIn } from '../../navigation/session';
-import { signInAndStore } from '../../services/signIn';
+import { opener } from '../../navigation/go';
+import { NETWORK_ERROR } from '../../services/Toaster';
 import { PageState, type PageDeps } from '../kit/PageState';
 
 /** The SMS code has four digits. */
@@ -19,7 +18,7 @@ export function codeFromInput(raw: string): string {
     .slice(0, CODE_LENGTH);
 }
 
-export type CaptchaDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'navigation'>;
+export type CaptchaDeps = Pick<PageDeps, 'session' | 'toaster' | 'navigation'>;
 
 /**
  * The SMS-code page's logic: the code field and sign-in with phone number and code, started
@@ -54,19 +53,15 @@ export class CaptchaPageState extends PageState {
   /** Signs in with the phone number and the code, then routes in on a cleared stack. */
   async getLogin(code: string): Promise<void> {
     if (this.busy || this.disposed) return;
-    const { client, prefs, config, toaster, navigation } = this.deps;
+    const { session, toaster, navigation } = this.deps;
     this.setBusy(true);
-    const outcome = await signInAndStore(prefs, signInByCode(client, config, this.mobile, code));
-    if (this.disposed) return;
-    // A refusal always means a wrong or expired code, whatever the backend says.
-    await finishPhoneSignIn(
-      { client, config, toaster, isShown: () => !this.disposed },
-      navigation,
-      outcome,
-      'reset',
-      () => this.setBusy(false),
-      () => WRONG_CODE,
+    const outcome = await session.signIn(
+      { by: 'code', mobile: this.mobile, code },
+      { open: opener(navigation), isShown: () => !this.disposed, done: () => this.setBusy(false) },
     );
+    if (this.disposed || outcome.kind === 'stored') return;
+    // A refusal always means a wrong or expired code, whatever the backend says.
+    toaster.centred(outcome.kind === 'refused' ? WRONG_CODE : NETWORK_ERROR);
   }
 
   private setBusy(busy: boolean): void {

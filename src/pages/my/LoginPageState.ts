@@ -1,16 +1,15 @@
 import { isObject, text } from '../../api/json';
-import { sendSmsCode, signInOneTap } from '../../api/signIn';
-import { finishPhoneSignIn } from '../../navigation/session';
+import { opener } from '../../navigation/go';
 import { succeeded } from '../../platform/OneTapSdk.types';
 import { oneTapLook } from '../../platform/oneTapLook';
-import { signInAndStore } from '../../services/signIn';
+import { NETWORK_ERROR } from '../../services/Toaster';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { AgreementGate } from './AgreementGate';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
 
 /** A second back press within this time leaves the app. */
 
-export type LoginDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'oneTap' | 'navigation' | 'exitApp'> & {
+export type LoginDeps = Pick<PageDeps, 'config' | 'api' | 'session' | 'toaster' | 'oneTap' | 'navigation' | 'exitApp'> & {
   now?: () => number;
 };
 
@@ -88,25 +87,21 @@ export class LoginPageState extends PageState {
 
   /** Exchanges the SDK's access token for the app's sign-in token, then routes in. */
   async getLogin(accessToken: string, oneTapToken: string): Promise<void> {
-    const { client, prefs, config, toaster, navigation } = this.deps;
-    const outcome = await signInAndStore(prefs, signInOneTap(client, config, accessToken, oneTapToken));
-    if (this.disposed) return;
-    await finishPhoneSignIn(
-      { client, config, toaster, isShown: () => !this.disposed },
-      navigation,
-      outcome,
-      'replace',
-      () => this.setBusy(false),
-      (msg) => msg,
+    const { session, toaster, navigation } = this.deps;
+    const outcome = await session.signIn(
+      { by: 'oneTap', accessToken, oneTapToken },
+      { open: opener(navigation), isShown: () => !this.disposed, done: () => this.setBusy(false) },
     );
+    if (this.disposed || outcome.kind === 'stored') return;
+    toaster.centred(outcome.kind === 'refused' ? outcome.msg : NETWORK_ERROR);
   }
 
   /** Asks the backend to send an SMS code, then opens the code page. */
   async getCaptcha(): Promise<void> {
-    const { client, toaster, navigation } = this.deps;
+    const { api, toaster, navigation } = this.deps;
     const mobile = this.phone;
     this.setBusy(true);
-    const answer = await sendSmsCode(client, mobile);
+    const answer = await api.sendSmsCode(mobile);
     if (this.disposed) return;
     this.setBusy(false);
     if (answer.kind === 'ok') {

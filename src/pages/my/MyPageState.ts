@@ -1,12 +1,12 @@
-import { getUserCenter } from '../../api/account';
 import { text, type Json, type JsonObject } from '../../api/json';
-import { shortcutDestination, type Destination } from '../../models/catalogue';
+import { shortcutDestination } from '../../models/catalogue';
+import type { RouteTo } from '../../models/routes';
 import { avatarAddress } from '../../models/images';
-import { openDestination } from '../../navigation/openDestination';
+import { go } from '../../navigation/go';
 import { PageState, type PageDeps } from '../kit/PageState';
 import type { RequestState } from '../kit/RequestState';
 
-export type MyDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'settings'>;
+export type MyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'>;
 
 /**
  * The "我的" tab. The user centre is asked for once, when the tab is first built; the tab stays
@@ -19,7 +19,7 @@ export class MyPageState extends PageState {
 
   constructor(private readonly deps: MyDeps) {
     super();
-    this.body = this.request(async () => getUserCenter(deps.client, deps.config, await deps.prefs.getToken()));
+    this.body = this.request(() => deps.api.userCenter());
   }
 
   /** The avatar's address: the user's picture when its path holds "uploads", else the default. */
@@ -42,10 +42,13 @@ export class MyPageState extends PageState {
   }
 
   /** Opens where a tap leads. */
-  open = (to: Destination): void => openDestination(this.deps.navigation, to);
+  open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
   /** A grid cell's or link row's tap: the named route for "app" entries, the in-app web page for the others. */
-  tapShortcut = (item: JsonObject): void => this.open(shortcutDestination(item));
+  tapShortcut = (item: JsonObject): void => {
+    const to = shortcutDestination(item);
+    if (to) this.open(to);
+  };
 
   openSettings = (): void => this.deps.navigation.push('SeetingsPage');
 

@@ -1,10 +1,9 @@
-import { getOrders } from '../../api/account';
 import { isObject } from '../../api/json';
 import { orderCard, type OrderCard } from '../../models/orders';
 import { PageState, type PageDeps } from '../kit/PageState';
 import type { RequestState } from '../kit/RequestState';
 
-export type OrderDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation'>;
+export type OrderDeps = Pick<PageDeps, 'api' | 'navigation'>;
 
 /**
  * The account centre's order list: one request each time the page opens, no refresh. An answer
@@ -16,7 +15,7 @@ export class OrderPageState extends PageState {
 
   constructor(private readonly deps: OrderDeps) {
     super();
-    this.body = this.request(async () => getOrders(deps.client, deps.config, await deps.prefs.getToken()));
+    this.body = this.request(() => deps.api.orders());
   }
 
   /** One card per object in `list`. */

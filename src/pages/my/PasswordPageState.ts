@@ -1,13 +1,11 @@
-import { signInByPassword } from '../../api/signIn';
-import { routeAfterPasswordSignIn } from '../../navigation/session';
-import { signInAndStore } from '../../services/signIn';
+import { opener } from '../../navigation/go';
 import { PageState, type PageDeps } from '../kit/PageState';
 import { AgreementGate } from './AgreementGate';
 
 /** What a sign-in that cannot reach the backend (or cannot store its answer) shows. */
 export const ACCOUNT_NOT_FOUND = '账号不存在，请检查后重新登录';
 
-export type PasswordDeps = Pick<PageDeps, 'config' | 'client' | 'prefs' | 'toaster' | 'navigation'>;
+export type PasswordDeps = Pick<PageDeps, 'session' | 'toaster' | 'navigation'>;
 
 /**
  * The password page's logic: the two fields, the agreement and its dialog, and sign-in with
@@ -46,7 +44,7 @@ export class PasswordPageState extends PageState {
 
   /** Signs in with account and password, then opens the tab shell on a cleared stack. */
   async getLogin(account: string, password: string): Promise<void> {
-    const { client, prefs, config, toaster, navigation } = this.deps;
+    const { session, toaster, navigation } = this.deps;
     if (this.signingIn || this.disposed) return;
     // The password is checked first: with both fields empty only its message shows.
     if (password === '') {
@@ -59,10 +57,12 @@ export class PasswordPageState extends PageState {
     }
     this.signingIn = true;
     try {
-      const outcome = await signInAndStore(prefs, signInByPassword(client, config, account, password));
-      if (this.disposed) return;
-      if (outcome.kind === 'stored') await routeAfterPasswordSignIn({ client, config, toaster, isShown: () => !this.disposed }, navigation, outcome.token);
-      else if (outcome.kind === 'refused') toaster.centred(outcome.msg);
+      const outcome = await session.signIn(
+        { by: 'password', account, password },
+        { open: opener(navigation), isShown: () => !this.disposed },
+      );
+      if (this.disposed || outcome.kind === 'stored') return;
+      if (outcome.kind === 'refused') toaster.centred(outcome.msg);
       else toaster.plain(ACCOUNT_NOT_FOUND);
     } finally {
       this.signingIn = false;

@@ -9,7 +9,7 @@ import { usePageTestServer } from '../../testing/pageTestServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 import { Preferences } from '../../services/Preferences';
-import { SIGN_OUT_FAILED } from '../kit/signOut';
+import { SIGN_OUT_FAILED } from '../../services/Session';
 
 const server = usePageTestServer(() => ({ status: 404, body: 'unknown' }));
 

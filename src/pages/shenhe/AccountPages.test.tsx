@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '../../models/routes';
 import { nodeTempFiles } from '../../testing/nodeTempFiles';
 import { settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';

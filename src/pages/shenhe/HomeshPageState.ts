@@ -1,9 +1,8 @@
-import { sendEventReport } from '../../api/eventReport';
-import type { Kind } from '../../navigation/routes';
+import { KIND, type Kind } from '../../models/routes';
 import { DoubleBackExit } from '../kit/DoubleBackExit';
 import { PageState, type PageDeps } from '../kit/PageState';
 
-export type HomeshDeps = Pick<PageDeps, 'client' | 'config' | 'navigation' | 'toaster' | 'exitApp'> & {
+export type HomeshDeps = Pick<PageDeps, 'api' | 'navigation' | 'toaster' | 'exitApp'> & {
   kind: Kind;
   now?: () => number;
 };
@@ -22,7 +21,7 @@ export class HomeshPageState extends PageState {
 
   protected override onStart(): void {
     // The answer is not read; a failed report is not retried.
-    if (this.deps.kind === 1) void sendEventReport(this.deps.client, this.deps.config, 2).catch(() => undefined);
+    if (this.deps.kind === KIND.afterSignIn) void this.deps.api.eventReport(2).catch(() => undefined);
   }
 
   /** "立即申请": the review layout's questionnaire. */

@@ -1,12 +1,10 @@
-import { getUserCenter } from '../../api/account';
-import { getProductList } from '../../api/catalogue';
 import type { Answer } from '../../api/envelope';
 import { isObject, text, type JsonObject } from '../../api/json';
 import { avatarAddress } from '../../models/images';
 import { PageState, type PageDeps } from '../kit/PageState';
 import type { RequestState } from '../kit/RequestState';
 
-export type MyshDeps = Pick<PageDeps, 'client' | 'config' | 'prefs' | 'navigation' | 'settings'>;
+export type MyshDeps = Pick<PageDeps, 'api' | 'config' | 'navigation' | 'settings'>;
 
 /** The review layout's account pages, opened from the rows of its "我的" tab. */
 export type MyshRow = 'ShenheOrderPage' | 'ShenheApplyPage' | 'ShenhePrivacyPage' | 'ShenheFeedBackPage' | 'ShenheAboutPage' | 'ShenheSeetingsPage';
@@ -29,8 +27,7 @@ export class MyshPageState extends PageState {
   }
 
   private async askUserCenter(): Promise<Answer> {
-    const { client, config, prefs } = this.deps;
-    const answer = await getUserCenter(client, config, await prefs.getToken());
+    const answer = await this.deps.api.userCenter();
     if (answer.kind === 'failed') return answer;
     if (!this.disposed) void this.askLists().catch(() => undefined);
     return isObject(answer.data) ? answer : { ...answer, data: {} };
@@ -38,8 +35,7 @@ export class MyshPageState extends PageState {
 
   /** The product list, not awaited by anyone; a failure leaves `lists` as it was. */
   private async askLists(): Promise<void> {
-    const { client, config, prefs } = this.deps;
-    const answer = await getProductList(client, config, await prefs.getToken(), 'lists', null);
+    const answer = await this.deps.api.productList('lists', null);
     if (this.disposed || answer.kind === 'failed' || !isObject(answer.data)) return;
     this.lists = answer.data;
   }

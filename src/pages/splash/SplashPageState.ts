@@ -4,14 +4,12 @@ import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
 import type { ConfigModel } from '../../provider/ConfigModel';
 import { type DocumentLink } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
-import { sendEventReport } from '../../api/eventReport';
-import { asObject, isNum, type JsonObject } from '../../api/json';
-import { openLayout } from '../../navigation/session';
-import { getAppbase } from '../../api/appbase';
+import type { RouteTo } from '../../models/routes';
+import { go } from '../../navigation/go';
 import { NETWORK_ERROR } from '../../services/Toaster';
 import { PageState, type PageDeps } from '../kit/PageState';
 
-export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'client' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
+export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'api' | 'session' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
   oneTapBusinessId: string;
   /** The launch screen can start before the navigator exists: its page binds it when it shows. */
   navigation: DeferredNavigation;
@@ -96,14 +94,14 @@ export class SplashPageState extends PageState {
     this.deps.navigation.navigation.replace('LoginPage');
   }
 
-  /** The layout decision for a valid token, with kind 0. */
-  private toLayout(data: JsonObject): void {
-    openLayout(this.deps.navigation.navigation, data, 0, 'replace');
+  /** The page the session's layout decision named for a valid token. */
+  private toLayout(home: RouteTo): void {
+    go(this.deps.navigation.navigation, home, 'replace');
   }
 
   /** The start-up sequence: step 3 when the page starts, step 0 after a skip. */
   async incrementCounter(step: CountdownStep): Promise<void> {
-    const { prefs, config, client, toaster } = this.deps;
+    const { prefs, config, session, toaster } = this.deps;
     let privacy: boolean | null;
     try {
       privacy = await prefs.getPrivacy();
@@ -117,24 +115,17 @@ export class SplashPageState extends PageState {
     if (this.consentNeeded) return;
 
     void register(this.deps.deviceIds, config);
-    const token = await prefs.getToken();
+    const state = await session.bootstrap(() => !this.disposed);
     if (this.disposed) return;
-    if (token === null) {
+    if (state.kind === 'signed-out') {
       this.startOneTap();
       this.startTimer(step, () => this.toLogin());
-      return;
-    }
-    const answer = await getAppbase(client, config, token);
-    if (this.disposed) return;
-    if (answer.kind === 'failed') {
+    } else if (state.kind === 'failed') {
       toaster.plain(NETWORK_ERROR);
-      return;
-    }
-    // The launch screen reads `data.token` whatever the code says.
-    const data = asObject(answer.data);
-    if (isNum(data.token, 1)) {
-      this.startTimer(step, () => this.toLayout(data));
-    } else if (isNum(data.token, 0)) {
+    } else if (state.kind === 'signed-in') {
+      const { home } = state;
+      this.startTimer(step, () => this.toLayout(home));
+    } else if (state.kind === 'expired') {
       toaster.plain('登陆已失效，请重新登录');
       this.startOneTap();
       this.startTimer(step, () => this.toLogin());
@@ -154,7 +145,7 @@ export class SplashPageState extends PageState {
     this.agreed = true;
     this.consentNeeded = false;
     this.changed();
-    const { prefs, config, client, deviceIds } = this.deps;
+    const { prefs, config, api, deviceIds } = this.deps;
     try {
       await prefs.setPrivacy(false);
     } catch {
@@ -166,7 +157,7 @@ export class SplashPageState extends PageState {
     void (async () => {
       const oaid = await deviceIds.getOaid();
       const imei = await deviceIds.getImei();
-      await sendEventReport(client, config, 1, { oaid, imei });
+      await api.eventReport(1, { oaid, imei });
     })();
     this.startTimer(3, () => this.toLogin());
   }

@@ -1,10 +1,10 @@
 import { DeferredNavigation } from '../../navigation/DeferredNavigation';
 import type { ConfigModel } from '../../provider/ConfigModel';
-import type { Services } from '../../services/services';
+import type { AppServices } from '../../services/services';
 import { SplashPageState } from './SplashPageState';
 
 /** A launch-screen state; its navigation waits until its page shows. */
-export function createSplashState(services: Services, config: ConfigModel): SplashPageState {
+export function createSplashState(services: AppServices, config: ConfigModel): SplashPageState {
   return new SplashPageState({
     ...services,
     config,

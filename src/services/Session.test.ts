@@ -1,12 +1,14 @@
 import { ConfigModel } from '../provider/ConfigModel';
 import { startRecordingServer } from '../testing/recordingServer';
 import { memoryStore } from '../platform/KeyValueStore';
-import type { AppNavigation } from './types';
+import type { AppNavigation, RouteTo } from '../models/routes';
+import type { Open } from './Session';
 import { BackendClient } from '../api/BackendClient';
-import { Preferences } from '../services/Preferences';
+import { Preferences } from './Preferences';
 import { getAppbase } from '../api/appbase';
-import { layoutDecision, returnHome, routeAfterPasswordSignIn, routeAfterPhoneSignIn } from './session';
-import { Toaster } from '../services/Toaster';
+import { Api } from '../api/Api';
+import { layoutDecision, Session, type SignInMethod } from './Session';
+import { Toaster } from './Toaster';
 
 describe('layout decision', () => {
   it.each<[string, unknown, 'questionnaire' | 'main']>([
@@ -35,6 +37,14 @@ function recordingNavigation() {
   return { nav, calls };
 }
 
+/** Opens as the app's navigation does: a replaced page by name and params, a reset with the route alone. */
+const opener =
+  (nav: AppNavigation): Open =>
+  (route: RouteTo, mode) => {
+    if (mode === 'reset') nav.reset({ index: 0, routes: [route] });
+    else (nav.replace as (name: string, params?: object) => void)(route.name, route.params);
+  };
+
 describe('session bootstrap against a server', () => {
   let answer: unknown = env();
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -49,6 +59,23 @@ describe('session bootstrap against a server', () => {
     client = new BackendClient({ baseUrl: `${server.url}/v2` });
   });
   afterAll(() => server.close());
+  /** The session with `token` stored. */
+  const sessionWith = (token: string) => {
+    const prefs = new Preferences(memoryStore(), memoryStore({ token }));
+    return new Session({ api: new Api(client, config, prefs), prefs, toaster });
+  };
+  /** The bootstrap after a sign-in by `method` whose answer stored `token`. */
+  const signIn = (method: SignInMethod, token: string, nav: AppNavigation, done: () => void = () => undefined) => {
+    const prefs = new Preferences(memoryStore(), memoryStore());
+    const api = new Api(client, config, prefs);
+    // The sign-in request itself is not what these cases are about: it answers without a request.
+    const answer = async () => ({ kind: 'ok' as const, data: { userinfo: { token } }, msg: '' });
+    api.signInByPassword = answer;
+    api.signInByCode = answer;
+    api.signInOneTap = answer;
+    return new Session({ api, prefs, toaster }).signIn(method, { open: opener(nav), isShown: () => true, done });
+  };
+  const oneTap: SignInMethod = { by: 'oneTap', accessToken: 'a', oneTapToken: 'b' };
   beforeEach(() => {
     server.requests.length = 0;
     toasts.length = 0;
@@ -83,7 +110,7 @@ describe('session bootstrap against a server', () => {
     answer = a;
     const { nav, calls } = recordingNavigation();
     const done = jest.fn();
-    await routeAfterPhoneSignIn({ client, config, toaster }, nav, 'new-token', 'replace', done);
+    await signIn(oneTap, 'new-token', nav, done);
     expect(done).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(expectedNav);
     expect(toasts).toEqual(expectedToasts);
@@ -93,14 +120,15 @@ describe('session bootstrap against a server', () => {
   it('after an SMS-code sign-in the new page opens on a cleared stack', async () => {
     answer = env({ template: 1, is_loan_apply: 0 });
     const { nav, calls } = recordingNavigation();
-    await routeAfterPhoneSignIn({ client, config, toaster }, nav, 't', 'reset', () => undefined);
+    await signIn({ by: 'code', mobile: '13800000001', code: '1234' }, 't', nav);
     expect(calls).toEqual([['reset', { index: 0, routes: [{ name: 'VerifyApplyPage', params: { kind: 1 } }] }]]);
   });
 
   it('after a password sign-in the shell opens with kind 0 even without a questionnaire', async () => {
     answer = env({ template: 1, is_loan_apply: 0 });
     const { nav, calls } = recordingNavigation();
-    await routeAfterPasswordSignIn({ client, config, toaster }, nav, 't');
+    await signIn({ by: 'password', account: 'a', password: 'p' }, 't', nav);
+    expect(server.requests[0]?.query).toBe('appid=2&market=oppo&version=100&token=t');
     expect(calls).toEqual([
       ['reset', { index: 0, routes: [{ name: 'MainPage', params: { data: { template: 1, is_loan_apply: 0 }, kind: 0 } }] }],
     ]);
@@ -112,9 +140,8 @@ describe('session bootstrap against a server', () => {
     ['stays on a transport failure', 'down', false],
   ])('return home %s, silently', async (_name, a, wentHome) => {
     answer = a;
-    const prefs = new Preferences(memoryStore(), memoryStore({ token: 'stored' }));
     const { nav, calls } = recordingNavigation();
-    expect(await returnHome({ client, config, prefs }, nav)).toBe(wentHome);
+    expect(await sessionWith('stored').returnHome(opener(nav))).toBe(wentHome);
     expect(calls.length).toBe(wentHome ? 1 : 0);
     expect(toasts).toEqual([]);
     expect(server.requests[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=stored');
@@ -122,10 +149,9 @@ describe('session bootstrap against a server', () => {
 
   it('return home opens nothing when the calling page has gone before the answer', async () => {
     answer = env({ template: 2 });
-    const prefs = new Preferences(memoryStore(), memoryStore({ token: 'stored' }));
     const { nav, calls } = recordingNavigation();
     let shown = true;
-    const going = returnHome({ client, config, prefs, isShown: () => shown }, nav);
+    const going = sessionWith('stored').returnHome(opener(nav), () => shown);
     shown = false;
     expect(await going).toBe(false);
     expect(server.requests).toHaveLength(1);

@@ -1,13 +1,16 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Json, JsonObject } from '../api/json';
-import type { ProductId } from '../models/catalogue';
-import type { AppNavigation } from './types';
+
+/** A product id as the backend sends it, passed on unchanged. */
+export type ProductId = number | string;
 
 /**
- * How a page was opened: 1 right after a phone-number sign-in (its home tab or questionnaire
- * sends the registration report), 0 from anywhere else, 2 into the questionnaire from the
- * max-amount flow.
+ * How a page was opened, the number the pages hand on: `afterSignIn` right after a phone-number
+ * sign-in (its home tab or questionnaire sends the registration report), `maxAmount` into the
+ * questionnaire from the max-amount flow, `elsewhere` from anywhere else.
  */
-export type Kind = 0 | 1 | 2;
+export const KIND = { elsewhere: 0, afterSignIn: 1, maxAmount: 2 } as const;
+export type Kind = (typeof KIND)[keyof typeof KIND];
 
 /** Every screen of the root stack and its params; TypeScript rejects a wrong name or param. */
 export type RootStackParamList = {
@@ -105,6 +108,19 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** What pages and routines do with navigation; every screen's navigation object fits it. */
+export type AppNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'replace' | 'reset' | 'navigate' | 'goBack' | 'pop' | 'canGoBack' | 'dispatch' | 'isFocused'
+>;
+
+/** A route to open: a screen's name with its params (none for the screens that take none). */
+export type RouteTo = {
+  [K in RouteName]: undefined extends RootStackParamList[K]
+    ? { name: K; params?: RootStackParamList[K] }
+    : { name: K; params: RootStackParamList[K] };
+}[RouteName];
+
 /** Routes opened without params, the ones a named route may address. */
 type ParamlessRoute = { [K in RouteName]: RootStackParamList[K] extends undefined ? K : never }[RouteName];
 
@@ -123,10 +139,8 @@ export function resolveNamedRoute(name: string): ParamlessRoute | undefined {
   return Object.prototype.hasOwnProperty.call(NAMED_ROUTES, name) ? NAMED_ROUTES[name] : undefined;
 }
 
-/** Opens a named route by pushing its page; a name not in the table opens nothing. */
-export function openNamedRoute(navigation: { push: (name: ParamlessRoute) => void }, name: string): boolean {
+/** The route a named route opens; null for a name not in the table. */
+export function namedRoute(name: string): RouteTo | null {
   const route = resolveNamedRoute(name);
-  if (!route) return false;
-  navigation.push(route);
-  return true;
+  return route ? { name: route } : null;
 }
