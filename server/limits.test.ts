@@ -12,6 +12,10 @@ import {
   type TestServer,
 } from './testing/startTestServer';
 
+// Hundreds of requests and password hashes per test: with every core busy (the whole suite,
+// or two at once) they take far longer than Jest's default 5 s, though nothing is wrong.
+jest.setTimeout(60_000);
+
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
 const HOUR = 60 * 60 * 1000;
