@@ -65,9 +65,10 @@ const SETTLE_QUIET_TURNS = 5;
  * Lets real I/O run until the app is idle: no request of its in flight, and none sent or
  * answered for `SETTLE_QUIET_MS` of real time and several turns of the event loop in a row
  * (handling one answer may send the next request; a page may read the stored token before its
- * first one). For checks that something does not happen, and for checks of requests the app
- * sends without waiting: whatever the app was about to send by then has been sent, has arrived
- * and has been answered when this returns. Timers on the fake clock wait, as ever, until the
+ * first one). For checks that something does not happen: whatever the app was about to send by
+ * then has been sent, has arrived and has been answered when this returns. A check of a request
+ * the app sends without waiting for it waits for that request first (the page test server's
+ * `waitForRequest`), then settles. Timers on the fake clock wait, as ever, until the
  * test moves the clock. It returns as soon as the app is idle; the generous overall limit is for
  * a file's first render, which loads React Native's parts as they are first drawn (with a cold
  * transform cache and every core busy, that alone can take several seconds).
