@@ -12,6 +12,10 @@ import {
   type TestServer,
 } from './testing/startTestServer';
 
+// Hundreds of requests and password hashes per test: with every core busy (the whole suite,
+// or two at once) they take far longer than Jest's default 5 s, though nothing is wrong.
+jest.setTimeout(60_000);
+
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
 const HOUR = 60 * 60 * 1000;
@@ -264,22 +268,33 @@ describe('wrong passwords make that address wait before its next try of the acco
     );
   });
 
+  // On the server's own clock, held still: checking a dozen passwords on a busy machine can take
+  // longer than the first wait, which would then be over before the test looks.
   it('guesses sent all at once are all counted', async () => {
-    await withServer(backoff({ freeFailures: 3 }), async ({ url }) => {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => loginFrom(url, STRANGER, '13800000003', `guess-${i}`)));
-      expect(answers.filter((a) => (a.body as { msg: string }).msg === WRONG.msg)).toHaveLength(4);
-      expect((await loginFrom(url, STRANGER, '13800000003', SEED_PASSWORD)).body).toEqual(WAIT);
-      expect((await loginFrom(url, OWNER, '13800000003', SEED_PASSWORD)).body).toMatchObject({ code: 1 });
-    });
+    await withServer(
+      backoff({ freeFailures: 3 }),
+      async ({ url }) => {
+        const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => loginFrom(url, STRANGER, '13800000003', `guess-${i}`)));
+        expect(answers.filter((a) => (a.body as { msg: string }).msg === WRONG.msg)).toHaveLength(4);
+        expect((await loginFrom(url, STRANGER, '13800000003', SEED_PASSWORD)).body).toEqual(WAIT);
+        expect((await loginFrom(url, OWNER, '13800000003', SEED_PASSWORD)).body).toMatchObject({ code: 1 });
+      },
+      () => clock,
+    );
   });
 
   it('an unknown account waits the same way, so a wait tells nothing about which accounts exist', async () => {
-    await withServer(backoff({ freeFailures: 1 }), async ({ url }) => {
-      for (const account of ['13800000004', '13899999999']) {
-        for (let i = 0; i < 2; i++) await loginFrom(url, STRANGER, account, 'wrong');
-        expect([account, (await loginFrom(url, STRANGER, account, 'wrong')).body]).toEqual([account, WAIT]);
-      }
-    });
+    // On the server's clock, held still, for the same reason.
+    await withServer(
+      backoff({ freeFailures: 1 }),
+      async ({ url }) => {
+        for (const account of ['13800000004', '13899999999']) {
+          for (let i = 0; i < 2; i++) await loginFrom(url, STRANGER, account, 'wrong');
+          expect([account, (await loginFrom(url, STRANGER, account, 'wrong')).body]).toEqual([account, WAIT]);
+        }
+      },
+      () => clock,
+    );
   });
 
   it("a sign-in's password hash does not hold up other calls", async () => {

@@ -2,6 +2,10 @@ import { SEED_PASSWORD } from './db/seedUsers';
 import type { PasswordHashing } from './settings';
 import { getRaw, phoneSeries, postJson, startTestServer, type TestServer } from './testing/startTestServer';
 
+// Hundreds of requests and password hashes per test: with every core busy (the whole suite,
+// or two at once) they take far longer than Jest's default 5 s, though nothing is wrong.
+jest.setTimeout(60_000);
+
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const BUSY = { code: 0, msg: '服务器繁忙，请稍后再试', data: {} };
 const WRONG = { code: 0, msg: '账号或密码错误', data: {} };

@@ -10,6 +10,10 @@ import { hashToken } from './secrets';
 import { SEED_PASSWORD, SEED_USERS, type SeedUser } from './seedUsers';
 import { Users } from './Users';
 
+// Every seeded password is checked against its scrypt hash: with every core busy that takes far
+// longer than Jest's default 5 s, though nothing is wrong.
+jest.setTimeout(60_000);
+
 let dir: string;
 let db: Database.Database;
 

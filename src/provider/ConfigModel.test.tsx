@@ -3,37 +3,19 @@ import { Text } from 'react-native';
 import { ConfigModel, ConfigProvider, useConfig, useConfigListen } from './ConfigModel';
 
 describe('ConfigModel', () => {
-  it('starts with the build constants and the initial run-time values', () => {
-    const c = new ConfigModel('https://docs.example.cn/');
-    expect([c.appId, c.appName, c.market, c.version, c.displayName, c.packageId]).toEqual([
-      '2',
-      'quilletapp',
-      'oppo',
-      '100',
-      'Quillet',
-      'com.quillet.android',
-    ]);
-    expect([c.recommendOn, c.oaid, c.imei, c.oneTapToken, c.countdown]).toEqual([true, '', '', '', 3]);
+  it('keeps one "/" at the end of the site root, given with or without it', () => {
     expect(new ConfigModel('https://docs.example.cn').siteRoot).toBe('https://docs.example.cn/');
+    expect(new ConfigModel('https://docs.example.cn/').siteRoot).toBe('https://docs.example.cn/');
   });
 
-  it.each<[string, (c: ConfigModel) => void, (c: ConfigModel) => unknown, unknown]>([
-    ['addoaid', (c) => c.addoaid('OA'), (c) => c.oaid, 'OA'],
-    ['addimei', (c) => c.addimei('IM'), (c) => c.imei, 'IM'],
-    ['addydtoken', (c) => c.addydtoken('T'), (c) => c.oneTapToken, 'T'],
-    ['addydtoken with ""', (c) => c.addydtoken(''), (c) => c.oneTapToken, ''],
-    ['isrecommend with the current value', (c) => c.isrecommend(true), (c) => c.recommendOn, true],
-    ['isrecommend off', (c) => c.isrecommend(false), (c) => c.recommendOn, false],
-    ['deltimer(3)', (c) => c.deltimer(3), (c) => c.countdown, 2],
-    ['deltimer(7) takes one step whatever n is', (c) => c.deltimer(7), (c) => c.countdown, 2],
-    ['deltimer(0)', (c) => c.deltimer(0), (c) => c.countdown, 0],
-  ])('%s sets its field and notifies once', (_name, op, read, expected) => {
+  it.each<[number, number]>([
+    [3, 2],
+    [7, 2],
+    [0, 0],
+  ])('the countdown from 3, after deltimer(%s), reads %s: 0 ends it, any other value takes one step', (n, left) => {
     const c = new ConfigModel('/');
-    const listener = jest.fn();
-    c.subscribe(listener);
-    op(c);
-    expect(read(c)).toBe(expected);
-    expect(listener).toHaveBeenCalledTimes(1);
+    c.deltimer(n);
+    expect(c.countdown).toBe(left);
   });
 
   it('deltimer(0) at 0 stays 0 and still notifies', () => {

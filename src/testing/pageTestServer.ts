@@ -1,5 +1,5 @@
 import { startRecordingServer, type Recorded, type Reply } from './recordingServer';
-import { useFakeTimersWithRealIO } from './realWait';
+import { untilReal, useFakeTimersWithRealIO } from './realWait';
 
 /**
  * For page tests: a recording server on 127.0.0.1 for the whole file, its record cleared before
@@ -23,6 +23,8 @@ export function usePageTestServer(handler: (r: Recorded) => Reply) {
     jest.clearAllTimers();
     jest.useRealTimers();
   });
+  /** The requests to one backend path, e.g. "/appbase". */
+  const to = (path: string): Recorded[] => started().requests.filter((r) => r.path === `/v2${path}`);
   return {
     /** The server's address, without the backend's /v2. */
     get url(): string {
@@ -31,7 +33,15 @@ export function usePageTestServer(handler: (r: Recorded) => Reply) {
     get requests(): Recorded[] {
       return started().requests;
     },
-    /** The requests to one backend path, e.g. "/appbase". */
-    to: (path: string): Recorded[] => started().requests.filter((r) => r.path === `/v2${path}`),
+    to,
+    /**
+     * Waits (in real time) until `count` requests to one backend path have arrived, and gives
+     * them all. For a request the app sends without waiting for it, such as an event report: the
+     * page may have moved on before it has even left the app.
+     */
+    waitForRequest: async (path: string, count = 1, ms = 10_000): Promise<Recorded[]> => {
+      await untilReal(() => to(path).length >= count, ms);
+      return to(path);
+    },
   };
 }

@@ -35,10 +35,13 @@ export async function untilReal(cond: () => boolean, ms = 3000): Promise<void> {
 
 /** Requests the app under test has sent and not yet had answered (see `trackedFetch`). */
 let inFlight = 0;
+/** When (in real time) the app last sent a request or had one answered. */
+let lastActivity = 0;
 
 /** Node's fetch, counting the app's requests in flight, for `settle`. */
 export const trackedFetch = async (input: string, init: RequestInit): Promise<Response> => {
   inFlight += 1;
+  lastActivity = performance.now();
   try {
     const response = await fetch(input, init);
     // Counted until the body is read too: the answer is handled only then.
@@ -46,33 +49,41 @@ export const trackedFetch = async (input: string, init: RequestInit): Promise<Re
     return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
   } finally {
     inFlight -= 1;
+    lastActivity = performance.now();
   }
 };
 
-/** The least real time `settle` lets pass, however quiet the app is from the start. */
-const SETTLE_MIN_MS = 25;
+/**
+ * How long (in real time) the app must stay quiet, with no request in flight and none sent or
+ * answered, before `settle` calls it idle.
+ */
+const SETTLE_QUIET_MS = 25;
+/** Turns of the event loop in a row, at the least, that the app must stay quiet as well. */
+const SETTLE_QUIET_TURNS = 5;
 
 /**
- * Lets real I/O run until the app is idle: no request of its in flight and no answer still being
- * handled, for several turns of the event loop in a row (handling one answer may send the next
- * request), and at least `SETTLE_MIN_MS` of real time. For checks that something does not
- * happen: whatever the app was about to send by then has been sent and answered when this returns. Timers on the fake clock wait, as ever,
- * until the test moves the clock. It returns as soon as the app is idle; the generous limit is
- * for a file's first render, which loads React Native's parts as they are first drawn (with a
- * cold transform cache and every core busy, that alone can take several seconds).
+ * Lets real I/O run until the app is idle: no request of its in flight, and none sent or
+ * answered for `SETTLE_QUIET_MS` of real time and several turns of the event loop in a row
+ * (handling one answer may send the next request; a page may read the stored token before its
+ * first one). For checks that something does not happen: whatever the app was about to send by
+ * then has been sent, has arrived and has been answered when this returns. A check of a request
+ * the app sends without waiting for it waits for that request first (the page test server's
+ * `waitForRequest`), then settles. Timers on the fake clock wait, as ever, until the
+ * test moves the clock. It returns as soon as the app is idle; the generous overall limit is for
+ * a file's first render, which loads React Native's parts as they are first drawn (with a cold
+ * transform cache and every core busy, that alone can take several seconds).
  */
 export async function settle(ms = 15000): Promise<void> {
   const since = testNumber;
   const start = performance.now();
   const end = start + ms;
-  let quiet = 0;
-  // A few quiet turns alone may come before the app has even sent its first request (a page
-  // that reads the stored token first, say): idle counts only after a short real-time minimum.
-  while (quiet < 5 || performance.now() - start < SETTLE_MIN_MS) {
+  let quietTurns = 0;
+  const quietFor = () => performance.now() - Math.max(start, lastActivity);
+  while (quietTurns < SETTLE_QUIET_TURNS || quietFor() < SETTLE_QUIET_MS) {
     if (performance.now() > end) throw new Error(`the app did not settle: ${inFlight} requests still in flight`);
     await act(() => new Promise<void>((r) => setImmediate(r)));
     stillRunning(since);
-    quiet = inFlight === 0 ? quiet + 1 : 0;
+    quietTurns = inFlight === 0 ? quietTurns + 1 : 0;
   }
 }
 

@@ -37,6 +37,8 @@ describe('the max-amount success page', () => {
     ['without one: the text null', {}, 'id=p%207&appid=2&appname=quilletapp&market=oppo&version=100&token=null'],
   ])('reports the application %s', async (_name, secure, query) => {
     await open(secure);
+    await server.waitForRequest('/loanapi/apply');
+    await settle();
     expect(server.to('/loanapi/apply').map((r) => r.query)).toEqual([query]);
   });
 

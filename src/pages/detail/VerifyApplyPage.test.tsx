@@ -59,6 +59,9 @@ async function fillAll() {
 describe('the questionnaire', () => {
   it('loads the prefill (token as stored) and then the cities; kind 1 reports the registration', async () => {
     await open(1, null);
+    // The registration report is sent without waiting.
+    await server.waitForRequest('/appadapi/oppo');
+    await settle();
     expect(server.requests.map((r) => r.path).filter((p) => p.startsWith('/v2/loans'))).toEqual(['/v2/loans/applydetail', '/v2/loans/city']);
     expect(server.to('/loans/applydetail')[0]?.query).toBe('token');
     expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type'))).toEqual(['2']);
@@ -89,6 +92,9 @@ describe('the questionnaire', () => {
       'baodan', 'zhiye', 'wagetype', 'wageprice', 'house', 'auto', 'zhimafen', 'xinyongka', 'yuqi',
     ]);
     expect(JSON.parse(post!.body)).toMatchObject({ name: '王 五&x=1', age: '35', gender: 1, city: '杭州市', loanprice: 3, wagetype: 0, wageprice: 0, yuqi: 2 });
+    // The conversion report is sent without waiting.
+    await server.waitForRequest('/appadapi/oppo');
+    await settle();
     expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type'))).toEqual(['3']);
     // The questionnaire itself was replaced: nothing of it is left beneath the matching page.
     expect(stackNames()).toEqual(['MainPage', 'LoanMatch']);

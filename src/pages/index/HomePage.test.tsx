@@ -41,6 +41,8 @@ describe('HomePage', () => {
     [0, ['/v2/index']],
   ])('kind %s: the requests at start, in order', async (kind, paths) => {
     await openHome(kind);
+    // The registration report is sent without waiting.
+    if (kind === 1) await server.waitForRequest('/appadapi/oppo');
     await settle();
     expect(server.requests.map((r) => r.path)).toEqual(paths);
     const report = server.requests.find((r) => r.path.startsWith('/v2/appadapi'));

@@ -206,6 +206,8 @@ describe('HomezdPage', () => {
     [0, ['/v2/index']],
   ])('kind %s: the requests at start, in order', async (kind, paths) => {
     await openHome('compact', kind);
+    // The registration report is sent without waiting.
+    if (kind === 1) await server.waitForRequest('/appadapi/oppo');
     await settle();
     expect(server.requests.map((r) => r.path)).toEqual(paths);
     if (kind === 1) expect(new URLSearchParams(server.requests[0]?.query).get('type')).toBe('2');

@@ -92,6 +92,8 @@ describe('SeetingsPage, the cache', () => {
     const flaky: TempFiles = { ...real, list: (dir) => (fail ? Promise.reject(new Error('EACCES')) : real.list(dir)) };
     lay({ 'a.bin': 2048 });
     const { toasts } = openSettings({ tempFiles: flaky });
+    // The count reads the folder, not the backend: settle alone does not wait for it.
+    await untilReal(() => cacheText() !== '计算中…', 10_000);
     await settle();
     expect(cacheText()).toBe('');
 

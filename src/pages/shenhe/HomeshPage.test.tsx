@@ -29,6 +29,8 @@ describe('HomeshPage', () => {
   ])('kind %s: %s registration reports, and none more across tab switches; a failed one changes nothing', async (kind, reports) => {
     reply = (r) => (r.path.startsWith('/v2/appadapi') ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: {} } });
     await openHome(kind);
+    // The registration report is sent without waiting.
+    if (reports) await server.waitForRequest('/appadapi/oppo', reports);
     await settle();
     const sent = server.requests.filter((r) => r.path.startsWith('/v2/appadapi'));
     expect(sent.map((r) => r.path)).toEqual(Array(reports).fill('/v2/appadapi/oppo'));

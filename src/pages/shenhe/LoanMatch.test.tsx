@@ -48,6 +48,9 @@ describe("review mode's matching page", () => {
     expect(stackNames()).toEqual(['MainPage', 'VerifyPage']);
     expect(topParams()).toEqual({ texts: ['', '', '', ''] });
     expect(toasts()).toEqual([]);
+    // The product's report is sent without waiting.
+    if (reported.length) await server.waitForRequest('/loanapi/apply', reported.length);
+    await settle();
     const applied = server.to('/loanapi/apply');
     expect(applied.map((a) => new URLSearchParams(a.query).get('id'))).toEqual(reported);
     for (const a of applied) {

@@ -90,6 +90,8 @@ describe('MyshPage', () => {
     expect(server.to('/index/lists')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('body-retry'));
     await untilReal(() => screen.queryByTestId('mysh-scroll') !== null);
+    // The product list is asked for without waiting.
+    await server.waitForRequest('/index/lists');
     await settle();
     expect(server.requests.map((r) => r.path)).toEqual(['/v2/user/index', '/v2/user/index', '/v2/index/lists']);
     expect(nickname()).toBe('小羽');

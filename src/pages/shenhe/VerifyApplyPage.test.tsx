@@ -58,7 +58,9 @@ describe("review mode's questionnaire", () => {
     expect(JSON.parse(post!.body)).toMatchObject({ name: '王芳', zhiye: 1, wagetype: 2, wageprice: 2, xinyongka: 2, yuqi: 2 });
     expect(stackNames()).toEqual(['MainPage', 'ShenheLoanMatch']);
     expect(topParams()).toEqual({ id: 'rec-77' });
-    // No kind, so no registration report; the conversion report still goes.
+    // No kind, so no registration report; the conversion report still goes (sent without waiting).
+    await server.waitForRequest('/appadapi/oppo');
+    await settle();
     expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type'))).toEqual(['3']);
   });
 
