@@ -64,6 +64,28 @@ export default tseslint.config(
     },
   },
   {
+    // A page draws its controls with the kit's (src/widgets), which always carry a role and a
+    // name for screen readers; raw pressables and text fields stay out of page files.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    // A test's own stand-in screen is no page.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'TextInput', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback'],
+              allowTypeImports: true,
+              message: 'A page takes its controls from src/widgets (Tappable, the buttons, TextField, LinkText), which carry a role and a label.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A test's stand-in class hands its own fields to the callbacks it builds.
     files: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { '@typescript-eslint/no-this-alias': 'off' },
