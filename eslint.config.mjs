@@ -5,6 +5,7 @@
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const above = {
@@ -51,6 +52,37 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Metro bundles pictures and JSON files through require().
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|json|ttf)$'] }],
+    },
+  },
+  {
+    // Hooks are called at the top of a component or hook, and an effect or memo names what it reads.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // A page draws its controls with the kit's (src/widgets), which always carry a role and a
+    // name for screen readers; raw pressables and text fields stay out of page files.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    // A test's own stand-in screen is no page.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'TextInput', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback'],
+              allowTypeImports: true,
+              message: 'A page takes its controls from src/widgets (Tappable, the buttons, TextField, LinkText), which carry a role and a label.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

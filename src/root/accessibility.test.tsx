@@ -3,7 +3,7 @@ import { renderApp, testServices } from '../testing/testApp';
 import { advance, settle } from '../testing/realWait';
 import type { RootStackParamList } from '../models/routes';
 import type { JsonObject } from '../api/json';
-import { usePageTestServer } from '../testing/pageTestServer';
+import { setUpPageTestServer } from '../testing/pageTestServer';
 
 const product: JsonObject = { id: 1, title: '快贷', push_type: 'app', is_apply: 0, price: '1-5万', time_loan: '1天', interest_rate: '0.1%', time: '12期', image: '/img/logo.png', slogan: '当天到账', view_day: 9, apply_total: 0.3 };
 /** One answer that serves every catalogue page: home, lists, detail and the hand-off pages. */
@@ -20,7 +20,7 @@ const catalogue: JsonObject = {
   data: [{ title: '简介', content: '持牌' }],
   url: 'http://127.0.0.1:9/partner/1/',
 };
-const server = usePageTestServer(() => ({ body: { code: 1, msg: '', data: catalogue } }));
+const server = setUpPageTestServer(() => ({ body: { code: 1, msg: '', data: catalogue } }));
 
 /** A node of the rendered tree. */
 type ReactTestInstance = typeof screen.UNSAFE_root;

@@ -91,6 +91,8 @@ function WebView(props: WebViewProps) {
     shown = driver;
     // Opened once, with its first address, as the real view is: when the page allows it.
     if (mayLoad(props.url, props.onShouldStartLoad)) driver.open(props.url);
+    // The first address only, asked of the handler of that moment: the real view ignores a later `url` too.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [driver]);
   return createElement(View, { testID: props.testID });
 }

@@ -1,11 +1,11 @@
 import { startRecordingServer, type Recorded, type Reply } from './recordingServer';
-import { untilReal, useFakeTimersWithRealIO } from './realWait';
+import { fakeTimersWithRealIO, untilReal } from './realWait';
 
 /**
  * For page tests: a recording server on 127.0.0.1 for the whole file, its record cleared before
  * each test, and fake timers (with real I/O) around each test.
  */
-export function usePageTestServer(handler: (r: Recorded) => Reply) {
+export function setUpPageTestServer(handler: (r: Recorded) => Reply) {
   let server: Awaited<ReturnType<typeof startRecordingServer>> | undefined;
   const started = () => {
     if (!server) throw new Error('the test server is not started yet');
@@ -17,7 +17,7 @@ export function usePageTestServer(handler: (r: Recorded) => Reply) {
   afterAll(() => server?.close());
   beforeEach(() => {
     started().requests.length = 0;
-    useFakeTimersWithRealIO();
+    fakeTimersWithRealIO();
   });
   afterEach(() => {
     jest.clearAllTimers();

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
  * Fake timers that leave the event loop's own hooks real, so that HTTP answers from a real
  * server still arrive while the page's timers are driven by hand.
  */
-export function useFakeTimersWithRealIO(): void {
+export function fakeTimersWithRealIO(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
 }
 

@@ -20,3 +20,8 @@ export function TextField({ label, style, ...input }: Props) {
 const styles = StyleSheet.create({
   field: { fontSize: 16, color: colors.title, ...framedField },
 });
+
+/** Takes the focus from whichever text field holds it, if any. */
+export function blurFocusedField(): void {
+  TextInput.State.currentlyFocusedInput()?.blur();
+}

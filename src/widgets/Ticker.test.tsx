@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform } from 'react-native';
-import { advance, useFakeTimersWithRealIO } from '../testing/realWait';
+import { advance, fakeTimersWithRealIO } from '../testing/realWait';
 import { TICKER_SPEED, Ticker } from './Ticker';
 
-useFakeTimersWithRealIO();
+fakeTimersWithRealIO();
 // As in the browser: without the native driver the text is moved frame by frame here, where it can be read.
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -14,7 +14,7 @@ const PARTNER = 'https://partner.example/apply/';
 const recommend: JsonObject = { id: 9, title: '推荐贷', push_type: 'app', view_day: 3 };
 let data: JsonObject;
 let reply: (r: Recorded) => Reply;
-const server = usePageTestServer((r) => reply(r));
+const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
   forgetMockWebView();
   data = { url: PARTNER, recommend };

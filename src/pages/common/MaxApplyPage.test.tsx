@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
@@ -11,7 +11,7 @@ jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mock
 const PARTNER = 'https://partner.example/apply/7/';
 const SUCCESS = 'https://partner.example/apply/7/success';
 let appbase: Reply;
-const server = usePageTestServer((r: Recorded) => (r.path === '/v2/appbase' ? appbase : { body: { code: 1, msg: '', data: {} } }));
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/appbase' ? appbase : { body: { code: 1, msg: '', data: {} } }));
 beforeEach(() => {
   forgetMockWebView();
   appbase = { body: { code: 1, msg: '', data: { template: 2 } } };

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -16,7 +16,7 @@ const partner = { url: 'https://partner.example/apply/7/', success_url: 'https:/
 const toPartner = { url: partner.url, successUrl: partner.success_url };
 let record: JsonObject;
 let detail: () => Reply;
-const server = usePageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail() : { body: { code: 1, msg: '', data: {} } }));
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail() : { body: { code: 1, msg: '', data: {} } }));
 beforeEach(() => {
   record = { title: '某某消费金融', price_max: 200000, userinfo: { mobile: '138****0001' }, api_type: 'h5', ...partner };
   detail = () => ({ body: { code: 1, msg: '', data: record } });

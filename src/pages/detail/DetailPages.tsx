@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { text } from '../../api/json';
@@ -11,6 +11,7 @@ import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
+import { Tappable } from '../../widgets/Tappable';
 import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../kit/usePageState';
 import { DetailPageState, type DetailVariant } from './DetailPageState';
@@ -46,9 +47,9 @@ export function LoanDetailPage({ route }: ScreenProps<'LoanDetailPage'>) {
         </PageBody>
       </View>
       <BottomBar>
-        <Pressable testID="detail-apply" accessibilityRole="button" accessibilityLabel="立即申请" onPress={state.apply} style={styles.applyBlock}>
+        <Tappable testID="detail-apply" role="button" label="立即申请" onPress={state.apply} style={styles.applyBlock}>
           <Text style={styles.barText}>立即申请</Text>
-        </Pressable>
+        </Tappable>
       </BottomBar>
     </Page>
   );
@@ -92,9 +93,9 @@ export function VerifyDetailPage({ route }: ScreenProps<'VerifyDetailPage'>) {
         </PageBody>
       </View>
       <BottomBar>
-        <Pressable testID="detail-verify" accessibilityRole="button" accessibilityLabel="立即查看" onPress={state.verify} style={styles.verifyBar}>
+        <Tappable testID="detail-verify" role="button" label="立即查看" onPress={state.verify} style={styles.verifyBar}>
           <Text style={[styles.barText, styles.bold]}>立即查看</Text>
-        </Pressable>
+        </Tappable>
       </BottomBar>
     </Page>
   );

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let match: () => Reply;
 let appbase: () => Reply;
-const server = usePageTestServer((r: Recorded) => {
+const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/loanapi') return match();
   if (r.path === '/v2/appbase') return appbase();
   return ok({});

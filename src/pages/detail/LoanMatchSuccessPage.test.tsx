@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded } from '../../testing/recordingServer';
 import { settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 const record = { title: '某某消费金融', price_max: 200000, userinfo: { mobile: '138****0001' }, api_type: 'app', recommend: null };
-const server = usePageTestServer((r: Recorded) => ({ body: { code: 1, msg: '', data: r.path === '/v2/index/detail' ? record : {} } }));
+const server = setUpPageTestServer((r: Recorded) => ({ body: { code: 1, msg: '', data: r.path === '/v2/index/detail' ? record : {} } }));
 
 async function open() {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { text } from '../../api/json';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
@@ -9,6 +9,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
+import { Tappable } from '../../widgets/Tappable';
 import { usePageState } from '../kit/usePageState';
 import { LoanMatchSuccessPageState } from './LoanMatchSuccessPageState';
 
@@ -52,10 +53,10 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
               </Text>
               <View style={styles.institution}>
                 <Text style={styles.grey}>服务提供方</Text>
-                <Pressable
+                <Tappable
                   testID="match-success-institution"
-                  accessibilityRole="link"
-                  accessibilityLabel={title}
+                  role="link"
+                  label={title}
                   onPress={state.openDetail}
                   style={styles.institutionLink}
                 >
@@ -63,7 +64,7 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
                     {title}
                   </Text>
                   <MaterialIcon codePoint={ICON.chevronRight} size={18} color={colors.grey} />
-                </Pressable>
+                </Tappable>
               </View>
               <AuthorisationRow
                 testID="match-success-agreement"

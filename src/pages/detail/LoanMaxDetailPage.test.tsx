@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -25,7 +25,7 @@ const full: JsonObject = {
   recommend,
 };
 let detail: Reply;
-const server = usePageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail : { body: { code: 1, msg: '', data: {} } }));
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail : { body: { code: 1, msg: '', data: {} } }));
 beforeEach(() => {
   detail = { body: { code: 1, msg: '', data: full } };
 });

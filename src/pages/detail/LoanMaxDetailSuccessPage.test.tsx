@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { DeviceEventEmitter } from 'react-native';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let apply: Reply;
 let appbase: Reply;
-const server = usePageTestServer((r: Recorded) => {
+const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/loanapi/apply') return apply;
   if (r.path === '/v2/appbase') return appbase;
   return { body: { code: 1, msg: '', data: {} } };

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
+import { Tappable } from '../../widgets/Tappable';
 
 /** The options of one choice field, one centred entry each; a tap takes it and closes the sheet. */
 export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'>) {
@@ -16,11 +17,11 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
         <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={{ paddingBottom: insets.bottom }}>
           {labels.length === 0 && <Text style={[styles.option, styles.empty]}>暂无可选项</Text>}
           {labels.map((label, i) => (
-            <Pressable
+            <Tappable
               key={i}
               testID={`option-${i + 1}`}
-              accessibilityRole="button"
-              accessibilityLabel={label}
+              role="button"
+              label={label}
               onPress={() => {
                 onChoose(i + 1);
                 navigation.goBack();
@@ -28,7 +29,7 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
               style={[styles.entry, i > 0 && styles.divided]}
             >
               <Text style={styles.option}>{label}</Text>
-            </Pressable>
+            </Tappable>
           ))}
         </ScrollView>
       </OverlayFrame>
@@ -56,13 +57,14 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame placement="bottom" onBackdropPress={() => navigation.goBack()} panelStyle={[styles.panel, { height: height * 0.55 }]} testID="city-sheet">
         <View style={styles.topRow}>
-          <Pressable testID="city-cancel" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
+          <Tappable testID="city-cancel" role="button" label="取消" onPress={() => navigation.goBack()} hitSlop={8}>
             <Text style={styles.cancel}>取消</Text>
-          </Pressable>
+          </Tappable>
           <Text style={styles.title}>请选择您当前居住城市</Text>
-          <Pressable
+          <Tappable
             testID="city-confirm"
-            accessibilityRole="button"
+            role="button"
+            label="确定"
             onPress={() => {
               onConfirm();
               navigation.goBack();
@@ -70,36 +72,38 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
             hitSlop={8}
           >
             <Text style={styles.confirm}>确定</Text>
-          </Pressable>
+          </Tappable>
         </View>
         <View style={[styles.columns, { paddingBottom: insets.bottom }]}>
           <ScrollView style={styles.provinces} testID="city-provinces">
             {provinces.length === 0 && <Text style={[styles.cell, styles.empty]}>暂无城市列表</Text>}
             {provinces.map((province, i) => (
-              <Pressable
+              <Tappable
                 key={i}
                 testID={`province-${i}`}
-                accessibilityRole="button"
+                role="button"
+                label={province.name}
                 accessibilityState={{ selected: i === p }}
                 onPress={() => select([i, 0])}
                 style={[styles.cellBox, { backgroundColor: i === p ? colors.white : PROVINCE_GREY }]}
               >
                 <Text style={[styles.cell, i === p && styles.selected]}>{province.name}</Text>
-              </Pressable>
+              </Tappable>
             ))}
           </ScrollView>
           <ScrollView style={styles.cities} testID="city-cities">
             {cities.map((city, i) => (
-              <Pressable
+              <Tappable
                 key={`${p}-${i}`}
                 testID={`city-${i}`}
-                accessibilityRole="button"
+                role="button"
+                label={city}
                 accessibilityState={{ selected: i === c }}
                 onPress={() => select([p, i])}
                 style={styles.cellBox}
               >
                 <Text style={[styles.cell, i === c && styles.selected]}>{city}</Text>
-              </Pressable>
+              </Tappable>
             ))}
           </ScrollView>
         </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CHOICE_KEYS, type ChoiceKey } from '../../models/questionnaire';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -16,7 +16,7 @@ const CITIES = [
 let prefill: Record<string, unknown>;
 let adduser: () => Reply;
 let failPrefill = false;
-const server = usePageTestServer((r: Recorded) => {
+const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/loans/applydetail') return failPrefill ? { status: 500, body: {} } : ok(prefill);
   if (r.path === '/v2/loans/city') return ok(CITIES);
   if (r.path.startsWith('/v2/loans/adduser')) return adduser();

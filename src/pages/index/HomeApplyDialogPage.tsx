@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { text } from '../../api/json';
 import type { ScreenProps } from '../../navigation/types';
 import { brandGradient, colors } from '../../theme';
@@ -6,6 +6,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { AuthorisationRow } from '../../widgets/AgreementRow';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
+import { Tappable } from '../../widgets/Tappable';
 import { usePageState } from '../kit/usePageState';
 import { HomeApplyState } from './HomeApplyState';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -18,9 +19,9 @@ export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame placement="bottom" panelStyle={styles.panel} testID="home-apply">
         <View style={styles.closeRow}>
-          <Pressable testID="home-apply-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={state.close} hitSlop={8}>
+          <Tappable testID="home-apply-close" role="button" label="关闭" onPress={state.close} hitSlop={8}>
             <MaterialIcon codePoint={ICON.close} size={24} color={colors.grey} />
-          </Pressable>
+          </Tappable>
         </View>
         <LinearGradient colors={brandGradient} style={styles.badge}>
           <MaterialIcon codePoint={ICON.check} size={30} color={colors.white} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { isObject, text, type Json } from '../../api/json';
 import { useSystemBack } from '../../navigation/useSystemBack';
 import { colors } from '../../theme';
@@ -10,6 +10,7 @@ import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { IconCell } from '../../widgets/ShortcutCells';
+import { Tappable } from '../../widgets/Tappable';
 import { useInstantRefresh } from '../kit/useInstantRefresh';
 import { Disclaimer } from '../kit/Disclaimer';
 import { FooterLogo, HeadlineFrame, HomeApplyButton, HomeBrand, HomeHeading, HomeNotice, type NoticeLook } from '../kit/HomePieces';
@@ -106,15 +107,15 @@ function HeadlineCard({ state, look }: { state: HomePageState; look: HomeLook })
       {look.headline.button === 'gradient' ? (
         <HomeApplyButton testID="home-headline-apply" onPress={state.openHeadline} />
       ) : (
-        <Pressable
+        <Tappable
           testID="home-headline-apply"
-          accessibilityRole="button"
-          accessibilityLabel="立即申请"
+          role="button"
+          label="立即申请"
           onPress={state.openHeadline}
           style={[styles.applyButton, { backgroundColor: look.accent }]}
         >
           <Text style={styles.applyText}>立即申请</Text>
-        </Pressable>
+        </Tappable>
       )}
       {state.hasHeadline && (
         <View style={[styles.product, { backgroundColor: look.headline.strip }]}>

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { usePageState } from '../kit/usePageState';
 import type { TabPageProps } from '../kit/tabs';
 import { homeCardStyle } from '../kit/HomePieces';
 import { HomeLayout, type HomeLook } from './HomeLayout';
 import { FULL_HOME, HomePageState } from './HomePageState';
+import { Tappable } from '../../widgets/Tappable';
 
 const BANNER = require('../../../images/banner.png');
 
@@ -34,7 +35,7 @@ function GuideCard({ onPress }: { onPress: () => void }) {
     ['额度指南', '甄选额度'],
   ];
   return (
-    <Pressable testID="home-guide" accessibilityRole="button" accessibilityLabel="使用指南" onPress={onPress} style={homeCardStyle}>
+    <Tappable testID="home-guide" role="button" label="使用指南" onPress={onPress} style={homeCardStyle}>
       <Image source={BANNER} style={styles.banner} resizeMode="cover" />
       <View style={styles.guideRow}>
         {columns.map(([title, note]) => (
@@ -44,7 +45,7 @@ function GuideCard({ onPress }: { onPress: () => void }) {
           </View>
         ))}
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { Json, JsonObject } from '../../api/json';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
-const server = usePageTestServer((r) => reply(r));
+const server = setUpPageTestServer((r) => reply(r));
 
 /** The open order's product, a partner one. */
 const loan: JsonObject = { id: 6, title: '融易通', price_max: 80000, api_type: 'h5', url: 'http://127.0.0.1:9/partner/6/', success_url: 'http://127.0.0.1:9/partner/6/ok' };

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { NETWORK_ERROR } from '../../services/Toaster';
 import type { Json } from '../../api/json';
 import type { Kind } from '../../models/routes';
@@ -7,6 +7,7 @@ import { useBackInterception } from '../../navigation/useBackInterception';
 import { colors } from '../../theme';
 import { Page } from '../../widgets/Page';
 import { ProgressRing } from '../../widgets/ProgressRing';
+import { Tappable } from '../../widgets/Tappable';
 import { usePageState } from './usePageState';
 import { LoanMatchState, RING_MS } from './LoanMatchState';
 
@@ -33,13 +34,13 @@ export function LoanMatchScreen(props: { id: Json; kind: Kind; review?: boolean 
         {state.failed && (
           <View style={styles.failure} testID="loan-match-failed">
             <Text style={styles.hint}>{NETWORK_ERROR}</Text>
-            <Pressable testID="loan-match-retry" accessibilityRole="button" onPress={() => void state.match()} hitSlop={12}>
+            <Tappable testID="loan-match-retry" role="button" label="重新匹配" onPress={() => void state.match()} hitSlop={12}>
               <Text style={styles.retry}>重新匹配</Text>
-            </Pressable>
+            </Tappable>
             {props.review && (
-              <Pressable testID="loan-match-leave" accessibilityRole="button" onPress={state.leave} hitSlop={12}>
+              <Tappable testID="loan-match-leave" role="button" label="返回" onPress={state.leave} hitSlop={12}>
                 <Text style={styles.leave}>返回</Text>
-              </Pressable>
+              </Tappable>
             )}
           </View>
         )}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useConfigListen } from '../../provider/ConfigModel';
 import { colors } from '../../theme';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
+import { Tappable } from '../../widgets/Tappable';
 import type { SeetingsPageState } from './SeetingsPageState';
 
 /** The orange of the recommendation switch when it is on. */
@@ -38,9 +39,9 @@ export function SettingsRow(props: RowProps) {
   return (
     <View style={[styles.row, { marginBottom: props.gapAfter ?? 0 }]}>
       {props.onPress ? (
-        <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.title} onPress={props.onPress} style={styles.area}>
+        <Tappable testID={props.testID} role="button" label={props.title} onPress={props.onPress} style={styles.area}>
           {inside}
-        </Pressable>
+        </Tappable>
       ) : (
         <View testID={props.testID} style={styles.area}>
           {inside}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -21,7 +21,8 @@ import { LinkText } from '../../widgets/LinkText';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
-import { TextField } from '../../widgets/TextField';
+import { Tappable } from '../../widgets/Tappable';
+import { TextField, blurFocusedField } from '../../widgets/TextField';
 import { usePageState } from './usePageState';
 import { AGE_MAX_LENGTH, VerifyApplyState } from './VerifyApplyState';
 
@@ -172,10 +173,11 @@ const IdentityCard = memo(function IdentityCard(props: IdentityProps) {
       <Row label="性别">
         <View style={styles.genders}>
           {([1, 2] as const).map((g) => (
-            <Pressable
+            <Tappable
               key={g}
               testID={`apply-gender-${g}`}
-              accessibilityRole="radio"
+              role="radio"
+              label={g === 1 ? '男' : '女'}
               accessibilityState={{ selected: props.gender === g }}
               onPress={() => {
                 Keyboard.dismiss();
@@ -184,7 +186,7 @@ const IdentityCard = memo(function IdentityCard(props: IdentityProps) {
               style={[styles.gender, { backgroundColor: props.gender === g ? colors.accent : UNSELECTED_GENDER }]}
             >
               <Text style={styles.genderText}>{g === 1 ? ' 男 ' : ' 女 '}</Text>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       </Row>
@@ -204,13 +206,13 @@ const CityCard = memo(function CityCard(props: { city: string; onPickCity: () =>
 
 function CityRow(props: { label: string; city: string; onPress: () => void }) {
   return (
-    <Pressable testID="apply-city" accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.row}>
+    <Tappable testID="apply-city" role="button" label={props.label} onPress={props.onPress} style={styles.row}>
       <Text style={styles.rowLabel}>{props.label}</Text>
       <Text style={props.city ? styles.value : styles.placeholder} numberOfLines={1}>
         {props.city || CITY_PLACEHOLDER}
       </Text>
       <MaterialIcon codePoint={ICON.arrowDropDown} size={22} color={colors.grey} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -242,10 +244,10 @@ function sameCard(a: ChoiceCardProps, b: ChoiceCardProps): boolean {
 function ChoiceRow(props: { field: ChoiceKey; value: string | undefined; label?: string; onPress: () => void }) {
   const { label, placeholder } = CHOICE_FIELDS[props.field];
   return (
-    <Pressable
+    <Tappable
       testID={`apply-${props.field}`}
-      accessibilityRole="button"
-      accessibilityLabel={props.label ?? label}
+      role="button"
+      label={props.label ?? label}
       onPress={props.onPress}
       style={styles.row}
     >
@@ -254,7 +256,7 @@ function ChoiceRow(props: { field: ChoiceKey; value: string | undefined; label?:
         {props.value ?? placeholder}
       </Text>
       <MaterialIcon codePoint={ICON.arrowDropDown} size={22} color={colors.grey} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -362,7 +364,7 @@ function Row(props: { label: string; children: ReactNode }) {
 function useBlurWhenKeyboardHides(enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return undefined;
-    const sub = Keyboard.addListener('keyboardDidHide', () => TextInput.State.currentlyFocusedInput()?.blur());
+    const sub = Keyboard.addListener('keyboardDidHide', blurFocusedField);
     return () => sub.remove();
   }, [enabled]);
 }

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
-const server = usePageTestServer((r) => reply(r));
+const server = setUpPageTestServer((r) => reply(r));
 const pageOf = (r: Recorded) => Number(new URLSearchParams(r.query).get('page'));
 const product = (name: string): JsonObject => ({ id: name, title: name, push_type: 'app', is_apply: 0, price: '1-2万', time_loan: '1天', interest_rate: '0.1%', time: '12期' });
 /** Page n holds two products named after it; `empty` pages hold none. */

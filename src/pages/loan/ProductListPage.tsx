@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { brandGradient, colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
@@ -6,6 +6,7 @@ import { FlashCell } from '../../widgets/FlashCell';
 import { LoanCell } from '../../widgets/LoanCell';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
+import { Tappable } from '../../widgets/Tappable';
 import { Disclaimer } from '../kit/Disclaimer';
 import { PagedList } from '../kit/PagedList';
 import { usePageState } from '../kit/usePageState';
@@ -53,9 +54,9 @@ function PromotionCard(props: { onApply: () => void }) {
       <Text style={styles.promotionCaption}>最高可申请额度(元)</Text>
       <Text style={styles.promotionAmount}>200,000</Text>
       <Text style={styles.promotionCaption}>额度高 审批快 息费低</Text>
-      <Pressable testID="promotion-apply" accessibilityRole="button" accessibilityLabel="立即申请" onPress={props.onApply} style={styles.promotionButton}>
+      <Tappable testID="promotion-apply" role="button" label="立即申请" onPress={props.onApply} style={styles.promotionButton}>
         <Text style={styles.promotionButtonText}>立即申请</Text>
-      </Pressable>
+      </Tappable>
       <Text style={styles.promotionStrip}>年利率7.2-24%（单利），放款时间最快5分钟</Text>
     </LinearGradient>
   );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
@@ -7,6 +7,7 @@ import { usePageState } from '../kit/usePageState';
 import { MainPageState } from './MainPageState';
 import { useTabPages } from '../kit/tabs';
 import { Page } from '../../widgets/Page';
+import { Tappable } from '../../widgets/Tappable';
 
 /**
  * The signed-in frame: the selected tab's page above a fixed bottom bar. Pages change only
@@ -35,18 +36,18 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
           const on = i === selected;
           const color = on ? colors.primary : colors.tabInactive;
           return (
-            <Pressable
+            <Tappable
               key={t.key}
               testID={`tab-${t.key}`}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
+              role="tab"
+              label={t.label}
               accessibilityState={{ selected: on }}
               onPress={() => onItemTapped(i)}
               style={styles.item}
             >
               <Icon name={t.icon} size={24} color={color} />
               <Text style={[styles.label, { color }, on && styles.selectedLabel]}>{t.label}</Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -13,7 +13,7 @@ const USERINFO = { token: 'T-1', id: 7, mobile: MOBILE };
 let login: (captcha: string) => Reply;
 let appbase: () => Reply;
 
-const server = usePageTestServer((r: Recorded) => {
+const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/user/mobilelogin') return login(String(JSON.parse(r.body).captcha));
   if (r.path === '/v2/appbase') return appbase();
   return { status: 404, body: 'unknown' };

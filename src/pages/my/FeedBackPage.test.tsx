@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 
 let answer: () => Reply;
-const server = usePageTestServer((r: Recorded) => (r.path === '/v2/feedback' ? answer() : { status: 404, body: {} }));
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/feedback' ? answer() : { status: 404, body: {} }));
 beforeEach(() => {
   answer = () => ({ body: { code: 1, msg: '提交成功，感谢您的反馈', data: {} } });
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { OneTapSdk, SdkResult } from '../../platform/OneTapSdk.types';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
-const server = usePageTestServer((r) => reply(r));
+const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
   reply = () => ({ body: { code: 1, msg: '', data: {} } });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
@@ -14,6 +14,7 @@ import { usePageState } from '../kit/usePageState';
 import { LoginPageState } from './LoginPageState';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
+import { Tappable } from '../../widgets/Tappable';
 
 const PHONE_INPUT_MAX_LENGTH = 32;
 
@@ -55,15 +56,16 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           />
         </View>
         <Text style={styles.hint}>未注册的手机号，将自动创建账号</Text>
-        <Pressable
+        <Tappable
           testID="login-submit"
-          accessibilityRole="button"
+          role="button"
+          label="登 录"
           accessibilityState={{ disabled: state.phoneComplete !== 1 }}
           onPress={state.pressLogin}
           style={[styles.submit, { backgroundColor: state.phoneComplete === 1 ? colors.accent : colors.accentFaded }]}
         >
           <Text style={styles.submitText}>登 录</Text>
-        </Pressable>
+        </Tappable>
         <View style={styles.agreement}>
           <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
         </View>
@@ -86,12 +88,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
 function LoginOption(props: { testID: string; icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.option}>
+    <Tappable testID={props.testID} role="button" label={props.label} onPress={props.onPress} style={styles.option}>
       <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
         <Icon name={props.icon} size={22} color="#FFFFFF" />
       </LinearGradient>
       <Text style={styles.optionLabel}>{props.label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { DEFAULT_AVATAR } from '../../models/images';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
@@ -17,7 +17,7 @@ const centre = (extra: JsonObject = {}): JsonObject => ({
   ...extra,
 });
 let reply: (r: Recorded) => Reply;
-const server = usePageTestServer((r) => reply(r));
+const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
   reply = (r) => (r.path === '/v2/user/index' ? { body: { code: 1, msg: '', data: centre() } } : { body: { code: 1, msg: '', data: {} } });
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isObject, type Json, type JsonObject } from '../../api/json';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
@@ -7,6 +7,7 @@ import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProfileBand } from '../../widgets/ProfileBand';
 import { IconWCell, LinkCell } from '../../widgets/ShortcutCells';
+import { Tappable } from '../../widgets/Tappable';
 import type { TabPageProps } from '../kit/tabs';
 import { usePageState } from '../kit/usePageState';
 import { MyPageState } from './MyPageState';
@@ -56,7 +57,7 @@ export function MyPage(_props: TabPageProps) {
                   {state.links.map((item, i) => (isObject(item) ? <LinkCell key={i} data={item} onTap={state.tapShortcut} testID={`my-link-${i}`} /> : null))}
                 </View>
               )}
-              <Pressable testID="my-settings-row" accessibilityRole="button" accessibilityLabel="设置" onPress={state.openSettings} style={[styles.card, styles.row]}>
+              <Tappable testID="my-settings-row" role="button" label="设置" onPress={state.openSettings} style={[styles.card, styles.row]}>
                 <View style={styles.rowIcon}>
                   <MaterialIcon codePoint={ICON.settings} size={22} color={colors.body} />
                 </View>
@@ -64,7 +65,7 @@ export function MyPage(_props: TabPageProps) {
                 <View style={styles.rowIcon}>
                   <MaterialIcon codePoint={ICON.chevronRight} size={22} color={colors.body} />
                 </View>
-              </Pressable>
+              </Tappable>
             </ScrollView>
           </>
         )}
@@ -76,12 +77,12 @@ export function MyPage(_props: TabPageProps) {
 /** One half of the white card with "我的订单" and "申请记录". */
 function PairButton(props: { testID: string; icon: number; label: string; onPress: () => void }) {
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.pairButton}>
+    <Tappable testID={props.testID} role="button" label={props.label} onPress={props.onPress} style={styles.pairButton}>
       <MaterialIcon codePoint={props.icon} size={28} color={colors.accent} />
       <Text style={styles.pairLabel} numberOfLines={1}>
         {props.label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { orderTimeText } from '../../models/orders';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -12,7 +12,7 @@ const orders: JsonObject[] = [
   { loan: { id: '12', title: '快贷', image: '/img/logos/12.png' }, is_success: 0, status: '待申请', createtime: 0 },
 ];
 let reply: (r: Recorded) => Reply;
-const server = usePageTestServer((r) => reply(r));
+const server = setUpPageTestServer((r) => reply(r));
 const answer = (data: unknown): Reply => ({ body: { code: 1, msg: '', data } });
 beforeEach(() => {
   reply = () => answer({ list: orders });

@@ -1,10 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { OrderCard } from '../../models/orders';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
+import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
 import { usePageState } from '../kit/usePageState';
 import { OrderPageState } from './OrderPageState';
@@ -36,10 +37,10 @@ function OrderCardView(props: { card: OrderCard; onOpen: (card: OrderCard) => vo
   const { card } = props;
   const stateText = card.applied ? '已申请' : '待申请';
   return (
-    <Pressable
+    <Tappable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${card.title}，${stateText}`}
+      role="button"
+      label={`${card.title}，${stateText}`}
       onPress={() => props.onOpen(card)}
       style={styles.card}
     >
@@ -61,7 +62,7 @@ function OrderCardView(props: { card: OrderCard; onOpen: (card: OrderCard) => vo
           {`机构：${card.title}`}
         </Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

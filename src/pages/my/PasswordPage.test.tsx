@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 import { DeviceEventEmitter } from 'react-native';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -10,7 +10,7 @@ const USERINFO = { token: 'P-1', id: 9, account: 'alice' };
 const NO_QUESTIONNAIRE = { template: 1, is_loan_apply: 0 };
 
 let login: () => Reply;
-const server = usePageTestServer((r: Recorded) => {
+const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/user/login') return login();
   if (r.path === '/v2/appbase') return { body: { code: 1, msg: '', data: NO_QUESTIONNAIRE } };
   return { status: 404, body: 'unknown' };

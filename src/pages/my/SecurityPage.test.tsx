@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 
-const server = usePageTestServer(() => ({ status: 404, body: 'unknown' }));
+const server = setUpPageTestServer(() => ({ status: 404, body: 'unknown' }));
 
 const TOKEN = 'tok-SECRET-42';
 

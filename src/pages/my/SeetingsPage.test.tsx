@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { memoryStore, type KeyValueStore } from '../../platform/KeyValueStore';
 import type { TempFiles } from '../../platform/TempFiles.types';
 import { nodeTempFiles } from '../../testing/nodeTempFiles';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 import { Preferences } from '../../services/Preferences';
 import { SIGN_OUT_FAILED } from '../../services/Session';
 
-const server = usePageTestServer(() => ({ status: 404, body: 'unknown' }));
+const server = setUpPageTestServer(() => ({ status: 404, body: 'unknown' }));
 
 let folder: string;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { Json, JsonObject } from '../../api/json';
 import { DEFAULT_AVATAR } from '../../models/images';
 import { ConfigModel } from '../../provider/ConfigModel';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
@@ -12,7 +12,7 @@ const centre = (extra: JsonObject = {}): JsonObject => ({ avatar: '/img/uploads/
 const answer = (data: Json | undefined) => ({ body: { code: 1, msg: '', data } });
 
 let reply: (r: Recorded) => Reply;
-const server = usePageTestServer((r) => reply(r));
+const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
   reply = (r) => (r.path === '/v2/user/index' ? answer(centre()) : answer({ list: [] }));
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
+import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
 import { NoRecordsPage } from '../kit/NoRecordsPage';
 import { usePageState } from '../kit/usePageState';
@@ -28,25 +29,35 @@ export function OrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
   );
 }
 
+/** The sample card's fixed texts, in the order they are drawn (and read). */
+const SAMPLE = {
+  number: '订单号：Q202208881203214123',
+  state: '正常',
+  amount: '80000.00',
+  amountCaption: '借款额度(元)',
+  date: '借款日期：2022年01月8日',
+};
+const SAMPLE_LABEL = [SAMPLE.number, SAMPLE.state, SAMPLE.amount, SAMPLE.amountCaption, SAMPLE.date, '立即查看'].join('，');
+
 /** The fixed sample loan card; the whole card opens the loan summary. */
 function SampleLoanCard(props: { onOpen: () => void }) {
   return (
-    <Pressable testID="shenhe-order-sample" accessibilityRole="button" onPress={props.onOpen} style={styles.card}>
+    <Tappable testID="shenhe-order-sample" role="button" label={SAMPLE_LABEL} onPress={props.onOpen} style={styles.card}>
       <View style={styles.row}>
-        <Text style={styles.number}>订单号：Q202208881203214123</Text>
-        <Text style={styles.state}>正常</Text>
+        <Text style={styles.number}>{SAMPLE.number}</Text>
+        <Text style={styles.state}>{SAMPLE.state}</Text>
       </View>
       <View style={styles.row}>
         <View>
-          <Text style={styles.amount}>80000.00</Text>
-          <Text style={styles.grey}>借款额度(元)</Text>
+          <Text style={styles.amount}>{SAMPLE.amount}</Text>
+          <Text style={styles.grey}>{SAMPLE.amountCaption}</Text>
         </View>
-        <Text style={styles.grey}>借款日期：2022年01月8日</Text>
+        <Text style={styles.grey}>{SAMPLE.date}</Text>
       </View>
       <View style={styles.pill}>
         <ViewPill />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

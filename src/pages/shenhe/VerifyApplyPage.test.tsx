@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CHOICE_KEYS, type ChoiceKey } from '../../models/questionnaire';
-import { usePageTestServer } from '../../testing/pageTestServer';
+import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -9,7 +9,7 @@ const optionSets = Object.fromEntries(CHOICE_KEYS.map((k) => [k, { '1': `${k}甲
 const CITIES = [{ name: '广东省', subarea: [{ name: '广州市' }, { name: '深圳市' }] }];
 
 let prefill: Record<string, unknown>;
-const server = usePageTestServer((r: Recorded) => {
+const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/loans/applydetail') return ok(prefill);
   if (r.path === '/v2/loans/city') return ok(CITIES);
   if (r.path.startsWith('/v2/loans/adduser')) return ok({ id: 'rec-77' });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { advance, settle, useFakeTimersWithRealIO } from '../../testing/realWait';
+import { advance, settle, fakeTimersWithRealIO } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 import { VerifyPageState } from './VerifyPageState';
 
 const EMPTY = ['', '', '', ''] as const;
 
-beforeEach(useFakeTimersWithRealIO);
+beforeEach(fakeTimersWithRealIO);
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();

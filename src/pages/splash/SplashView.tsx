@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
 import { useConfig, useConfigListen } from '../../provider/ConfigModel';
@@ -11,6 +11,7 @@ import { useStateChanges } from '../kit/useStateChanges';
 import type { SplashPageState } from './SplashPageState';
 import { colors } from '../../theme';
 import { Page } from '../../widgets/Page';
+import { Tappable } from '../../widgets/Tappable';
 
 /** The launch screen: the launcher picture, the countdown with skip, and on the first run the consent dialog. */
 export function SplashView(props: { state: SplashPageState }) {
@@ -43,15 +44,17 @@ export function SplashView(props: { state: SplashPageState }) {
 function SkipControl(props: { onPress: () => void }) {
   const config = useConfigListen();
   const insets = useSafeAreaInsets();
+  const shown = `${config.countdown} S 跳 过`;
   return (
-    <Pressable
+    <Tappable
       testID="splash-skip"
-      accessibilityRole="button"
+      role="button"
+      label={shown}
       onPress={props.onPress}
       style={[styles.skip, { top: insets.top + 20 }]}
     >
-      <Text style={styles.skipText}>{`${config.countdown} S 跳 过`}</Text>
-    </Pressable>
+      <Text style={styles.skipText}>{shown}</Text>
+    </Tappable>
   );
 }
 
