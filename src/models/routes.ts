@@ -12,13 +12,19 @@ export type ProductId = number | string;
 export const KIND = { elsewhere: 0, afterSignIn: 1, maxAmount: 2 } as const;
 export type Kind = (typeof KIND)[keyof typeof KIND];
 
+/**
+ * The tab shell's layout, decided once from the bootstrap answer's `template`: 0 the two-tab
+ * review layout, 1 the compact three tabs, anything else the full four.
+ */
+export type TabLayout = 'review' | 'compact' | 'full';
+
 /** Every screen of the root stack and its params; TypeScript rejects a wrong name or param. */
 export type RootStackParamList = {
   SplashPage: undefined;
   LoginPage: undefined;
   CaptchaPage: { mobile: string };
   PasswordPage: undefined;
-  MainPage: { data: JsonObject; kind: Kind };
+  MainPage: { layout: TabLayout; kind: Kind };
   VerifyApplyPage: { kind: Kind };
   /** The wait for a match of the application record `id`; `kind` is handed on. */
   LoanMatch: { id: Json; kind: Kind };

@@ -8,7 +8,7 @@ import { go } from '../navigation/go';
 /** The full-layout shell, once its home page has had its (refused) first answer. */
 async function app() {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
-  const rendered = renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template: 2 }, kind: 0 } }] } });
+  const rendered = renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }] } });
   await settle();
   return rendered;
 }

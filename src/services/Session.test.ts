@@ -7,7 +7,7 @@ import { BackendClient } from '../api/BackendClient';
 import { Preferences } from './Preferences';
 import { getAppbase } from '../api/appbase';
 import { Api } from '../api/Api';
-import { layoutDecision, Session, type SignInMethod } from './Session';
+import { layoutDecision, Session, tabLayout, type SignInMethod } from './Session';
 import { Toaster } from './Toaster';
 
 describe('layout decision', () => {
@@ -22,6 +22,21 @@ describe('layout decision', () => {
     ['data of the wrong shape', [1, 0], 'main'],
   ])('%s', (_name, data, expected) => {
     expect(layoutDecision(data)).toBe(expected);
+  });
+});
+
+describe("the tab shell's layout, by template compared as a number", () => {
+  it.each<[unknown, string]>([
+    [{ template: 0 }, 'review'],
+    [{ template: 1 }, 'compact'],
+    [{ template: 2 }, 'full'],
+    [{ template: -1 }, 'full'],
+    [{}, 'full'],
+    [{ template: '1' }, 'full'],
+    [{ template: '0' }, 'full'],
+    [undefined, 'full'],
+  ])('%j: %s', (data, expected) => {
+    expect(tabLayout(data)).toBe(expected);
   });
 });
 
@@ -100,7 +115,7 @@ describe('session bootstrap against a server', () => {
     [
       'every other layout',
       env({ template: 2, is_loan_apply: 0 }),
-      [['replace', 'MainPage', { data: { template: 2, is_loan_apply: 0 }, kind: 1 }]],
+      [['replace', 'MainPage', { layout: 'full', kind: 1 }]],
       ['centred:登录成功'],
     ],
     ['a refusal', { code: 0, msg: '账号已冻结' }, [], ['centred:账号已冻结']],
@@ -130,7 +145,7 @@ describe('session bootstrap against a server', () => {
     await signIn({ by: 'password', account: 'a', password: 'p' }, 't', nav);
     expect(server.requests[0]?.query).toBe('appid=2&market=oppo&version=100&token=t');
     expect(calls).toEqual([
-      ['reset', { index: 0, routes: [{ name: 'MainPage', params: { data: { template: 1, is_loan_apply: 0 }, kind: 0 } }] }],
+      ['reset', { index: 0, routes: [{ name: 'MainPage', params: { layout: 'compact', kind: 0 } }] }],
     ]);
   });
 

@@ -1,7 +1,7 @@
 import type { Api } from '../api/Api';
 import type { Answer } from '../api/envelope';
 import { asObject, isNum, type JsonObject } from '../api/json';
-import { KIND, type Kind, type RouteTo } from '../models/routes';
+import { KIND, type Kind, type RouteTo, type TabLayout } from '../models/routes';
 import type { Preferences } from './Preferences';
 import { signInAndStore, type SignInOutcome } from './signIn';
 import { NETWORK_ERROR, type Toaster } from './Toaster';
@@ -14,9 +14,21 @@ export function layoutDecision(data: unknown): Layout {
   return isNum(d.is_loan_apply, 0) && isNum(d.template, 1) ? 'questionnaire' : 'main';
 }
 
+/** The tab shell's layout for the bootstrap answer `data`, its `template` compared as a number. */
+export function tabLayout(data: unknown): TabLayout {
+  const { template } = asObject(data);
+  if (isNum(template, 0)) return 'review';
+  return isNum(template, 1) ? 'compact' : 'full';
+}
+
+/** The tab shell of the layout the bootstrap answer `data` names, opened with `kind`. */
+export function shellRoute(data: unknown, kind: Kind): RouteTo {
+  return { name: 'MainPage', params: { layout: tabLayout(data), kind } };
+}
+
 /** The page the layout decision names for the bootstrap answer `data`, opened with `kind`. */
 export function layoutRoute(data: JsonObject, kind: Kind): RouteTo {
-  return layoutDecision(data) === 'questionnaire' ? { name: 'VerifyApplyPage', params: { kind } } : { name: 'MainPage', params: { data, kind } };
+  return layoutDecision(data) === 'questionnaire' ? { name: 'VerifyApplyPage', params: { kind } } : shellRoute(data, kind);
 }
 
 /** How the session opens a page: in place of the current one, or alone on a cleared stack. */
@@ -84,7 +96,7 @@ export class Session {
     }
     toaster.centred('登录成功');
     const data = asObject(answer.data);
-    if (byPassword) page.open({ name: 'MainPage', params: { data, kind: KIND.elsewhere } }, 'reset');
+    if (byPassword) page.open(shellRoute(data, KIND.elsewhere), 'reset');
     else page.open(layoutRoute(data, KIND.afterSignIn), method.by === 'oneTap' ? 'replace' : 'reset');
     return outcome;
   }
@@ -124,7 +136,7 @@ export class Session {
     const answer = await this.deps.api.appbase();
     if (isShown && !isShown()) return false;
     if (answer.kind !== 'ok') return false;
-    open({ name: 'MainPage', params: { data: asObject(answer.data), kind: KIND.elsewhere } }, 'reset');
+    open(shellRoute(answer.data, KIND.elsewhere), 'reset');
     return true;
   }
 

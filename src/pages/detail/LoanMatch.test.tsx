@@ -23,7 +23,7 @@ async function open(kind: 0 | 1 | 2 = 1) {
     initialState: {
       index: 2,
       routes: [
-        { name: 'MainPage', params: { data: {}, kind: 0 } },
+        { name: 'MainPage', params: { layout: 'full', kind: 0 } },
         { name: 'VerifyApplyPage', params: { kind } },
         { name: 'LoanMatch', params: { id: 'rec-9f3a', kind } },
       ],
@@ -73,7 +73,7 @@ describe('the matching page', () => {
     expect(toasts()).toEqual(['centred:暂无匹配机构']);
     expect(new URLSearchParams(server.to('/appbase')[0]!.query).get('token')).toBe('tk');
     expect(stackNames()).toEqual(['MainPage']);
-    expect(topParams()).toEqual({ data: { token: 1, template: 2 }, kind: 0 });
+    expect(topParams()).toEqual({ layout: 'full', kind: 0 });
   });
 
   it.each<[string, () => Reply, () => Reply]>([

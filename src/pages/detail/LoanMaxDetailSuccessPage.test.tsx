@@ -61,7 +61,7 @@ describe('the max-amount success page', () => {
     await settle();
     expect(server.to('/appbase').map((r) => r.query)).toEqual(['appid=2&appname=quilletapp&market=oppo&version=100&token=tk']);
     expect(stackNames()).toEqual(['MainPage']);
-    expect(topParams()).toEqual({ data: home.data, kind: 0 });
+    expect(topParams()).toEqual({ layout: 'full', kind: 0 });
   });
 
   it('a refused return home leaves 0 showing and the page in place; the button asks again', async () => {

@@ -32,7 +32,7 @@ async function open(kind: 0 | 1 = 0, token: string | null = 'tk') {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: token ? { token } : {} });
   const shown = jest.spyOn(t.services.toaster, 'show');
   renderApp(t.services, {
-    initialState: { index: 1, routes: [{ name: 'MainPage', params: { data: {}, kind: 0 } }, { name: 'VerifyApplyPage', params: { kind } }] },
+    initialState: { index: 1, routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }, { name: 'VerifyApplyPage', params: { kind } }] },
   });
   // The loading step has ended, one way or the other (a first render on a cold cache takes a while).
   await untilReal(() => screen.queryByTestId('verify-apply-scroll') !== null || screen.queryByTestId('body-retry') !== null, 15_000);

@@ -25,7 +25,7 @@ beforeEach(() => {
 
 async function openHome(kind: 0 | 1 = 0, secure: Record<string, string> = { token: 'tk-1' }) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure });
-  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template: 2 }, kind } }] } });
+  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { layout: 'full', kind } }] } });
   await untilReal(() => screen.queryByTestId('home-scroll') !== null || screen.queryByTestId('body-retry') !== null);
   return t;
 }

@@ -29,12 +29,11 @@ beforeEach(() => {
 });
 
 type Layout = 'full' | 'compact';
-const TEMPLATE: Record<Layout, number> = { full: 2, compact: 1 };
 
 /** The shell of a layout on its home tab, once the first answer (or its failure) is drawn. */
 async function openHome(layout: Layout = 'compact', kind: 0 | 1 = 0) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk-1' } });
-  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template: TEMPLATE[layout] }, kind } }] } });
+  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { layout, kind } }] } });
   // A file's first render loads React Native's parts as they are drawn: it may take seconds.
   await untilReal(() => screen.queryByTestId('home-scroll') !== null || screen.queryByTestId('body-retry') !== null, 15_000);
   return t;

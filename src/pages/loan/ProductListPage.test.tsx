@@ -25,7 +25,7 @@ beforeEach(() => {
 async function open(page: 'LoanPage' | 'NewPage' | 'FlashPage', secure: Record<string, string> = { token: 'tk' }) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure });
   const routes: { name: RouteName; params?: object }[] =
-    page === 'LoanPage' ? [{ name: 'MainPage', params: { data: { template: 1 }, kind: 0 } }] : [{ name: page }];
+    page === 'LoanPage' ? [{ name: 'MainPage', params: { layout: 'compact', kind: 0 } }] : [{ name: page }];
   renderApp(t.services, { initialState: { routes } as never });
   if (page === 'LoanPage') fireEvent.press(await screen.findByTestId('tab-LoanPage'));
   await settle();

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, testServices } from '../../testing/testApp';
 import { settle } from '../../testing/realWait';
-import type { JsonObject } from '../../api/json';
+import type { TabLayout } from '../../models/routes';
 
 /** The shell of a layout, once its first page has had its answer (the backend here refuses). */
-async function openShell(data: JsonObject) {
+async function openShell(layout: TabLayout) {
   const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
-  const rendered = renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { data, kind: 0 } }] } });
+  const rendered = renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { layout, kind: 0 } }] } });
   await settle();
   return rendered;
 }
@@ -18,21 +18,18 @@ const pageId = (name: string) => PAGE_IDS[name]!;
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
 describe('MainPage', () => {
-  it.each<[string, JsonObject, string[], string]>([
-    ['template 0: the review layout', { template: 0 }, ['首页', '我的'], 'HomeshPage'],
-    ['template 1: the compact layout', { template: 1 }, ['首页', '借钱', '我的'], 'HomezdPage'],
-    ['template 2: the full layout', { template: 2 }, ['首页', '借钱', '生活', '我的'], 'HomePage'],
-    ['template -1', { template: -1 }, ['首页', '借钱', '生活', '我的'], 'HomePage'],
-    ['no template', {}, ['首页', '借钱', '生活', '我的'], 'HomePage'],
-    ['template as the text "1"', { template: '1' }, ['首页', '借钱', '生活', '我的'], 'HomePage'],
-  ])('%s', async (_name, data, expectedLabels, home) => {
-    await openShell(data);
+  it.each<[TabLayout, string[], string]>([
+    ['review', ['首页', '我的'], 'HomeshPage'],
+    ['compact', ['首页', '借钱', '我的'], 'HomezdPage'],
+    ['full', ['首页', '借钱', '生活', '我的'], 'HomePage'],
+  ])('the %s layout', async (layout, expectedLabels, home) => {
+    await openShell(layout);
     expect(labels()).toEqual(expectedLabels);
     expect(await screen.findByTestId(pageId(home))).toBeTruthy();
   });
 
   it('switches pages only through the bar and keeps visited pages alive', async () => {
-    await openShell({ template: 2 });
+    await openShell('full');
     const selected = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected);
     expect(selected()).toEqual([true, false, false, false]);
     expect(screen.queryByTestId('life-page')).toBeNull();

@@ -14,8 +14,8 @@ import { Tappable } from '../../widgets/Tappable';
  * through the bar, and each page stays alive once built.
  */
 export function MainPage({ route }: ScreenProps<'MainPage'>) {
-  const { data, kind } = route.params;
-  const { tabs, selected, visited, onItemTapped } = usePageState(() => new MainPageState(data));
+  const { layout, kind } = route.params;
+  const { tabs, selected, visited, onItemTapped } = usePageState(() => new MainPageState(layout));
   const insets = useSafeAreaInsets();
   const pages = useTabPages();
   return (

@@ -1,19 +1,19 @@
 import type { IconName } from '../../widgets/Icon';
-import { isNum, type JsonObject } from '../../api/json';
+import type { TabLayout } from '../../models/routes';
 import { PageState } from '../kit/PageState';
 import type { TabPageName } from '../kit/tabs';
 
 export type TabItem = { key: TabPageName; label: string; icon: IconName };
 
-/** The tabs of a layout, chosen once by `data.template` compared as a number. */
-export function tabsFor(data: JsonObject): TabItem[] {
-  if (isNum(data.template, 0)) {
+/** The tabs of a layout. */
+export function tabsFor(layout: TabLayout): TabItem[] {
+  if (layout === 'review') {
     return [
       { key: 'HomeshPage', label: '首页', icon: 'homeFilled' },
       { key: 'MyshPage', label: '我的', icon: 'person' },
     ];
   }
-  if (isNum(data.template, 1)) {
+  if (layout === 'compact') {
     return [
       { key: 'HomezdPage', label: '首页', icon: 'home' },
       { key: 'LoanPage', label: '借钱', icon: 'layers' },
@@ -35,9 +35,9 @@ export class MainPageState extends PageState {
   /** The pages built so far; each stays alive once built. */
   visited: ReadonlySet<number> = new Set([0]);
 
-  constructor(data: JsonObject) {
+  constructor(layout: TabLayout) {
     super();
-    this.tabs = tabsFor(data);
+    this.tabs = tabsFor(layout);
   }
 
   /** The page area reports that page i is showing. */

@@ -96,7 +96,7 @@ describe('CaptchaPage, signing in', () => {
     await untilReal(() => stackNames().join() === 'MainPage');
     // The shell's home page asks for its data as it opens.
     await settle();
-    expect(topParams()).toEqual({ data: { template: 2, is_loan_apply: 1 }, kind: 1 });
+    expect(topParams()).toEqual({ layout: 'full', kind: 1 });
   });
 
   it.each<[string, Reply, string]>([

@@ -25,7 +25,7 @@ beforeEach(() => {
 /** The shell of a layout with the "我的" tab chosen, once the tab has had its answer. */
 async function openMyTab(template = 2, beforeTap?: () => void) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk-1' } });
-  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template }, kind: 0 } }] } });
+  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { layout: template === 1 ? 'compact' : 'full', kind: 0 } }] } });
   await settle();
   beforeTap?.();
   fireEvent.press(screen.getByTestId('tab-MyPage'));

@@ -22,7 +22,7 @@ beforeEach(() => {
 function renderOrders() {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
   renderApp(t.services, {
-    initialState: { index: 1, routes: [{ name: 'MainPage', params: { data: { template: 1 }, kind: 0 } }, { name: 'OrderPage' }] },
+    initialState: { index: 1, routes: [{ name: 'MainPage', params: { layout: 'compact', kind: 0 } }, { name: 'OrderPage' }] },
   });
 }
 

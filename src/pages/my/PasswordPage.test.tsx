@@ -77,7 +77,7 @@ describe('PasswordPage, signing in', () => {
     await untilReal(() => stackNames().join() === 'MainPage');
     // The shell's home page asks for its data as it opens.
     await settle();
-    expect(topParams()).toEqual({ data: NO_QUESTIONNAIRE, kind: 0 });
+    expect(topParams()).toEqual({ layout: 'compact', kind: 0 });
     expect(toasts()).toEqual(['centred:登录成功']);
     // The password goes out exactly as typed, and the keys in this order.
     expect(signIns()[0]!.body).toBe('{"account":"alice","password":" aB c-\\"x","appid":"2","market":"oppo","version":"100"}');

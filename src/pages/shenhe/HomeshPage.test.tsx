@@ -14,7 +14,7 @@ beforeEach(() => {
 /** The review layout's shell on its home tab. */
 async function openHome(kind: 0 | 1 = 0) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk-1' } });
-  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { data: { template: 0 }, kind } }] } });
+  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { layout: 'review', kind } }] } });
   // A file's first render loads React Native's parts as they are drawn: it may take seconds.
   await untilReal(() => screen.queryByTestId('homesh-page') !== null, 15_000);
   return t;

@@ -20,7 +20,7 @@ async function open() {
     initialState: {
       index: 1,
       routes: [
-        { name: 'MainPage', params: { data: {}, kind: 0 } },
+        { name: 'MainPage', params: { layout: 'full', kind: 0 } },
         { name: 'ShenheLoanMatch', params: { id: 'rec-9f3a' } },
       ],
     },

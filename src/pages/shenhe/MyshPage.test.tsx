@@ -22,7 +22,7 @@ async function openMyTab(options: { displayName?: string; wait?: boolean } = {})
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk-1' } });
   const config = new ConfigModel(t.services.settings.siteRoot);
   if (options.displayName !== undefined) Object.assign(config, { displayName: options.displayName });
-  renderApp(t.services, { config, initialState: { routes: [{ name: 'MainPage', params: { data: { template: 0 }, kind: 0 } }] } });
+  renderApp(t.services, { config, initialState: { routes: [{ name: 'MainPage', params: { layout: 'review', kind: 0 } }] } });
   await untilReal(() => screen.queryByTestId('tab-MyshPage') !== null, 15_000);
   fireEvent.press(screen.getByTestId('tab-MyshPage'));
   if (options.wait !== false) await untilReal(() => screen.queryByTestId('mysh-scroll') !== null || screen.queryByTestId('body-retry') !== null);

@@ -23,7 +23,7 @@ async function open() {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
   const shown = jest.spyOn(t.services.toaster, 'show');
   renderApp(t.services, {
-    initialState: { index: 1, routes: [{ name: 'MainPage', params: { data: {}, kind: 0 } }, { name: 'ShenheVerifyApplyPage' }] },
+    initialState: { index: 1, routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }, { name: 'ShenheVerifyApplyPage' }] },
   });
   await untilReal(() => screen.queryByTestId('verify-apply-scroll') !== null, 15_000);
   await settle();

@@ -114,8 +114,8 @@ describe('SplashPage with consent on record', () => {
   });
 
   it.each<[string, unknown, string, unknown]>([
-    ['full layout', { token: 1, template: 2, is_loan_apply: 0 }, 'MainPage', { kind: 0 }],
-    ['compact layout, questionnaire filed', { token: 1, template: 1, is_loan_apply: 1 }, 'MainPage', { kind: 0 }],
+    ['full layout', { token: 1, template: 2, is_loan_apply: 0 }, 'MainPage', { layout: 'full', kind: 0 }],
+    ['compact layout, questionnaire filed', { token: 1, template: 1, is_loan_apply: 1 }, 'MainPage', { layout: 'compact', kind: 0 }],
     ['compact layout, no questionnaire', { token: 1, template: 1, is_loan_apply: 0 }, 'VerifyApplyPage', { kind: 0 }],
   ])('a valid token (%s) leads by the layout decision', async (_name, data, page, params) => {
     reply = appbaseAnswer(data);
@@ -125,7 +125,7 @@ describe('SplashPage with consent on record', () => {
     await untilReal(() => !!screen.queryByText('3 S 跳 过'));
     await advance(3000);
     expect(stackNames()).toEqual([page]);
-    expect(topParams()).toMatchObject(page === 'MainPage' ? { ...(params as object), data } : (params as object));
+    expect(topParams()).toEqual(params);
     // The shell's home page asks for its data as it opens.
     await settle();
   });
