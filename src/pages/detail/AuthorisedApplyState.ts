@@ -4,8 +4,8 @@ import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
-import { PageState, type PageDeps } from '../kit/PageState';
-import type { RequestState } from '../kit/RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 import { applyDecision, openApplyDecision } from './applyDecision';
 
 /** How the authorisation sheet's button is painted, for the sheet of the main button and the link's. */

@@ -12,7 +12,7 @@ import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { TextField } from '../../widgets/TextField';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { DetailPageState, type DetailVariant } from './DetailPageState';
 
 const BLUE_BAR = { background: colors.blue, foreground: colors.white };

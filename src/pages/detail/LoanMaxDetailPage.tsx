@@ -14,7 +14,7 @@ import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { LoanMaxDetailPageState } from './LoanMaxDetailPageState';
 
 const BLUE_BAR = { background: colors.blue, foreground: colors.white };

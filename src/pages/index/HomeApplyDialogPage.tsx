@@ -6,7 +6,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { AuthorisationRow } from '../../widgets/AgreementRow';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { HomeApplyState } from './HomeApplyState';
 import { LinearGradient } from 'expo-linear-gradient';
 

@@ -3,7 +3,7 @@ import { homeApplyDestination } from '../../models/catalogue';
 import { go } from '../../navigation/go';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type HomeApplyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & { item: JsonObject };
 

@@ -3,9 +3,9 @@ import { opener } from '../../navigation/go';
 import { succeeded } from '../../platform/OneTapSdk.types';
 import { oneTapLook } from '../../platform/oneTapLook';
 import { NETWORK_ERROR } from '../../services/Toaster';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 import { AgreementGate } from './AgreementGate';
-import { DoubleBackExit } from '../kit/DoubleBackExit';
+import { DoubleBackExit } from '../../framework/DoubleBackExit';
 
 /** A second back press within this time leaves the app. */
 

@@ -1,5 +1,5 @@
 import { opener } from '../../navigation/go';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 import { AgreementGate } from './AgreementGate';
 
 /** What a sign-in that cannot reach the backend (or cannot store its answer) shows. */

@@ -7,7 +7,7 @@ import { useBackInterception } from '../../navigation/useBackInterception';
 import { colors } from '../../theme';
 import { Page } from '../../widgets/Page';
 import { ProgressRing } from '../../widgets/ProgressRing';
-import { usePageState } from './usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { LoanMatchState, RING_MS } from './LoanMatchState';
 
 const TRACK = '#F5F5F5';

@@ -22,7 +22,7 @@ import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { TextField } from '../../widgets/TextField';
-import { usePageState } from './usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { AGE_MAX_LENGTH, VerifyApplyState } from './VerifyApplyState';
 
 const UNSELECTED_GENDER = 'rgba(102,102,102,0.333)';

@@ -16,8 +16,8 @@ import {
 import { KIND, type Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { joinUrl } from '../../platform/urls';
-import { PageState, type PageDeps } from './PageState';
-import type { RequestState } from './RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 
 export const EMPTY_NAME_AND_AGE = '请填写真实姓名和年龄等信息！';
 export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信息';
