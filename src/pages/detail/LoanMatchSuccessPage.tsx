@@ -68,8 +68,8 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
               <AuthorisationRow
                 testID="match-success-agreement"
                 documentTestID="match-success-document"
-                agreed={state.agreed}
-                onToggle={state.toggle}
+                agreed={state.gate.agreed}
+                onToggle={state.gate.toggle}
                 before="我已阅读协议，同意并授权平台依据"
                 after="将个人信息授权至机构"
                 onDocument={state.openLinkSheet}

@@ -106,8 +106,8 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
               <AuthorisationRow
                 testID="max-detail-agreement"
                 documentTestID="max-detail-document"
-                agreed={state.agreed}
-                onToggle={state.toggle}
+                agreed={state.gate.agreed}
+                onToggle={state.gate.toggle}
                 before={`我已阅读并同意${text(r.title)}`}
                 onDocument={state.openLinkSheet}
               />

@@ -37,7 +37,7 @@ export function FullForm({ state, onPick, onPickCity, review }: FormProps & { re
       ) : (
         <View style={styles.blank100} />
       )}
-      {complete ? <SubmitPanel agreed={state.agreed} state={state} review={review} /> : <View style={styles.blank200} />}
+      {complete ? <SubmitPanel agreed={state.gate.agreed} state={state} review={review} /> : <View style={styles.blank200} />}
     </>
   );
 }

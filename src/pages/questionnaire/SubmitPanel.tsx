@@ -16,13 +16,13 @@ export const SubmitPanel = memo(function SubmitPanel(props: { agreed: boolean; s
       <TickLine
         testID="apply-agreement"
         agreed={props.agreed}
-        onToggle={state.toggleAgreement}
+        onToggle={state.gate.toggle}
         size={18}
         style={styles.agreementRow}
         textStyle={styles.agreementText}
       >
         我已阅读并同意
-        <LinkText testID="apply-agreement-link" style={styles.link} onPress={props.review ? state.openPrivacy : () => void state.openAgreement()} label="《个人基本信息共享授权书》" />
+        <LinkText testID="apply-agreement-link" style={styles.link} onPress={props.review ? state.openPrivacy : state.openAgreement} label="《个人基本信息共享授权书》" />
       </TickLine>
       <GradientButton testID="apply-submit" label="立即申请" onPress={state.submit} colors={SOLID} radius={28} style={formStyles.submit} />
       <Secure />
