@@ -1,7 +1,11 @@
 // The linter keeps the layers of the app apart and the code free of cycles.
-// Bottom to top: platform → provider, api → models → services → navigation → widgets → pages → root (the navigator and what the app holds at its top).
-// Nothing imports from a layer above it, and no page reaches into another page's folder:
-// what pages share lives in src/pages/kit.
+// Bottom to top: platform → provider, api → models → services → navigation → widgets → framework (the page
+// framework: page states, their requests, the paged list, the tab context and the flow helpers) → pages →
+// root (the navigator and what the app holds at its top).
+// Nothing imports from a layer above it. Below src/pages, a page folder of one layout or area reaches into
+// no other page folder: what several of them share lives in the feature folders (the questionnaire, the
+// matching screen, the account pieces, the home pieces, the catalogue's tap rule and disclaimer), which in
+// turn import no page folder and no other feature folder.
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -9,16 +13,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const above = {
-  platform: ['provider', 'api', 'models', 'services', 'navigation', 'widgets', 'pages', 'root'],
-  provider: ['api', 'models', 'services', 'navigation', 'widgets', 'pages', 'root'],
-  api: ['models', 'services', 'navigation', 'widgets', 'pages', 'root'],
-  models: ['services', 'navigation', 'widgets', 'pages', 'root'],
-  services: ['navigation', 'widgets', 'pages', 'root'],
-  navigation: ['widgets', 'pages', 'root'],
-  widgets: ['navigation', 'pages', 'root'],
+  platform: ['provider', 'api', 'models', 'services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
+  provider: ['api', 'models', 'services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
+  api: ['models', 'services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
+  models: ['services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
+  services: ['navigation', 'widgets', 'framework', 'pages', 'root'],
+  navigation: ['widgets', 'framework', 'pages', 'root'],
+  widgets: ['navigation', 'framework', 'pages', 'root'],
+  framework: ['pages', 'root'],
   pages: ['root'],
 };
 const PAGE_FOLDERS = ['splash', 'main', 'common', 'my', 'index', 'loan', 'life', 'detail', 'shenhe'];
+const FEATURE_FOLDERS = ['questionnaire', 'matching', 'account', 'home', 'catalogue'];
 
 const zones = [
   ...Object.entries(above).map(([layer, higher]) => ({
@@ -29,8 +35,14 @@ const zones = [
   ...PAGE_FOLDERS.map((folder) => ({
     target: `./src/pages/${folder}`,
     from: './src/pages',
-    except: [`./${folder}`, './kit'],
-    message: 'A page uses what pages share from src/pages/kit, never another page folder.',
+    except: [`./${folder}`, ...FEATURE_FOLDERS.map((f) => `./${f}`)],
+    message: `A page folder uses what pages share from the feature folders (${FEATURE_FOLDERS.join(', ')}), never another page folder.`,
+  })),
+  ...FEATURE_FOLDERS.map((folder) => ({
+    target: `./src/pages/${folder}`,
+    from: './src/pages',
+    except: [`./${folder}`],
+    message: 'A feature folder is shared by the page folders: it imports none of them, nor another feature folder.',
   })),
 ];
 

@@ -4,7 +4,7 @@ import { installBrowserBack } from '../platform/systemBack';
 import { navigationTheme } from './navigationTheme';
 import { useServices } from '../services/services';
 import { RootStack } from './RootStack';
-import { TabPagesContext } from '../pages/kit/tabs';
+import { TabPagesContext } from '../framework/tabs';
 import { TAB_PAGES } from './tabPages';
 import type { AppNavigationRef } from '../navigation/types';
 

@@ -1,5 +1,5 @@
 import { HomePage } from '../pages/index/HomePage';
-import type { TabPages } from '../pages/kit/tabs';
+import type { TabPages } from '../framework/tabs';
 import { LifePage } from '../pages/life/LifePage';
 import { LoanPage } from '../pages/loan/ProductListPage';
 import { MyPage } from '../pages/my/MyPage';

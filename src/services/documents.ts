@@ -49,12 +49,26 @@ export function guideDocument(c: DocumentConfig): DocumentLink {
   return { title: '使用指南', url: inApp(c, 'guide.html') };
 }
 
+/** Where the H5 host keeps its two authorisation documents. */
+const AUTHORISATION_PATHS = {
+  /** A product's personal-information authorisation (`name` the product id). */
+  product: 'loans/loanprivacy',
+  /** The questionnaire's personal-information sharing agreement (`name` the name typed so far). */
+  sharing: 'loans/privacy',
+} as const;
+
+export type AuthorisationDocument = keyof typeof AUTHORISATION_PATHS;
+
 /**
- * The H5 host's personal-information authorisation of a product: `name` the product id, `token`
- * the stored token as text, then whatever else the page adds, in that order. Every value is
- * encoded, so that none can add parameters of its own or end the query.
+ * An authorisation document of the H5 host: `name`, then `token` the stored token as text, then
+ * whatever else the page adds, in that order. Every value is encoded, so that none can add
+ * parameters of its own or end the query.
  */
-export function authorisationAddress(h5Host: string, query: ReadonlyArray<readonly [string, string]>): string {
+export function authorisationAddress(
+  h5Host: string,
+  document: AuthorisationDocument,
+  query: ReadonlyArray<readonly [string, string]>,
+): string {
   const search = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  return `${joinUrl(h5Host, 'loans/loanprivacy')}?${search}`;
+  return `${joinUrl(h5Host, AUTHORISATION_PATHS[document])}?${search}`;
 }

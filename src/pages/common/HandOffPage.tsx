@@ -1,7 +1,7 @@
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { HandOffPageState, type HandOffSource } from './HandOffPageState';
 import { PartnerNotice } from './PartnerNotice';
 import { WebPageFrame } from './WebPageFrame';

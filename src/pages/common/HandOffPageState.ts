@@ -1,7 +1,7 @@
 import { asObject, isObject, text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import { isWebAddress } from '../../platform/urls';
-import type { PageDeps } from '../kit/PageState';
+import type { PageDeps } from '../../framework/PageState';
 import { WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
 export const HAND_OFF_TITLE = '您正在跳转至第三方平台…';

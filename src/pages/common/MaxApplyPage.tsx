@@ -2,7 +2,7 @@ import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { ApplySuccessView } from '../../widgets/ApplySuccessView';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { MaxApplyPageState } from './MaxApplyPageState';
 import { PartnerNotice } from './PartnerNotice';
 import { WebPageFrame } from './WebPageFrame';

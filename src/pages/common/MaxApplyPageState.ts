@@ -1,6 +1,6 @@
 import { isWebAddress, reachesAddress } from '../../platform/urls';
-import type { PageDeps } from '../kit/PageState';
-import { ReturnCountdown } from '../kit/ReturnCountdown';
+import type { PageDeps } from '../../framework/PageState';
+import { ReturnCountdown } from '../../framework/ReturnCountdown';
 import { WebViewPageState } from './WebViewPageState';
 
 export const MAX_APPLY_TITLE = '正在加载……';

@@ -1,12 +1,16 @@
 import { useEffect, useState } from 'react';
-import { isUnderPrefix, joinUrl } from '../../platform/urls';
+import { isUnderPrefix } from '../../platform/urls';
 import type { ScreenProps } from '../../navigation/types';
+import { authorisationAddress } from '../../services/documents';
 import { useServices, type Services } from '../../services/services';
 import { AgreementSheet } from '../../widgets/AgreementSheet';
 
 /** The sharing agreement for `name`: the name, then the token as text, each encoded. */
 export function privacyAddress(h5Host: string, name: string, token: string | null): string {
-  return `${joinUrl(h5Host, 'loans/privacy')}?name=${encodeURIComponent(name)}&token=${encodeURIComponent(String(token))}`;
+  return authorisationAddress(h5Host, 'sharing', [
+    ['name', name],
+    ['token', String(token)],
+  ]);
 }
 
 /**

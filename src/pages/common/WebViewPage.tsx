@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { WebViewPageState } from './WebViewPageState';
 import { LoadProgressBar } from '../../widgets/LoadProgressBar';
 import { webPageStyles } from './WebPageBar';

@@ -1,6 +1,6 @@
 import { clampProgress, type WebViewController } from '../../platform/WebView.types';
 import { hasRefusedScheme, isUnderPrefix, isWebAddress } from '../../platform/urls';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type WebViewPageDeps = Pick<PageDeps, 'launcher' | 'navigation'> & {
   /** Addresses starting with this are refused; an empty prefix refuses nothing. */

@@ -4,8 +4,9 @@ import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
-import { PageState, type PageDeps } from '../kit/PageState';
-import type { RequestState } from '../kit/RequestState';
+import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 import { applyDecision, openApplyDecision } from './applyDecision';
 
 /** How the authorisation sheet's button is painted, for the sheet of the main button and the link's. */
@@ -27,7 +28,12 @@ export type AuthorisedApplyDeps = Pick<PageDeps, 'api' | 'config' | 'settings' |
  */
 export class AuthorisedApplyState extends PageState {
   readonly body: RequestState;
-  agreed = false;
+  /** The agreement box; unticked, the apply button opens the authorisation sheet. */
+  readonly gate = new AgreementGate({
+    changed: () => this.changed(),
+    show: (from, onAgree) => this.openSheet(from, onAgree),
+    ticksBox: false,
+  });
   /** The authorisation document's address, once the stored token has been read. */
   documentUrl: string | null = null;
 
@@ -48,7 +54,7 @@ export class AuthorisedApplyState extends PageState {
     // Gone while the token was read: the detail is not asked for (the body drops this answer).
     if (this.disposed) return { kind: 'failed', problem: { kind: 'network', message: 'page gone' } };
     if (this.documentUrl === null) {
-      this.documentUrl = authorisationAddress(settings.h5Host, [
+      this.documentUrl = authorisationAddress(settings.h5Host, 'product', [
         ['name', text(id)],
         ['token', token],
         ['appid', config.appId],
@@ -58,11 +64,6 @@ export class AuthorisedApplyState extends PageState {
     return api.productDetailFor(id, { isGone: () => this.disposed });
   }
 
-  toggle = (): void => {
-    this.agreed = !this.agreed;
-    this.changed();
-  };
-
   /** The apply decision for the record, its page in place of the topmost route of `navigation`. */
   private apply(navigation: Pick<AppNavigation, 'replace'>): void {
     if (this.body.status !== 'ready') return;
@@ -70,26 +71,23 @@ export class AuthorisedApplyState extends PageState {
   }
 
   /** The apply button: with the flag set the next page replaces this one; otherwise the button's sheet. */
-  applyPressed = (): void => {
-    if (this.agreed) this.apply(this.deps.navigation);
-    else this.openSheet('button');
-  };
+  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? this.deps.navigation));
 
   /** "《个人信息授权书》": the link's sheet, which closes before this page gives way. */
-  openLinkSheet = (): void => this.openSheet('link');
+  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? this.deps.navigation));
 
   /**
    * The button's sheet stays while the next page takes its place, so that this page stays
    * beneath; the link's closes first and the next page takes this page's place.
    */
-  private openSheet(variant: 'button' | 'link'): void {
+  private openSheet(variant: 'button' | 'link', onAgree: Agreed): void {
     if (this.documentUrl === null) return;
     this.deps.navigation.push('AgreementSheet', {
       url: this.documentUrl,
       variant,
       look: this.deps.sheetLooks[variant],
       onAgree: (sheet) => {
-        if (!this.disposed) this.apply(sheet ?? this.deps.navigation);
+        if (!this.disposed) onAgree(sheet);
       },
     });
   }

@@ -3,8 +3,8 @@ import { KIND } from '../../models/routes';
 import { DetailModel } from '../../models/DetailModel';
 import type { ProductId } from '../../models/catalogue';
 import { joinUrl } from '../../platform/urls';
-import { PageState, type PageDeps } from '../kit/PageState';
-import type { RequestState } from '../kit/RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 
 export type DetailVariant = 'loan' | 'verify';
 

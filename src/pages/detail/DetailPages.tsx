@@ -13,7 +13,7 @@ import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { TextField } from '../../widgets/TextField';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { DetailPageState, type DetailVariant } from './DetailPageState';
 
 const BLUE_BAR = { background: colors.blue, foreground: colors.white };

@@ -10,7 +10,7 @@ import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { LoanMatchSuccessPageState } from './LoanMatchSuccessPageState';
 
 /**
@@ -69,8 +69,8 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
               <AuthorisationRow
                 testID="match-success-agreement"
                 documentTestID="match-success-document"
-                agreed={state.agreed}
-                onToggle={state.toggle}
+                agreed={state.gate.agreed}
+                onToggle={state.gate.toggle}
                 before="我已阅读协议，同意并授权平台依据"
                 after="将个人信息授权至机构"
                 onDocument={state.openLinkSheet}

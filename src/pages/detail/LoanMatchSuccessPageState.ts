@@ -1,6 +1,6 @@
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
-import type { PageDeps } from '../kit/PageState';
+import type { PageDeps } from '../../framework/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
 export type LoanMatchSuccessDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & {

@@ -14,7 +14,7 @@ import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { LoanMaxDetailPageState } from './LoanMaxDetailPageState';
 
 const BLUE_BAR = { background: colors.blue, foreground: colors.white };
@@ -106,8 +106,8 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
               <AuthorisationRow
                 testID="max-detail-agreement"
                 documentTestID="max-detail-document"
-                agreed={state.agreed}
-                onToggle={state.toggle}
+                agreed={state.gate.agreed}
+                onToggle={state.gate.toggle}
                 before={`我已阅读并同意${text(r.title)}`}
                 onDocument={state.openLinkSheet}
               />

@@ -1,7 +1,7 @@
 import { asObject } from '../../api/json';
 import { KIND } from '../../models/routes';
 import type { ProductId } from '../../models/catalogue';
-import type { PageDeps } from '../kit/PageState';
+import type { PageDeps } from '../../framework/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
 export type LoanMaxDetailDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & { id: ProductId };

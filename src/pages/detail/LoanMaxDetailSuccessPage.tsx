@@ -5,7 +5,7 @@ import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ApplySuccessView } from '../../widgets/ApplySuccessView';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { LoanMaxDetailSuccessPageState } from './LoanMaxDetailSuccessPageState';
 
 const ORANGE_BAR = { background: colors.accent, foreground: colors.white };

@@ -1,6 +1,6 @@
 import type { ProductId } from '../../models/catalogue';
-import { PageState, type PageDeps } from '../kit/PageState';
-import { ReturnCountdown } from '../kit/ReturnCountdown';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import { ReturnCountdown } from '../../framework/ReturnCountdown';
 
 /** The success view follows the apply report's answer this much later. */
 export const SUCCESS_SHOW_DELAY_MS = 190;

@@ -7,7 +7,7 @@ import { AuthorisationRow } from '../../widgets/AgreementRow';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
 import { Tappable } from '../../widgets/Tappable';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { HomeApplyState } from './HomeApplyState';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -43,8 +43,8 @@ export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
         <AuthorisationRow
           testID="home-apply-agreement"
           documentTestID="home-apply-link"
-          agreed={state.agreed}
-          onToggle={state.toggle}
+          agreed={state.gate.agreed}
+          onToggle={state.gate.toggle}
           before="我已阅读协议，同意并授权平台依据"
           after="将个人信息授权至机构"
           onDocument={state.openLinkSheet}

@@ -3,7 +3,8 @@ import { homeApplyDestination } from '../../models/catalogue';
 import { go } from '../../navigation/go';
 import type { AppNavigation } from '../../navigation/types';
 import { authorisationAddress } from '../../services/documents';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type HomeApplyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & { item: JsonObject };
 
@@ -12,7 +13,12 @@ export type HomeApplyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & 
  * address built once, as the panel starts) and where "同意，立即申请" leads.
  */
 export class HomeApplyState extends PageState {
-  agreed = false;
+  /** The agreement box; unticked, "同意，立即申请" opens the authorisation sheet. */
+  readonly gate = new AgreementGate({
+    changed: () => this.changed(),
+    show: (from, onAgree) => this.openSheet(from, onAgree),
+    ticksBox: false,
+  });
   /** The authorisation document's address, once the stored token has been read. */
   documentUrl: string | null = null;
 
@@ -28,17 +34,12 @@ export class HomeApplyState extends PageState {
   private async buildDocumentUrl(): Promise<void> {
     const token = await this.deps.api.tokenAsText();
     if (this.disposed) return;
-    this.documentUrl = authorisationAddress(this.deps.settings.h5Host, [
+    this.documentUrl = authorisationAddress(this.deps.settings.h5Host, 'product', [
       ['name', text(this.deps.item.id)],
       ['token', token],
     ]);
     this.changed();
   }
-
-  toggle = (): void => {
-    this.agreed = !this.agreed;
-    this.changed();
-  };
 
   close = (): void => this.deps.navigation.goBack();
 
@@ -49,24 +50,18 @@ export class HomeApplyState extends PageState {
   }
 
   /** "同意，立即申请": at once with the flag set; otherwise the button sheet, over which the next page opens. */
-  applyPressed = (): void => {
-    if (this.agreed) {
-      this.apply(this.deps.navigation);
-      return;
-    }
-    this.openSheet('button');
-  };
+  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? this.deps.navigation));
 
   /** "《个人信息授权书》": the link sheet, which closes before the panel gives way to the next page. */
-  openLinkSheet = (): void => this.openSheet('link');
+  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? this.deps.navigation));
 
-  private openSheet(variant: 'button' | 'link'): void {
+  private openSheet(variant: 'button' | 'link', onAgree: Agreed): void {
     if (this.documentUrl === null) return;
     this.deps.navigation.push('AgreementSheet', {
       url: this.documentUrl,
       variant,
       onAgree: (sheet) => {
-        if (!this.disposed) this.apply(sheet ?? this.deps.navigation);
+        if (!this.disposed) onAgree(sheet);
       },
     });
   }

@@ -11,9 +11,9 @@ import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { IconCell } from '../../widgets/ShortcutCells';
 import { Tappable } from '../../widgets/Tappable';
-import { useInstantRefresh } from '../kit/useInstantRefresh';
-import { Disclaimer } from '../kit/Disclaimer';
-import { FooterLogo, HeadlineFrame, HomeApplyButton, HomeBrand, HomeHeading, HomeNotice, type NoticeLook } from '../kit/HomePieces';
+import { useInstantRefresh } from '../../framework/useInstantRefresh';
+import { Disclaimer } from '../catalogue/Disclaimer';
+import { FooterLogo, HeadlineFrame, HomeApplyButton, HomeBrand, HomeHeading, HomeNotice, type NoticeLook } from '../home/HomePieces';
 import type { HomePageState } from './HomePageState';
 
 /** How the home of one layout looks where the home pages differ. */

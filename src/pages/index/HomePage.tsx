@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
-import { usePageState } from '../kit/usePageState';
-import type { TabPageProps } from '../kit/tabs';
-import { homeCardStyle } from '../kit/HomePieces';
+import { usePageState } from '../../framework/usePageState';
+import type { TabPageProps } from '../../framework/tabs';
+import { homeCardStyle } from '../home/HomePieces';
 import { HomeLayout, type HomeLook } from './HomeLayout';
 import { FULL_HOME, HomePageState } from './HomePageState';
 import { Tappable } from '../../widgets/Tappable';

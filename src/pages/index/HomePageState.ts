@@ -4,10 +4,10 @@ import { go } from '../../navigation/go';
 import { KIND, type Kind, type RouteTo } from '../../models/routes';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, guideDocument } from '../../services/documents';
-import { DoubleBackExit } from '../kit/DoubleBackExit';
-import { PageState, type PageDeps } from '../kit/PageState';
-import { productTap } from '../kit/productTaps';
-import type { RequestState } from '../kit/RequestState';
+import { DoubleBackExit } from '../../framework/DoubleBackExit';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import { productTap } from '../catalogue/productTaps';
+import type { RequestState } from '../../framework/RequestState';
 
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;

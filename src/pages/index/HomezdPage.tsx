@@ -1,7 +1,7 @@
 import { colors } from '../../theme';
-import { BrandCard, ORANGE_NOTICE, PromotionCard } from '../kit/HomePieces';
-import { usePageState } from '../kit/usePageState';
-import type { TabPageProps } from '../kit/tabs';
+import { BrandCard, ORANGE_NOTICE, PromotionCard } from '../home/HomePieces';
+import { usePageState } from '../../framework/usePageState';
+import type { TabPageProps } from '../../framework/tabs';
 import { HomeLayout, type HomeLook } from './HomeLayout';
 import { COMPACT_HOME, HomePageState } from './HomePageState';
 

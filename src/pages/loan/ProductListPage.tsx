@@ -7,9 +7,9 @@ import { LoanCell } from '../../widgets/LoanCell';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
-import { Disclaimer } from '../kit/Disclaimer';
-import { PagedList } from '../kit/PagedList';
-import { usePageState } from '../kit/usePageState';
+import { Disclaimer } from '../catalogue/Disclaimer';
+import { PagedList } from '../../framework/PagedList';
+import { usePageState } from '../../framework/usePageState';
 import { LIST_OPTIONS, ProductListState } from './ProductListState';
 
 type ListPageName = keyof typeof LIST_OPTIONS;

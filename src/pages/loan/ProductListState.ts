@@ -4,9 +4,9 @@ import { KIND, type RouteTo } from '../../models/routes';
 import { go } from '../../navigation/go';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, fixedDisclaimerDocument } from '../../services/documents';
-import { PageState, type PageDeps } from '../kit/PageState';
-import { productTap } from '../kit/productTaps';
-import type { RequestState } from '../kit/RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import { productTap } from '../catalogue/productTaps';
+import type { RequestState } from '../../framework/RequestState';
 
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;

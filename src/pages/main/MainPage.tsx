@@ -3,9 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { Icon } from '../../widgets/Icon';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { MainPageState } from './MainPageState';
-import { useTabPages } from '../kit/tabs';
+import { useTabPages } from '../../framework/tabs';
 import { Page } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 

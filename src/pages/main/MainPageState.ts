@@ -1,7 +1,7 @@
 import type { IconName } from '../../widgets/Icon';
 import type { TabLayout } from '../../models/routes';
-import { PageState } from '../kit/PageState';
-import type { TabPageName } from '../kit/tabs';
+import { PageState } from '../../framework/PageState';
+import type { TabPageName } from '../../framework/tabs';
 
 export type TabItem = { key: TabPageName; label: string; icon: IconName };
 

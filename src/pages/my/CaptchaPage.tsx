@@ -4,7 +4,7 @@ import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmatio
 import type { ScreenProps } from '../../navigation/types';
 import { colors, framedField } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { CaptchaPageState, CODE_LENGTH } from './CaptchaPageState';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';

@@ -1,6 +1,6 @@
 import { opener } from '../../navigation/go';
 import { NETWORK_ERROR } from '../../services/Toaster';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 /** The SMS code has four digits. */
 export const CODE_LENGTH = 4;

@@ -10,7 +10,7 @@ import { openDocument } from '../../navigation/openDocument';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { TextField } from '../../widgets/TextField';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { LoginPageState } from './LoginPageState';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';

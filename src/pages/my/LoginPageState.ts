@@ -3,9 +3,9 @@ import { opener } from '../../navigation/go';
 import { succeeded } from '../../platform/OneTapSdk.types';
 import { oneTapLook } from '../../platform/oneTapLook';
 import { NETWORK_ERROR } from '../../services/Toaster';
-import { PageState, type PageDeps } from '../kit/PageState';
-import { AgreementGate } from './AgreementGate';
-import { DoubleBackExit } from '../kit/DoubleBackExit';
+import { AgreementGate } from '../../framework/AgreementGate';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import { DoubleBackExit } from '../../framework/DoubleBackExit';
 
 /** A second back press within this time leaves the app. */
 
@@ -28,10 +28,11 @@ export class LoginPageState extends PageState {
 
   constructor(private readonly deps: LoginDeps) {
     super();
-    this.gate = new AgreementGate(
-      () => this.changed(),
-      (onAgree) => deps.navigation.push('AgreementDialog', { variant: 'login', onAgree }),
-    );
+    this.gate = new AgreementGate({
+      changed: () => this.changed(),
+      show: (_from, onAgree) => deps.navigation.push('AgreementDialog', { variant: 'login', onAgree: () => onAgree(null) }),
+      ticksBox: true,
+    });
     this.backExit = new DoubleBackExit(deps);
   }
 

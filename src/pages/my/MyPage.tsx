@@ -8,8 +8,8 @@ import { PageBody } from '../../widgets/PageBody';
 import { ProfileBand } from '../../widgets/ProfileBand';
 import { IconWCell, LinkCell } from '../../widgets/ShortcutCells';
 import { Tappable } from '../../widgets/Tappable';
-import type { TabPageProps } from '../kit/tabs';
-import { usePageState } from '../kit/usePageState';
+import type { TabPageProps } from '../../framework/tabs';
+import { usePageState } from '../../framework/usePageState';
 import { MyPageState } from './MyPageState';
 
 const BACKGROUND = require('../../../images/my_bg.png');

@@ -3,8 +3,8 @@ import { shortcutDestination } from '../../models/catalogue';
 import type { RouteTo } from '../../models/routes';
 import { avatarAddress } from '../../models/images';
 import { go } from '../../navigation/go';
-import { PageState, type PageDeps } from '../kit/PageState';
-import type { RequestState } from '../kit/RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 
 export type MyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'>;
 

@@ -7,7 +7,7 @@ import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { OrderPageState } from './OrderPageState';
 
 /** "我的订单" of the account centre (also the named route /order): one card per order. */

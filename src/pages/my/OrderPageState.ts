@@ -1,7 +1,7 @@
 import { isObject } from '../../api/json';
 import { orderCard, type OrderCard } from '../../models/orders';
-import { PageState, type PageDeps } from '../kit/PageState';
-import type { RequestState } from '../kit/RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 
 export type OrderDeps = Pick<PageDeps, 'api' | 'navigation'>;
 

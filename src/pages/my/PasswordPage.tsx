@@ -8,7 +8,7 @@ import { AgreementRow } from '../../widgets/AgreementRow';
 import { AppBar } from '../../widgets/AppBar';
 import { GradientButton } from '../../widgets/GradientButton';
 import { TextField } from '../../widgets/TextField';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { PasswordPageState } from './PasswordPageState';
 import { Page } from '../../widgets/Page';
 

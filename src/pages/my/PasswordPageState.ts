@@ -1,6 +1,6 @@
 import { opener } from '../../navigation/go';
-import { PageState, type PageDeps } from '../kit/PageState';
-import { AgreementGate } from './AgreementGate';
+import { AgreementGate } from '../../framework/AgreementGate';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 /** What a sign-in that cannot reach the backend (or cannot store its answer) shows. */
 export const ACCOUNT_NOT_FOUND = '账号不存在，请检查后重新登录';
@@ -21,10 +21,11 @@ export class PasswordPageState extends PageState {
 
   constructor(private readonly deps: PasswordDeps) {
     super();
-    this.gate = new AgreementGate(
-      () => this.changed(),
-      (onAgree) => deps.navigation.push('AgreementDialog', { variant: 'password', onAgree }),
-    );
+    this.gate = new AgreementGate({
+      changed: () => this.changed(),
+      show: (_from, onAgree) => deps.navigation.push('AgreementDialog', { variant: 'password', onAgree: () => onAgree(null) }),
+      ticksBox: true,
+    });
   }
 
   setAccount = (value: string): void => {

@@ -4,8 +4,8 @@ import { CachedImage } from '../../platform/CachedImage';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
-import { RowValue, SettingsRow } from '../kit/SettingsRows';
-import { usePageState } from '../kit/usePageState';
+import { RowValue, SettingsRow } from '../account/SettingsRows';
+import { usePageState } from '../../framework/usePageState';
 import { SecurityPageState } from './SecurityPageState';
 
 const AVATAR = 30;

@@ -1,8 +1,8 @@
 import type { Answer } from '../../api/envelope';
 import { asObject, text, type JsonObject } from '../../api/json';
 import { pictureAddress } from '../../models/images';
-import { PageState, type PageDeps } from '../kit/PageState';
-import type { RequestState } from '../kit/RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 
 export type SecurityDeps = Pick<PageDeps, 'prefs' | 'toaster' | 'settings' | 'navigation'>;
 

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
-import { SeetingsPageState } from '../kit/SeetingsPageState';
-import { CacheRow, RecommendRow, SettingsRow } from '../kit/SettingsRows';
-import { usePageState } from '../kit/usePageState';
+import { SeetingsPageState } from '../account/SeetingsPageState';
+import { CacheRow, RecommendRow, SettingsRow } from '../account/SettingsRows';
+import { usePageState } from '../../framework/usePageState';
 
 /**
  * "设置" of the account centre: the cache size and its clearing, the privacy documents, the

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/services';
 import { AlertDialog, alertTextStyle, type AlertAction } from '../../widgets/AlertDialog';
-import { launchOutside } from '../kit/launchOutside';
+import { launchOutside } from '../../framework/launchOutside';
 
 /** The dialler's address of a phone number as written for people ("400-820-8820"): its digits only. */
 export function telAddress(phone: string): string | null {

@@ -3,9 +3,9 @@ import { useSystemBack } from '../../navigation/useSystemBack';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
-import { BrandCard, FooterLogo, HeadlineFrame, HomeBrand, HomeHeading, HomeNotice, ORANGE_NOTICE, PromotionCard } from '../kit/HomePieces';
-import type { TabPageProps } from '../kit/tabs';
-import { usePageState } from '../kit/usePageState';
+import { BrandCard, FooterLogo, HeadlineFrame, HomeBrand, HomeHeading, HomeNotice, ORANGE_NOTICE, PromotionCard } from '../home/HomePieces';
+import type { TabPageProps } from '../../framework/tabs';
+import { usePageState } from '../../framework/usePageState';
 import { HomeshPageState } from './HomeshPageState';
 
 /** The running warning under the offer. */

@@ -1,6 +1,6 @@
 import { KIND, type Kind } from '../../models/routes';
-import { DoubleBackExit } from '../kit/DoubleBackExit';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { DoubleBackExit } from '../../framework/DoubleBackExit';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type HomeshDeps = Pick<PageDeps, 'api' | 'navigation' | 'toaster' | 'exitApp'> & {
   kind: Kind;

@@ -5,9 +5,9 @@ import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProfileBand } from '../../widgets/ProfileBand';
-import { FooterLogo } from '../kit/HomePieces';
-import type { TabPageProps } from '../kit/tabs';
-import { usePageState } from '../kit/usePageState';
+import { FooterLogo } from '../home/HomePieces';
+import type { TabPageProps } from '../../framework/tabs';
+import { usePageState } from '../../framework/usePageState';
 import { MyshPageState, type MyshRow } from './MyshPageState';
 
 /** The rows under the profile, top to bottom: test id, title and the page each opens. */

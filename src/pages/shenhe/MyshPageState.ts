@@ -1,8 +1,8 @@
 import type { Answer } from '../../api/envelope';
 import { isObject, text, type JsonObject } from '../../api/json';
 import { avatarAddress } from '../../models/images';
-import { PageState, type PageDeps } from '../kit/PageState';
-import type { RequestState } from '../kit/RequestState';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 
 export type MyshDeps = Pick<PageDeps, 'api' | 'config' | 'navigation' | 'settings'>;
 

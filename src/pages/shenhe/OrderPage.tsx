@@ -5,8 +5,8 @@ import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
-import { NoRecordsPage } from '../kit/NoRecordsPage';
-import { usePageState } from '../kit/usePageState';
+import { NoRecordsPage } from '../account/NoRecordsPage';
+import { usePageState } from '../../framework/usePageState';
 import { OrderPageState } from './OrderPageState';
 
 const TITLE = '贷款管理';

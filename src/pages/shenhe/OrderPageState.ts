@@ -1,5 +1,5 @@
 import { asObject, isNum } from '../../api/json';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type ShenheOrderDeps = Pick<PageDeps, 'prefs' | 'navigation'> & { showSample?: boolean };
 

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
-import { SeetingsPageState } from '../kit/SeetingsPageState';
-import { CacheRow, RecommendRow, SettingsRow } from '../kit/SettingsRows';
-import { usePageState } from '../kit/usePageState';
+import { SeetingsPageState } from '../account/SeetingsPageState';
+import { CacheRow, RecommendRow, SettingsRow } from '../account/SettingsRows';
+import { usePageState } from '../../framework/usePageState';
 
 /**
  * Review mode's "设置": the recommendation switch, the cache, sign-out and "注销账号", which signs

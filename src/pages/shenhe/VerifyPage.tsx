@@ -4,7 +4,7 @@ import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { VerifyPageState } from './VerifyPageState';
 
 /** "申请结果" of review mode (route `VerifyPage`): a moment of "正在提交申请", then the success message. */

@@ -1,4 +1,4 @@
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type VerifyPageDeps = Pick<PageDeps, 'navigation'>;
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ScreenProps } from '../../navigation/types';
-import { usePageState } from '../kit/usePageState';
+import { usePageState } from '../../framework/usePageState';
 import type { SplashPageState } from './SplashPageState';
 import { createSplashState } from './createSplashState';
 import { SplashView } from './SplashView';

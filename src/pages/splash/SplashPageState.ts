@@ -7,7 +7,7 @@ import { openDocument } from '../../navigation/openDocument';
 import type { RouteTo } from '../../models/routes';
 import { go } from '../../navigation/go';
 import { NETWORK_ERROR } from '../../services/Toaster';
-import { PageState, type PageDeps } from '../kit/PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'api' | 'session' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
   oneTapBusinessId: string;

@@ -7,7 +7,7 @@ import { privacyDocument, registrationDocument } from '../../services/documents'
 import { useServices } from '../../services/services';
 import { joinUrl } from '../../platform/urls';
 import { ConsentDialog } from './ConsentDialog';
-import { useStateChanges } from '../kit/useStateChanges';
+import { useStateChanges } from '../../framework/useStateChanges';
 import type { SplashPageState } from './SplashPageState';
 import { colors } from '../../theme';
 import { Page } from '../../widgets/Page';

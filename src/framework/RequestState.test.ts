@@ -1,6 +1,6 @@
-import { BackendClient } from '../../api/BackendClient';
-import { readEnvelope } from '../../api/envelope';
-import { startRecordingServer, type Reply } from '../../testing/recordingServer';
+import { BackendClient } from '../api/BackendClient';
+import { readEnvelope } from '../api/envelope';
+import { startRecordingServer, type Reply } from '../testing/recordingServer';
 import { PageState } from './PageState';
 import type { RequestState } from './RequestState';
 

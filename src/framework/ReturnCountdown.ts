@@ -1,4 +1,4 @@
-import { opener } from '../../navigation/go';
+import { opener } from '../navigation/go';
 import type { PageDeps } from './PageState';
 
 /** The seconds the success countdown starts from. */

@@ -1,7 +1,7 @@
-import type { Answer } from '../../api/envelope';
-import type { AppNavigation } from '../../navigation/types';
-import type { ConfigModel } from '../../provider/ConfigModel';
-import type { AppServices } from '../../services/services';
+import type { Answer } from '../api/envelope';
+import type { AppNavigation } from '../navigation/types';
+import type { ConfigModel } from '../provider/ConfigModel';
+import type { AppServices } from '../services/services';
 import { RequestState, type RequestOptions } from './RequestState';
 
 /**

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { isObject, type Json, type JsonObject } from '../../api/json';
+import { isObject, type Json, type JsonObject } from '../api/json';
 import { useInstantRefresh } from './useInstantRefresh';
 
 type Props = {

@@ -8,7 +8,7 @@ import { colors } from '../../theme';
 import { Page } from '../../widgets/Page';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { Tappable } from '../../widgets/Tappable';
-import { usePageState } from './usePageState';
+import { usePageState } from '../../framework/usePageState';
 import { LoanMatchState, RING_MS } from './LoanMatchState';
 
 const TRACK = '#F5F5F5';

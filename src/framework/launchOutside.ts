@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../platform/UrlLauncher.types';
+import type { UrlLauncher } from '../platform/UrlLauncher.types';
 
 /**
  * Hands `url` to another application and answers whether it opened. One that cannot be opened

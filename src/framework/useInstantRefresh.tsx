@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
-import { colors } from '../../theme';
+import { colors } from '../theme';
 
 /**
  * The pull-to-refresh control of the catalogue pages: the pull starts the page's refresh, and

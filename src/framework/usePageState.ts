@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../models/routes';
-import { useConfig } from '../../provider/ConfigModel';
-import { useServices } from '../../services/services';
+import type { RootStackParamList } from '../models/routes';
+import { useConfig } from '../provider/ConfigModel';
+import { useServices } from '../services/services';
 import type { PageDeps, PageState } from './PageState';
 import { useStateChanges } from './useStateChanges';
 

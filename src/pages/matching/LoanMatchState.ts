@@ -1,7 +1,7 @@
 import { asObject, isNum, text, type Json } from '../../api/json';
 import type { Kind } from '../../models/routes';
 import { opener } from '../../navigation/go';
-import { PageState, type PageDeps } from './PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 
 /** The ring fills once over this time, whatever the request does. */
 export const RING_MS = 3000;

@@ -10,7 +10,7 @@ import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
-import { launchOutside } from './launchOutside';
+import { launchOutside } from '../../framework/launchOutside';
 
 const ICON_IMAGE = require('../../../images/icon.png');
 

@@ -1,5 +1,5 @@
-import type { Toaster } from '../../services/Toaster';
-import { colors } from '../../theme';
+import type { Toaster } from '../services/Toaster';
+import { colors } from '../theme';
 
 /** Two back presses within this many milliseconds (inclusive) leave the app. */
 export const DOUBLE_BACK_MS = 1000;

@@ -5,7 +5,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
 import { TextField } from '../../widgets/TextField';
 import { FeedBackPageState } from './FeedBackPageState';
-import { usePageState } from './usePageState';
+import { usePageState } from '../../framework/usePageState';
 
 /** What sets the account centre's feedback page and its review-mode copy apart. */
 export type FeedbackOptions = {

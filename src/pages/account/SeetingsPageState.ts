@@ -1,5 +1,5 @@
 import { clearCache, formatCacheSize, measureCache } from '../../services/cacheSize';
-import { PageState, type PageDeps } from './PageState';
+import { PageState, type PageDeps } from '../../framework/PageState';
 import { opener } from '../../navigation/go';
 
 export type SeetingsDeps = Pick<PageDeps, 'tempFiles' | 'session' | 'toaster' | 'config' | 'navigation'>;

@@ -1,6 +1,6 @@
 import { isNum } from '../../api/json';
-import { PageState, type PageDeps } from './PageState';
-import { characterCount, limitText } from './textLimit';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import { characterCount, limitText } from '../../framework/textLimit';
 
 export type FeedbackDeps = Pick<PageDeps, 'api' | 'toaster' | 'navigation'>;
 

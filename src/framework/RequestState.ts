@@ -1,5 +1,5 @@
-import type { Answer } from '../../api/envelope';
-import { asObject, isObject, type Json, type JsonObject } from '../../api/json';
+import type { Answer } from '../api/envelope';
+import { asObject, isObject, type Json, type JsonObject } from '../api/json';
 
 export type RequestStatus = 'loading' | 'ready' | 'failed';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType } from 'react';
-import type { Kind } from '../../models/routes';
+import type { Kind } from '../models/routes';
 
 /**
  * The tab pages of the shell; the home pages take the kind the shell was opened with. `active`

@@ -15,9 +15,10 @@ import {
 } from '../../models/questionnaire';
 import { KIND, type Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
-import { joinUrl } from '../../platform/urls';
-import { PageState, type PageDeps } from './PageState';
-import type { RequestState } from './RequestState';
+import { authorisationAddress } from '../../services/documents';
+import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
+import { PageState, type PageDeps } from '../../framework/PageState';
+import type { RequestState } from '../../framework/RequestState';
 
 export const EMPTY_NAME_AND_AGE = '请填写真实姓名和年龄等信息！';
 export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信息';
@@ -45,7 +46,12 @@ export class VerifyApplyState extends PageState {
   provinces: City[] = [];
   /** The city sheet's selected province and city, kept between its openings. */
   cityPositions: readonly [number, number] = [0, 0];
-  agreed = false;
+  /** The agreement box; unticked, "立即申请" opens the sharing agreement's sheet. */
+  readonly gate = new AgreementGate({
+    changed: () => this.changed(),
+    show: (_from, onAgree) => void this.openAgreementSheet(onAgree),
+    ticksBox: false,
+  });
   /** True while a submission is on its way: a second tap does not post the answers twice. */
   private posting = false;
 
@@ -113,58 +119,49 @@ export class VerifyApplyState extends PageState {
     if (city !== undefined) this.update({ city });
   };
 
-  toggleAgreement = (): void => {
-    this.agreed = !this.agreed;
-    this.changed();
-  };
-
   /** The agreement document for the name as typed so far; every value is encoded. */
   agreementUrl(token: string | null): string {
     const { settings, config } = this.deps;
-    const query: [string, string][] = [
+    return authorisationAddress(settings.h5Host, 'sharing', [
       ['name', this.answers.name],
       ['token', String(token)],
       ['appid', config.appId],
       ['market', config.market],
-    ];
-    return `${joinUrl(settings.h5Host, 'loans/privacy')}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+    ]);
   }
 
-  /** The full form's "立即申请": with the agreement ticked, the checks and the submission; else the agreement. */
-  submit = (): void => {
-    if (!this.agreed) {
-      void this.openAgreement();
-      return;
-    }
-    if (this.nameAndAgeEmpty()) {
-      this.toastNameAndAge();
-      return;
-    }
-    void this.submitStep(this.deps.navigation);
-  };
+  /**
+   * The full form's "立即申请": with the agreement ticked, the checks and the submission; else the
+   * agreement's sheet, whose "同意，并立即申请" does the same over the sheet.
+   */
+  submit = (): void => this.gate.request((sheet) => this.submitChecked(sheet ?? this.deps.navigation));
+
+  /** The agreement link (outside review mode): the agreement's sheet, whatever the box says. */
+  openAgreement = (): void => this.gate.askByLink((sheet) => this.submitChecked(sheet ?? this.deps.navigation));
 
   private toastNameAndAge(): void {
     this.deps.toaster.plain(this.deps.mode === 'review' ? EMPTY_NAME_AND_AGE_REVIEW : EMPTY_NAME_AND_AGE);
   }
 
-  /** The agreement sheet, opened by the button or the link; its "同意，并立即申请" submits. */
-  openAgreement = async (): Promise<void> => {
+  /** The sharing agreement's sheet for the name typed so far; review mode shows the link variant. */
+  private async openAgreementSheet(onAgree: Agreed): Promise<void> {
     const token = await this.deps.api.tokenAsText();
     if (this.disposed) return;
     const review = this.deps.mode === 'review';
     this.deps.navigation.push('AgreementSheet', {
       url: this.agreementUrl(token),
       variant: review ? 'link' : 'button',
-      onAgree: (sheet) => this.agreeInSheet(sheet ?? this.deps.navigation),
+      onAgree,
     });
-  };
+  }
 
   /** The agreement link of review mode: the sharing agreement for the name typed so far. */
   openPrivacy = (): void => {
     this.deps.navigation.push('PrivacySheet', { name: this.answers.name });
   };
 
-  private agreeInSheet(navigation: AppNavigation): void {
+  /** Name and age both empty ask for them; otherwise the submission goes on. */
+  private submitChecked(navigation: AppNavigation): void {
     if (this.nameAndAgeEmpty()) {
       this.toastNameAndAge();
       return;
