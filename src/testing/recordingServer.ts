@@ -37,9 +37,9 @@ export async function startRecordingServer(handler: Handler) {
       res.end(payload);
     });
   });
-  // Idle connections stay open until the app's side closes them (or the server closes): were the
-  // server to drop one after its usual 5 s, the app could be sending its next request on it at
-  // that moment, on a busy machine, and see it fail in transport.
+  // Idle connections stay open until the app's side closes them (or the server closes), so that
+  // the app never sends a request on a connection this server is dropping at that moment, as it
+  // would after its usual 5 s of quiet.
   server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
