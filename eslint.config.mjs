@@ -89,9 +89,17 @@ export default tseslint.config(
           paths: [
             {
               name: 'react-native',
-              importNames: ['Pressable', 'TextInput', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback'],
+              importNames: [
+                'Pressable',
+                'TextInput',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+                'TouchableNativeFeedback',
+              ],
               allowTypeImports: true,
-              message: 'A page takes its controls from src/widgets (Tappable, the buttons, TextField, LinkText), which carry a role and a label.',
+              message:
+                'A page takes its controls from src/widgets (Tappable, the buttons, TextField, LinkText), which carry a role and a label.',
             },
           ],
         },
@@ -109,7 +117,18 @@ export default tseslint.config(
     languageOptions: {
       globals: {
         ...Object.fromEntries(
-          ['process', 'console', 'require', '__dirname', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'performance', 'fetch'].map((g) => [g, 'readonly']),
+          [
+            'process',
+            'console',
+            'require',
+            '__dirname',
+            'URL',
+            'Buffer',
+            'setTimeout',
+            'clearTimeout',
+            'performance',
+            'fetch',
+          ].map((g) => [g, 'readonly']),
         ),
         module: 'writable',
         // Scripts that drive Chromium pass functions to run inside the page.

@@ -99,7 +99,10 @@ it('counts 10,000 files while the page keeps handling taps', async () => {
   }
   await once(false); // warm-up: the modules load once
   const lines = [`cache size of ${FILES} files in 110 folders (${formatCacheSize(expected)}), median of ${RUNS} runs:`];
-  for (const [name, blocking] of [['asynchronous node:fs', false], ['synchronous node:fs in 8 ms slices (as on a device)', true]] as const) {
+  for (const [name, blocking] of [
+    ['asynchronous node:fs', false],
+    ['synchronous node:fs in 8 ms slices (as on a device)', true],
+  ] as const) {
     const runs: Run[] = [];
     for (let r = 0; r < RUNS; r += 1) runs.push(await once(blocking));
     lines.push(

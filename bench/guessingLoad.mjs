@@ -44,7 +44,12 @@ function send(base, { path, method = 'GET', headers = {}, body, localAddress = '
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () =>
-        resolveAnswer({ status: res.statusCode, body: Buffer.concat(chunks), ms: performance.now() - started, headers: res.headers }),
+        resolveAnswer({
+          status: res.statusCode,
+          body: Buffer.concat(chunks),
+          ms: performance.now() - started,
+          headers: res.headers,
+        }),
       );
       res.on('error', reject);
     });
@@ -166,7 +171,10 @@ async function sendGuesses(base) {
  * not hold up this process's measurements.
  */
 function startGuessing(base) {
-  const child = spawn(process.execPath, [import.meta.filename, '--guess', base], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [import.meta.filename, '--guess', base], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const load = { finished: false };
   let out = '';
   child.stdout.on('data', (c) => (out += c));

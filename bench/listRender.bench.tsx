@@ -14,12 +14,24 @@ const RUNS = 31;
 const TARGET = 1.1;
 /** The long list's length; LARGE=20000 npm run bench:list tries a longer one. */
 const LARGE = Number(process.env.LARGE ?? 2000);
-const product = (i: number) => ({ id: i, title: `产品${i}`, push_type: 'app', is_apply: 0, price: '1-5万', time_loan: '1天', interest_rate: '0.1%', time: '12期', view_day: i });
+const product = (i: number) => ({
+  id: i,
+  title: `产品${i}`,
+  push_type: 'app',
+  is_apply: 0,
+  price: '1-5万',
+  time_loan: '1天',
+  interest_rate: '0.1%',
+  time: '12期',
+  view_day: i,
+});
 
 let size = 20;
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 beforeAll(async () => {
-  server = await startRecordingServer(() => ({ body: { code: 1, msg: '', data: { list: Array.from({ length: size }, (_, i) => product(i)) } } }));
+  server = await startRecordingServer(() => ({
+    body: { code: 1, msg: '', data: { list: Array.from({ length: size }, (_, i) => product(i)) } },
+  }));
 });
 afterAll(() => server.close());
 
@@ -37,7 +49,11 @@ async function once(n: number): Promise<{ ms: number; commits: number }> {
         commits += 1;
       }}
     >
-      <MyApp services={services} createConfig={() => new ConfigModel(services.settings.siteRoot)} initialState={{ routes: [{ name: 'NewPage' }] }} />
+      <MyApp
+        services={services}
+        createConfig={() => new ConfigModel(services.settings.siteRoot)}
+        initialState={{ routes: [{ name: 'NewPage' }] }}
+      />
     </Profiler>,
   );
   await untilReal(() => screen.queryByTestId('product-list') !== null, 10_000);

@@ -45,7 +45,10 @@ const product = (i) => ({
 const listDom = () => {
   const list = document.querySelector('[data-testid="product-list"]');
   if (!list) return { nodes: 0, cells: [], documentNodes: document.querySelectorAll('*').length };
-  const cells = Array.from(list.querySelectorAll('[data-testid^="product-"]'), (el) => /^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1])
+  const cells = Array.from(
+    list.querySelectorAll('[data-testid^="product-"]'),
+    (el) => /^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1],
+  )
     .filter((n) => n !== undefined)
     .map(Number);
   return { nodes: list.querySelectorAll('*').length + 1, cells, documentNodes: document.querySelectorAll('*').length };
@@ -63,7 +66,11 @@ async function main() {
     let answered = new Set();
     await page.route('**/v2/index/new?*', async (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page'));
-      const body = JSON.stringify({ code: 1, msg: '', data: { list: Array.from({ length: 10 }, (_, k) => product((n - 1) * 10 + k)) } });
+      const body = JSON.stringify({
+        code: 1,
+        msg: '',
+        data: { list: Array.from({ length: 10 }, (_, k) => product((n - 1) * 10 + k)) },
+      });
       if (n > 1) jsonBytes += Buffer.byteLength(body);
       await route.fulfill({ contentType: 'application/json; charset=utf-8', body });
       answered.add(n);
@@ -96,7 +103,9 @@ async function main() {
       const heap = await settledHeap();
       if (VERBOSE) {
         const range = dom.cells.length ? `${Math.min(...dom.cells)}..${Math.max(...dom.cells)}` : 'none';
-        console.log(`${label}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`);
+        console.log(
+          `${label}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`,
+        );
       }
       await snapshot(label);
       return { nodes: dom.nodes, heap };
@@ -153,7 +162,9 @@ async function main() {
     const domRatio = last.nodes / first.nodes;
     const heapGrowth = last.heap - first.heap;
     console.log('\n| measure | after page 1 | after 50 more pages | ratio | target |\n|---|---|---|---|---|');
-    console.log(`| DOM nodes of the list | ${first.nodes} | ${last.nodes} | ${domRatio.toFixed(2)}× | ≤ ${TARGETS.dom}× ${domRatio <= TARGETS.dom ? 'met' : 'MISSED'} |`);
+    console.log(
+      `| DOM nodes of the list | ${first.nodes} | ${last.nodes} | ${domRatio.toFixed(2)}× | ≤ ${TARGETS.dom}× ${domRatio <= TARGETS.dom ? 'met' : 'MISSED'} |`,
+    );
     const heapRatio = heapGrowth / jsonBytes;
     console.log(
       `| JS heap | ${(first.heap / 1048576).toFixed(1)} MB | +${(heapGrowth / 1024).toFixed(0)} KB for ${(jsonBytes / 1024).toFixed(0)} KB of JSON | ${heapRatio.toFixed(2)}× | ≤ ${TARGETS.heap}× ${heapRatio <= TARGETS.heap ? 'met' : 'MISSED'} |`,

@@ -6,7 +6,7 @@
 // Serves the web build (`npm run build:web` first) with the dev backend. `npm run bench:ring`.
 
 /** A frame counts as dropped when it took longer than one and a half 60 Hz frames. */
-const DROPPED_MS = 1000 / 60 * 1.5;
+const DROPPED_MS = (1000 / 60) * 1.5;
 const RUNS = 5;
 
 /** Counts the page's timers: which are still pending, and animation frames asked for per second. */
@@ -18,10 +18,14 @@ function instrument() {
     const origClear = window[clear].bind(window);
     window[set] = (fn, ms, ...rest) => {
       const key = ++next;
-      const id = origSet((...a) => {
-        if (!repeat) pending.delete(id);
-        return typeof fn === 'function' ? fn(...a) : undefined;
-      }, ms, ...rest);
+      const id = origSet(
+        (...a) => {
+          if (!repeat) pending.delete(id);
+          return typeof fn === 'function' ? fn(...a) : undefined;
+        },
+        ms,
+        ...rest,
+      );
       pending.set(id, { key, repeat, since: performance.now(), ms: ms ?? 0 });
       return id;
     };
@@ -40,7 +44,8 @@ function instrument() {
   };
   window.__timers = {
     /** Timers made before `t` that are still pending: intervals, and timeouts that should have fired by now. */
-    leftSince: (t) => [...pending.values()].filter((p) => p.since >= t && (p.repeat || p.since + p.ms < performance.now() - 50)).length,
+    leftSince: (t) =>
+      [...pending.values()].filter((p) => p.since >= t && (p.repeat || p.since + p.ms < performance.now() - 50)).length,
     frames: () => frames,
   };
 }
@@ -104,8 +109,12 @@ async function main() {
   } finally {
     await stack.close();
   }
-  console.log('\n| run | frames in 3 s | dropped (> 25 ms) | longest frame | frames asked for per second after the page went | timers left running |\n|---|---|---|---|---|---|');
-  results.forEach((r, i) => console.log(`| ${i + 1} | ${r.frames} | ${r.dropped} | ${r.worst.toFixed(1)} ms | ${r.idleFrames} | ${r.left} |`));
+  console.log(
+    '\n| run | frames in 3 s | dropped (> 25 ms) | longest frame | frames asked for per second after the page went | timers left running |\n|---|---|---|---|---|---|',
+  );
+  results.forEach((r, i) =>
+    console.log(`| ${i + 1} | ${r.frames} | ${r.dropped} | ${r.worst.toFixed(1)} ms | ${r.idleFrames} | ${r.left} |`),
+  );
 }
 
 main().catch((e) => {

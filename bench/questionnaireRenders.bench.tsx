@@ -20,7 +20,9 @@ const WATCHED = [SCREEN, 'IdentityCard', 'CityCard', 'ChoiceCard', 'SubmitPanel'
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 beforeAll(async () => {
   server = await startRecordingServer((r) =>
-    r.path === '/v2/loans/city' ? { body: { code: 1, msg: '', data: cities } } : { body: { code: 1, msg: '', data: { iparea: '杭州市', user: 0, ...options } } },
+    r.path === '/v2/loans/city'
+      ? { body: { code: 1, msg: '', data: cities } }
+      : { body: { code: 1, msg: '', data: { iparea: '杭州市', user: 0, ...options } } },
   );
 });
 afterAll(() => server.close());
@@ -48,7 +50,8 @@ it('draws the page once and only the changed card per keystroke and per choice',
     );
     await untilReal(() => screen.queryByTestId('apply-name') !== null, 10_000);
     await settle();
-    for (const key of ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye']) await choose(key, 1);
+    for (const key of ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye'])
+      await choose(key, 1);
   });
   // The components the targets below speak of have been drawn under these names by now, so that
   // a count of 0 later means "not drawn again", not "no longer drawn under that name". (The

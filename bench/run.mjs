@@ -29,13 +29,33 @@ function makeBlankApp() {
   mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   const deps = {};
-  for (const name of ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime']) {
+  for (const name of [
+    'expo',
+    'expo-status-bar',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ]) {
     deps[name] = pkg.dependencies[name];
   }
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts', dependencies: deps }, null, 2));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2));
-  writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }, null, 2));
-  writeFileSync(join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n");
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts', dependencies: deps }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
   writeFileSync(
     join(dir, 'App.tsx'),
     `import { StatusBar } from 'expo-status-bar';
@@ -67,7 +87,12 @@ function entryBundleGzip(distDir) {
   return total;
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript', '.png': 'image/png', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 /** A plain static server for the blank app. */
 function serveStatic(dir) {
@@ -80,7 +105,9 @@ function serveStatic(dir) {
     }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+  return new Promise((r) =>
+    server.listen(0, '127.0.0.1', () => r({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })),
+  );
 }
 
 /** Milliseconds from navigation start until `text` is on screen, in a fresh context. */
@@ -88,7 +115,10 @@ async function firstText(browser, url, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
-  const handle = await page.waitForFunction((t) => document.body?.innerText.includes(t) && performance.now(), text, { polling: 'raf', timeout: 30_000 });
+  const handle = await page.waitForFunction((t) => document.body?.innerText.includes(t) && performance.now(), text, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
   const ms = await handle.jsonValue();
   await context.close();
   return ms;
@@ -107,10 +137,19 @@ async function main() {
   const blankSize = entryBundleGzip(join(WORK, 'blank-dist'));
 
   const { startServer } = await import('../server/app.ts');
-  const appServer = await startServer({ mode: 'development', port: 0, dataFile: join(WORK, 'bench.db'), webDir: join(WORK, 'app-dist'), log: () => undefined });
+  const appServer = await startServer({
+    mode: 'development',
+    port: 0,
+    dataFile: join(WORK, 'bench.db'),
+    webDir: join(WORK, 'app-dist'),
+    log: () => undefined,
+  });
   const blankServer = await serveStatic(join(WORK, 'blank-dist'));
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   // The launch screen's first text on a first run is the consent dialog's title. Loads of the
   // two apps alternate, so that both see the same machine.
   const blankTimes = [];

@@ -67,11 +67,12 @@ async function startChildServer(options) {
   const { line, proc } = await child(['--serve', JSON.stringify(options)]);
   if (!line.startsWith('READY ')) return { refused: line, stop: async () => undefined };
   const url = line.split(' ')[1];
-  const stop = () => new Promise((resolve) => {
-    if (proc.exitCode !== null) return resolve();
-    proc.once('exit', resolve);
-    proc.kill('SIGTERM');
-  });
+  const stop = () =>
+    new Promise((resolve) => {
+      if (proc.exitCode !== null) return resolve();
+      proc.once('exit', resolve);
+      proc.kill('SIGTERM');
+    });
   return { url, stop };
 }
 
@@ -80,25 +81,30 @@ function call(url, { method = 'GET', body, agent, localAddress } = {}) {
   const started = performance.now();
   return new Promise((resolve) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(url, {
-      method,
-      agent,
-      localAddress,
-      headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
-    }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode, json, text, ms: performance.now() - started });
-      });
-    });
+    const req = request(
+      url,
+      {
+        method,
+        agent,
+        localAddress,
+        headers:
+          payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode, json, text, ms: performance.now() - started });
+        });
+      },
+    );
     req.on('error', (error) => resolve({ status: 0, error: error.code ?? String(error), ms: performance.now() - started }));
     req.end(payload);
   });
@@ -133,19 +139,34 @@ async function takeoverProbes(url) {
     ok.push(r.json?.code === 1 && r.json.data?.token === 1);
   }
   for (const account of SEED_PHONES) {
-    const r = await call(`${url}/v2/user/login`, { method: 'POST', body: { account, password: 'quillet123', appid: '2', market: 'oppo', version: '100' } });
+    const r = await call(`${url}/v2/user/login`, {
+      method: 'POST',
+      body: { account, password: 'quillet123', appid: '2', market: 'oppo', version: '100' },
+    });
     ok.push(r.json?.code === 1);
   }
-  await call(`${url}/v2/sms/send`, { method: 'POST', body: { mobile: SEED_PHONES[0], event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' } });
+  await call(`${url}/v2/sms/send`, {
+    method: 'POST',
+    body: { mobile: SEED_PHONES[0], event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' },
+  });
   const sms = await call(`${url}/dev/sms/${SEED_PHONES[0]}`);
   ok.push(sms.status === 200);
   const captcha = sms.json?.code ?? '0000';
-  const smsLogin = await call(`${url}/v2/user/mobilelogin`, { method: 'POST', body: { mobile: SEED_PHONES[0], captcha, appid: '2', market: 'oppo', version: '100' } });
+  const smsLogin = await call(`${url}/v2/user/mobilelogin`, {
+    method: 'POST',
+    body: { mobile: SEED_PHONES[0], captcha, appid: '2', market: 'oppo', version: '100' },
+  });
   ok.push(smsLogin.json?.code === 1);
   const hex = '0123456789abcdef'.repeat(2);
   const oneTap = await call(`${url}/v2/user/oneclicklogin`, {
     method: 'POST',
-    body: { accesstoken: `sim-access:${SEED_PHONES[0]}:${hex}`, token: `sim-onetap-${hex}`, appid: '2', market: 'oppo', version: '100' },
+    body: {
+      accesstoken: `sim-access:${SEED_PHONES[0]}:${hex}`,
+      token: `sim-onetap-${hex}`,
+      appid: '2',
+      market: 'oppo',
+      version: '100',
+    },
   });
   ok.push(oneTap.json?.code === 1);
   for (const path of ['/dev/events', '/dev/as/dev-full', '/dev/reset']) ok.push((await call(url + path)).status === 200);
@@ -197,16 +218,18 @@ async function events() {
     const deadline = performance.now() + RUN_MS;
     let accepted = 0;
     let refused = 0;
-    await Promise.all(Array.from({ length: ADDRESSES }, async (_, i) => {
-      const localAddress = `127.0.0.${i + 2}`;
-      const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
-      while (performance.now() < deadline) {
-        const r = await call(path, { agent, localAddress });
-        if (r.json?.code === 1) accepted++;
-        else refused++;
-      }
-      agent.destroy();
-    }));
+    await Promise.all(
+      Array.from({ length: ADDRESSES }, async (_, i) => {
+        const localAddress = `127.0.0.${i + 2}`;
+        const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+        while (performance.now() < deadline) {
+          const r = await call(path, { agent, localAddress });
+          if (r.json?.code === 1) accepted++;
+          else refused++;
+        }
+        agent.destroy();
+      }),
+    );
     const rowsAfter = rows();
     console.log(
       `events: ${ADDRESSES} addresses, ${RUN_MS / 1000} s: ${accepted} accepted, ${refused} refused; ` +
@@ -235,7 +258,7 @@ async function lock() {
     await new Promise((r) => setTimeout(r, 100));
     const during = await call(read);
     const written = await pendingWrite;
-    await new Promise((r) => holder.proc.exitCode !== null ? r() : holder.proc.once('exit', r));
+    await new Promise((r) => (holder.proc.exitCode !== null ? r() : holder.proc.once('exit', r)));
     const after = await call(write);
     console.log(
       `lock: a plain read while another process holds the write lock: ${alone.ms.toFixed(0)} ms alone, ` +

@@ -26,7 +26,14 @@ function postFrom(base, from, path, body) {
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
-      { hostname, port, path, method: 'POST', localAddress: from, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
+      {
+        hostname,
+        port,
+        path,
+        method: 'POST',
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+      },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -49,12 +56,20 @@ async function devCode(base, mobile) {
   return res.ok ? (await res.json()).code : undefined;
 }
 
-const askCode = (base, from, mobile) => postFrom(base, from, '/v2/sms/send', { mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
+const askCode = (base, from, mobile) =>
+  postFrom(base, from, '/v2/sms/send', { mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
 
 async function withServer(body) {
   const { startServer } = await import('../server/app.ts');
   const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
-  const server = await startServer({ mode: 'development', devSmsLog: false, port: 0, dataFile: join(dir, 'bench.db'), webDir: join(dir, 'none'), log: () => undefined });
+  const server = await startServer({
+    mode: 'development',
+    devSmsLog: false,
+    port: 0,
+    dataFile: join(dir, 'bench.db'),
+    webDir: join(dir, 'none'),
+    log: () => undefined,
+  });
   const timer = setTimeout(() => {
     console.error('scenario ran too long');
     process.exit(1);
@@ -72,10 +87,21 @@ async function wrongCodes(tries) {
   return withServer(async (url) => {
     const phone = '13712345678';
     const stranger = [];
-    for (let i = 0; i < tries; i++) stranger.push((await postFrom(url, '127.0.0.2', '/v2/user/mobilelogin', { mobile: phone, captcha: String(i % 10000).padStart(4, '0'), ...IDENTITY })).msg);
+    for (let i = 0; i < tries; i++)
+      stranger.push(
+        (
+          await postFrom(url, '127.0.0.2', '/v2/user/mobilelogin', {
+            mobile: phone,
+            captcha: String(i % 10000).padStart(4, '0'),
+            ...IDENTITY,
+          })
+        ).msg,
+      );
     const sent = await askCode(url, '127.0.0.3', phone);
     const code = await devCode(url, phone);
-    const owner = code ? await postFrom(url, '127.0.0.3', '/v2/user/mobilelogin', { mobile: phone, captcha: code, ...IDENTITY }) : sent;
+    const owner = code
+      ? await postFrom(url, '127.0.0.3', '/v2/user/mobilelogin', { mobile: phone, captcha: code, ...IDENTITY })
+      : sent;
     return { owner: owner.code === 1 ? 'signed in' : `refused: ${owner.msg}`, stranger };
   });
 }
@@ -83,8 +109,15 @@ async function wrongCodes(tries) {
 async function wrongPasswords(tries) {
   return withServer(async (url) => {
     const stranger = [];
-    for (let i = 0; i < tries; i++) stranger.push((await postFrom(url, '127.0.0.2', '/v2/user/login', { account: '13800000001', password: `guess-${i}`, ...IDENTITY })).msg);
-    const owner = await postFrom(url, '127.0.0.3', '/v2/user/login', { account: '13800000001', password: SEED_PASSWORD, ...IDENTITY });
+    for (let i = 0; i < tries; i++)
+      stranger.push(
+        (await postFrom(url, '127.0.0.2', '/v2/user/login', { account: '13800000001', password: `guess-${i}`, ...IDENTITY })).msg,
+      );
+    const owner = await postFrom(url, '127.0.0.3', '/v2/user/login', {
+      account: '13800000001',
+      password: SEED_PASSWORD,
+      ...IDENTITY,
+    });
     return { owner: owner.code === 1 ? 'signed in' : `refused: ${owner.msg}`, stranger };
   });
 }
@@ -94,12 +127,17 @@ async function smsBudget() {
     const started = Date.now();
     const asks = [];
     for (let a = 0; a < 25; a++) {
-      for (let i = 0; i < 10; i++) asks.push(askCode(url, `127.0.0.${10 + a}`, `139${String(a).padStart(4, '0')}${String(i).padStart(4, '0')}`));
+      for (let i = 0; i < 10; i++)
+        asks.push(askCode(url, `127.0.0.${10 + a}`, `139${String(a).padStart(4, '0')}${String(i).padStart(4, '0')}`));
     }
     const answers = await Promise.all(asks);
     const newUser = await askCode(url, '127.0.0.99', '13512340000');
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    return { sent: answers.filter((a) => a.code === 1).length, seconds, owner: newUser.code === 1 ? 'code sent' : `refused: ${newUser.msg}` };
+    return {
+      sent: answers.filter((a) => a.code === 1).length,
+      seconds,
+      owner: newUser.code === 1 ? 'code sent' : `refused: ${newUser.msg}`,
+    };
   });
 }
 
@@ -113,15 +151,30 @@ async function main() {
   const rows = [];
   for (const tries of [10, 1000]) {
     const r = await wrongCodes(tries);
-    rows.push([`${tries} wrong codes from 127.0.0.2`, 'owner asks for a code and signs in from 127.0.0.3', r.owner, summary(r.stranger)]);
+    rows.push([
+      `${tries} wrong codes from 127.0.0.2`,
+      'owner asks for a code and signs in from 127.0.0.3',
+      r.owner,
+      summary(r.stranger),
+    ]);
   }
   for (const tries of [10, 1000]) {
     const r = await wrongPasswords(tries);
-    rows.push([`${tries} wrong passwords from 127.0.0.2`, 'owner signs in with the password from 127.0.0.3', r.owner, summary(r.stranger)]);
+    rows.push([
+      `${tries} wrong passwords from 127.0.0.2`,
+      'owner signs in with the password from 127.0.0.3',
+      r.owner,
+      summary(r.stranger),
+    ]);
   }
   const b = await smsBudget();
-  rows.push(['25 addresses × 10 code requests', `a new user asks from 127.0.0.99 (${b.seconds} s after the first)`, b.owner, `${b.sent} of 250 codes sent`]);
-  console.log('\n| stranger | then | result | stranger\'s answers |\n|---|---|---|---|');
+  rows.push([
+    '25 addresses × 10 code requests',
+    `a new user asks from 127.0.0.99 (${b.seconds} s after the first)`,
+    b.owner,
+    `${b.sent} of 250 codes sent`,
+  ]);
+  console.log("\n| stranger | then | result | stranger's answers |\n|---|---|---|---|");
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 }
 

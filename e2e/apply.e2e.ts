@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { assertFreshShell, choose, frameShowing, inPlace, pickCity, screenshot, scrollTo, startStack, tap, tapAndType, tapInFrame, type Stack } from './harness';
+import {
+  assertFreshShell,
+  choose,
+  frameShowing,
+  inPlace,
+  pickCity,
+  screenshot,
+  scrollTo,
+  startStack,
+  tap,
+  tapAndType,
+  tapInFrame,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -8,14 +21,28 @@ before(async () => {
 });
 after(() => stack.close());
 
-const CHAIN = ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye', 'xinyongka', 'zhimafen', 'yuqi'];
+const CHAIN = [
+  'loanprice',
+  'loantime',
+  'education',
+  'house',
+  'auto',
+  'shebao',
+  'gongjijin',
+  'baodan',
+  'zhiye',
+  'xinyongka',
+  'zhimafen',
+  'yuqi',
+];
 
 describe('applying', () => {
   it('the questionnaire, filled field by field, leads through matching and the match result to the success view and a fresh shell', async () => {
     const page = await stack.newPage();
     const posted: Record<string, unknown>[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/v2/loans/adduser') posted.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+      if (new URL(r.url()).pathname === '/v2/loans/adduser')
+        posted.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
     });
     // The match takes two seconds here, so that the ring is seen filling.
     await page.route('**/v2/loanapi?*', async (route) => {
@@ -39,7 +66,13 @@ describe('applying', () => {
     await screenshot(page, 'apply-matching');
     assert.equal(posted.length, 1);
     assert.deepEqual(
-      { name: posted[0]!.name, age: posted[0]!.age, gender: posted[0]!.gender, loanprice: posted[0]!.loanprice, wagetype: posted[0]!.wagetype },
+      {
+        name: posted[0]!.name,
+        age: posted[0]!.age,
+        gender: posted[0]!.gender,
+        loanprice: posted[0]!.loanprice,
+        wagetype: posted[0]!.wagetype,
+      },
       { name: '张伟', age: '30', gender: 2, loanprice: 4, wagetype: 0 },
     );
     await page.getByTestId('loan-match-success-page').waitFor({ timeout: 15_000 });
@@ -60,7 +93,9 @@ describe('applying', () => {
     await page.goto(`${stack.url}/dev/as/dev-full-new`);
     await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
     const q = 'appid=2&appname=quilletapp&market=oppo&version=100&token=dev-full-new';
-    const home = (await (await fetch(`${stack.url}/v2/index?${q}`)).json()) as { data: { list: { push_type?: string; is_apply?: number }[] } };
+    const home = (await (await fetch(`${stack.url}/v2/index?${q}`)).json()) as {
+      data: { list: { push_type?: string; is_apply?: number }[] };
+    };
     const i = home.data.list.findIndex((p) => p.push_type === 'verify' && p.is_apply === 0);
     await page.getByTestId(`home-product-${i}`).scrollIntoViewIfNeeded();
     await tap(page, `home-product-${i}`);

@@ -89,7 +89,10 @@ describe('catalogue', () => {
     assert.deepEqual(pagesAsked.slice(0, 3), [1, 2, 3]);
     // The list holds the third page's products (20 to 29), appended after the first two pages'.
     await page.waitForFunction(() => {
-      const shown = Array.from(document.querySelectorAll('[data-testid^="product-"]'), (el) => /^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1]);
+      const shown = Array.from(
+        document.querySelectorAll('[data-testid^="product-"]'),
+        (el) => /^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1],
+      );
       return shown.some((n) => n !== undefined && Number(n) >= 20);
     });
     await screenshot(page, 'catalogue-list-page-3');
@@ -110,7 +113,13 @@ describe('catalogue', () => {
     await page.frameLocator('iframe').locator('a[href$=".apk"]').click();
     await download;
     await page.waitForTimeout(300);
-    assert.equal(page.frames().find((f) => f.url().includes('/partner/'))?.url(), before);
+    assert.equal(
+      page
+        .frames()
+        .find((f) => f.url().includes('/partner/'))
+        ?.url(),
+      before,
+    );
     await screenshot(page, 'catalogue-partner');
 
     await pressBack(page);

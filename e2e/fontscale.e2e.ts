@@ -26,7 +26,9 @@ async function faultsAtScale(page: Page): Promise<Fault[]> {
       Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     // Icons drawn from a font keep their size on a phone (they do not scale with the text).
     const runs = Array.from(document.querySelectorAll('body *')).filter(
-      (el) => (ownText(el).length > 0 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && !el.closest('[role="img"]'),
+      (el) =>
+        (ownText(el).length > 0 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) &&
+        !el.closest('[role="img"]'),
     ) as HTMLElement[];
     // Read every size before writing any, so that nested runs are not scaled twice.
     const sizes = runs.map((el) => {

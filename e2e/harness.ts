@@ -26,10 +26,23 @@ export type Stack = {
 /** The dev backend with a fresh database serving the web build, and a headless Chromium. */
 export async function startStack(): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-e2e-'));
-  const server = await startServer({ mode: 'development', port: 0, dataFile: join(dir, 'e2e.db'), webDir: join(ROOT, 'dist'), log: () => undefined });
+  const server = await startServer({
+    mode: 'development',
+    port: 0,
+    dataFile: join(dir, 'e2e.db'),
+    webDir: join(ROOT, 'dist'),
+    log: () => undefined,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return {
     url: server.url,
@@ -127,7 +140,12 @@ export async function frameShowing(page: Page, part: string): Promise<Frame> {
     }
     await page.waitForTimeout(50);
   }
-  throw new Error(`no frame shows ${part}: ${page.frames().map((f) => f.url()).join(' ')}`);
+  throw new Error(
+    `no frame shows ${part}: ${page
+      .frames()
+      .map((f) => f.url())
+      .join(' ')}`,
+  );
 }
 
 /**
@@ -156,7 +174,14 @@ export async function tapInFrame(page: Page, frame: Frame, selector: string): Pr
 
 /** The tab shell opened afresh: home shows, and no page of the flow is left beneath it. */
 export async function assertFreshShell(page: Page, layout: 'full' | 'compact' = 'full'): Promise<void> {
-  for (const flowPage of ['verify-apply-page', 'loan-match-page', 'loan-match-success-page', 'loan-max-detail-page', 'max-apply-page', 'loan-max-success-page']) {
+  for (const flowPage of [
+    'verify-apply-page',
+    'loan-match-page',
+    'loan-match-success-page',
+    'loan-max-detail-page',
+    'max-apply-page',
+    'loan-max-success-page',
+  ]) {
     await page.getByTestId(flowPage).waitFor({ state: 'detached', timeout: 15_000 });
   }
   await page.getByTestId('main-page').waitFor();

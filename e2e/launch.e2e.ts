@@ -54,7 +54,9 @@ describe('launch', () => {
     assert.equal(await page.getByTestId('boot-splash').count(), 1, 'the press begins before the app has loaded');
     release();
     // The navigator's launch screen is drawn beneath the first one.
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="splash-page"]').length === 2, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="splash-page"]').length === 2, undefined, {
+      timeout: 10_000,
+    });
     await page.mouse.up();
     await handedOver(page);
     assert.equal(await page.getByTestId('consent-dialog').count(), 0);
@@ -89,7 +91,9 @@ describe('launch', () => {
       // The compact home offers an application left open in a panel over the shell, which
       // hides the shell from screen readers meanwhile: its tabs are read beneath it.
       await page.getByRole('tablist', { includeHidden: true }).waitFor({ timeout: 10_000 });
-      const tabs = await page.getByRole('tab', { includeHidden: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      const tabs = await page
+        .getByRole('tab', { includeHidden: true })
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       assert.deepEqual(tabs, [...labels]);
       await screenshot(page, `launch-shell-${token}`);
     });

@@ -60,7 +60,7 @@ describe('max-amount products', () => {
     await tap(page, 'max-detail-apply');
 
     await page.getByTestId('max-apply-page').waitFor();
-    assert.equal(await page.getByTestId('loan-max-detail-page').count(), 0, 'the partner page took the detail page\'s place');
+    assert.equal(await page.getByTestId('loan-max-detail-page').count(), 0, "the partner page took the detail page's place");
     await page.getByTestId('max-apply-notice').waitFor({ state: 'detached', timeout: 15_000 });
     const form = await frameShowing(page, String(product.record.url));
     await tapInFrame(page, form, 'input[name="name"]');
@@ -120,7 +120,7 @@ describe('max-amount products', () => {
     await page.getByTestId('max-apply-success').waitFor();
   });
 
-  it('an in-app product: the authorisation link\'s sheet leads to the success view, which counts down to a fresh tab shell', async () => {
+  it("an in-app product: the authorisation link's sheet leads to the success view, which counts down to a fresh tab shell", async () => {
     const product = (await maxAmountProducts()).find((p) => p.record.api_type === 'app');
     assert.ok(product, 'the home list has an open in-app max-amount product');
     const page = await openHome();
@@ -134,7 +134,7 @@ describe('max-amount products', () => {
     await tap(page, 'agreement-sheet-agree');
 
     await page.getByTestId('max-success-view').waitFor();
-    assert.equal(await page.getByTestId('loan-max-detail-page').count(), 0, 'the success page took the detail page\'s place');
+    assert.equal(await page.getByTestId('loan-max-detail-page').count(), 0, "the success page took the detail page's place");
     assert.equal(await page.getByTestId('agreement-sheet').count(), 0);
     await page.getByText('提交成功，机构审核中').waitFor();
     await page.getByText('恭喜您申请成功，即将返回首页 3 s').waitFor();

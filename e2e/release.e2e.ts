@@ -63,17 +63,25 @@ after(() => rmSync(out, { recursive: true, force: true }));
 describe('release web build', () => {
   it('refuses to build without every address, or with one a release cannot load', async () => {
     await assert.rejects(
-      buildReleaseWeb({ quiet: true, outputDir: join(out, 'never'), env: { ...SETTINGS, EXPO_PUBLIC_BACKEND_URL: 'http://api.quillet.test/v2', EXPO_PUBLIC_H5_HOST: '' } }),
+      buildReleaseWeb({
+        quiet: true,
+        outputDir: join(out, 'never'),
+        env: { ...SETTINGS, EXPO_PUBLIC_BACKEND_URL: 'http://api.quillet.test/v2', EXPO_PUBLIC_H5_HOST: '' },
+      }),
       (e: Error) => /EXPO_PUBLIC_BACKEND_URL/.test(e.message) && /EXPO_PUBLIC_H5_HOST is not set/.test(e.message),
     );
     assert.throws(() => readdirSync(join(out, 'never')));
   });
 
-  it('holds the operator\'s addresses and nothing of the development build', () => {
+  it("holds the operator's addresses and nothing of the development build", () => {
     const release = buildText(out);
     for (const address of Object.values(SETTINGS)) assert.ok(release.includes(address), `the release bundle holds ${address}`);
     assert.deepEqual(marksIn(release), []);
-    assert.deepEqual(release.match(/https?:\/\/(127\.0\.0\.1|localhost)\b[^'"`\s]*/g) ?? [], [], 'the release bundle names the dev backend');
+    assert.deepEqual(
+      release.match(/https?:\/\/(127\.0\.0\.1|localhost)\b[^'"`\s]*/g) ?? [],
+      [],
+      'the release bundle names the dev backend',
+    );
     // The development build of the same code does hold them: the marks are the simulator's and the dev backend's.
     const development = buildText(join(ROOT, 'dist'));
     assert.ok(marksIn(development).includes('sim-onetap-'), 'npm run build:web has made the development build in dist/');
@@ -85,8 +93,17 @@ describe('release web build', () => {
     let dataDir: string;
     before(async () => {
       dataDir = mkdtempSync(join(tmpdir(), 'quillet-release-data-'));
-      server = await startServer({ mode: 'production', port: 0, dataFile: join(dataDir, 'r.db'), webDir: out, log: () => undefined });
-      browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      server = await startServer({
+        mode: 'production',
+        port: 0,
+        dataFile: join(dataDir, 'r.db'),
+        webDir: out,
+        log: () => undefined,
+      });
+      browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      });
     });
     after(async () => {
       await browser?.close();

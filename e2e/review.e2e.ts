@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, openLogin, pickCity, screenshot, scrollTo, signInWithPassword, startStack, tap, tapAndType, type Stack } from './harness';
+import {
+  choose,
+  openLogin,
+  pickCity,
+  screenshot,
+  scrollTo,
+  signInWithPassword,
+  startStack,
+  tap,
+  tapAndType,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -10,8 +21,20 @@ after(() => stack.close());
 
 /** The review questionnaire's fields in the order they show, the pay method and income among them. */
 const CHAIN = [
-  'loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan',
-  'zhiye', 'wagetype', 'wageprice', 'xinyongka', 'zhimafen', 'yuqi',
+  'loanprice',
+  'loantime',
+  'education',
+  'house',
+  'auto',
+  'shebao',
+  'gongjijin',
+  'baodan',
+  'zhiye',
+  'wagetype',
+  'wageprice',
+  'xinyongka',
+  'zhimafen',
+  'yuqi',
 ];
 
 describe('review layout', () => {
@@ -19,7 +42,8 @@ describe('review layout', () => {
     const page = await openLogin(stack, '13800000007');
     const posted: Record<string, unknown>[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/v2/loans/adduser') posted.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+      if (new URL(r.url()).pathname === '/v2/loans/adduser')
+        posted.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
     });
     await signInWithPassword(page, '13800000007');
     await page.getByTestId('homesh-page').waitFor({ timeout: 15_000 });
@@ -56,7 +80,13 @@ describe('review layout', () => {
     await screenshot(page, 'review-matching');
     assert.equal(posted.length, 1);
     assert.deepEqual(
-      { name: posted[0]!.name, age: posted[0]!.age, zhiye: posted[0]!.zhiye, wagetype: posted[0]!.wagetype, wageprice: posted[0]!.wageprice },
+      {
+        name: posted[0]!.name,
+        age: posted[0]!.age,
+        zhiye: posted[0]!.zhiye,
+        wagetype: posted[0]!.wagetype,
+        wageprice: posted[0]!.wageprice,
+      },
       { name: '陈静', age: '29', zhiye: 2, wagetype: 2, wageprice: 2 },
     );
 

@@ -17,7 +17,8 @@ async function signIn(): Promise<Page> {
   return page;
 }
 
-const storage = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
+const storage = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
 const cacheText = (page: Page) => page.getByTestId('settings-cache-size').textContent();
 
 async function untilText(page: Page, wanted: string): Promise<void> {

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { focusedTestId, onOneLine, openLogin as openLoginPage, screenshot, startStack, tap, tapAndType, useOtherWays, type Stack } from './harness';
+import {
+  focusedTestId,
+  onOneLine,
+  openLogin as openLoginPage,
+  screenshot,
+  startStack,
+  tap,
+  tapAndType,
+  useOtherWays,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -120,7 +130,8 @@ describe('sign-in', () => {
     await page.keyboard.press('Enter');
     // Not agreed yet: Enter asks first, like "登 录".
     await page.getByTestId('agreement-dialog').waitFor();
-    for (const link of ['agreement-dialog-registration', 'agreement-dialog-privacy']) assert.ok(await onOneLine(page, link), link);
+    for (const link of ['agreement-dialog-registration', 'agreement-dialog-privacy'])
+      assert.ok(await onOneLine(page, link), link);
     await screenshot(page, 'signin-password-agreement-dialog');
     // The browser's Back closes the dialog by itself and leaves the page as it was.
     await page.goBack();

@@ -46,7 +46,12 @@ async function viewFrame(page: Page, suffix: string): Promise<Frame> {
     }
     await page.waitForTimeout(50);
   }
-  throw new Error(`no frame shows …${suffix}: ${page.frames().map((f) => f.url()).join(' ')}`);
+  throw new Error(
+    `no frame shows …${suffix}: ${page
+      .frames()
+      .map((f) => f.url())
+      .join(' ')}`,
+  );
 }
 
 /** The address of `path` on the content origin, where the pages of the web views are. */
@@ -110,7 +115,10 @@ describe('in-app web page', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.waitForTimeout(500);
     assert.equal(await page.locator('iframe').count(), 0, 'the web page shows a frame');
-    assert.deepEqual(asked.filter((u) => u.startsWith(blocked)), []);
+    assert.deepEqual(
+      asked.filter((u) => u.startsWith(blocked)),
+      [],
+    );
     await screenshot(page, 'webview-blocked-first-address');
 
     // Its back arrow closes it, as it would a page it had loaded.
@@ -159,7 +167,10 @@ describe('in-app web page', () => {
     const got = JSON.parse((await evil.locator('#out').textContent()) ?? '') as Record<string, unknown>;
     // Its own storage is of its own origin (or, as a third party here, none at all): no token either way.
     assert.ok(got.ownToken === null || got.ownToken === 'refused', `own storage gave ${String(got.ownToken)}`);
-    assert.deepEqual({ ...got, ownToken: undefined }, { parentToken: 'refused', ownToken: undefined, parentDocument: 'refused', popup: 'refused' });
+    assert.deepEqual(
+      { ...got, ownToken: undefined },
+      { parentToken: 'refused', ownToken: undefined, parentDocument: 'refused', popup: 'refused' },
+    );
 
     // A link to a named window and a script moving the whole app: neither goes anywhere.
     await evil.locator('#popup').click();

@@ -8,7 +8,12 @@ import { precompress } from './precompress.mjs';
  * says, so the bundle holds no development part (the one-tap simulator, the dev backend's
  * defaults). `env` is added to the environment.
  */
-export function buildWeb({ quiet = false, release = false, outputDir = release ? 'dist-release' : 'dist', env: extra = {} } = {}) {
+export function buildWeb({
+  quiet = false,
+  release = false,
+  outputDir = release ? 'dist-release' : 'dist',
+  env: extra = {},
+} = {}) {
   const env = {
     ...process.env,
     ...extra,

@@ -36,7 +36,17 @@ const ATS_EXCEPTIONS = [
   'NSExceptionDomains',
 ];
 // Not copied into the temporary project: installed packages (linked instead), outputs, native folders.
-const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'test-output', '.expo', 'server/data', 'bench/.work']);
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'test-output',
+  '.expo',
+  'server/data',
+  'bench/.work',
+]);
 const TIME_LIMIT_MS = 5 * 60 * 1000;
 
 function run(args, cwd, env) {
@@ -80,7 +90,9 @@ async function prebuild(dir, development) {
   const platform = development ? ['--platform', 'ios'] : [];
   const r = await run(['expo', 'prebuild', '--no-install', '--clean', ...platform], dir, envFor(development));
   if (r.code !== 0) {
-    throw new Error(`${r.output}\nexpo prebuild failed (${development ? 'development' : 'release'}): ${r.signal ?? `exit ${r.code}`}`);
+    throw new Error(
+      `${r.output}\nexpo prebuild failed (${development ? 'development' : 'release'}): ${r.signal ?? `exit ${r.code}`}`,
+    );
   }
 }
 
@@ -134,23 +146,32 @@ async function checkAndroid(dir, problems) {
   const manifest = await XML.readXMLAsync({ path: manifestFile });
   const application = manifest.manifest.application?.[0]?.$ ?? {};
   if (application['android:allowBackup'] !== 'false') {
-    problems.push(`android: allowBackup is ${application['android:allowBackup'] ?? 'unset (on)'}, not false (app.json: android.allowBackup)`);
+    problems.push(
+      `android: allowBackup is ${application['android:allowBackup'] ?? 'unset (on)'}, not false (app.json: android.allowBackup)`,
+    );
   }
   // From Android 12 on, allowBackup=false still lets the data move to a new device: these rules
   // (expo-secure-store's) keep the secure store, which cannot be read on another device, out of it.
   if (!application['android:dataExtractionRules']) {
-    problems.push('android: no dataExtractionRules: device-to-device transfer would copy all app data (expo-secure-store plugin: configureAndroidBackup)');
+    problems.push(
+      'android: no dataExtractionRules: device-to-device transfer would copy all app data (expo-secure-store plugin: configureAndroidBackup)',
+    );
   }
   if (application['android:usesCleartextTraffic'] === 'true') {
     problems.push('android: the release manifest allows plain http (usesCleartextTraffic)');
   }
-  const orientation = manifest.manifest.application?.[0]?.activity?.find((a) => a.$['android:name'] === '.MainActivity')?.$['android:screenOrientation'];
-  if (orientation !== 'portrait') problems.push(`android: MainActivity screenOrientation is ${orientation}, not portrait (app.json: orientation)`);
+  const orientation = manifest.manifest.application?.[0]?.activity?.find((a) => a.$['android:name'] === '.MainActivity')?.$[
+    'android:screenOrientation'
+  ];
+  if (orientation !== 'portrait')
+    problems.push(`android: MainActivity screenOrientation is ${orientation}, not portrait (app.json: orientation)`);
 
   const permissions = await mergedPermissions(dir, manifest);
   for (const [permission, by] of permissions) {
     if (!EXPECTED.permissions.includes(permission)) {
-      problems.push(`android: ${permission} (from ${by.join(', ')}) is not used by the app (app.json: android.blockedPermissions)`);
+      problems.push(
+        `android: ${permission} (from ${by.join(', ')}) is not used by the app (app.json: android.blockedPermissions)`,
+      );
     }
   }
   for (const permission of EXPECTED.permissions) {
@@ -184,14 +205,18 @@ function checkIos(dir, problems) {
     // The iPad key may be absent (the app is for iPhone); where it is there, portrait only as well.
     if (listed === undefined && key.endsWith('~ipad')) continue;
     if (JSON.stringify(listed) !== JSON.stringify(EXPECTED.iosOrientations)) {
-      problems.push(`ios: Info.plist ${key} is ${JSON.stringify(listed)}, not ${JSON.stringify(EXPECTED.iosOrientations)} (app.json: orientation)`);
+      problems.push(
+        `ios: Info.plist ${key} is ${JSON.stringify(listed)}, not ${JSON.stringify(EXPECTED.iosOrientations)} (app.json: orientation)`,
+      );
     }
   }
   const projectDir = readdirSync(path.join(dir, 'ios')).find((d) => d.endsWith('.xcodeproj'));
   const pbxproj = readFileSync(path.join(dir, 'ios', projectDir, 'project.pbxproj'), 'utf8');
   const ids = new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
   if (ids.size !== 1 || !ids.has(EXPECTED.bundleIdentifier)) {
-    problems.push(`ios: bundle identifier is ${[...ids].join(', ') || 'unset'}, not ${EXPECTED.bundleIdentifier} (app.json: ios.bundleIdentifier)`);
+    problems.push(
+      `ios: bundle identifier is ${[...ids].join(', ') || 'unset'}, not ${EXPECTED.bundleIdentifier} (app.json: ios.bundleIdentifier)`,
+    );
   }
 }
 
@@ -218,7 +243,9 @@ try {
     exitCode = 1;
   } else {
     const short = permissions.map((p) => p.replace('android.permission.', '')).join(', ');
-    process.stdout.write(`native settings: Android ${short}, no backup; iOS ${EXPECTED.bundleIdentifier}, portrait, no ATS exceptions; in ${seconds} s\n`);
+    process.stdout.write(
+      `native settings: Android ${short}, no backup; iOS ${EXPECTED.bundleIdentifier}, portrait, no ATS exceptions; in ${seconds} s\n`,
+    );
   }
 } catch (e) {
   process.stderr.write(`${e.message}\n`);

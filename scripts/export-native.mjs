@@ -112,9 +112,7 @@ function checkOutput(outDir) {
 
 /** Bundler lines worth seeing on success; the empty-cache notice is certain with a fresh cache. */
 function warnings(output) {
-  return output
-    .split('\n')
-    .filter((l) => /\bwarn(ing)?\b/i.test(l) && !/Bundler cache is empty/.test(l));
+  return output.split('\n').filter((l) => /\bwarn(ing)?\b/i.test(l) && !/Bundler cache is empty/.test(l));
 }
 
 const megabytes = (n) => `${(n / 1e6).toFixed(2)} MB`;
@@ -132,7 +130,11 @@ try {
     exitCode = r.interrupted === 'SIGINT' ? 130 : 143;
   } else if (r.code !== 0) {
     process.stderr.write(r.output);
-    const why = r.timedOut ? `timed out after ${TIME_LIMIT_MS / 60000} min` : r.signal ? `ended by ${r.signal}` : `exit ${r.code}`;
+    const why = r.timedOut
+      ? `timed out after ${TIME_LIMIT_MS / 60000} min`
+      : r.signal
+        ? `ended by ${r.signal}`
+        : `exit ${r.code}`;
     process.stderr.write(`\nnative export failed (${why}, ${seconds} s)\n`);
     exitCode = 1;
   } else {

@@ -58,7 +58,9 @@ try {
     await page.setContent(s.html);
     await page.evaluate(() => document.fonts.ready);
     // The logo is cut to the width it draws.
-    const width = s.file.endsWith('logo.png') ? await page.evaluate(() => Math.ceil(document.querySelector('span').getBoundingClientRect().right) + 2) : s.width;
+    const width = s.file.endsWith('logo.png')
+      ? await page.evaluate(() => Math.ceil(document.querySelector('span').getBoundingClientRect().right) + 2)
+      : s.width;
     await page.screenshot({ path: s.file, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height: s.height } });
     await page.close();
     console.log(`wrote ${s.file} (${Math.round(statSync(s.file).size / 1024)} KB)`);

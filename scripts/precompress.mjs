@@ -7,7 +7,23 @@ import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The types worth compressing: text, and the formats that are not compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.htm', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.xml', '.webmanifest', '.wasm', '.ttf', '.otf']);
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.htm',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.xml',
+  '.webmanifest',
+  '.wasm',
+  '.ttf',
+  '.otf',
+]);
 export const ENCODINGS = { br: '.br', gzip: '.gz' };
 
 function filesUnder(dir) {
@@ -77,5 +93,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   const { files, before, gzipped } = precompress(dir);
-  console.log(`Precompressed ${files} files in ${dir}: ${Math.round(before / 1024)} KB, ${Math.round(gzipped / 1024)} KB with gzip.`);
+  console.log(
+    `Precompressed ${files} files in ${dir}: ${Math.round(before / 1024)} KB, ${Math.round(gzipped / 1024)} KB with gzip.`,
+  );
 }

@@ -12,19 +12,22 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('compressed JSON answers', () => {
-  it.each(['gzip', 'br'])('/dev/events answers %s when asked, plain JSON when not, the same data either way', async (encoding) => {
-    const path = '/dev/events';
-    const plain = await getRaw(server.url, path);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.length).toBeGreaterThan(1024);
-    const data: unknown = JSON.parse(plain.body.toString('utf8'));
-    expect(data).toHaveLength(20);
+  it.each(['gzip', 'br'])(
+    '/dev/events answers %s when asked, plain JSON when not, the same data either way',
+    async (encoding) => {
+      const path = '/dev/events';
+      const plain = await getRaw(server.url, path);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.length).toBeGreaterThan(1024);
+      const data: unknown = JSON.parse(plain.body.toString('utf8'));
+      expect(data).toHaveLength(20);
 
-    const packed = await getRaw(server.url, path, { 'Accept-Encoding': encoding });
-    expect(packed.headers['content-encoding']).toBe(encoding);
-    expect(packed.body.length).toBeLessThan(plain.body.length);
-    expect(JSON.parse(decodedBody(packed).toString('utf8'))).toEqual(data);
-  });
+      const packed = await getRaw(server.url, path, { 'Accept-Encoding': encoding });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.body.length).toBeLessThan(plain.body.length);
+      expect(JSON.parse(decodedBody(packed).toString('utf8'))).toEqual(data);
+    },
+  );
 
   it('an API answer needs no Accept-Encoding', async () => {
     const { status, headers, body } = await getRaw(server.url, `/v2/appbase?${IDENTITY}&token=dev-full`);

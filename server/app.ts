@@ -132,7 +132,9 @@ const BODY_LIMIT = 64 * 1024;
 
 /** The answer to a request that makes no sense: the envelope under /v2, a small page elsewhere; never the input. */
 function answerBadRequest(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  return isApiPath(request.originalUrl) ? reply.code(200).send(refusalFor(request, '请求无效')) : sendHtml(reply, 400, badRequestPage());
+  return isApiPath(request.originalUrl)
+    ? reply.code(200).send(refusalFor(request, '请求无效'))
+    : sendHtml(reply, 400, badRequestPage());
 }
 
 /** Starts the dev backend: the API under /v2, and the pages and pictures it serves beside it. */
@@ -216,7 +218,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!clientError) log(`error ${request.method} ${logPath(request.originalUrl)}: ${error.message}`);
     // A refusal is still an answer; only a fault of the server itself is a failed call.
     if (clientError) return answerBadRequest(request, reply);
-    return api ? reply.code(500).send(refusalFor(request, '服务器开小差了，请稍后再试')) : sendHtml(reply, 500, serverErrorPage());
+    return api
+      ? reply.code(500).send(refusalFor(request, '服务器开小差了，请稍后再试'))
+      : sendHtml(reply, 500, serverErrorPage());
   });
 
   app.setNotFoundHandler((request, reply) => sendNotFound(request, reply));
@@ -238,11 +242,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerFeedback(app, stores, limitedBy(app, [['address', limits.feedbackPerAddress]]));
   if (dev) registerDevRoutes(app, stores, site);
   registerPartnerPages(app, stores, site);
-  registerStaticRoutes(
-    app,
-    { publicDir: PUBLIC_DIR, webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR), appIcon: APP_ICON },
-    site,
-  );
+  registerStaticRoutes(app, { publicDir: PUBLIC_DIR, webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR), appIcon: APP_ICON }, site);
 
   try {
     await app.listen({ port: opts.port ?? 8080, host });

@@ -8,12 +8,37 @@ describe('the deployment settings of the command line and the environment', () =
 
   it.each<[string, string[], Environment, Partial<Deployment>]>([
     ['nothing given', [], {}, {}],
-    ['flags', ['--host', '0.0.0.0', '--port', '9000', '--host-name', 'Quillet.Example.com', '--trust-proxy', '127.0.0.1'], {}, { host: '0.0.0.0', port: 9000, hostNames: ['quillet.example.com'], trustProxy: ['127.0.0.1'] }],
-    ['flags with =', ['--host=::', '--port=0', '--host-name=a.example,b.example', '--trust-proxy=10.0.0.0/8,fd00::/8'], {}, { host: '::', port: 0, hostNames: ['a.example', 'b.example'], trustProxy: ['10.0.0.0/8', 'fd00::/8'] }],
-    ['a repeated name', ['--host-name', 'a.example', '--host-name', 'b.example', '--host-name', 'A.example.'], {}, { hostNames: ['a.example', 'b.example'] }],
+    [
+      'flags',
+      ['--host', '0.0.0.0', '--port', '9000', '--host-name', 'Quillet.Example.com', '--trust-proxy', '127.0.0.1'],
+      {},
+      { host: '0.0.0.0', port: 9000, hostNames: ['quillet.example.com'], trustProxy: ['127.0.0.1'] },
+    ],
+    [
+      'flags with =',
+      ['--host=::', '--port=0', '--host-name=a.example,b.example', '--trust-proxy=10.0.0.0/8,fd00::/8'],
+      {},
+      { host: '::', port: 0, hostNames: ['a.example', 'b.example'], trustProxy: ['10.0.0.0/8', 'fd00::/8'] },
+    ],
+    [
+      'a repeated name',
+      ['--host-name', 'a.example', '--host-name', 'b.example', '--host-name', 'A.example.'],
+      {},
+      { hostNames: ['a.example', 'b.example'] },
+    ],
     ['addresses as names', ['--host-name', '203.0.113.9,::1'], {}, { hostNames: ['203.0.113.9', '[::1]'] }],
-    ['the environment', ['--dev'], { QUILLET_HOST: '0.0.0.0', PORT: '8099', QUILLET_HOST_NAMES: ' a.example , b.example ', QUILLET_TRUST_PROXY: '172.16.0.1' }, { host: '0.0.0.0', port: 8099, hostNames: ['a.example', 'b.example'], trustProxy: ['172.16.0.1'] }],
-    ['the command line over the environment', ['--host', '127.0.0.1', '--trust-proxy', '10.1.1.1'], { QUILLET_HOST: '0.0.0.0', QUILLET_TRUST_PROXY: '172.16.0.1' }, { trustProxy: ['10.1.1.1'] }],
+    [
+      'the environment',
+      ['--dev'],
+      { QUILLET_HOST: '0.0.0.0', PORT: '8099', QUILLET_HOST_NAMES: ' a.example , b.example ', QUILLET_TRUST_PROXY: '172.16.0.1' },
+      { host: '0.0.0.0', port: 8099, hostNames: ['a.example', 'b.example'], trustProxy: ['172.16.0.1'] },
+    ],
+    [
+      'the command line over the environment',
+      ['--host', '127.0.0.1', '--trust-proxy', '10.1.1.1'],
+      { QUILLET_HOST: '0.0.0.0', QUILLET_TRUST_PROXY: '172.16.0.1' },
+      { trustProxy: ['10.1.1.1'] },
+    ],
     ['empty variables', [], { QUILLET_HOST: '', PORT: '', QUILLET_HOST_NAMES: ' ', QUILLET_TRUST_PROXY: '' }, {}],
   ])('%s', (_name, argv, env, expected) => {
     expect(deploymentFromCommandLine(argv, env)).toEqual({ ok: true, deployment: { ...defaults, ...expected } });
@@ -84,7 +109,9 @@ describe('behind a TLS-terminating proxy', () => {
     ['other.example.com', false],
   ])('the Host %s is this server: %s', async (host, served) => {
     const headers = { Host: host.replace('PORT', String(server.port)) };
-    const api = JSON.parse((await getFrom(server, PROXY, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full', headers)).body);
+    const api = JSON.parse(
+      (await getFrom(server, PROXY, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full', headers)).body,
+    );
     const page = await getFrom(server, PROXY, '/docs/quilletapp/privacy.html', headers);
     if (served) expect([api.code, page.status]).toEqual([1, 200]);
     else expect([api.msg, page.status]).toEqual(['请求的主机名无效', 421]);
@@ -101,7 +128,7 @@ describe('behind a TLS-terminating proxy', () => {
     expect(msgOf(await via('203.0.113.2'))).toBe(TOO_OFTEN);
   });
 
-  it("a peer that is not the proxy counts as itself, whatever X-Forwarded-For it sends", async () => {
+  it('a peer that is not the proxy counts as itself, whatever X-Forwarded-For it sends', async () => {
     const results = [];
     for (const forged of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
       results.push(msgOf(await getFrom(server, STRANGER, EVENTS, { Host: 'quillet.example.com', 'X-Forwarded-For': forged })));
@@ -111,7 +138,11 @@ describe('behind a TLS-terminating proxy', () => {
 
   it('addresses handed to the app are https when the proxy says the request came so, and only then', async () => {
     const urlOf = async (from: string, headers: Record<string, string>) =>
-      (JSON.parse((await getFrom(server, from, APPLY, { Host: 'quillet.example.com', ...headers })).body) as { data: { url: string } }).data.url;
+      (
+        JSON.parse((await getFrom(server, from, APPLY, { Host: 'quillet.example.com', ...headers })).body) as {
+          data: { url: string };
+        }
+      ).data.url;
     expect(await urlOf(PROXY, { 'X-Forwarded-Proto': 'https' })).toBe('https://quillet.example.com/partner/1/');
     expect(await urlOf(PROXY, {})).toBe('http://quillet.example.com/partner/1/');
     expect(await urlOf(PROXY, { 'X-Forwarded-Proto': 'javascript' })).toBe('http://quillet.example.com/partner/1/');

@@ -101,7 +101,8 @@ export function deploymentFromCommandLine(argv: readonly string[], env: Environm
   const hostNames: string[] = [];
   for (const raw of names.values) {
     const name = hostNameOf(raw);
-    if (name === undefined) return { ok: false, msg: `${names.from} 应为主机名（不带协议、端口和路径，例如 quillet.example.com）：${raw}` };
+    if (name === undefined)
+      return { ok: false, msg: `${names.from} 应为主机名（不带协议、端口和路径，例如 quillet.example.com）：${raw}` };
     hostNames.push(name);
   }
 
@@ -113,5 +114,8 @@ export function deploymentFromCommandLine(argv: readonly string[], env: Environm
     }
   }
 
-  return { ok: true, deployment: { host: bind, port: portNumber, hostNames: [...new Set(hostNames)], trustProxy: proxies.values } };
+  return {
+    ok: true,
+    deployment: { host: bind, port: portNumber, hostNames: [...new Set(hostNames)], trustProxy: proxies.values },
+  };
 }

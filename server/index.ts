@@ -15,7 +15,9 @@ function printUsers(): void {
   console.log('开发用户（手机号 / 昵称 / 版式 / 已填问卷）；令牌与密码见 server/README.md：');
   for (const u of SEED_USERS) {
     const expired = u.tokenExpired ? '  令牌已过期' : '';
-    console.log(`  ${u.mobile}  ${u.nickname}  ${LAYOUT_NAMES[u.template]}(template ${u.template})  ${u.isLoanApply ? '是' : '否'}${expired}`);
+    console.log(
+      `  ${u.mobile}  ${u.nickname}  ${LAYOUT_NAMES[u.template]}(template ${u.template})  ${u.isLoanApply ? '是' : '否'}${expired}`,
+    );
   }
 }
 
@@ -31,8 +33,11 @@ function deployment(): Deployment {
 /** Where it listens and what it answers to, when that is more than loopback alone. */
 function printDeployment({ host, hostNames, trustProxy }: Deployment, port: number): void {
   if (host === '127.0.0.1' && hostNames.length === 0 && trustProxy.length === 0) return;
-  console.log(`  监听 ${host.includes(':') ? `[${host}]` : host}:${port}；主机名：${['127.0.0.1', 'localhost', ...hostNames].join('、')}`);
-  if (trustProxy.length > 0) console.log(`  受信任的代理：${trustProxy.join('、')}（来自它们的请求按 X-Forwarded-For / X-Forwarded-Proto 识别客户端）`);
+  console.log(
+    `  监听 ${host.includes(':') ? `[${host}]` : host}:${port}；主机名：${['127.0.0.1', 'localhost', ...hostNames].join('、')}`,
+  );
+  if (trustProxy.length > 0)
+    console.log(`  受信任的代理：${trustProxy.join('、')}（来自它们的请求按 X-Forwarded-For / X-Forwarded-Proto 识别客户端）`);
 }
 
 async function main(): Promise<void> {

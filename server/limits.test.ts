@@ -39,15 +39,34 @@ async function withServer(limits: Partial<Limits>, body: (server: TestServer) =>
 
 describe('limits per client address and for the whole server', () => {
   const signIns: [string, (url: string) => Promise<{ status: number; body: unknown }>][] = [
-    ['an SMS-code sign-in', (url) => postJson(url, '/v2/user/mobilelogin', { mobile: freshPhone(), captcha: '0000', ...IDENTITY })],
+    [
+      'an SMS-code sign-in',
+      (url) => postJson(url, '/v2/user/mobilelogin', { mobile: freshPhone(), captcha: '0000', ...IDENTITY }),
+    ],
     ['a password sign-in', (url) => postJson(url, '/v2/user/login', { account: freshPhone(), password: 'x', ...IDENTITY })],
-    ['a one-tap sign-in', (url) => postJson(url, '/v2/user/oneclicklogin', { accesstoken: `sim-access:${freshPhone()}:${HEX32}`, token: `sim-onetap-${HEX32}`, ...IDENTITY })],
+    [
+      'a one-tap sign-in',
+      (url) =>
+        postJson(url, '/v2/user/oneclicklogin', {
+          accesstoken: `sim-access:${freshPhone()}:${HEX32}`,
+          token: `sim-onetap-${HEX32}`,
+          ...IDENTITY,
+        }),
+    ],
   ];
   const cases: [string, Partial<Limits>, (url: string) => Promise<{ status: number; body: unknown }>][] = [
     ['SMS codes from one address', { smsPerAddress: few(3) }, (url) => requestSmsCode(url, freshPhone())],
-    ['SMS codes of the whole server, for an address that has had its share', { smsOverall: { ...few(3), perAddressWhenSpent: 1 } }, (url) => requestSmsCode(url, freshPhone())],
+    [
+      'SMS codes of the whole server, for an address that has had its share',
+      { smsOverall: { ...few(3), perAddressWhenSpent: 1 } },
+      (url) => requestSmsCode(url, freshPhone()),
+    ],
     ['event reports from one address', { eventsPerAddress: few(3) }, (url) => getJson(url, '/v2/appadapi/oppo?type=1&appid=2')],
-    ['feedback from one address', { feedbackPerAddress: few(3) }, (url) => getJson(url, '/v2/feedback?appname=quilletapp&market=vivo&version=100&content=%E5%A5%BD&token=dev-full')],
+    [
+      'feedback from one address',
+      { feedbackPerAddress: few(3) },
+      (url) => getJson(url, '/v2/feedback?appname=quilletapp&market=vivo&version=100&content=%E5%A5%BD&token=dev-full'),
+    ],
     ...signIns.map(([name, call]): [string, Partial<Limits>, typeof call] => [name, { signInPerAddress: few(3) }, call]),
   ];
 
@@ -56,7 +75,9 @@ describe('limits per client address and for the whole server', () => {
       for (let i = 0; i < 3; i++) expect((await call(server.url)).body).not.toEqual(TOO_OFTEN);
       for (let i = 0; i < 2; i++) expect(await call(server.url)).toEqual({ status: 200, body: TOO_OFTEN });
       // Other calls are not held back.
-      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({ code: 1 });
+      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({
+        code: 1,
+      });
     });
   });
 
@@ -64,17 +85,28 @@ describe('limits per client address and for the whole server', () => {
   const askMatch = (url: string) => getJson(url, `/v2/loanapi?id=${HEX32}&appid=2&market=oppo&version=100`);
   const reportApply = (url: string) => getJson(url, '/v2/loanapi/apply?id=1&appid=2&market=oppo&version=100&token=dev-full');
   const textCases: [string, Partial<Limits>, typeof askMatch, typeof askMatch, boolean][] = [
-    ['questionnaires from one address', { applicationsPerAddress: few(3) }, (url) => postJson(url, '/v2/loans/adduser?token=dev-full-new', {}), askMatch, false],
+    [
+      'questionnaires from one address',
+      { applicationsPerAddress: few(3) },
+      (url) => postJson(url, '/v2/loans/adduser?token=dev-full-new', {}),
+      askMatch,
+      false,
+    ],
     ['matches and application reports from one address', { matchesPerAddress: few(3) }, askMatch, reportApply, true],
   ];
-  it.each(textCases)('%s: past the limit, refused with the message as data (the page shows data)', async (_name, limits, call, other, together) => {
-    await withServer(limits, async (server) => {
-      for (let i = 0; i < 3; i++) expect((await call(server.url)).body).not.toEqual(textRefused);
-      expect(await call(server.url)).toEqual({ status: 200, body: textRefused });
-      // The other call counts against the same limit, or against none of this one.
-      expect((await other(server.url)).body).toEqual(together ? textRefused : expect.not.objectContaining({ msg: TOO_OFTEN.msg }));
-    });
-  });
+  it.each(textCases)(
+    '%s: past the limit, refused with the message as data (the page shows data)',
+    async (_name, limits, call, other, together) => {
+      await withServer(limits, async (server) => {
+        for (let i = 0; i < 3; i++) expect((await call(server.url)).body).not.toEqual(textRefused);
+        expect(await call(server.url)).toEqual({ status: 200, body: textRefused });
+        // The other call counts against the same limit, or against none of this one.
+        expect((await other(server.url)).body).toEqual(
+          together ? textRefused : expect.not.objectContaining({ msg: TOO_OFTEN.msg }),
+        );
+      });
+    },
+  );
 
   it('the three ways of signing in count against one limit together', async () => {
     await withServer({ signInPerAddress: few(3) }, async (server) => {
@@ -86,7 +118,8 @@ describe('limits per client address and for the whole server', () => {
   it("a request refused for its address does not use up the whole server's allowance", async () => {
     await withServer({ smsPerAddress: few(1), smsOverall: { ...few(2), perAddressWhenSpent: 0 } }, async ({ url }) => {
       expect((await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(freshPhone()))).body).toMatchObject({ code: 1 });
-      for (let i = 0; i < 5; i++) expect((await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(freshPhone()))).body).toEqual(TOO_OFTEN);
+      for (let i = 0; i < 5; i++)
+        expect((await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(freshPhone()))).body).toEqual(TOO_OFTEN);
       expect((await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(freshPhone()))).body).toMatchObject({ code: 1 });
       expect((await postJsonFrom(url, '127.0.0.4', '/v2/sms/send', smsBody(freshPhone()))).body).toEqual(TOO_OFTEN);
     });
@@ -102,7 +135,9 @@ describe("the whole server's SMS budget", () => {
     await withServer(DEFAULT_LIMITS, async ({ url }) => {
       const asks = Array.from({ length: 25 }, (_, a) => Array.from({ length: 10 }, () => send(url, `127.0.1.${a + 1}`))).flat();
       const answers = await Promise.all(asks);
-      expect(answers.filter((a) => (a.body as { code: number }).code === 1).length).toBeGreaterThanOrEqual(DEFAULT_LIMITS.smsOverall.max);
+      expect(answers.filter((a) => (a.body as { code: number }).code === 1).length).toBeGreaterThanOrEqual(
+        DEFAULT_LIMITS.smsOverall.max,
+      );
       expect((await send(url, '127.0.2.1')).body).toMatchObject({ code: 1, msg: '发送成功' });
       expect((await send(url, '127.0.1.1')).body).toEqual(TOO_OFTEN);
     });
@@ -176,7 +211,8 @@ describe('wrong SMS codes count against the code sent, and end with it', () => {
         for (let round = 0; round < 2; round++) {
           await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(phone));
           const code = await codeOf(url, phone);
-          for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) expect((await signInFrom(url, STRANGER, phone, wrong(code, i))).body).toMatchObject({ msg: '验证码错误' });
+          for (let i = 0; i < SMS_MAX_ATTEMPTS; i++)
+            expect((await signInFrom(url, STRANGER, phone, wrong(code, i))).body).toMatchObject({ msg: '验证码错误' });
           expect((await signInFrom(url, OWNER, phone, code)).body).toMatchObject({ code: 0, msg: '验证码错误' });
           clock += SMS_RESEND_INTERVAL_MS;
         }
@@ -208,7 +244,9 @@ describe('wrong passwords make that address wait before its next try of the acco
       async ({ url }) => {
         const answers: unknown[] = [];
         for (let batch = 0; batch < 20; batch++) {
-          const got = await Promise.all(Array.from({ length: 50 }, (_, i) => loginFrom(url, STRANGER, '13800000001', `guess-${batch}-${i}`)));
+          const got = await Promise.all(
+            Array.from({ length: 50 }, (_, i) => loginFrom(url, STRANGER, '13800000001', `guess-${batch}-${i}`)),
+          );
           answers.push(...got.map((a) => a.body));
         }
         const checked = answers.filter((a) => (a as { msg: string }).msg === WRONG.msg).length;
@@ -229,29 +267,56 @@ describe('wrong passwords make that address wait before its next try of the acco
       'the free failures cost nothing, then each failure doubles the wait',
       backoff({}),
       [
-        [0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'wrong', WRONG],
-        [999, 'right', WAIT], [1, 'wrong', WRONG],
-        [1999, 'wrong', WAIT], [1, 'wrong', WRONG],
-        [3999, 'right', WAIT], [1, 'right', OK],
+        [0, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [999, 'right', WAIT],
+        [1, 'wrong', WRONG],
+        [1999, 'wrong', WAIT],
+        [1, 'wrong', WRONG],
+        [3999, 'right', WAIT],
+        [1, 'right', OK],
       ],
     ],
     [
       'the wait stops growing at its longest',
       backoff({ freeFailures: 0, maxDelayMs: 2000 }),
       [
-        [0, 'wrong', WRONG], [1000, 'wrong', WRONG], [2000, 'wrong', WRONG],
-        [1999, 'wrong', WAIT], [1, 'wrong', WRONG], [1999, 'wrong', WAIT], [1, 'right', OK],
+        [0, 'wrong', WRONG],
+        [1000, 'wrong', WRONG],
+        [2000, 'wrong', WRONG],
+        [1999, 'wrong', WAIT],
+        [1, 'wrong', WRONG],
+        [1999, 'wrong', WAIT],
+        [1, 'right', OK],
       ],
     ],
     [
       'a right password clears the count',
       backoff({}),
-      [[0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'right', OK], [0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'right', WAIT]],
+      [
+        [0, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [0, 'right', OK],
+        [0, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [0, 'right', WAIT],
+      ],
     ],
     [
       'the failures are forgotten after a quiet while',
       backoff({ forgetAfterMs: 10_000 }),
-      [[0, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'wrong', WRONG], [9_999, 'wrong', WRONG], [0, 'right', WAIT], [10_000, 'wrong', WRONG], [0, 'wrong', WRONG], [0, 'right', OK]],
+      [
+        [0, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [9_999, 'wrong', WRONG],
+        [0, 'right', WAIT],
+        [10_000, 'wrong', WRONG],
+        [0, 'wrong', WRONG],
+        [0, 'right', OK],
+      ],
     ],
   ];
   it.each(steps)('%s', async (_name, limits, plan) => {
@@ -274,7 +339,9 @@ describe('wrong passwords make that address wait before its next try of the acco
     await withServer(
       backoff({ freeFailures: 3 }),
       async ({ url }) => {
-        const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => loginFrom(url, STRANGER, '13800000003', `guess-${i}`)));
+        const answers = await Promise.all(
+          Array.from({ length: 12 }, (_, i) => loginFrom(url, STRANGER, '13800000003', `guess-${i}`)),
+        );
         expect(answers.filter((a) => (a.body as { msg: string }).msg === WRONG.msg)).toHaveLength(4);
         expect((await loginFrom(url, STRANGER, '13800000003', SEED_PASSWORD)).body).toEqual(WAIT);
         expect((await loginFrom(url, OWNER, '13800000003', SEED_PASSWORD)).body).toMatchObject({ code: 1 });

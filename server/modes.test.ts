@@ -6,7 +6,15 @@ import { DevUsersInProduction } from './app';
 import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { hashToken } from './db/secrets';
 import { SEED_PASSWORD } from './db/seedUsers';
-import { getJson, postJson, requestSmsCode, startTestServer, useTestServer, waitForLog, type TestServerOptions } from './testing/startTestServer';
+import {
+  getJson,
+  postJson,
+  requestSmsCode,
+  startTestServer,
+  useTestServer,
+  waitForLog,
+  type TestServerOptions,
+} from './testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
@@ -65,7 +73,9 @@ describe('production mode with seeding asked for', () => {
   it('has the dev users, and still none of the dev helpers', async () => {
     const server = await startTestServer({ mode: 'production', seed: true });
     try {
-      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({ code: 1 });
+      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({
+        code: 1,
+      });
       expect((await fetch(`${server.url}/dev/events`)).status).toBe(404);
       expect((await postJson(server.url, '/v2/user/oneclicklogin', ONE_TAP)).body).toMatchObject({ code: 0 });
     } finally {
@@ -78,7 +88,9 @@ describe('development mode', () => {
   it('without seeding has the helpers but no dev users', async () => {
     const server = await startTestServer({ mode: 'development', seed: false });
     try {
-      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({ code: 0 });
+      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({
+        code: 0,
+      });
       expect((await getJson(server.url, '/dev/events')).body).toEqual([]);
     } finally {
       await server.close();
@@ -108,27 +120,40 @@ describe('a data file that holds the dev users', () => {
 
   async function expectRefusedInProduction(): Promise<void> {
     // A server that starts all the same is closed again, so that the failure does not hold the run open.
-    const refusal: unknown = await startTestServer({ mode: 'production', dataFile }).then((s) => s.close(), (e: unknown) => e);
+    const refusal: unknown = await startTestServer({ mode: 'production', dataFile }).then(
+      (s) => s.close(),
+      (e: unknown) => e,
+    );
     expect(refusal).toBeInstanceOf(DevUsersInProduction);
     const message = refusal instanceof Error ? refusal.message : '';
-    for (const advice of ['npm run server -- --dev', 'npm run server -- --seed-users', '新的数据文件', dataFile]) expect(message).toContain(advice);
+    for (const advice of ['npm run server -- --dev', 'npm run server -- --seed-users', '新的数据文件', dataFile])
+      expect(message).toContain(advice);
   }
 
   it.each([
     ['seeded by a start in development mode', () => startOnce({ mode: 'development' })],
-    ['seeded by npm run seed', () => {
-      const db = openDatabase(dataFile);
-      reseedDatabase(db);
-      db.close();
-    }],
-    ['seeded before files were marked, known by a seeded token', async () => {
-      await startOnce({ mode: 'development' });
-      edit('DELETE FROM meta; UPDATE users SET password_salt = NULL, password_hash = NULL');
-    }],
-    ['seeded before files were marked, known by a seeded phone with a password', async () => {
-      await startOnce({ mode: 'development' });
-      edit('DELETE FROM meta; DELETE FROM tokens');
-    }],
+    [
+      'seeded by npm run seed',
+      () => {
+        const db = openDatabase(dataFile);
+        reseedDatabase(db);
+        db.close();
+      },
+    ],
+    [
+      'seeded before files were marked, known by a seeded token',
+      async () => {
+        await startOnce({ mode: 'development' });
+        edit('DELETE FROM meta; UPDATE users SET password_salt = NULL, password_hash = NULL');
+      },
+    ],
+    [
+      'seeded before files were marked, known by a seeded phone with a password',
+      async () => {
+        await startOnce({ mode: 'development' });
+        edit('DELETE FROM meta; DELETE FROM tokens');
+      },
+    ],
   ])('%s: production mode does not start, and says what to do', async (_how, make) => {
     await make();
     await expectRefusedInProduction();
@@ -160,7 +185,10 @@ describe('a data file that holds the dev users', () => {
     const server = await startTestServer({ mode: 'production', dataFile });
     try {
       expect(server.servesDevUsers).toBe(false);
-      expect((await appbase(server.url, 'a-real-token')).body).toMatchObject({ code: 1, data: { token: 1, mobile: '13800000001' } });
+      expect((await appbase(server.url, 'a-real-token')).body).toMatchObject({
+        code: 1,
+        data: { token: 1, mobile: '13800000001' },
+      });
       expect((await appbase(server.url, 'dev-full')).body).toMatchObject({ code: 0 });
     } finally {
       await server.close();

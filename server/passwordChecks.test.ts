@@ -11,7 +11,8 @@ const BUSY = { code: 0, msg: '服务器繁忙，请稍后再试', data: {} };
 const WRONG = { code: 0, msg: '账号或密码错误', data: {} };
 const freshPhone = phoneSeries('1350000');
 
-const login = (url: string, account: string, password: string) => postJson(url, '/v2/user/login', { account, password, ...IDENTITY });
+const login = (url: string, account: string, password: string) =>
+  postJson(url, '/v2/user/login', { account, password, ...IDENTITY });
 
 async function withServer(passwordHashing: PasswordHashing, body: (server: TestServer) => Promise<void>) {
   const server = await startTestServer({ passwordHashing });

@@ -7,7 +7,10 @@ describe('the event reports retention from the environment', () => {
     [{}, {}],
     [{ QUILLET_EVENTS_MAX_ROWS: '500' }, { maxRows: 500 }],
     [{ QUILLET_EVENTS_MAX_DAYS: '7' }, { maxAgeMs: 7 * DAY }],
-    [{ QUILLET_EVENTS_MAX_DAYS: '0.5', QUILLET_EVENTS_MAX_ROWS: ' 20 ' }, { maxAgeMs: DAY / 2, maxRows: 20 }],
+    [
+      { QUILLET_EVENTS_MAX_DAYS: '0.5', QUILLET_EVENTS_MAX_ROWS: ' 20 ' },
+      { maxAgeMs: DAY / 2, maxRows: 20 },
+    ],
     [{ QUILLET_EVENTS_MAX_ROWS: '' }, {}],
   ])('%j is taken as %j', (env, retention) => {
     expect(eventRetentionFromEnv(env)).toEqual({ ok: true, retention });

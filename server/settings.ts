@@ -55,7 +55,12 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   smsPerAddress: { max: 10, windowMs: 10 * MINUTE },
   smsOverall: { max: 200, windowMs: MINUTE, perAddressWhenSpent: 2 },
   signInPerAddress: { max: 30, windowMs: 10 * MINUTE },
-  passwordFailuresPerAccountAndAddress: { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+  passwordFailuresPerAccountAndAddress: {
+    freeFailures: 5,
+    firstDelayMs: 1000,
+    maxDelayMs: 15 * MINUTE,
+    forgetAfterMs: 60 * MINUTE,
+  },
   eventsPerAddress: { max: 120, windowMs: MINUTE },
   applicationsPerAddress: { max: 30, windowMs: 10 * MINUTE },
   matchesPerAddress: { max: 60, windowMs: MINUTE },

@@ -1,4 +1,11 @@
-import { checkAddress, releaseSettingsProblems, resolveSettings, SettingsError, type AddressSetting, type SettingsEnv } from './settings';
+import {
+  checkAddress,
+  releaseSettingsProblems,
+  resolveSettings,
+  SettingsError,
+  type AddressSetting,
+  type SettingsEnv,
+} from './settings';
 
 const LOADED: AddressSetting[] = ['backendUrl', 'h5Host', 'siteRoot', 'imageHost', 'detailImageHost'];
 
@@ -132,7 +139,9 @@ describe('build settings', () => {
   it('make a release web build only with every address set, each as a release build loads it', () => {
     expect(releaseSettingsProblems(RELEASE)).toEqual([]);
     const { EXPO_PUBLIC_H5_HOST: _h5, ...withoutH5 } = RELEASE;
-    expect(releaseSettingsProblems({ ...withoutH5, EXPO_PUBLIC_SITE_ROOT: ' ', EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:8080/v2' })).toEqual([
+    expect(
+      releaseSettingsProblems({ ...withoutH5, EXPO_PUBLIC_SITE_ROOT: ' ', EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:8080/v2' }),
+    ).toEqual([
       'a release build needs https for EXPO_PUBLIC_BACKEND_URL: http://127.0.0.1:8080/v2',
       'EXPO_PUBLIC_H5_HOST is not set: a release build takes every address from the build settings',
       'EXPO_PUBLIC_SITE_ROOT is not set: a release build takes every address from the build settings',
@@ -140,7 +149,7 @@ describe('build settings', () => {
     expect(releaseSettingsProblems({})).toHaveLength(6);
   });
 
-  it('take the dev backend\'s defaults on both loopback names in a development build', () => {
+  it("take the dev backend's defaults on both loopback names in a development build", () => {
     const s = resolveSettings({}, 'http://127.0.0.1:8080', true, 'http://localhost:8080');
     expect(s.h5Host).toBe('http://localhost:8080/h5');
     expect(s.imageHost).toBe('http://127.0.0.1:8080/img');

@@ -82,4 +82,7 @@ export const textStyles = {
  * For a text field inside a rounded panel: the panel frames it, so the browser draws no square
  * focus ring of its own inside (its ring style "auto" ignores a zero width).
  */
-export const framedField: TextStyle = Platform.select<TextStyle>({ web: { outlineStyle: 'none' as TextStyle['outlineStyle'] }, default: {} });
+export const framedField: TextStyle = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  default: {},
+});

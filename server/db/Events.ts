@@ -46,7 +46,18 @@ export class Events {
     this.dropOlder = db.prepare('DELETE FROM events WHERE received_at <= ?');
     this.addKept = db.transaction((e: EventReport) => {
       const now = this.now();
-      const { lastInsertRowid } = this.insert.run(now, e.channel, e.type, e.appid, e.appname, e.market, e.version, e.pkgname, e.oaid, e.imei);
+      const { lastInsertRowid } = this.insert.run(
+        now,
+        e.channel,
+        e.type,
+        e.appid,
+        e.appname,
+        e.market,
+        e.version,
+        e.pkgname,
+        e.oaid,
+        e.imei,
+      );
       this.dropUpTo.run(Number(lastInsertRowid) - this.retention.maxRows);
       this.dropOlder.run(now - this.retention.maxAgeMs);
     });

@@ -95,9 +95,7 @@ export class Products {
       "SELECT * FROM products WHERE push_type = 'h5' AND is_apply = 0 ORDER BY view_day DESC, id LIMIT 1",
     );
     // The first open product after `id` in catalogue order, starting again from the top.
-    this.nextOpenRow = db.prepare(
-      'SELECT * FROM products WHERE is_apply = 0 AND id <> ? ORDER BY id > ? DESC, id LIMIT 1',
-    );
+    this.nextOpenRow = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND id <> ? ORDER BY id > ? DESC, id LIMIT 1');
     this.openOfKind = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND push_type = ? ORDER BY id');
     this.openOfApiType = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND api_type = ? ORDER BY price_max, id');
   }

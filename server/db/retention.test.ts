@@ -1,5 +1,13 @@
 import Database from 'better-sqlite3';
-import { devSmsCode, getJson, oneTapSignIn, phoneSeries, postJson, requestSmsCode, useTestServer } from '../testing/startTestServer';
+import {
+  devSmsCode,
+  getJson,
+  oneTapSignIn,
+  phoneSeries,
+  postJson,
+  requestSmsCode,
+  useTestServer,
+} from '../testing/startTestServer';
 import { ONE_TAP_NONCE_KEPT_MS } from './OneTapNonces';
 import { MAX_CLEAR_CODES, SMS_CODE_LIFETIME_MS } from './SmsCodes';
 import { EXPIRED_TOKEN_KEPT_MS, TOKEN_LIFETIME_MS } from './Users';
@@ -29,7 +37,10 @@ describe('what has run out is cleared from the data file', () => {
     await sendCode(live);
     clock += 1000;
     await sendCode(next);
-    expect(rows('SELECT phone FROM sms_codes WHERE phone IN (?, ?, ?) ORDER BY phone', old, live, next)).toEqual([{ phone: live }, { phone: next }]);
+    expect(rows('SELECT phone FROM sms_codes WHERE phone IN (?, ?, ?) ORDER BY phone', old, live, next)).toEqual([
+      { phone: live },
+      { phone: next },
+    ]);
   });
 
   it('a run-out token reads as expired for a while, then is cleared at the next sign-in', async () => {

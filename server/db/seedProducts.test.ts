@@ -10,8 +10,24 @@ import { NEWEST_COUNT } from './Products';
 function readmeCounts(): Record<string, string> {
   const markdown = readFileSync(resolve(__dirname, '..', 'README.md'), 'utf8');
   const table = markdown.split('\n\n').find((block) => block.startsWith('| Seeded products |')) ?? '';
-  const rows = table.split('\n').slice(2).map((l) => l.slice(1, -1).split('|').map((c) => c.trim()));
-  return Object.fromEntries(rows.map(([what = '', count = '']) => [what.replace(/\(.*?\)/g, '').replace(/\s+/g, ' ').trim(), count]));
+  const rows = table
+    .split('\n')
+    .slice(2)
+    .map((l) =>
+      l
+        .slice(1, -1)
+        .split('|')
+        .map((c) => c.trim()),
+    );
+  return Object.fromEntries(
+    rows.map(([what = '', count = '']) => [
+      what
+        .replace(/\(.*?\)/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+      count,
+    ]),
+  );
 }
 
 const count = (keep: (p: SeedProduct) => boolean) => SEED_PRODUCTS.filter(keep).length;
@@ -24,10 +40,23 @@ describe("the seeded products' table in server/README.md", () => {
     expect(readmeCounts()).toEqual({
       all: String(SEED_PRODUCTS.length),
       '`push_type` `h5`, `app`, `verify`, `api`': `${perKind[0] ?? 0} each, in turn`,
-      '`is_apply` 1 / 0': counts((p) => p.isApply === 1, (p) => p.isApply === 0),
-      '`slogan` empty / a number / words': counts((p) => p.slogan === '', (p) => typeof p.slogan === 'number', (p) => typeof p.slogan === 'string' && p.slogan !== ''),
-      '`apply_total` a number / numeric text': counts((p) => typeof p.applyTotal === 'number', (p) => typeof p.applyTotal === 'string'),
-      '`api_type` `app` / `h5`': counts((p) => p.apiType === 'app', (p) => p.apiType === 'h5'),
+      '`is_apply` 1 / 0': counts(
+        (p) => p.isApply === 1,
+        (p) => p.isApply === 0,
+      ),
+      '`slogan` empty / a number / words': counts(
+        (p) => p.slogan === '',
+        (p) => typeof p.slogan === 'number',
+        (p) => typeof p.slogan === 'string' && p.slogan !== '',
+      ),
+      '`apply_total` a number / numeric text': counts(
+        (p) => typeof p.applyTotal === 'number',
+        (p) => typeof p.applyTotal === 'string',
+      ),
+      '`api_type` `app` / `h5`': counts(
+        (p) => p.apiType === 'app',
+        (p) => p.apiType === 'h5',
+      ),
       'fast loans': String(count((p) => p.flash)),
       newest: `${NEWEST_COUNT} of them`,
     });

@@ -34,15 +34,42 @@ export type SeedProduct = {
 
 /** The institutions, in the catalogue's order, with their logo colours. */
 const INSTITUTIONS: readonly (readonly [string, string])[] = [
-  ['安心借', '#FF5637'], ['速易贷', '#3478F6'], ['金满仓', '#E6A23C'], ['信用花', '#F56C9A'],
-  ['福来分期', '#FE7D18'], ['融易通', '#2DB67C'], ['好借呗', '#7A5CF0'], ['乐享贷', '#00A6D6'],
-  ['众邦钱包', '#D9453B'], ['云闪借', '#4C7CF3'], ['小满借款', '#F0A020'], ['微粒宝', '#13A89E'],
-  ['及时雨', '#5A8DEE'], ['宜人分期', '#EB5757'], ['百信借', '#9B51E0'], ['如意贷', '#F2994A'],
-  ['畅借', '#27AE60'], ['盈盈花', '#E84393'], ['诚易借', '#2F80ED'], ['鑫时贷', '#C0392B'],
-  ['万家钱包', '#16A085'], ['和信分期', '#8E44AD'], ['优分期', '#E67E22'], ['闪电借', '#F39C12'],
-  ['银谷贷', '#2C3E50'], ['友信花', '#1ABC9C'], ['佳易借', '#D35400'], ['惠民贷', '#3498DB'],
-  ['东方钱庄', '#B03A2E'], ['快乐分期', '#FF7675'], ['桔子借', '#FF9F1A'], ['星辰贷', '#6C5CE7'],
-  ['润通借', '#00B894'], ['嘉年分期', '#E17055'], ['长城借款', '#0984E3'], ['青松贷', '#20A060'],
+  ['安心借', '#FF5637'],
+  ['速易贷', '#3478F6'],
+  ['金满仓', '#E6A23C'],
+  ['信用花', '#F56C9A'],
+  ['福来分期', '#FE7D18'],
+  ['融易通', '#2DB67C'],
+  ['好借呗', '#7A5CF0'],
+  ['乐享贷', '#00A6D6'],
+  ['众邦钱包', '#D9453B'],
+  ['云闪借', '#4C7CF3'],
+  ['小满借款', '#F0A020'],
+  ['微粒宝', '#13A89E'],
+  ['及时雨', '#5A8DEE'],
+  ['宜人分期', '#EB5757'],
+  ['百信借', '#9B51E0'],
+  ['如意贷', '#F2994A'],
+  ['畅借', '#27AE60'],
+  ['盈盈花', '#E84393'],
+  ['诚易借', '#2F80ED'],
+  ['鑫时贷', '#C0392B'],
+  ['万家钱包', '#16A085'],
+  ['和信分期', '#8E44AD'],
+  ['优分期', '#E67E22'],
+  ['闪电借', '#F39C12'],
+  ['银谷贷', '#2C3E50'],
+  ['友信花', '#1ABC9C'],
+  ['佳易借', '#D35400'],
+  ['惠民贷', '#3498DB'],
+  ['东方钱庄', '#B03A2E'],
+  ['快乐分期', '#FF7675'],
+  ['桔子借', '#FF9F1A'],
+  ['星辰贷', '#6C5CE7'],
+  ['润通借', '#00B894'],
+  ['嘉年分期', '#E17055'],
+  ['长城借款', '#0984E3'],
+  ['青松贷', '#20A060'],
 ];
 
 const SLOGANS = ['新客首借免息', '额度高 放款快', '随借随还', '审核简单 到账快', '正规持牌机构', '最高可借5万'];
@@ -50,9 +77,19 @@ const FAST_LOANS = ['最快10分钟放款', '最快30分钟放款', '最快1小�
 const OTHER_LOANS = ['最快2小时放款', '当天放款', '1-3个工作日放款'];
 const RATES = ['日息0.02%', '日息0.03%', '日息0.035%', '月息0.6%', '月息0.8%'];
 const AMOUNTS: readonly (readonly [number, number])[] = [
-  [1000, 50000], [500, 20000], [2000, 100000], [1000, 30000], [3000, 200000], [500, 10000],
+  [1000, 50000],
+  [500, 20000],
+  [2000, 100000],
+  [1000, 30000],
+  [3000, 200000],
+  [500, 10000],
 ];
-const TERMS: readonly (readonly [number, number])[] = [[3, 12], [1, 6], [6, 24], [3, 36]];
+const TERMS: readonly (readonly [number, number])[] = [
+  [3, 12],
+  [1, 6],
+  [6, 24],
+  [3, 36],
+];
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_LISTED = Date.UTC(2024, 0, 1);
 
@@ -98,8 +135,26 @@ export function seedProducts(db: Database.Database): void {
   );
   db.transaction(() => {
     SEED_PRODUCTS.forEach((p, i) => {
-      add.run(i + 1, p.title, p.pushType, p.apiType, p.priceMin, p.priceMax, p.termMin, p.termMax, p.timeLoan,
-        p.interestRate, p.slogan, p.isApply, p.applyTotal, p.viewDay, p.views, p.score, p.flash ? 1 : 0, p.listedAt);
+      add.run(
+        i + 1,
+        p.title,
+        p.pushType,
+        p.apiType,
+        p.priceMin,
+        p.priceMax,
+        p.termMin,
+        p.termMax,
+        p.timeLoan,
+        p.interestRate,
+        p.slogan,
+        p.isApply,
+        p.applyTotal,
+        p.viewDay,
+        p.views,
+        p.score,
+        p.flash ? 1 : 0,
+        p.listedAt,
+      );
     });
   })();
 }

@@ -54,18 +54,36 @@ describe('seeded data', () => {
   });
 
   it('reseeding drops recorded events and orders and restores the users with their questionnaires and seeded orders', () => {
-    new Events(db).add({ channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100', pkgname: 'p', oaid: '', imei: '' });
+    new Events(db).add({
+      channel: 'oppo',
+      type: 1,
+      appid: '2',
+      appname: 'quilletapp',
+      market: 'oppo',
+      version: '100',
+      pkgname: 'p',
+      oaid: '',
+      imei: '',
+    });
     db.prepare("UPDATE users SET template = 0 WHERE mobile = '13800000001'").run();
     db.prepare("DELETE FROM applications WHERE user_id = (SELECT id FROM users WHERE mobile = '13800000001')").run();
     new Orders(db).applied(1, 9);
     reseedDatabase(db);
     expect(new Events(db).count()).toBe(0);
     expect(new Users(db).lookupToken('dev-full')).toMatchObject({ kind: 'valid', user: { template: 2 } });
-    const filed = db.prepare('SELECT u.mobile, a.name FROM applications a JOIN users u ON u.id = a.user_id ORDER BY u.mobile').all();
+    const filed = db
+      .prepare('SELECT u.mobile, a.name FROM applications a JOIN users u ON u.id = a.user_id ORDER BY u.mobile')
+      .all();
     expect(filed).toEqual(SEED_USERS.filter((u) => u.application).map((u) => ({ mobile: u.mobile, name: u.application?.name })));
-    const orders = db.prepare('SELECT u.mobile, o.product_id FROM orders o JOIN users u ON u.id = o.user_id ORDER BY u.mobile, o.applied_at DESC').all();
+    const orders = db
+      .prepare(
+        'SELECT u.mobile, o.product_id FROM orders o JOIN users u ON u.id = o.user_id ORDER BY u.mobile, o.applied_at DESC',
+      )
+      .all();
     expect(orders).toEqual(
-      SEED_USERS.flatMap((u) => [...(u.orders ?? [])].sort((a, b) => a.hoursAgo - b.hoursAgo).map((o) => ({ mobile: u.mobile, product_id: o.productId }))),
+      SEED_USERS.flatMap((u) =>
+        [...(u.orders ?? [])].sort((a, b) => a.hoursAgo - b.hoursAgo).map((o) => ({ mobile: u.mobile, product_id: o.productId })),
+      ),
     );
   });
 
@@ -76,14 +94,19 @@ describe('seeded data', () => {
   });
 });
 
-describe('the dev users\' table in server/README.md', () => {
+describe("the dev users' table in server/README.md", () => {
   const LAYOUT_WORDS: Record<SeedUser['template'], string> = { 0: 'review', 1: 'compact', 2: 'full' };
 
   /** The rows of the table under "## Dev users", one list of cells each. */
   function tableRows(markdown: string): string[][] {
     const section = markdown.split(/^## /m).find((s) => s.startsWith('Dev users\n')) ?? '';
     const lines = section.split('\n').filter((l) => l.startsWith('|'));
-    return lines.slice(2).map((l) => l.slice(1, -1).split('|').map((c) => c.trim()));
+    return lines.slice(2).map((l) =>
+      l
+        .slice(1, -1)
+        .split('|')
+        .map((c) => c.trim()),
+    );
   }
 
   /** What a row says, in the terms of SEED_USERS; a layout word that disagrees with its number shows as such. */

@@ -29,8 +29,20 @@ export const SEED_PASSWORD = 'quillet123';
 
 /** Choices of a sample questionnaire; each seeded record changes a few of them. */
 const SAMPLE: Omit<Answers, 'name' | 'age' | 'gender' | 'city'> = {
-  loanprice: 5, loantime: 3, education: 4, house: 2, auto: 1, shebao: 3, gongjijin: 3, baodan: 1, zhiye: 1,
-  wagetype: 0, wageprice: 0, xinyongka: 3, zhimafen: 3, yuqi: 1,
+  loanprice: 5,
+  loantime: 3,
+  education: 4,
+  house: 2,
+  auto: 1,
+  shebao: 3,
+  gongjijin: 3,
+  baodan: 1,
+  zhiye: 1,
+  wagetype: 0,
+  wageprice: 0,
+  xinyongka: 3,
+  zhimafen: 3,
+  yuqi: 1,
 };
 
 /** The one seeded avatar; the other users have none. */
@@ -42,19 +54,86 @@ export const SEED_AVATAR = '/img/uploads/avatars/quillet.png';
  * has applied for another product but not for its match, which is left open.
  */
 export const SEED_USERS: readonly SeedUser[] = [
-  { mobile: '13800000001', nickname: '完整版用户', avatar: SEED_AVATAR, template: 2, isLoanApply: 1, token: 'dev-full', tokenExpired: false, password: SEED_PASSWORD,
+  {
+    mobile: '13800000001',
+    nickname: '完整版用户',
+    avatar: SEED_AVATAR,
+    template: 2,
+    isLoanApply: 1,
+    token: 'dev-full',
+    tokenExpired: false,
+    password: SEED_PASSWORD,
     application: { ...SAMPLE, name: '张伟', age: 32, gender: 1, city: '北京市', loanprice: 5 },
-    orders: [{ productId: 1, hoursAgo: 26 }, { productId: 4, hoursAgo: 9 * 24 + 5 }] },
-  { mobile: '13800000002', nickname: '完整版新用户', avatar: '', template: 2, isLoanApply: 0, token: 'dev-full-new', tokenExpired: false, password: SEED_PASSWORD },
-  { mobile: '13800000003', nickname: '简版新用户', avatar: '', template: 1, isLoanApply: 0, token: 'dev-compact-new', tokenExpired: false, password: SEED_PASSWORD },
-  { mobile: '13800000004', nickname: '简版用户', avatar: '', template: 1, isLoanApply: 1, token: 'dev-compact', tokenExpired: false, password: SEED_PASSWORD,
+    orders: [
+      { productId: 1, hoursAgo: 26 },
+      { productId: 4, hoursAgo: 9 * 24 + 5 },
+    ],
+  },
+  {
+    mobile: '13800000002',
+    nickname: '完整版新用户',
+    avatar: '',
+    template: 2,
+    isLoanApply: 0,
+    token: 'dev-full-new',
+    tokenExpired: false,
+    password: SEED_PASSWORD,
+  },
+  {
+    mobile: '13800000003',
+    nickname: '简版新用户',
+    avatar: '',
+    template: 1,
+    isLoanApply: 0,
+    token: 'dev-compact-new',
+    tokenExpired: false,
+    password: SEED_PASSWORD,
+  },
+  {
+    mobile: '13800000004',
+    nickname: '简版用户',
+    avatar: '',
+    template: 1,
+    isLoanApply: 1,
+    token: 'dev-compact',
+    tokenExpired: false,
+    password: SEED_PASSWORD,
     application: { ...SAMPLE, name: '李娜', age: 28, gender: 2, city: '杭州市', loanprice: 2, loantime: 2, house: 1 },
-    orders: [{ productId: 7, hoursAgo: 5 * 24 + 3 }] },
-  { mobile: '13800000005', nickname: '审核版用户', avatar: '', template: 0, isLoanApply: 1, token: 'dev-review', tokenExpired: false, password: SEED_PASSWORD,
+    orders: [{ productId: 7, hoursAgo: 5 * 24 + 3 }],
+  },
+  {
+    mobile: '13800000005',
+    nickname: '审核版用户',
+    avatar: '',
+    template: 0,
+    isLoanApply: 1,
+    token: 'dev-review',
+    tokenExpired: false,
+    password: SEED_PASSWORD,
     application: { ...SAMPLE, name: '王芳', age: 35, gender: 2, city: '广州市', loanprice: 4, wagetype: 1, wageprice: 3 },
-    orders: [{ productId: 1, hoursAgo: 50 }] },
-  { mobile: '13800000006', nickname: '过期用户', avatar: '', template: 2, isLoanApply: 1, token: 'dev-expired', tokenExpired: true, password: SEED_PASSWORD,
-    application: { ...SAMPLE, name: '刘洋', age: 41, gender: 1, city: '成都市', loanprice: 3 } },  { mobile: '13800000007', nickname: '审核版新用户', avatar: '', template: 0, isLoanApply: 0, token: 'dev-review-new', tokenExpired: false, password: SEED_PASSWORD },
+    orders: [{ productId: 1, hoursAgo: 50 }],
+  },
+  {
+    mobile: '13800000006',
+    nickname: '过期用户',
+    avatar: '',
+    template: 2,
+    isLoanApply: 1,
+    token: 'dev-expired',
+    tokenExpired: true,
+    password: SEED_PASSWORD,
+    application: { ...SAMPLE, name: '刘洋', age: 41, gender: 1, city: '成都市', loanprice: 3 },
+  },
+  {
+    mobile: '13800000007',
+    nickname: '审核版新用户',
+    avatar: '',
+    template: 0,
+    isLoanApply: 0,
+    token: 'dev-review-new',
+    tokenExpired: false,
+    password: SEED_PASSWORD,
+  },
 ];
 
 export const LAYOUT_NAMES: Readonly<Record<SeedUser['template'], string>> = { 0: '审核版', 1: '简版', 2: '完整版' };
@@ -83,7 +162,9 @@ export function seedUsers(db: Database.Database): void {
   const addOrder = db.prepare('INSERT INTO orders (user_id, product_id, applied_at) VALUES (?, ?, ?)');
   const addToken = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
   const fileApplication = applicationWriter(db);
-  const markSeeded = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+  const markSeeded = db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
   db.transaction(() => {
     markSeeded.run(DEV_USERS_MARK, new Date(now).toISOString());
     for (const u of SEED_USERS) {
@@ -115,6 +196,8 @@ export function holdsDevUsers(db: Database.Database): boolean {
     )
     .get(...tokens, ...phones);
   if (!left) return false;
-  db.prepare("INSERT INTO meta (key, value) VALUES (?, 'seeded before the mark') ON CONFLICT (key) DO NOTHING").run(DEV_USERS_MARK);
+  db.prepare("INSERT INTO meta (key, value) VALUES (?, 'seeded before the mark') ON CONFLICT (key) DO NOTHING").run(
+    DEV_USERS_MARK,
+  );
   return true;
 }

@@ -65,14 +65,18 @@ function sessionRefusal(request: FastifyRequest, users: Users): Envelope | undef
 export function callerCheck(check: CallerCheck): preHandlerAsyncHookHandler {
   return async (request, reply) => {
     const refused =
-      identityRefusal(request, check.identity, check.keys) ?? (check.session ? sessionRefusal(request, check.session) : undefined);
+      identityRefusal(request, check.identity, check.keys) ??
+      (check.session ? sessionRefusal(request, check.session) : undefined);
     if (refused) return reply.send(refusalFor(request, refused.msg, refused.data));
     return undefined;
   };
 }
 
 /** The refusal for a query without the identity values `keys`, if any; for routes that check them only sometimes. */
-export function queryIdentityRefusal(request: FastifyRequest, keys: readonly IdentityKey[] = IDENTITY_KEYS): Envelope | undefined {
+export function queryIdentityRefusal(
+  request: FastifyRequest,
+  keys: readonly IdentityKey[] = IDENTITY_KEYS,
+): Envelope | undefined {
   return identityRefusal(request, 'query', keys);
 }
 

@@ -12,7 +12,7 @@ const CONTENT_PREFIXES = ['/docs/', '/h5/', '/blocked/', '/partner/', '/img/'];
 
 function hostnameOf(request: FastifyRequest): string {
   const host = (request.headers.host ?? '').toLowerCase();
-  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0] ?? '';
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : (host.split(':')[0] ?? '');
 }
 
 /**

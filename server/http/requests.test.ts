@@ -63,7 +63,9 @@ describe('time limits', () => {
       const answer: Buffer[] = [];
       socket.on('data', (chunk: Buffer) => answer.push(chunk));
       const closed = new Promise((resolve) => socket.on('close', resolve));
-      socket.write(`POST /v2/sms/send HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mobile":`);
+      socket.write(
+        `POST /v2/sms/send HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mobile":`,
+      );
       await closed;
       expect(Buffer.concat(answer).toString('latin1')).toMatch(/^HTTP\/1\.1 408 /);
     } finally {
@@ -85,7 +87,9 @@ describe('time limits', () => {
       await waitForLog(server, (l) => l === 'locked GET /v2/appadapi/oppo: waiting for the database', since, 10_000);
       // Reads need no lock: the catalogue, a session and the recorded reports answer meanwhile.
       expect((await getJson(server.url, '/v2/index/detail?id=1')).body).toMatchObject({ code: 1 });
-      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({ code: 1 });
+      expect((await getJson(server.url, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full')).body).toMatchObject({
+        code: 1,
+      });
       expect(((await getJson(server.url, '/dev/events')).body as unknown[]).length).toBe(0);
       expect(answered).toBe(false);
       other.exec('ROLLBACK');
@@ -104,7 +108,10 @@ describe('time limits', () => {
     try {
       other.exec('BEGIN IMMEDIATE');
       const locked = await getRaw(busy.url, report);
-      expect([locked.status, JSON.parse(locked.body.toString('utf8'))]).toEqual([200, { code: 0, msg: '服务器繁忙，请稍后再试', data: {} }]);
+      expect([locked.status, JSON.parse(locked.body.toString('utf8'))]).toEqual([
+        200,
+        { code: 0, msg: '服务器繁忙，请稍后再试', data: {} },
+      ]);
       other.exec('ROLLBACK');
       expect(JSON.parse((await getRaw(busy.url, report)).body.toString('utf8'))).toMatchObject({ code: 1 });
     } finally {

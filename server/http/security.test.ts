@@ -16,19 +16,24 @@ function directives(header: unknown): Record<string, string[]> {
 const loopback = () => [`http://localhost:${server.port}`, `http://127.0.0.1:${server.port}`];
 
 describe('security headers', () => {
-  it.each(['/', '/docs/quilletapp/privacy.html', '/h5/', '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full', '/v2/nothing', '/nothing.js', '/dev/as/dev-full'])(
-    '%s: nosniff, no referrer, no HSTS, a content security policy that lets no other site frame it',
-    async (path) => {
-      const { headers } = await getRaw(server.url, path);
-      expect(headers['x-content-type-options']).toBe('nosniff');
-      expect(headers['referrer-policy']).toBe('no-referrer');
-      expect(headers['strict-transport-security']).toBeUndefined();
-      expect(headers['x-frame-options']).toBeUndefined();
-      const ancestors = directives(headers['content-security-policy'])['frame-ancestors'] ?? [];
-      expect(ancestors.length).toBeGreaterThan(0);
-      for (const source of ancestors) expect(["'none'", "'self'", ...loopback()]).toContain(source);
-    },
-  );
+  it.each([
+    '/',
+    '/docs/quilletapp/privacy.html',
+    '/h5/',
+    '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full',
+    '/v2/nothing',
+    '/nothing.js',
+    '/dev/as/dev-full',
+  ])('%s: nosniff, no referrer, no HSTS, a content security policy that lets no other site frame it', async (path) => {
+    const { headers } = await getRaw(server.url, path);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['strict-transport-security']).toBeUndefined();
+    expect(headers['x-frame-options']).toBeUndefined();
+    const ancestors = directives(headers['content-security-policy'])['frame-ancestors'] ?? [];
+    expect(ancestors.length).toBeGreaterThan(0);
+    for (const source of ancestors) expect(["'none'", "'self'", ...loopback()]).toContain(source);
+  });
 
   it('the web build may frame this server on both loopback names and https pages; nothing may frame it', async () => {
     const csp = directives((await getRaw(server.url, '/')).headers['content-security-policy']);

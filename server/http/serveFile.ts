@@ -68,7 +68,23 @@ async function existingFile(file: string): Promise<Found | undefined> {
  * The types the build precompresses (scripts/precompress.mjs keeps the same list): text, and the
  * formats that are not compressed already. Only these are looked for with a copy beside them.
  */
-const PRECOMPRESSED_TYPES = new Set(['.html', '.htm', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.xml', '.webmanifest', '.wasm', '.ttf', '.otf']);
+const PRECOMPRESSED_TYPES = new Set([
+  '.html',
+  '.htm',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.xml',
+  '.webmanifest',
+  '.wasm',
+  '.ttf',
+  '.otf',
+]);
 
 /** The copies the build writes beside a file, in the order they are preferred at equal weight. */
 const COPIES = [
@@ -105,10 +121,16 @@ export function acceptedEncodings<E extends string>(header: string | undefined, 
  * The precompressed copy of `found` the request takes: its path and encoding, or undefined. A
  * copy older than its file is left alone (the file was changed after the build).
  */
-async function precompressedCopy(found: Found, acceptEncoding: string | undefined): Promise<{ file: string; encoding: Encoding } | undefined> {
+async function precompressedCopy(
+  found: Found,
+  acceptEncoding: string | undefined,
+): Promise<{ file: string; encoding: Encoding } | undefined> {
   if (!PRECOMPRESSED_TYPES.has(extname(found.file).toLowerCase())) return undefined;
   const suffixes = new Map<string, string>(COPIES);
-  for (const encoding of acceptedEncodings(acceptEncoding, COPIES.map(([e]) => e))) {
+  for (const encoding of acceptedEncodings(
+    acceptEncoding,
+    COPIES.map(([e]) => e),
+  )) {
     const file = found.file + (suffixes.get(encoding) ?? '');
     try {
       const s = await stat(file);

@@ -47,8 +47,10 @@ const BEACON_TAG = `<script>${ADDRESS_BEACON}</script>`;
 
 /** The product's logo, name and headline terms. */
 function brand(p: ProductRow): string {
-  return `<header class="brand"><img src="${logoPath(p.id)}" alt=""><div><h1>${escapeHtml(p.title)}</h1>` +
-    `<p>最高可借${p.price_max}元 · ${p.term_min}-${p.term_max}期 · ${escapeHtml(p.time_loan)}</p></div></header>`;
+  return (
+    `<header class="brand"><img src="${logoPath(p.id)}" alt=""><div><h1>${escapeHtml(p.title)}</h1>` +
+    `<p>最高可借${p.price_max}元 · ${p.term_min}-${p.term_max}期 · ${escapeHtml(p.time_loan)}</p></div></header>`
+  );
 }
 
 /** The partner institution's application page: a form that goes on to its success page, its app and its phone line. */

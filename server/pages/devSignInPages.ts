@@ -45,5 +45,8 @@ export function devResetPage(): string {
 }
 
 export function badDevTokenPage(): string {
-  return htmlPage('令牌格式不正确', '<h1>令牌格式不正确</h1><p>开发令牌只能包含字母、数字、“_”和“-”，长度不超过 128 个字符。</p>');
+  return htmlPage(
+    '令牌格式不正确',
+    '<h1>令牌格式不正确</h1><p>开发令牌只能包含字母、数字、“_”和“-”，长度不超过 128 个字符。</p>',
+  );
 }

@@ -15,10 +15,7 @@ export function notBuiltPage(): string {
 
 /** Addresses under /blocked/ stand for an outside video site; the app refuses to open them. */
 export function blockedPage(): string {
-  return htmlPage(
-    '外部视频',
-    '<h1>外部视频网站</h1><p>这是外部视频网站的地址，应用内不会打开此页面。</p>',
-  );
+  return htmlPage('外部视频', '<h1>外部视频网站</h1><p>这是外部视频网站的地址，应用内不会打开此页面。</p>');
 }
 
 export function serverErrorPage(): string {

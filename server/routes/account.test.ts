@@ -95,7 +95,12 @@ describe('GET /v2/loans/order', () => {
     const loan = card.loan as Item;
     expect(Object.keys(loan).sort()).toEqual(['id', 'image', 'price_max', 'title']);
     const seed = SEED_PRODUCTS[Number(loan.id) - 1];
-    expect(loan).toEqual({ id: loan.id, title: seed?.title, image: `/img/logos/${String(loan.id)}.png`, price_max: seed?.priceMax });
+    expect(loan).toEqual({
+      id: loan.id,
+      title: seed?.title,
+      image: `/img/logos/${String(loan.id)}.png`,
+      price_max: seed?.priceMax,
+    });
     expect(card.status).toBe(card.is_success === 1 ? '已申请' : '待申请');
     expect([0, 1]).toContain(card.is_success);
     // Whole seconds since the epoch, not milliseconds: within a year of now.
@@ -117,7 +122,10 @@ describe('GET /v2/loans/order', () => {
   it("dev-compact's start with its match, left open, then what it applied for", async () => {
     const list = await orders('dev-compact');
     for (const card of list) expectCard(card);
-    expect(list.map((c) => [(c.loan as Item).id, c.is_success])).toEqual([[6, 0], ...seededOrders('dev-compact').map((o) => [o.productId, 1])]);
+    expect(list.map((c) => [(c.loan as Item).id, c.is_success])).toEqual([
+      [6, 0],
+      ...seededOrders('dev-compact').map((o) => [o.productId, 1]),
+    ]);
   });
 
   it.each(['dev-full-new', 'dev-compact-new'])('%s, who has neither applied nor filed, has none', async (token) => {
@@ -166,12 +174,13 @@ describe('refusals', () => {
     ['a run-out token', '&token=dev-expired', '登录已过期，请重新登录', SIGNED_OUT],
     ['the token twice, the first unknown', '&token=nope&token=dev-full', '登录状态无效，请重新登录', SIGNED_OUT],
   ] as const;
-  it.each(paths.flatMap(([path, identity]) => cases.map(([name, token, msg, data]) => [path, name, `${path}?${identity}${token}`, msg, data] as const)))(
-    '%s: %s is refused',
-    async (_path, _name, url, msg, data) => {
-      expect(await get(url)).toEqual({ code: 0, msg, data });
-    },
-  );
+  it.each(
+    paths.flatMap(([path, identity]) =>
+      cases.map(([name, token, msg, data]) => [path, name, `${path}?${identity}${token}`, msg, data] as const),
+    ),
+  )('%s: %s is refused', async (_path, _name, url, msg, data) => {
+    expect(await get(url)).toEqual({ code: 0, msg, data });
+  });
 
   it.each(paths)('%s without its identity is refused', async (path) => {
     expect(await get(`${path}?market=oppo&version=100&token=dev-full`)).toEqual({ code: 0, msg: '缺少参数：appid', data: {} });

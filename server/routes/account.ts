@@ -18,21 +18,52 @@ function userCentreShortcuts(origin: string) {
     { title: '为你推荐', type: 'app', url: 'recommendpage', image: '', icon: '0xe8dc', color: '0xFF3478F6' },
     { title: '隐私管理', type: 'app', url: 'privacy', image: '', icon: '0xe897', color: '0xFF7A5CF0' },
     { title: '福利活动', type: 'web', url: `${origin}/h5/activity.html`, image: '', icon: '0xe8f6', color: '0xFFF56C9A' },
-    { title: '使用指南', type: 'web', url: `${origin}/docs/quilletapp/guide.html`, image: '', icon: '0xea19', color: '0xFF13A89E' },
-    { title: '防骗提醒', type: 'web', url: `${origin}/docs/quilletapp/safety.html`, image: '', icon: '0xe32a', color: '0xFFD9453B' },
+    {
+      title: '使用指南',
+      type: 'web',
+      url: `${origin}/docs/quilletapp/guide.html`,
+      image: '',
+      icon: '0xea19',
+      color: '0xFF13A89E',
+    },
+    {
+      title: '防骗提醒',
+      type: 'web',
+      url: `${origin}/docs/quilletapp/safety.html`,
+      image: '',
+      icon: '0xe32a',
+      color: '0xFFD9453B',
+    },
   ];
 }
 
 /** The user centre's link rows: the icon in `color`, the title and a chevron. */
 function userCentreLinks(origin: string) {
   return [
-    { title: '免责申明', type: 'web', url: `${origin}/docs/quilletapp/mianze.html`, image: '', icon: '0xe873', color: '0xFF3478F6' },
-    { title: '第三方SDK授权', type: 'web', url: `${origin}/docs/quilletapp/sdk3.html`, image: '', icon: '0xe85d', color: '0xFF2DB67C' },
+    {
+      title: '免责申明',
+      type: 'web',
+      url: `${origin}/docs/quilletapp/mianze.html`,
+      image: '',
+      icon: '0xe873',
+      color: '0xFF3478F6',
+    },
+    {
+      title: '第三方SDK授权',
+      type: 'web',
+      url: `${origin}/docs/quilletapp/sdk3.html`,
+      image: '',
+      icon: '0xe85d',
+      color: '0xFF2DB67C',
+    },
   ];
 }
 
 /** The account centre's calls: the user centre of the my page and the order list. */
-export function registerAccount(app: FastifyInstance, stores: Pick<Stores, 'users' | 'applications' | 'products' | 'orders'>): void {
+export function registerAccount(
+  app: FastifyInstance,
+  stores: Pick<Stores, 'users' | 'applications' | 'products' | 'orders'>,
+): void {
   const signedIn = { preHandler: callerCheck({ identity: 'query', session: stores.users }) };
 
   // The my page and the review-mode my page; the latter sends no `appname`, nor does the former.

@@ -1,7 +1,15 @@
 import { CITY_LIST } from '../db/chinaCities';
 import { CHOICE_KEYS, OPTION_LABELS } from '../db/questionnaireOptions';
 import { SEED_USERS } from '../db/seedUsers';
-import { getAnswer, phoneSeries, postAnswer, QUESTIONNAIRE, signInAs, useTestServer, waitForLog } from '../testing/startTestServer';
+import {
+  getAnswer,
+  phoneSeries,
+  postAnswer,
+  QUESTIONNAIRE,
+  signInAs,
+  useTestServer,
+  waitForLog,
+} from '../testing/startTestServer';
 
 type Fields = Record<string, unknown>;
 
@@ -15,7 +23,8 @@ const freshUser = () => signInAs(server.url, freshPhone());
 
 const get = (path: string) => getAnswer(server.url, path);
 
-const post = (token: string, body: unknown, contentType?: string) => postAnswer(server.url, `/v2/loans/adduser?token=${token}`, body, contentType);
+const post = (token: string, body: unknown, contentType?: string) =>
+  postAnswer(server.url, `/v2/loans/adduser?token=${token}`, body, contentType);
 
 const prefill = async (token: string) => (await get(`/v2/loans/applydetail?token=${token}`)).data as Fields;
 
@@ -50,7 +59,10 @@ describe('GET /v2/loans/applydetail', () => {
 
   it('every seeded user who has filed has a record, and no other', async () => {
     for (const u of SEED_USERS.filter((s) => !s.tokenExpired)) {
-      expect({ token: u.token, filed: (await prefill(u.token)).user !== 0 }).toEqual({ token: u.token, filed: u.isLoanApply === 1 });
+      expect({ token: u.token, filed: (await prefill(u.token)).user !== 0 }).toEqual({
+        token: u.token,
+        filed: u.isLoanApply === 1,
+      });
       expect(u.application !== undefined).toBe(u.isLoanApply === 1);
     }
   });
@@ -95,13 +107,19 @@ describe('POST /v2/loans/adduser', () => {
 
     expect(await prefill(token)).toMatchObject({ iparea: '苏州市', user: { id, name: '陈静', loan_price: '3', loan_time: '2' } });
     expect((await get(`/v2/appbase?${IDENTITY}&token=${token}`)).data).toMatchObject({ is_loan_apply: 1 });
-    expect((await get(`/v2/index/detail?id=1&${IDENTITY}&token=${token}`)).data).toMatchObject({ userinfo: { mobile: expect.stringMatching(/^139\*{4}\d{4}$/) } });
+    expect((await get(`/v2/index/detail?id=1&${IDENTITY}&token=${token}`)).data).toMatchObject({
+      userinfo: { mobile: expect.stringMatching(/^139\*{4}\d{4}$/) },
+    });
   });
 
   it('filing again updates the record under the same id', async () => {
     const token = await freshUser();
     const first = (await post(token, QUESTIONNAIRE)).data as Fields;
-    expect(await post(token, { ...QUESTIONNAIRE, name: '陈晓静', loanprice: 5 })).toEqual({ code: 1, msg: '提交成功', data: first });
+    expect(await post(token, { ...QUESTIONNAIRE, name: '陈晓静', loanprice: 5 })).toEqual({
+      code: 1,
+      msg: '提交成功',
+      data: first,
+    });
     expect((await prefill(token)).user).toMatchObject({ id: first.id, name: '陈晓静', loan_price: '5' });
   });
 

@@ -27,7 +27,13 @@ export function registerApply(
       // No place is located from a client address here; a record on file gives its city.
       iparea: record?.city ?? '',
       user: record
-        ? { id: record.id, name: record.name, phone: maskMobileNumber(u.mobile), loan_price: String(record.loanprice), loan_time: String(record.loantime) }
+        ? {
+            id: record.id,
+            name: record.name,
+            phone: maskMobileNumber(u.mobile),
+            loan_price: String(record.loanprice),
+            loan_time: String(record.loantime),
+          }
         : 0,
       ...optionSets,
     });

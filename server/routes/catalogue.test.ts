@@ -106,7 +106,11 @@ describe('product lists', () => {
     for (const item of all) expectProductItem(item);
     for (const image of new Set(all.map((i) => String(i.image)))) {
       const res = await fetch(server.url + image);
-      expect({ image, status: res.status, type: res.headers.get('content-type') }).toEqual({ image, status: 200, type: 'image/png' });
+      expect({ image, status: res.status, type: res.headers.get('content-type') }).toEqual({
+        image,
+        status: 200,
+        type: 'image/png',
+      });
     }
   });
 
@@ -133,7 +137,8 @@ describe('product lists', () => {
   const refusedPages: readonly (readonly [string, (list: ProductList) => string, string])[] = [
     ['an empty page', (list) => listPath(list, ''), '缺少参数：page'],
     ...['abc', '0', '-1', '1.5', '1e3', '0x2', ' 1', '01', String(MAX_PAGE + 1), '99999999999999999999'].map(
-      (page) => [`page ${JSON.stringify(page)}`, (list: ProductList) => listPath(list, encodeURIComponent(page)), '页码无效'] as const,
+      (page) =>
+        [`page ${JSON.stringify(page)}`, (list: ProductList) => listPath(list, encodeURIComponent(page)), '页码无效'] as const,
     ),
   ];
   it.each(refusedPages)('%s is refused on every list', async (_name, path, msg) => {
@@ -147,7 +152,11 @@ describe('product lists', () => {
   });
 
   it('a list call without its identity is refused', async () => {
-    expect(await call('/v2/index/new?page=1&market=oppo&version=100&token=null')).toEqual({ code: 0, msg: '缺少参数：appid', data: {} });
+    expect(await call('/v2/index/new?page=1&market=oppo&version=100&token=null')).toEqual({
+      code: 0,
+      msg: '缺少参数：appid',
+      data: {},
+    });
   });
 });
 
@@ -237,7 +246,7 @@ describe('GET /v2/index for a compact-layout user', () => {
   const HOME_APPLY_KEYS = ['api_type', 'id', 'price_max', 'success_url', 'title', 'url'];
 
   it.each(['null', 'nope', 'dev-full', 'dev-full-new', 'dev-review', 'dev-expired'])(
-    'with the token %s, answers the full layout\'s home, without an order',
+    "with the token %s, answers the full layout's home, without an order",
     async (token) => {
       const { code, data } = await home(token);
       expect(code).toBe(1);
@@ -308,8 +317,18 @@ function jsonType(x: unknown): string {
 
 function expectDetailRecord(data: Item, extra: Readonly<Record<string, string>> = {}): void {
   const types = { ...DETAIL_TYPES, ...extra };
-  expect(Object.fromEntries(Object.keys(data).sort().map((k) => [k, jsonType(data[k])]))).toEqual(
-    Object.fromEntries(Object.keys(types).sort().map((k) => [k, types[k]])),
+  expect(
+    Object.fromEntries(
+      Object.keys(data)
+        .sort()
+        .map((k) => [k, jsonType(data[k])]),
+    ),
+  ).toEqual(
+    Object.fromEntries(
+      Object.keys(types)
+        .sort()
+        .map((k) => [k, types[k]]),
+    ),
   );
   expect(data.image).toMatch(/^\/img\/logos\/\d+\.png$/);
   for (const key of ['condition', 'material'] as const) {
@@ -318,14 +337,19 @@ function expectDetailRecord(data: Item, extra: Readonly<Record<string, string>> 
     for (const r of rows) expect(Object.keys(r)).toEqual(['content']);
     for (const r of rows) expect(typeof r.content).toBe('string');
   }
-  for (const r of data.data as Item[]) expect(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v]))).toEqual({ title: 'string', content: 'string' });
+  for (const r of data.data as Item[])
+    expect(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v]))).toEqual({ title: 'string', content: 'string' });
 }
 
 describe('GET /v2/index/detail', () => {
   const withToken = (id: number | string, token: string) => `/v2/index/detail?id=${id}&${IDENTITY}&token=${token}`;
 
   it('with the id alone, answers the record in its JSON types, slogans of every form as text', async () => {
-    const kinds = [(s: unknown) => s === '', (s: unknown) => typeof s === 'number', (s: unknown) => typeof s === 'string' && s !== ''];
+    const kinds = [
+      (s: unknown) => s === '',
+      (s: unknown) => typeof s === 'number',
+      (s: unknown) => typeof s === 'string' && s !== '',
+    ];
     const ids = kinds.map((kind) => SEED_PRODUCTS.findIndex((p) => kind(p.slogan)) + 1);
     expect(ids).not.toContain(0);
     for (const id of ids) {
@@ -347,7 +371,13 @@ describe('GET /v2/index/detail', () => {
     const id = 3;
     const { code, data } = await call(withToken(id, token));
     expect(code).toBe(1);
-    expectDetailRecord(data, { userinfo: userinfo === 0 ? 'integer' : 'object', api_type: 'string', url: 'string', success_url: 'string', recommend: 'object' });
+    expectDetailRecord(data, {
+      userinfo: userinfo === 0 ? 'integer' : 'object',
+      api_type: 'string',
+      url: 'string',
+      success_url: 'string',
+      recommend: 'object',
+    });
     expect(data.userinfo).toEqual(userinfo);
     expect(data.api_type).toBe(SEED_PRODUCTS[id - 1]?.apiType);
     expect(data.url).toBe(`http://localhost:${server.port}/partner/${id}/`);
@@ -361,7 +391,11 @@ describe('GET /v2/index/detail', () => {
     const { data } = await call(withToken(7, 'dev-full'));
     for (const url of [data.url, data.success_url]) {
       const res = await fetch(String(url));
-      expect({ url, status: res.status, type: res.headers.get('content-type') }).toEqual({ url, status: 200, type: 'text/html; charset=utf-8' });
+      expect({ url, status: res.status, type: res.headers.get('content-type') }).toEqual({
+        url,
+        status: 200,
+        type: 'text/html; charset=utf-8',
+      });
     }
   });
 
@@ -422,7 +456,11 @@ describe('GET /v2/recommend', () => {
       expect(code).toBe(1);
       expectProductItem(data.recommend);
       const item = data.recommend as Item;
-      expect({ push_type: data.push_type, id: data.id, is_apply: item.is_apply }).toEqual({ push_type: item.push_type, id: item.id, is_apply: 0 });
+      expect({ push_type: data.push_type, id: data.id, is_apply: item.is_apply }).toEqual({
+        push_type: item.push_type,
+        id: item.id,
+        is_apply: 0,
+      });
       if (data.push_type === 'h5') expect(data.url).toBe(`http://localhost:${server.port}/partner/${String(data.id)}/`);
       else expect(data).not.toHaveProperty('url');
     }
@@ -433,6 +471,10 @@ describe('GET /v2/recommend', () => {
   });
 
   it('without its identity, refuses', async () => {
-    expect(await call('/v2/recommend?appname=quilletapp&market=oppo&token=null')).toEqual({ code: 0, msg: '缺少参数：appid', data: {} });
+    expect(await call('/v2/recommend?appname=quilletapp&market=oppo&token=null')).toEqual({
+      code: 0,
+      msg: '缺少参数：appid',
+      data: {},
+    });
   });
 });

@@ -35,8 +35,22 @@ function shortcuts(origin: string) {
     { title: '为你推荐', type: 'app', url: 'recommendpage', image: '', icon: '59612', color: '4281628918' },
     { title: '我的订单', type: 'app', url: 'order', image: 'icons/order.png', icon: '0xe8b0', color: '0xFF2DB67C' },
     { title: '隐私政策', type: 'app', url: 'privacy', image: '', icon: '0xe897', color: '0xFF7A5CF0' },
-    { title: '福利活动', type: 'web', url: `${origin}/h5/activity.html`, image: 'icons/activity.png', icon: '0xe8f6', color: '0xFFF56C9A' },
-    { title: '使用指南', type: 'web', url: `${origin}/docs/quilletapp/guide.html`, image: '', icon: '59493', color: '4278232790' },
+    {
+      title: '福利活动',
+      type: 'web',
+      url: `${origin}/h5/activity.html`,
+      image: 'icons/activity.png',
+      icon: '0xe8f6',
+      color: '0xFFF56C9A',
+    },
+    {
+      title: '使用指南',
+      type: 'web',
+      url: `${origin}/docs/quilletapp/guide.html`,
+      image: '',
+      icon: '59493',
+      color: '4278232790',
+    },
     { title: '更多服务', type: 'app', url: 'nosuchpage', image: '', icon: '0xe5d3', color: '0xFF999999' },
   ];
 }

@@ -18,8 +18,15 @@ describe('GET /v2/appadapi/:market', () => {
     const { body } = await getJson(server.url, '/dev/events');
     expect(body).toEqual([
       expect.objectContaining({
-        channel: 'oppo', type: 1, appid: '2', appname: 'quilletapp', market: 'oppo', version: '100',
-        pkgname: 'com.quillet.android', oaid: '', imei: '866123045678901',
+        channel: 'oppo',
+        type: 1,
+        appid: '2',
+        appname: 'quilletapp',
+        market: 'oppo',
+        version: '100',
+        pkgname: 'com.quillet.android',
+        oaid: '',
+        imei: '866123045678901',
       }),
       expect.objectContaining({ type: 3, oaid: 'A1B2-C3D4', imei: '' }),
     ]);
@@ -53,9 +60,15 @@ describe('report fields of any length', () => {
   );
 
   it('so is a channel longer than the most; fields of the most length are kept whole', async () => {
-    expect((await getJson(server.url, report('1').replace('/oppo?', `/${long}?`))).body).toEqual({ code: 0, msg: '参数过长：market', data: {} });
+    expect((await getJson(server.url, report('1').replace('/oppo?', `/${long}?`))).body).toEqual({
+      code: 0,
+      msg: '参数过长：market',
+      data: {},
+    });
     const most = 'y'.repeat(EVENT_FIELD_MAX);
-    expect((await getJson(server.url, `${report('2').replace('/oppo?', `/${most}?`)}&oaid=${most}`)).body).toMatchObject({ code: 1 });
+    expect((await getJson(server.url, `${report('2').replace('/oppo?', `/${most}?`)}&oaid=${most}`)).body).toMatchObject({
+      code: 1,
+    });
     const total = Number((await fetch(`${server.url}/dev/events`)).headers.get('x-total-count'));
     const { body } = await getJson(server.url, `/dev/events?page=${total}&size=1`);
     expect(body).toEqual([expect.objectContaining({ channel: most, oaid: most })]);
@@ -66,7 +79,8 @@ describe('the reports kept', () => {
   const HOUR = 60 * 60 * 1000;
   let clock = Date.UTC(2030, 0, 1);
   const kept = useTestServer({ now: () => clock, eventRetention: { maxRows: 5, maxAgeMs: HOUR } });
-  const send = async (oaid: string) => expect((await getJson(kept.url, report('1', `&oaid=${oaid}`))).body).toMatchObject({ code: 1 });
+  const send = async (oaid: string) =>
+    expect((await getJson(kept.url, report('1', `&oaid=${oaid}`))).body).toMatchObject({ code: 1 });
   const keptOaids = async () => ((await getJson(kept.url, '/dev/events?size=200')).body as { oaid: string }[]).map((e) => e.oaid);
 
   it('are the newest up to the most kept, and none older than the age kept, counted as each report comes', async () => {

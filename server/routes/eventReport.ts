@@ -31,7 +31,17 @@ export function registerEventReport(
     const q = request.query;
     const type = EVENT_TYPES.get(queryText(q, 'type') ?? '');
     if (type === undefined) return refusal('事件类型无效');
-    const report: EventReport = { channel: request.params.market, type, appid: '', appname: '', market: '', version: '', pkgname: '', oaid: '', imei: '' };
+    const report: EventReport = {
+      channel: request.params.market,
+      type,
+      appid: '',
+      appname: '',
+      market: '',
+      version: '',
+      pkgname: '',
+      oaid: '',
+      imei: '',
+    };
     for (const key of TEXT_FIELDS) report[key] = queryText(q, key) ?? '';
     const tooLong = (['channel', ...TEXT_FIELDS] as const).find((key) => report[key].length > EVENT_FIELD_MAX);
     if (tooLong) return refusal(`参数过长：${tooLong === 'channel' ? 'market' : tooLong}`);

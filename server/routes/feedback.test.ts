@@ -33,7 +33,7 @@ describe('GET /v2/feedback', () => {
   it('keeps the text exactly as sent for the signed-in user, with the channel and build the page names', async () => {
     const texts = [
       '借款页面加载有点慢，希望改进。',
-      "第二条：含有 & = % + ? # 符号、\"引号\"、'); DROP TABLE feedback;-- 和换行\n以及表情😀",
+      '第二条：含有 & = % + ? # 符号、"引号"、\'); DROP TABLE feedback;-- 和换行\n以及表情😀',
       '  前后有空格  ',
     ];
     const token = await freshUser();
@@ -49,7 +49,8 @@ describe('GET /v2/feedback', () => {
     const emoji = '😀'.repeat(FEEDBACK_MAX_CHARS);
     expect(await send(longest, token)).toEqual(THANKS);
     expect(await send(emoji, token)).toEqual(THANKS);
-    for (const t of [`${longest}字`, `${emoji}😀`, 'x'.repeat(2000)]) expect(await send(t, token)).toEqual({ code: 0, msg: FEEDBACK_TOO_LONG, data: {} });
+    for (const t of [`${longest}字`, `${emoji}😀`, 'x'.repeat(2000)])
+      expect(await send(t, token)).toEqual({ code: 0, msg: FEEDBACK_TOO_LONG, data: {} });
     expect((await kept(token)).map((r) => r.content)).toEqual([longest, emoji]);
   });
 

@@ -1,6 +1,14 @@
 import Database from 'better-sqlite3';
 import { SEED_PRODUCTS } from '../db/seedProducts';
-import { getAnswer, phoneSeries, postJson, QUESTIONNAIRE, signInAs, useTestServer, type Answer } from '../testing/startTestServer';
+import {
+  getAnswer,
+  phoneSeries,
+  postJson,
+  QUESTIONNAIRE,
+  signInAs,
+  useTestServer,
+  type Answer,
+} from '../testing/startTestServer';
 import { QUOTA_USED_UP } from './loanapi';
 import { NO_MATCH } from './matchRule';
 
@@ -61,7 +69,8 @@ describe('GET /v2/loanapi', () => {
   });
 
   it("the seeded records reach both kinds: dev-full's in the app, dev-compact's on a partner page", async () => {
-    const recordOf = async (token: string) => String(((await get(`/v2/loans/applydetail?token=${token}`)).data as { user: Fields }).user.id);
+    const recordOf = async (token: string) =>
+      String(((await get(`/v2/loans/applydetail?token=${token}`)).data as { user: Fields }).user.id);
     expect((await match(await recordOf('dev-full'))).data).toMatchObject({ api_type: 'app' });
     expect((await match(await recordOf('dev-compact'))).data).toMatchObject({ api_type: 'h5' });
   });
@@ -111,7 +120,10 @@ describe('GET /v2/loanapi/apply', () => {
     const db = new Database(server.dataFile, { readonly: true });
     try {
       const userId = ((await get(`/v2/appbase?${IDENTITY}&token=${token}`)).data as Fields).user_id;
-      expect(db.prepare('SELECT product_id FROM orders WHERE user_id = ? ORDER BY product_id').all(userId)).toEqual([{ product_id: 7 }, { product_id: 12 }]);
+      expect(db.prepare('SELECT product_id FROM orders WHERE user_id = ? ORDER BY product_id').all(userId)).toEqual([
+        { product_id: 7 },
+        { product_id: 12 },
+      ]);
     } finally {
       db.close();
     }

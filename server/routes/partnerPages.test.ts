@@ -24,20 +24,23 @@ function expectPartnerPage(res: Response, html: string): void {
 }
 
 describe('partner pages', () => {
-  it.each([1, 12, SEED_PRODUCTS.length])('product %d has an application form that goes on to its success page, a download and a phone line', async (id) => {
-    const { res, html } = await page(`/partner/${id}/`);
-    expect(res.status).toBe(200);
-    expectPartnerPage(res, html);
-    expect(html).toContain(SEED_PRODUCTS[id - 1]?.title);
-    const form = /<form[^>]*>([\s\S]*?)<\/form>/.exec(html);
-    expect(form?.[0]).toMatch(new RegExp(`action="/partner/${id}/success"`));
-    expect(form?.[0]).toMatch(/method="get"/);
-    expect(form?.[1]).toMatch(/<input name="name"/);
-    expect(form?.[1]).toMatch(/<input name="phone" type="tel"/);
-    expect(form?.[1]).toMatch(/<button type="submit">/);
-    expect(html).toContain(`href="/partner/${id}/app-release.apk"`);
-    expect(html).toContain(`href="tel:${PARTNER_PHONE}"`);
-  });
+  it.each([1, 12, SEED_PRODUCTS.length])(
+    'product %d has an application form that goes on to its success page, a download and a phone line',
+    async (id) => {
+      const { res, html } = await page(`/partner/${id}/`);
+      expect(res.status).toBe(200);
+      expectPartnerPage(res, html);
+      expect(html).toContain(SEED_PRODUCTS[id - 1]?.title);
+      const form = /<form[^>]*>([\s\S]*?)<\/form>/.exec(html);
+      expect(form?.[0]).toMatch(new RegExp(`action="/partner/${id}/success"`));
+      expect(form?.[0]).toMatch(/method="get"/);
+      expect(form?.[1]).toMatch(/<input name="name"/);
+      expect(form?.[1]).toMatch(/<input name="phone" type="tel"/);
+      expect(form?.[1]).toMatch(/<button type="submit">/);
+      expect(html).toContain(`href="/partner/${id}/app-release.apk"`);
+      expect(html).toContain(`href="tel:${PARTNER_PHONE}"`);
+    },
+  );
 
   it('the form leads to the success page, which ignores what was sent', async () => {
     const { res, html } = await page(`/partner/3/success?name=${encodeURIComponent('<b>张三</b>')}&phone=13800000001`);
@@ -63,16 +66,22 @@ describe('partner pages', () => {
     expect(res.headers.get('location')).toBe('/partner/3/');
   });
 
-  it.each(['/partner/999/', '/partner/0/', '/partner/abc/', '/partner/3.0/success', '/partner/999/app-release.apk', '/partner/3/other', '/partner/', '/partner/%3Cb%3E/'])(
-    '%s is a 404 page that repeats nothing of the address',
-    async (path) => {
-      const { res, html } = await page(path);
-      expect(res.status).toBe(404);
-      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(html).toContain('页面不存在');
-      expect(html).not.toContain('<b>');
-    },
-  );
+  it.each([
+    '/partner/999/',
+    '/partner/0/',
+    '/partner/abc/',
+    '/partner/3.0/success',
+    '/partner/999/app-release.apk',
+    '/partner/3/other',
+    '/partner/',
+    '/partner/%3Cb%3E/',
+  ])('%s is a 404 page that repeats nothing of the address', async (path) => {
+    const { res, html } = await page(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(html).toContain('页面不存在');
+    expect(html).not.toContain('<b>');
+  });
 
   it('a browser opening a partner page on the content name stays there, and a frame on the app name is sent there', async () => {
     const onContent = await getRaw(server.url, '/partner/3/', { Host: `localhost:${server.port}`, 'Sec-Fetch-Dest': 'document' });

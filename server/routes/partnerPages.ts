@@ -5,7 +5,14 @@ import { contentOrigin } from '../http/hostRouting';
 import { positiveWhole, queryText } from '../http/queryText';
 import { framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
-import { ADDRESS_BEACON_HASH, loanPrivacyPage, operatorApplyPage, partnerApplyPage, partnerSuccessPage, sharedInfoPage } from '../pages/catalogPages';
+import {
+  ADDRESS_BEACON_HASH,
+  loanPrivacyPage,
+  operatorApplyPage,
+  partnerApplyPage,
+  partnerSuccessPage,
+  sharedInfoPage,
+} from '../pages/catalogPages';
 import { sendNotFound } from './staticRoutes';
 
 /** The partner's application page of a product, on the content origin. */
@@ -51,9 +58,21 @@ export function registerPartnerPages(app: FastifyInstance, { products }: Pick<St
       return p ? render(p, reply) : sendNotFound(request, reply);
     };
 
-  app.get<IdParams>('/partner/:id', framed, productPage((p, reply) => reply.redirect(`/partner/${p.id}/`)));
-  app.get<IdParams>('/partner/:id/', beaconing, productPage((p, reply) => sendHtml(reply, 200, partnerApplyPage(p))));
-  app.get<IdParams>('/partner/:id/success', beaconing, productPage((p, reply) => sendHtml(reply, 200, partnerSuccessPage(p))));
+  app.get<IdParams>(
+    '/partner/:id',
+    framed,
+    productPage((p, reply) => reply.redirect(`/partner/${p.id}/`)),
+  );
+  app.get<IdParams>(
+    '/partner/:id/',
+    beaconing,
+    productPage((p, reply) => sendHtml(reply, 200, partnerApplyPage(p))),
+  );
+  app.get<IdParams>(
+    '/partner/:id/success',
+    beaconing,
+    productPage((p, reply) => sendHtml(reply, 200, partnerSuccessPage(p))),
+  );
   app.get<IdParams>(
     '/partner/:id/app-release.apk',
     framed,

@@ -3,7 +3,16 @@ import { hashToken } from '../db/secrets';
 import { SEED_PASSWORD, SEED_USERS } from '../db/seedUsers';
 import { SMS_CODE_LIFETIME_MS, SMS_MAX_ATTEMPTS } from '../db/SmsCodes';
 import { TOKEN_LIFETIME_MS } from '../db/Users';
-import { devSmsCode, getJson, phoneSeries, postAnswer, postJson, requestSmsCode, useTestServer, waitForLog } from '../testing/startTestServer';
+import {
+  devSmsCode,
+  getJson,
+  phoneSeries,
+  postAnswer,
+  postJson,
+  requestSmsCode,
+  useTestServer,
+  waitForLog,
+} from '../testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const HEX32 = '0123456789abcdef0123456789abcdef';
@@ -171,7 +180,11 @@ describe('POST /v2/user/oneclicklogin', () => {
   it('signs in the phone of a simulator token pair once per nonce', async () => {
     const access = `sim-access:13512345678:${HEX32}`;
     const answer = await oneTap(access);
-    expect(answer).toMatchObject({ code: 1, msg: '登录成功', data: { userinfo: { mobile: '135****5678', nickname: '用户5678' } } });
+    expect(answer).toMatchObject({
+      code: 1,
+      msg: '登录成功',
+      data: { userinfo: { mobile: '135****5678', nickname: '用户5678' } },
+    });
     expect(await appbase(answer.data.userinfo.token)).toMatchObject({ code: 1, data: { mobile: '13512345678', template: 2 } });
 
     expect(await oneTap(access, `sim-onetap-${'f'.repeat(32)}`)).toEqual({ code: 0, msg: '一键登录校验失败', data: {} });
@@ -229,26 +242,35 @@ describe('bodies of the wrong shape', () => {
     expect((await postJson(server.url, path, good)).status).toBe(200);
   });
 
-  it.each(CALLS.filter(([path]) => path !== '/v2/sms/send'))('%s refuses a call without each identity value', async (path, good) => {
-    for (const key of Object.keys(IDENTITY)) {
-      const { [key]: _left, ...body } = good;
-      expect([key, (await postJson(server.url, path, body)).body]).toEqual([key, { code: 0, msg: `缺少参数：${key}`, data: {} }]);
-    }
-  });
+  it.each(CALLS.filter(([path]) => path !== '/v2/sms/send'))(
+    '%s refuses a call without each identity value',
+    async (path, good) => {
+      for (const key of Object.keys(IDENTITY)) {
+        const { [key]: _left, ...body } = good;
+        expect([key, (await postJson(server.url, path, body)).body]).toEqual([
+          key,
+          { code: 0, msg: `缺少参数：${key}`, data: {} },
+        ]);
+      }
+    },
+  );
 
-  it.each(CALLS.filter(([path]) => path !== '/v2/sms/send'))('%s checks the identity first, in order, as text', async (path, good) => {
-    const cases: [Record<string, unknown>, string][] = [
-      [{}, '缺少参数：appid'],
-      [{ version: '100' }, '缺少参数：appid'],
-      [{ appid: '2', version: '100' }, '缺少参数：market'],
-      [{ ...good, appid: 2 }, '参数格式不正确：appid'],
-      [{ ...good, market: null }, '缺少参数：market'],
-      [{ ...good, version: ['100'] }, '参数格式不正确：version'],
-    ];
-    for (const [body, msg] of cases) {
-      expect([body, (await postJson(server.url, path, body)).body]).toEqual([body, { code: 0, msg, data: {} }]);
-    }
-  });
+  it.each(CALLS.filter(([path]) => path !== '/v2/sms/send'))(
+    '%s checks the identity first, in order, as text',
+    async (path, good) => {
+      const cases: [Record<string, unknown>, string][] = [
+        [{}, '缺少参数：appid'],
+        [{ version: '100' }, '缺少参数：appid'],
+        [{ appid: '2', version: '100' }, '缺少参数：market'],
+        [{ ...good, appid: 2 }, '参数格式不正确：appid'],
+        [{ ...good, market: null }, '缺少参数：market'],
+        [{ ...good, version: ['100'] }, '参数格式不正确：version'],
+      ];
+      for (const [body, msg] of cases) {
+        expect([body, (await postJson(server.url, path, body)).body]).toEqual([body, { code: 0, msg, data: {} }]);
+      }
+    },
+  );
 });
 
 describe('the request log', () => {

@@ -60,10 +60,13 @@ function signedIn(users: Users, user: SessionUser): Envelope {
 /** POST /v2/user/mobilelogin, /v2/user/login and /v2/user/oneclicklogin. */
 export function registerSignIn(
   app: FastifyInstance,
-  { users, smsCodes, oneTapNonces, signInFailures, atomically }: Pick<
-    Stores,
-    'users' | 'smsCodes' | 'oneTapNonces' | 'signInFailures' | 'atomically'
-  >,
+  {
+    users,
+    smsCodes,
+    oneTapNonces,
+    signInFailures,
+    atomically,
+  }: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces' | 'signInFailures' | 'atomically'>,
   opts: SignInOptions,
 ): void {
   const identified = { onRequest: opts.limit, preHandler: callerCheck({ identity: 'body' }) };

@@ -6,7 +6,8 @@ import { decodedBody, getRaw, startTestServer, type TestServer } from '../testin
 
 const SECRET = 'secret-next-to-the-web-build';
 const HASH = '0f6e2c9a41d87b35e0c4f1a29b6d7e58';
-const textOf = (lines: number, salt: string) => Array.from({ length: lines }, (_, i) => `var v${i} = "${(i * 7919).toString(36)}${salt}";`).join('\n');
+const textOf = (lines: number, salt: string) =>
+  Array.from({ length: lines }, (_, i) => `var v${i} = "${(i * 7919).toString(36)}${salt}";`).join('\n');
 /** Laid out as the web export writes them, and precompressed as the build does. */
 const BUILD = {
   bundle: `/_expo/static/js/web/index-${HASH}.js`,
@@ -44,7 +45,9 @@ beforeAll(async () => {
     writeFileSync(join(web, path), content);
   }
   writeFileSync(join(web, LATE.changed), textOf(3000, 'old'));
-  const precompressed = spawnSync(process.execPath, [join(__dirname, '..', '..', 'scripts', 'precompress.mjs'), web], { encoding: 'utf8' });
+  const precompressed = spawnSync(process.execPath, [join(__dirname, '..', '..', 'scripts', 'precompress.mjs'), web], {
+    encoding: 'utf8',
+  });
   expect(precompressed.status).toBe(0);
   writeFileSync(join(web, LATE.plain), textOf(3000, 'late'));
   // Changed after the build: its copies are older than the file.
@@ -259,24 +262,27 @@ const DOCUMENTS = [
 ] as const;
 
 describe('documents', () => {
-  it.each(DOCUMENTS)('%s is a mobile page "%s" with a working link, a phone link and an outside video link', async (path, title) => {
-    const res = await fetch(server.url + path);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    const html = await res.text();
-    expect(html).toContain('<meta charset="utf-8">');
-    expect(html).toMatch(/<meta name="viewport" content="width=device-width/);
-    expect(html).toContain(`<title>${title}</title>`);
-    expect(html).toContain('href="tel:400-820-8820"');
-    expect(html).toMatch(/href="\/blocked\/[^"]+"/);
+  it.each(DOCUMENTS)(
+    '%s is a mobile page "%s" with a working link, a phone link and an outside video link',
+    async (path, title) => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await res.text();
+      expect(html).toContain('<meta charset="utf-8">');
+      expect(html).toMatch(/<meta name="viewport" content="width=device-width/);
+      expect(html).toContain(`<title>${title}</title>`);
+      expect(html).toContain('href="tel:400-820-8820"');
+      expect(html).toMatch(/href="\/blocked\/[^"]+"/);
 
-    const pageLinks = [...html.matchAll(/href="([^":]+\.html)"/g)].map((m) => m[1] ?? '');
-    expect(pageLinks.length).toBeGreaterThan(0);
-    for (const link of pageLinks) {
-      const target = new URL(link, server.url + path).href;
-      expect([target, (await fetch(target)).status]).toEqual([target, 200]);
-    }
-  });
+      const pageLinks = [...html.matchAll(/href="([^":]+\.html)"/g)].map((m) => m[1] ?? '');
+      expect(pageLinks.length).toBeGreaterThan(0);
+      for (const link of pageLinks) {
+        const target = new URL(link, server.url + path).href;
+        expect([target, (await fetch(target)).status]).toEqual([target, 200]);
+      }
+    },
+  );
 
   it('the outside video address answers a page of its own', async () => {
     const res = await fetch(`${server.url}/blocked/video/123`);

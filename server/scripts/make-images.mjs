@@ -90,7 +90,8 @@ const PERSON = `
  * that far out, for the frames of the animated one.
  */
 function avatarHtml(size, ring = -1) {
-  const ringCss = ring < 0 ? '' : `box-shadow: 0 0 0 ${Math.round(2 + ring * 6)}px rgba(255,255,255,${(0.9 - ring * 0.7).toFixed(2)}) inset;`;
+  const ringCss =
+    ring < 0 ? '' : `box-shadow: 0 0 0 ${Math.round(2 + ring * 6)}px rgba(255,255,255,${(0.9 - ring * 0.7).toFixed(2)}) inset;`;
   return `<!doctype html><meta charset="utf-8"><style>
   html, body { margin: 0; width: ${size}px; height: ${size}px; overflow: hidden; background: transparent; }
   .disc { width: ${size}px; height: ${size}px; border-radius: 50%; background: linear-gradient(160deg, #FFB26B 0%, #FE7D18 100%);
@@ -150,7 +151,16 @@ try {
       files.push(file);
     }
     mkdirSync(dirname(DEFAULT_ANIMATED_AVATAR), { recursive: true });
-    execFileSync(process.env.CONVERT_PATH || 'convert', ['-delay', '12', '-loop', '0', '-dispose', 'previous', ...files, DEFAULT_ANIMATED_AVATAR]);
+    execFileSync(process.env.CONVERT_PATH || 'convert', [
+      '-delay',
+      '12',
+      '-loop',
+      '0',
+      '-dispose',
+      'previous',
+      ...files,
+      DEFAULT_ANIMATED_AVATAR,
+    ]);
     console.log(`wrote ${DEFAULT_ANIMATED_AVATAR} (${Math.round(statSync(DEFAULT_ANIMATED_AVATAR).size / 1024)} KB)`);
   } finally {
     rmSync(frames, { recursive: true, force: true });

@@ -22,7 +22,12 @@ class RecordingGateway {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
-      this.received.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: JSON.parse(text) as unknown });
+      this.received.push({
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: JSON.parse(text) as unknown,
+      });
       const next = this.behaviours.shift() ?? 200;
       if (next === 'hang') return;
       res.writeHead(next, next === 302 ? { Location: 'http://127.0.0.1:1/elsewhere' } : { 'Content-Type': 'application/json' });
@@ -54,7 +59,8 @@ const gateway = new RecordingGateway();
 let server: TestServer;
 let phones = 0;
 const freshPhone = () => `1350000${String(++phones).padStart(4, '0')}`;
-const signIn = (mobile: string, captcha: string) => postJson(server.url, '/v2/user/mobilelogin', { mobile, captcha, ...IDENTITY });
+const signIn = (mobile: string, captcha: string) =>
+  postJson(server.url, '/v2/user/mobilelogin', { mobile, captcha, ...IDENTITY });
 
 beforeAll(async () => {
   const url = await gateway.start();
@@ -125,7 +131,10 @@ describe('production mode with an SMS gateway', () => {
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
     const { port } = probe.address() as AddressInfo;
     await new Promise((r) => probe.close(r));
-    const unreachable = await startTestServer({ mode: 'production', smsGateway: { url: `http://127.0.0.1:${port}/sms`, secret: SECRET } });
+    const unreachable = await startTestServer({
+      mode: 'production',
+      smsGateway: { url: `http://127.0.0.1:${port}/sms`, secret: SECRET },
+    });
     try {
       expect((await requestSmsCode(unreachable.url, freshPhone())).body).toEqual(NOT_SENT);
       expect(unreachable.logs.filter((l) => l.startsWith('sms gateway: attempt'))).toEqual([
@@ -150,9 +159,17 @@ describe('the gateway settings', () => {
 
   it.each([
     ['production mode without a gateway: off', { mode: 'production' }, 'off'],
-    ['production mode with a gateway: the gateway', { mode: 'production', smsGateway: { url: 'https://sms.example.com/send', secret: SECRET } }, 'gateway'],
+    [
+      'production mode with a gateway: the gateway',
+      { mode: 'production', smsGateway: { url: 'https://sms.example.com/send', secret: SECRET } },
+      'gateway',
+    ],
     ['development mode without a gateway: the log', { mode: 'development' }, 'log'],
-    ['development mode with a gateway: the gateway', { mode: 'development', smsGateway: { url: 'https://sms.example.com/send', secret: SECRET } }, 'gateway'],
+    [
+      'development mode with a gateway: the gateway',
+      { mode: 'development', smsGateway: { url: 'https://sms.example.com/send', secret: SECRET } },
+      'gateway',
+    ],
   ] as const)('how codes go out, as the start-up line names it, in %s', async (_name, opts, sms) => {
     const running = await startServer({ ...opts, port: 0, dataFile: ':memory:', log: () => undefined });
     try {
@@ -165,14 +182,54 @@ describe('the gateway settings', () => {
   const env = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
   it.each([
     ['nothing set: no gateway', [], {}, { ok: true }],
-    ['address and secret from the environment', [], { QUILLET_SMS_GATEWAY_URL: 'https://g/s', QUILLET_SMS_GATEWAY_SECRET: 's' }, { ok: true, gateway: { url: 'https://g/s', secret: 's' } }],
-    ['the address from the command line', ['--sms-gateway-url=https://g/s'], { QUILLET_SMS_GATEWAY_SECRET: 's' }, { ok: true, gateway: { url: 'https://g/s', secret: 's' } }],
-    ['the address as the next argument', ['--sms-gateway-url', 'https://g/s'], { QUILLET_SMS_GATEWAY_SECRET: 's' }, { ok: true, gateway: { url: 'https://g/s', secret: 's' } }],
-    ['a time-out', [], { QUILLET_SMS_GATEWAY_URL: 'https://g/s', QUILLET_SMS_GATEWAY_SECRET: 's', QUILLET_SMS_GATEWAY_TIMEOUT_MS: '3000' }, { ok: true, gateway: { url: 'https://g/s', secret: 's', timeoutMs: 3000 } }],
-    ['a time-out that is not a number', [], { QUILLET_SMS_GATEWAY_URL: 'https://g/s', QUILLET_SMS_GATEWAY_SECRET: 's', QUILLET_SMS_GATEWAY_TIMEOUT_MS: '3s' }, { ok: false, msg: expect.stringContaining('QUILLET_SMS_GATEWAY_TIMEOUT_MS 无效') }],
-    ['an address without a secret', [], { QUILLET_SMS_GATEWAY_URL: 'https://g/s' }, { ok: false, msg: expect.stringContaining('缺少密钥') }],
-    ['a secret without an address', [], { QUILLET_SMS_GATEWAY_SECRET: 's' }, { ok: false, msg: expect.stringContaining('缺少短信网关地址') }],
-    ['a secret on the command line', ['--sms-gateway-secret=s'], { QUILLET_SMS_GATEWAY_URL: 'https://g/s' }, { ok: false, msg: expect.stringContaining('不能写在命令行上') }],
+    [
+      'address and secret from the environment',
+      [],
+      { QUILLET_SMS_GATEWAY_URL: 'https://g/s', QUILLET_SMS_GATEWAY_SECRET: 's' },
+      { ok: true, gateway: { url: 'https://g/s', secret: 's' } },
+    ],
+    [
+      'the address from the command line',
+      ['--sms-gateway-url=https://g/s'],
+      { QUILLET_SMS_GATEWAY_SECRET: 's' },
+      { ok: true, gateway: { url: 'https://g/s', secret: 's' } },
+    ],
+    [
+      'the address as the next argument',
+      ['--sms-gateway-url', 'https://g/s'],
+      { QUILLET_SMS_GATEWAY_SECRET: 's' },
+      { ok: true, gateway: { url: 'https://g/s', secret: 's' } },
+    ],
+    [
+      'a time-out',
+      [],
+      { QUILLET_SMS_GATEWAY_URL: 'https://g/s', QUILLET_SMS_GATEWAY_SECRET: 's', QUILLET_SMS_GATEWAY_TIMEOUT_MS: '3000' },
+      { ok: true, gateway: { url: 'https://g/s', secret: 's', timeoutMs: 3000 } },
+    ],
+    [
+      'a time-out that is not a number',
+      [],
+      { QUILLET_SMS_GATEWAY_URL: 'https://g/s', QUILLET_SMS_GATEWAY_SECRET: 's', QUILLET_SMS_GATEWAY_TIMEOUT_MS: '3s' },
+      { ok: false, msg: expect.stringContaining('QUILLET_SMS_GATEWAY_TIMEOUT_MS 无效') },
+    ],
+    [
+      'an address without a secret',
+      [],
+      { QUILLET_SMS_GATEWAY_URL: 'https://g/s' },
+      { ok: false, msg: expect.stringContaining('缺少密钥') },
+    ],
+    [
+      'a secret without an address',
+      [],
+      { QUILLET_SMS_GATEWAY_SECRET: 's' },
+      { ok: false, msg: expect.stringContaining('缺少短信网关地址') },
+    ],
+    [
+      'a secret on the command line',
+      ['--sms-gateway-secret=s'],
+      { QUILLET_SMS_GATEWAY_URL: 'https://g/s' },
+      { ok: false, msg: expect.stringContaining('不能写在命令行上') },
+    ],
   ])('%s', (_name, argv, vars, expected) => {
     expect(gatewayFromCommandLine(argv, env(vars))).toEqual(expected);
   });

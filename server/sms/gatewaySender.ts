@@ -42,7 +42,10 @@ type Failure = { retry: boolean; why: string };
 
 function describe(error: unknown): string {
   // Read by shape: the fetch's errors may come from another realm than this module's Error.
-  const { name, cause } = (typeof error === 'object' && error !== null ? error : {}) as { name?: unknown; cause?: { code?: unknown } };
+  const { name, cause } = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    cause?: { code?: unknown };
+  };
   if (name === 'TimeoutError' || name === 'AbortError') return 'timed out';
   return typeof cause?.code === 'string' ? `network error ${cause.code}` : 'network error';
 }

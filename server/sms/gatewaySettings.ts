@@ -23,7 +23,11 @@ export function gatewayFromCommandLine(argv: readonly string[], env: NodeJS.Proc
   const url = option(argv, '--sms-gateway-url') ?? env.QUILLET_SMS_GATEWAY_URL ?? '';
   const secret = env.QUILLET_SMS_GATEWAY_SECRET ?? '';
   if (url === '' && secret === '') return { ok: true };
-  if (url === '') return { ok: false, msg: '已设置 QUILLET_SMS_GATEWAY_SECRET，但缺少短信网关地址（QUILLET_SMS_GATEWAY_URL 或 --sms-gateway-url）' };
+  if (url === '')
+    return {
+      ok: false,
+      msg: '已设置 QUILLET_SMS_GATEWAY_SECRET，但缺少短信网关地址（QUILLET_SMS_GATEWAY_URL 或 --sms-gateway-url）',
+    };
   if (secret === '') return { ok: false, msg: '已设置短信网关地址，但缺少密钥 QUILLET_SMS_GATEWAY_SECRET' };
   const rawTimeout = env.QUILLET_SMS_GATEWAY_TIMEOUT_MS;
   if (rawTimeout === undefined || rawTimeout === '') return { ok: true, gateway: { url, secret } };

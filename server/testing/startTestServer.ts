@@ -125,7 +125,12 @@ export async function postJson(
  * POSTs `body` as JSON from the loopback address `from` (127.0.0.x), which the server takes for
  * the client's address, and decodes the JSON answer: how tests play several clients.
  */
-export function postJsonFrom(base: string, from: string, path: string, body: unknown): Promise<{ status: number; body: unknown }> {
+export function postJsonFrom(
+  base: string,
+  from: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
   const { hostname, port } = new URL(base);
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -157,7 +162,12 @@ export async function getAnswer<Data = unknown>(base: string, path: string): Pro
 }
 
 /** POSTs `body` as `postJson` does, expects HTTP 200 and answers the envelope. */
-export async function postAnswer<Data = unknown>(base: string, path: string, body: unknown, contentType?: string): Promise<Answer<Data>> {
+export async function postAnswer<Data = unknown>(
+  base: string,
+  path: string,
+  body: unknown,
+  contentType?: string,
+): Promise<Answer<Data>> {
   const { status, body: answer } = await postJson(base, path, body, contentType);
   expect(status).toBe(200);
   return answer as Answer<Data>;
@@ -168,7 +178,12 @@ export async function postAnswer<Data = unknown>(base: string, path: string, bod
  * the answer goes out. A test that shares its server passes the log's length before its own calls,
  * so that a line of an earlier test does not stand in for its own. Gives up after `timeoutMs`.
  */
-export async function waitForLog(server: TestServer, match: (line: string) => boolean, since = 0, timeoutMs = 1000): Promise<string> {
+export async function waitForLog(
+  server: TestServer,
+  match: (line: string) => boolean,
+  since = 0,
+  timeoutMs = 1000,
+): Promise<string> {
   for (let i = 0; i < timeoutMs / 10; i++) {
     const line = server.logs.slice(since).find(match);
     if (line !== undefined) return line;
@@ -218,7 +233,11 @@ export function phoneSeries(prefix: string, from = 0): () => string {
 }
 
 /** POST /v2/sms/send for `mobile`, with the sign and template the app sends. */
-export function requestSmsCode(base: string, mobile: unknown, event: unknown = 'mobilelogin'): Promise<{ status: number; body: unknown }> {
+export function requestSmsCode(
+  base: string,
+  mobile: unknown,
+  event: unknown = 'mobilelogin',
+): Promise<{ status: number; body: unknown }> {
   return postJson(base, '/v2/sms/send', { mobile, event, sign: 'Vantic', template: 'RXP_807785896' });
 }
 
@@ -254,6 +273,22 @@ export async function signInAs(base: string, mobile: string): Promise<string> {
 
 /** The eighteen answers as the normal layouts' questionnaire posts them, in its body order. */
 export const QUESTIONNAIRE: Readonly<Record<string, unknown>> = {
-  name: '陈静', age: '29', gender: 2, city: '苏州市', loanprice: 3, loantime: 2, education: 4, shebao: 3, gongjijin: 2,
-  baodan: 1, zhiye: 1, wagetype: 0, wageprice: 0, house: 1, auto: 1, zhimafen: 3, xinyongka: 2, yuqi: 1,
+  name: '陈静',
+  age: '29',
+  gender: 2,
+  city: '苏州市',
+  loanprice: 3,
+  loantime: 2,
+  education: 4,
+  shebao: 3,
+  gongjijin: 2,
+  baodan: 1,
+  zhiye: 1,
+  wagetype: 0,
+  wageprice: 0,
+  house: 1,
+  auto: 1,
+  zhimafen: 3,
+  xinyongka: 2,
+  yuqi: 1,
 };

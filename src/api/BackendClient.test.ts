@@ -18,9 +18,20 @@ describe('BackendClient against a real server', () => {
   });
 
   it('sends GET parameters as the query in the listed order, with the token as stored or as text', async () => {
-    await client.get('/appbase', [['appid', '2'], ['appname', 'quilletapp'], ['token', tokenAsStored(null)]]);
-    await client.get('/index', [['version', '100'], ['appid', '2'], ['token', tokenAsText(null)]]);
-    await client.get('/x', [['q', '中 文&='], ['n', 3]]);
+    await client.get('/appbase', [
+      ['appid', '2'],
+      ['appname', 'quilletapp'],
+      ['token', tokenAsStored(null)],
+    ]);
+    await client.get('/index', [
+      ['version', '100'],
+      ['appid', '2'],
+      ['token', tokenAsText(null)],
+    ]);
+    await client.get('/x', [
+      ['q', '中 文&='],
+      ['n', 3],
+    ]);
     expect(server.requests.map((r) => [r.path, r.query])).toEqual([
       ['/v2/appbase', 'appid=2&appname=quilletapp&token'],
       ['/v2/index', 'version=100&appid=2&token=null'],
@@ -35,7 +46,11 @@ describe('BackendClient against a real server', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"code":1}');
     };
-    await client.post('/user/login', [['version', '100'], ['account', 'a'], ['appid', '2']]);
+    await client.post('/user/login', [
+      ['version', '100'],
+      ['account', 'a'],
+      ['appid', '2'],
+    ]);
     expect(server.requests[0]?.body).toBe('{"version":"100","account":"a","appid":"2"}');
     expect(headers['content-type']).toBe('application/json');
     expect(headers['cache-control']).toBe('no-store');
@@ -102,6 +117,12 @@ describe('client settings', () => {
   });
 
   it('writes an absent value as the bare key', () => {
-    expect(encodeQuery([['a', undefined], ['b', null], ['c', '']])).toBe('a&b&c=');
+    expect(
+      encodeQuery([
+        ['a', undefined],
+        ['b', null],
+        ['c', ''],
+      ]),
+    ).toBe('a&b&c=');
   });
 });

@@ -35,16 +35,30 @@ export async function getProductDetail(client: BackendClient, id: Json): Promise
 }
 
 /** GET /index/detail for a signed-in user: the id, the identity, the token as text. */
-export async function getProductDetailFor(client: BackendClient, config: ConfigModel, token: string | null, id: Json): Promise<Answer> {
+export async function getProductDetailFor(
+  client: BackendClient,
+  config: ConfigModel,
+  token: string | null,
+  id: Json,
+): Promise<Answer> {
   return readEnvelope(
     await client.get('/index/detail', [['id', idText(id)], ...identity(config, ALL_IDENTITY), ['token', tokenAsText(token)]]),
   );
 }
 
 /** GET /apply: the partner address of one product; the id, the identity without `version`, the token as text. */
-export async function getPartnerApply(client: BackendClient, config: ConfigModel, token: string | null, id: Json): Promise<Answer> {
+export async function getPartnerApply(
+  client: BackendClient,
+  config: ConfigModel,
+  token: string | null,
+  id: Json,
+): Promise<Answer> {
   return readEnvelope(
-    await client.get('/apply', [['id', idText(id)], ...identity(config, ['appid', 'appname', 'market']), ['token', tokenAsText(token)]]),
+    await client.get('/apply', [
+      ['id', idText(id)],
+      ...identity(config, ['appid', 'appname', 'market']),
+      ['token', tokenAsText(token)],
+    ]),
   );
 }
 

@@ -20,12 +20,21 @@ export async function sendSmsCode(client: BackendClient, mobile: string): Promis
 
 /** POST /user/mobilelogin: sign-in with the phone number and the SMS code. */
 export async function signInByCode(client: BackendClient, config: ConfigModel, mobile: string, captcha: string): Promise<Answer> {
-  return readEnvelope(await client.post('/user/mobilelogin', [['mobile', mobile], ['captcha', captcha], ...signInIdentity(config)]));
+  return readEnvelope(
+    await client.post('/user/mobilelogin', [['mobile', mobile], ['captcha', captcha], ...signInIdentity(config)]),
+  );
 }
 
 /** POST /user/login: sign-in with the account and the password, both as typed. */
-export async function signInByPassword(client: BackendClient, config: ConfigModel, account: string, password: string): Promise<Answer> {
-  return readEnvelope(await client.post('/user/login', [['account', account], ['password', password], ...signInIdentity(config)]));
+export async function signInByPassword(
+  client: BackendClient,
+  config: ConfigModel,
+  account: string,
+  password: string,
+): Promise<Answer> {
+  return readEnvelope(
+    await client.post('/user/login', [['account', account], ['password', password], ...signInIdentity(config)]),
+  );
 }
 
 /** POST /user/oneclicklogin: exchanges the carrier SDK's access token, with the pre-fetched one-tap token. */

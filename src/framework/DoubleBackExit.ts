@@ -11,9 +11,7 @@ export const DOUBLE_BACK_MS = 1000;
 export class DoubleBackExit {
   private last: number | null = null;
 
-  constructor(
-    private readonly deps: { toaster: Toaster; exitApp: () => void; now?: () => number },
-  ) {}
+  constructor(private readonly deps: { toaster: Toaster; exitApp: () => void; now?: () => number }) {}
 
   /** Handles one back press; answers true (the press is always handled here). */
   press = (): boolean => {

@@ -31,7 +31,9 @@ class StrictState extends PageState {
     {
       accept: async (data) => {
         const list = Array.isArray(data.list) ? data.list : [];
-        await new Promise<void>((release) => this.held.push({ name: (list[0] as { name?: unknown } | undefined)?.name, release }));
+        await new Promise<void>((release) =>
+          this.held.push({ name: (list[0] as { name?: unknown } | undefined)?.name, release }),
+        );
         return list.length > 0 ? data : null;
       },
     },

@@ -28,8 +28,17 @@ describe('DetailModel', () => {
     const m = DetailModel.fromJson({ title: 'x', condition: null });
     expect(m.condition).toBeNull();
     expect(m.toJson()).toEqual({
-      title: 'x', slogan: null, image: null, score: null, views: null, price_min: null, price_max: null,
-      time: null, interest_rate: null, time_loan: null, time_unit: null,
+      title: 'x',
+      slogan: null,
+      image: null,
+      score: null,
+      views: null,
+      price_min: null,
+      price_max: null,
+      time: null,
+      interest_rate: null,
+      time_loan: null,
+      time_unit: null,
     });
   });
 

@@ -40,14 +40,23 @@ describe('shortcut and home apply rules', () => {
   it.each<[Record<string, string | number>, unknown]>([
     [{ type: 'app', url: 'flashpage', title: '极速' }, { name: 'FlashPage' }],
     [{ type: 'app', url: 'nosuchpage', title: 'x' }, null],
-    [{ type: 'web', url: 'https://h5.example/a', title: '活动' }, { name: 'WebViewPage', params: { title: '活动', url: 'https://h5.example/a' } }],
-    [{ url: 'https://h5.example/b', title: 5 }, { name: 'WebViewPage', params: { title: '5', url: 'https://h5.example/b' } }],
+    [
+      { type: 'web', url: 'https://h5.example/a', title: '活动' },
+      { name: 'WebViewPage', params: { title: '活动', url: 'https://h5.example/a' } },
+    ],
+    [
+      { url: 'https://h5.example/b', title: 5 },
+      { name: 'WebViewPage', params: { title: '5', url: 'https://h5.example/b' } },
+    ],
   ])('%j opens %j', (item, want) => {
     expect(shortcutDestination(item)).toEqual(want);
   });
 
   it('opens the success page for an in-app product and the partner page otherwise', () => {
-    expect(homeApplyDestination({ id: 3, api_type: 'app', url: 'u' })).toEqual({ name: 'LoanMaxDetailSuccessPage', params: { id: 3 } });
+    expect(homeApplyDestination({ id: 3, api_type: 'app', url: 'u' })).toEqual({
+      name: 'LoanMaxDetailSuccessPage',
+      params: { id: 3 },
+    });
     expect(homeApplyDestination({ id: 3, api_type: 'h5', url: 'https://p/a', success_url: 'https://p/ok' })).toEqual({
       name: 'MaxApplyPage',
       params: { url: 'https://p/a', successUrl: 'https://p/ok' },

@@ -5,7 +5,10 @@ import { avatarAddress, DEFAULT_AVATAR } from './images';
 import { localZone, orderCard, orderTimeText, type ZoneOffset } from './orders';
 
 /** A zone a fixed number of minutes ahead of UTC (Date's offsets count the other way). */
-const ahead = (minutes: number): ZoneOffset => () => -minutes;
+const ahead =
+  (minutes: number): ZoneOffset =>
+  () =>
+    -minutes;
 /** New York: summer time (UTC-4) from the second Sunday of March to the first Sunday of November 2022. */
 const newYork2022: ZoneOffset = (ms) => (ms >= Date.UTC(2022, 2, 13, 7) && ms < Date.UTC(2022, 10, 6, 6) ? 240 : 300);
 
@@ -14,7 +17,7 @@ describe('the order time', () => {
     ['the epoch in China', 0, ahead(480), '1970-01-01 08:00:00.000'],
     ['the epoch in UTC', 0, ahead(0), '1970-01-01 00:00:00.000'],
     ['the epoch in New York (the day before)', 0, newYork2022, '1969-12-31 19:00:00.000'],
-    ['the Part\'s example in China', 1657501503, ahead(480), '2022-07-11 09:05:03.000'],
+    ["the Part's example in China", 1657501503, ahead(480), '2022-07-11 09:05:03.000'],
     ['the same instant in New York, summer time', 1657501503, newYork2022, '2022-07-10 21:05:03.000'],
     ['New York in winter', 1641013503, newYork2022, '2022-01-01 00:05:03.000'],
     ['Kathmandu, 5:45 ahead', 1657501503, ahead(345), '2022-07-11 06:50:03.000'],
@@ -42,7 +45,11 @@ describe('the order time', () => {
     const root = join(__dirname, '..', '..');
     // tsx loads the file as CommonJS: its exports arrive as the default.
     const script = `import('./src/models/orders.ts').then((m) => process.stdout.write(JSON.stringify(${JSON.stringify(createtimes)}.map((t) => m.default.orderTimeText(t)))))`;
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], { cwd: root, env: { ...process.env, TZ: tz }, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: root,
+      env: { ...process.env, TZ: tz },
+      encoding: 'utf8',
+    });
     expect(run.stderr).toBe('');
     expect(JSON.parse(run.stdout)).toEqual(want);
   });
@@ -74,7 +81,11 @@ describe('an order card', () => {
 describe('the avatar', () => {
   const host = 'https://img.example.com/img';
   it.each<[string, unknown, string]>([
-    ['a path with "uploads": the host\'s origin followed by it', '/img/uploads/avatars/a.png', 'https://img.example.com/img/uploads/avatars/a.png'],
+    [
+      'a path with "uploads": the host\'s origin followed by it',
+      '/img/uploads/avatars/a.png',
+      'https://img.example.com/img/uploads/avatars/a.png',
+    ],
     ['"uploads" anywhere in it, no separator added', 'cdn/uploads/a.png', 'https://img.example.comcdn/uploads/a.png'],
     ['an empty path: the default', '', `${host}${DEFAULT_AVATAR}`],
     ['a path without "uploads": the default', '/img/avatars/a.png', `${host}${DEFAULT_AVATAR}`],
@@ -85,6 +96,8 @@ describe('the avatar', () => {
   });
 
   it('the default sits on the image host itself (a trailing slash is not doubled)', () => {
-    expect(avatarAddress(`${host}/`, '')).toBe('https://img.example.com/img/uploads/20220711/f57ebce8a72b823912904fe76eda0909.png');
+    expect(avatarAddress(`${host}/`, '')).toBe(
+      'https://img.example.com/img/uploads/20220711/f57ebce8a72b823912904fe76eda0909.png',
+    );
   });
 });

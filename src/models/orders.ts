@@ -37,5 +37,11 @@ export type OrderCard = {
 export function orderCard(item: JsonObject, zone: ZoneOffset = localZone): OrderCard {
   const loan = asObject(item.loan);
   const id = typeof loan.id === 'number' || typeof loan.id === 'string' ? loan.id : null;
-  return { id, title: text(loan.title), image: loan.image, applied: isNum(item.is_success, 1), time: orderTimeText(item.createtime, zone) };
+  return {
+    id,
+    title: text(loan.title),
+    image: loan.image,
+    applied: isNum(item.is_success, 1),
+    time: orderTimeText(item.createtime, zone),
+  };
 }

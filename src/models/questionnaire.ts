@@ -65,7 +65,21 @@ export function initialAnswers(city = ''): Answers {
  */
 export function revealChain(mode: QuestionnaireMode): readonly ChoiceKey[] {
   const pay: ChoiceKey[] = mode === 'review' ? ['wagetype', 'wageprice'] : [];
-  return ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye', ...pay, 'xinyongka', 'zhimafen', 'yuqi'];
+  return [
+    'loanprice',
+    'loantime',
+    'education',
+    'house',
+    'auto',
+    'shebao',
+    'gongjijin',
+    'baodan',
+    'zhiye',
+    ...pay,
+    'xinyongka',
+    'zhimafen',
+    'yuqi',
+  ];
 }
 
 /** The choice fields shown for these answers, in order, and whether the chain is complete (submission shows). */

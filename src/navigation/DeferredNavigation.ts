@@ -13,7 +13,8 @@ export class DeferredNavigation {
   readonly navigation: AppNavigation = {
     push: ((...args: Parameters<AppNavigation['push']>) => this.run((n) => n.push(...args))) as AppNavigation['push'],
     replace: ((...args: Parameters<AppNavigation['replace']>) => this.run((n) => n.replace(...args))) as AppNavigation['replace'],
-    navigate: ((...args: Parameters<AppNavigation['navigate']>) => this.run((n) => n.navigate(...args))) as AppNavigation['navigate'],
+    navigate: ((...args: Parameters<AppNavigation['navigate']>) =>
+      this.run((n) => n.navigate(...args))) as AppNavigation['navigate'],
     reset: (state) => this.run((n) => n.reset(state)),
     goBack: () => this.run((n) => n.goBack()),
     pop: (count) => this.run((n) => n.pop(count)),

@@ -49,7 +49,13 @@ export function OneTapSimulatorScreen() {
   return (
     <View style={styles.page} testID="onetap-auth">
       <View style={styles.nav}>
-        <Pressable testID="onetap-cancel" accessibilityRole="button" accessibilityLabel="返回" onPress={screen.cancel} hitSlop={8}>
+        <Pressable
+          testID="onetap-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={screen.cancel}
+          hitSlop={8}
+        >
           <Text style={styles.back}>‹</Text>
         </Pressable>
         <Text style={styles.navText}>{text(ui.navText, '一键登录')}</Text>
@@ -67,7 +73,12 @@ export function OneTapSimulatorScreen() {
         onPress={screen.confirm}
         style={styles.button}
       >
-        <LinearGradient colors={colorsOf(ui.logBtnBackgroundColors)} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+        <LinearGradient
+          colors={colorsOf(ui.logBtnBackgroundColors)}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.fill}
+        >
           <Text style={styles.buttonText}>{text(ui.logBtnText, '本机号码一键登录')}</Text>
         </LinearGradient>
       </Pressable>

@@ -150,7 +150,10 @@ describe('WebView on Android/iOS', () => {
     act(() => {
       native().onLoadStart?.(event({ ...nativeEvent({ url: FIRST }), navigationType: 'other' }));
       native().onLoadProgress?.(event({ ...nativeEvent({}), progress: 1 }));
-      native().onNavigationStateChange?.({ ...nativeEvent({ url: next, title: '第二页', canGoBack: true }), navigationType: 'click' });
+      native().onNavigationStateChange?.({
+        ...nativeEvent({ url: next, title: '第二页', canGoBack: true }),
+        navigationType: 'click',
+      });
       native().onLoadProgress?.(event({ ...nativeEvent({}), progress: 1.7 }));
       native().onLoadEnd?.(event({ ...nativeEvent({ url: next, title: '第二页', canGoBack: true }), navigationType: 'other' }));
     });

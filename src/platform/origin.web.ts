@@ -4,7 +4,8 @@
  * a release build takes every address from its build settings and keeps no dev address.
  */
 export function defaultOrigin(): string {
-  const own = typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null' ? window.location.origin : '';
+  const own =
+    typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null' ? window.location.origin : '';
   // Spelled out here, not imported, so that the bundler folds it in a release build.
   if (!(__DEV__ || process.env.EXPO_PUBLIC_APP_ENV === 'development')) return own;
   return own || `http://127.0.0.1:${process.env.EXPO_PUBLIC_DEV_PORT || '8080'}`;

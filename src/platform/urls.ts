@@ -51,7 +51,9 @@ export function normalizeWebAddress(url: string, scheme = 'https:'): string | nu
   parsed.password = '';
   if (parsed.hostname.endsWith('.')) parsed.hostname = parsed.hostname.replace(/\.+$/, '');
   const decode = (part: string) =>
-    part.replace(UNRESERVED, (m) => String.fromCharCode(parseInt(m.slice(1), 16))).replace(/%[0-9a-f]{2}/gi, (m) => m.toUpperCase());
+    part
+      .replace(UNRESERVED, (m) => String.fromCharCode(parseInt(m.slice(1), 16)))
+      .replace(/%[0-9a-f]{2}/gi, (m) => m.toUpperCase());
   // Decoding can reveal dot segments ("%2e%2e"); parse again so that they are resolved too.
   const path = new URL(decode(parsed.pathname), parsed.origin).pathname;
   return `${parsed.origin}${path}${decode(parsed.search)}`;

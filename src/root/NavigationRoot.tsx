@@ -32,7 +32,8 @@ export function NavigationRoot(props: NavigationRootProps) {
       initialState={props.initialState}
       onReady={props.onReady}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Quillet' }}>
+      documentTitle={{ formatter: () => 'Quillet' }}
+    >
       <TabPagesContext.Provider value={TAB_PAGES}>
         <RootStack />
       </TabPagesContext.Provider>

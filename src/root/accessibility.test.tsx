@@ -5,7 +5,20 @@ import type { RootStackParamList } from '../models/routes';
 import type { JsonObject } from '../api/json';
 import { setUpPageTestServer } from '../testing/pageTestServer';
 
-const product: JsonObject = { id: 1, title: '快贷', push_type: 'app', is_apply: 0, price: '1-5万', time_loan: '1天', interest_rate: '0.1%', time: '12期', image: '/img/logo.png', slogan: '当天到账', view_day: 9, apply_total: 0.3 };
+const product: JsonObject = {
+  id: 1,
+  title: '快贷',
+  push_type: 'app',
+  is_apply: 0,
+  price: '1-5万',
+  time_loan: '1天',
+  interest_rate: '0.1%',
+  time: '12期',
+  image: '/img/logo.png',
+  slogan: '当天到账',
+  view_day: 9,
+  apply_total: 0.3,
+};
 /** One answer that serves every catalogue page: home, lists, detail and the hand-off pages. */
 const catalogue: JsonObject = {
   recommend: { ...product, push_type: 'h5', price_max: 50000 },
@@ -41,7 +54,10 @@ function nameOf(node: ReactTestInstance): string {
 /** Every control a person can press: host views and texts with a press handler that are not hidden from readers. */
 function pressables(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
-    (n: ReactTestInstance) => typeof n.type === 'string' && (typeof n.props.onClick === 'function' || typeof n.props.onPress === 'function') && n.props.accessible !== false,
+    (n: ReactTestInstance) =>
+      typeof n.type === 'string' &&
+      (typeof n.props.onClick === 'function' || typeof n.props.onPress === 'function') &&
+      n.props.accessible !== false,
   );
 }
 
@@ -54,18 +70,30 @@ describe('every control can be named by a screen reader', () => {
     ['the login page', [login]],
     ['the password page', [login, { name: 'PasswordPage' }]],
     ['the SMS-code page', [login, { name: 'CaptchaPage', params: { mobile: '13800000001' } }]],
-    ['the in-app web page', [login, { name: 'WebViewPage', params: { title: '注册协议', url: 'http://127.0.0.1:9/docs/a.html' } }]],
+    [
+      'the in-app web page',
+      [login, { name: 'WebViewPage', params: { title: '注册协议', url: 'http://127.0.0.1:9/docs/a.html' } }],
+    ],
     ['the four-tab shell with its home page', [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }]],
     ['the fast-loan list', [{ name: 'FlashPage' }]],
     ['the new-products list', [{ name: 'NewPage' }]],
     ['the loan detail page', [{ name: 'LoanDetailPage', params: { id: 1 } }]],
     ['the verify detail page', [{ name: 'VerifyDetailPage', params: { id: 1 } }]],
     ['the partner hand-off page', [{ name: 'ApplyPage', params: { id: 1 } }]],
-    ['the recommendation dialog', [{ name: 'ApplyPage', params: { id: 1 } }, { name: 'RecommendDialog', params: { recommend: product } }]],
+    [
+      'the recommendation dialog',
+      [
+        { name: 'ApplyPage', params: { id: 1 } },
+        { name: 'RecommendDialog', params: { recommend: product } },
+      ],
+    ],
     ['the home apply panel', [{ name: 'HomeApplyDialog', params: { item: { id: 1, title: '机构', price_max: 1 } } }]],
     ['the max-amount detail page', [{ name: 'LoanMaxDetailPage', params: { id: 1 } }]],
     ['the match result page', [{ name: 'LoanMatchSuccessPage', params: { id: 1, kind: 0 } }]],
-    ['the max-amount partner page', [{ name: 'MaxApplyPage', params: { url: 'http://127.0.0.1:9/partner/1/', successUrl: '/success' } }]],
+    [
+      'the max-amount partner page',
+      [{ name: 'MaxApplyPage', params: { url: 'http://127.0.0.1:9/partner/1/', successUrl: '/success' } }],
+    ],
     ['the max-amount success page', [{ name: 'LoanMaxDetailSuccessPage', params: { id: 1 } }]],
     ['the order list', [{ name: 'OrderPage' }]],
     ['the settings page', [{ name: 'SeetingsPage' }]],

@@ -144,9 +144,7 @@ describe('session bootstrap against a server', () => {
     const { nav, calls } = recordingNavigation();
     await signIn({ by: 'password', account: 'a', password: 'p' }, 't', nav);
     expect(server.requests[0]?.query).toBe('appid=2&market=oppo&version=100&token=t');
-    expect(calls).toEqual([
-      ['reset', { index: 0, routes: [{ name: 'MainPage', params: { layout: 'compact', kind: 0 } }] }],
-    ]);
+    expect(calls).toEqual([['reset', { index: 0, routes: [{ name: 'MainPage', params: { layout: 'compact', kind: 0 } }] }]]);
   });
 
   it.each<[string, unknown, boolean]>([

@@ -59,10 +59,13 @@ describe.each([
     lay({ 'a.bin': 5, 'x/b.bin': 5, 'x/y/c.bin': 5 }, ['x/empty']);
     const real = nodeTempFiles(folder, options);
     const removed: string[] = [];
-    const files: TempFiles = { ...real, remove: async (e) => {
-      await real.remove(e);
-      removed.push(e.path.slice(folder.length) || '/');
-    } };
+    const files: TempFiles = {
+      ...real,
+      remove: async (e) => {
+        await real.remove(e);
+        removed.push(e.path.slice(folder.length) || '/');
+      },
+    };
     await clearCache(files);
     expect(existsSync(folder)).toBe(false);
     for (const [i, path] of removed.entries()) {
@@ -78,7 +81,10 @@ describe.each([
 it('a deletion that fails stops the clearing there, with its failure', async () => {
   lay({ 'a/1.bin': 10, 'b/2.bin': 20 });
   const real = nodeTempFiles(folder);
-  const files: TempFiles = { ...real, remove: (e) => (e.path.endsWith('1.bin') ? Promise.reject(new Error('EBUSY')) : real.remove(e)) };
+  const files: TempFiles = {
+    ...real,
+    remove: (e) => (e.path.endsWith('1.bin') ? Promise.reject(new Error('EBUSY')) : real.remove(e)),
+  };
   await expect(clearCache(files)).rejects.toThrow('EBUSY');
   // Neither the file's folder nor the temporary folder was deleted after it.
   expect(existsSync(join(folder, 'a', '1.bin'))).toBe(true);

@@ -37,7 +37,7 @@ export function nodeTempFiles(folder: string, options: { blocking?: boolean } = 
         const entries: TempEntry[] = [];
         for (const dirent of readdirSync(dir, { withFileTypes: true })) {
           const path = join(dir, dirent.name);
-          entries.push(entryOf(path, dirent, dirent.isFile() ? lstatSync(path, { throwIfNoEntry: false }) ?? null : null));
+          entries.push(entryOf(path, dirent, dirent.isFile() ? (lstatSync(path, { throwIfNoEntry: false }) ?? null) : null));
           await slice();
         }
         return entries;

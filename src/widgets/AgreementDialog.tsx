@@ -23,7 +23,12 @@ export function AgreementDialog(props: Props) {
         <Text style={styles.title}>温馨提示</Text>
         <Text style={styles.body}>
           请您仔细阅读
-          <LinkText testID="agreement-dialog-registration" style={styles.link} onPress={props.onRegistration} label="《注册协议》" />
+          <LinkText
+            testID="agreement-dialog-registration"
+            style={styles.link}
+            onPress={props.onRegistration}
+            label="《注册协议》"
+          />
           和
           <LinkText testID="agreement-dialog-privacy" style={styles.link} onPress={props.onPrivacy} label="《用户隐私协议》" />
           ，点击“同意”表示您已经阅读并同意以上协议！

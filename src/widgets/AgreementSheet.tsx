@@ -34,9 +34,20 @@ export function AgreementSheet(props: Props) {
   const look = props.look ?? (props.variant === 'button' ? 'gradient' : 'solid');
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="bottom" onBackdropPress={props.onClose} panelStyle={[styles.panel, { height: height * 0.75 }]} testID="agreement-sheet">
+      <OverlayFrame
+        placement="bottom"
+        onBackdropPress={props.onClose}
+        panelStyle={[styles.panel, { height: height * 0.75 }]}
+        testID="agreement-sheet"
+      >
         <View style={styles.topBar}>
-          <Pressable testID="agreement-sheet-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose} hitSlop={8}>
+          <Pressable
+            testID="agreement-sheet-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={props.onClose}
+            hitSlop={8}
+          >
             <MaterialIcon codePoint={ICON.close} size={24} color={colors.title} />
           </Pressable>
         </View>
@@ -49,9 +60,21 @@ export function AgreementSheet(props: Props) {
         </View>
         <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
           {look === 'gradient' ? (
-            <GradientButton testID="agreement-sheet-agree" label="同意，并立即申请" onPress={props.onAgree} radius={22} style={styles.button} />
+            <GradientButton
+              testID="agreement-sheet-agree"
+              label="同意，并立即申请"
+              onPress={props.onAgree}
+              radius={22}
+              style={styles.button}
+            />
           ) : (
-            <Pressable testID="agreement-sheet-agree" accessibilityRole="button" accessibilityLabel="同意，并立即申请" onPress={props.onAgree} style={[styles.button, styles.solid]}>
+            <Pressable
+              testID="agreement-sheet-agree"
+              accessibilityRole="button"
+              accessibilityLabel="同意，并立即申请"
+              onPress={props.onAgree}
+              style={[styles.button, styles.solid]}
+            >
               <Text style={styles.solidText}>同意，并立即申请</Text>
             </Pressable>
           )}

@@ -9,7 +9,13 @@ export type AlertAction = { label: string; testID: string; onPress: () => void; 
  * A plain alert in the middle of the screen: a title, its text, and text buttons at the bottom
  * right. A tap beside it runs `onDismiss`.
  */
-export function AlertDialog(props: { title: string; children: ReactNode; actions: AlertAction[]; onDismiss: () => void; testID: string }) {
+export function AlertDialog(props: {
+  title: string;
+  children: ReactNode;
+  actions: AlertAction[];
+  onDismiss: () => void;
+  testID: string;
+}) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame placement="centre" onBackdropPress={props.onDismiss} panelStyle={styles.panel} testID={props.testID}>
@@ -17,7 +23,14 @@ export function AlertDialog(props: { title: string; children: ReactNode; actions
         {props.children}
         <View style={styles.actions}>
           {props.actions.map((a) => (
-            <Pressable key={a.testID} testID={a.testID} accessibilityRole="button" onPress={a.onPress} hitSlop={8} style={styles.action}>
+            <Pressable
+              key={a.testID}
+              testID={a.testID}
+              accessibilityRole="button"
+              onPress={a.onPress}
+              hitSlop={8}
+              style={styles.action}
+            >
               <Text style={[styles.actionText, a.textStyle]}>{a.label}</Text>
             </Pressable>
           ))}
@@ -31,7 +44,15 @@ export function AlertDialog(props: { title: string; children: ReactNode; actions
 export const alertTextStyle: TextStyle = { fontSize: 16, color: colors.body, marginTop: 16 };
 
 const styles = StyleSheet.create({
-  panel: { width: '80%', maxWidth: 340, backgroundColor: colors.white, borderRadius: 8, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  panel: {
+    width: '80%',
+    maxWidth: 340,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
   title: { fontSize: 20, fontWeight: '700', color: colors.title },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingVertical: 10, paddingHorizontal: 12 },

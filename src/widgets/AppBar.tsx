@@ -39,12 +39,22 @@ export function AppBar(props: Props) {
   const leftTitle = props.titleAlign === 'left';
   return (
     <View
-      style={[styles.bar, props.flat && styles.flat, props.tone && { backgroundColor: props.tone.background }, { paddingTop: insets.top }]}
+      style={[
+        styles.bar,
+        props.flat && styles.flat,
+        props.tone && { backgroundColor: props.tone.background },
+        { paddingTop: insets.top },
+      ]}
     >
       <View style={styles.row}>
         {(!leftTitle || left) && <View style={[styles.side, leftTitle && styles.leftSide]}>{left}</View>}
         <Text
-          style={[textStyles.heading, styles.title, leftTitle && styles.leftTitle, props.tone && { color: props.tone.foreground }]}
+          style={[
+            textStyles.heading,
+            styles.title,
+            leftTitle && styles.leftTitle,
+            props.tone && { color: props.tone.foreground },
+          ]}
           numberOfLines={1}
         >
           {props.title ?? ''}

@@ -42,7 +42,12 @@ export function ApplySuccessView(props: Props) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={props.testID}>
       <View style={[styles.notice, green && styles.noticeGreen]}>
         <MaterialIcon codePoint={ICON.volumeUp} size={16} color={green ? colors.noticeGreen : colors.grey} />
-        <Ticker text={SUCCESS_NOTICE} height={18} style={[styles.noticeText, green && styles.noticeTextGreen]} testID="success-notice" />
+        <Ticker
+          text={SUCCESS_NOTICE}
+          height={18}
+          style={[styles.noticeText, green && styles.noticeTextGreen]}
+          testID="success-notice"
+        />
       </View>
       <LinearGradient colors={[accent, colors.background]} style={styles.band}>
         <View style={styles.shield}>
@@ -73,7 +78,14 @@ export function ApplySuccessView(props: Props) {
           {countdownLine(props.seconds)}
         </Text>
       </View>
-      <Pressable testID="success-home" accessibilityRole="button" accessibilityLabel="立即返回首页" onPress={props.onReturnHome} style={styles.home} hitSlop={8}>
+      <Pressable
+        testID="success-home"
+        accessibilityRole="button"
+        accessibilityLabel="立即返回首页"
+        onPress={props.onReturnHome}
+        style={styles.home}
+        hitSlop={8}
+      >
         <Text style={[styles.homeText, { color: accent }]}>立即返回首页</Text>
       </Pressable>
     </ScrollView>
@@ -88,18 +100,49 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: 12, color: colors.grey },
   noticeTextGreen: { color: colors.noticeGreen },
   band: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 48 },
-  shield: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.whiteTint, alignItems: 'center', justifyContent: 'center' },
+  shield: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.whiteTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bandText: { flexShrink: 1, fontSize: 20, fontWeight: '900', color: colors.white },
   card: { marginHorizontal: 12, marginTop: -28, borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
   callLine: { fontSize: 18, fontWeight: '900', color: colors.title, textAlign: 'center' },
   greyLine: { fontSize: 14, fontWeight: '700', color: colors.grey, textAlign: 'center' },
   alert: { color: colors.alert },
-  manager: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10, marginVertical: 6 },
+  manager: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginVertical: 6,
+  },
   managerText: { fontSize: 18, fontWeight: '900', color: colors.black },
-  tip: { alignSelf: 'stretch', fontSize: 12, color: colors.tipText, backgroundColor: colors.tipStrip, borderRadius: 6, paddingVertical: 6, textAlign: 'center' },
+  tip: {
+    alignSelf: 'stretch',
+    fontSize: 12,
+    color: colors.tipText,
+    backgroundColor: colors.tipStrip,
+    borderRadius: 6,
+    paddingVertical: 6,
+    textAlign: 'center',
+  },
   stepsHeading: { fontSize: 15, fontWeight: '700', color: colors.title, marginTop: 8 },
   dash: { color: colors.grey },
-  pill: { alignSelf: 'center', borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10, marginTop: 20, marginHorizontal: 16 },
+  pill: {
+    alignSelf: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginTop: 20,
+    marginHorizontal: 16,
+  },
   pillText: { fontSize: 14, color: colors.white, textAlign: 'center' },
   home: { alignSelf: 'center', paddingVertical: 12, marginTop: 4 },
   homeText: { fontSize: 15, fontWeight: '900' },

@@ -20,7 +20,11 @@ export const FlashCell = memo(function FlashCell(props: CellProps) {
       <View style={cellStyles.body}>
         <ProductHeader data={d} right={text(d.view_day)} />
         <ProductTerms data={d} open />
-        <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+        >
           <View style={[styles.fill, { width: `${share * 100}%` }]} testID={props.testID ? `${props.testID}-quota` : undefined} />
         </View>
       </View>

@@ -25,7 +25,13 @@ function glyph(codePoint: number | null): string | null {
  * One Material icon by code point (backend shortcut entries name icons that way). While the font
  * loads, or for a code point that is no glyph, an empty square of the same size holds the place.
  */
-export function MaterialIcon(props: { codePoint: number | null; size: number; color?: string; style?: StyleProp<TextStyle>; testID?: string }) {
+export function MaterialIcon(props: {
+  codePoint: number | null;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
   const [ready, setReady] = useState(() => Font.isLoaded(FAMILY));
   useEffect(() => {
     if (ready) return undefined;
@@ -48,7 +54,12 @@ export function MaterialIcon(props: { codePoint: number | null; size: number; co
       accessibilityElementsHidden
       // An icon keeps its size whatever the system's text size.
       allowFontScaling={false}
-      style={[styles.glyph, box, { fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title }, props.style]}
+      style={[
+        styles.glyph,
+        box,
+        { fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title },
+        props.style,
+      ]}
     >
       {char}
     </Text>

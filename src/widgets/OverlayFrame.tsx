@@ -32,10 +32,7 @@ export function OverlayFrame(props: Props) {
   const shade = { backgroundColor: props.backdropColor ?? colors.dialogBackdrop };
   const backdropId = props.testID ? `${props.testID}-backdrop` : undefined;
   return (
-    <View
-      style={[StyleSheet.absoluteFill, props.placement === 'bottom' ? styles.bottom : styles.centre]}
-      testID={props.testID}
-    >
+    <View style={[StyleSheet.absoluteFill, props.placement === 'bottom' ? styles.bottom : styles.centre]} testID={props.testID}>
       {props.onBackdropPress ? (
         <Pressable
           accessibilityRole="button"

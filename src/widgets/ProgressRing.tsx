@@ -20,10 +20,23 @@ export function ProgressRing(props: Props) {
   const half = size / 2;
   // A ring whose left half is coloured (the left and bottom borders, turned by 45°): turned a
   // further 0–180° inside the right clip it fills the right half; from 180° on inside the left clip.
-  const right = props.progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['45deg', '225deg', '225deg'], extrapolate: 'clamp' });
-  const left = props.progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['225deg', '225deg', '405deg'], extrapolate: 'clamp' });
+  const right = props.progress.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: ['45deg', '225deg', '225deg'],
+    extrapolate: 'clamp',
+  });
+  const left = props.progress.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: ['225deg', '225deg', '405deg'],
+    extrapolate: 'clamp',
+  });
   const ring = { width: size, height: size, borderRadius: half, borderWidth: stroke };
-  const arc = { borderLeftColor: props.color, borderBottomColor: props.color, borderTopColor: 'transparent', borderRightColor: 'transparent' };
+  const arc = {
+    borderLeftColor: props.color,
+    borderBottomColor: props.color,
+    borderTopColor: 'transparent',
+    borderRightColor: 'transparent',
+  };
   return (
     <View style={{ width: size, height: size }} accessibilityRole="progressbar">
       <View style={[StyleSheet.absoluteFill, ring, { borderColor: props.trackColor }]} />

@@ -21,7 +21,13 @@ export function RecommendBox(props: Props) {
       <OverlayFrame placement="centre" panelStyle={styles.panel} testID="recommend-dialog">
         <View style={styles.header}>
           <Text style={styles.heading}>今日下款最快</Text>
-          <Pressable testID="recommend-continue" accessibilityRole="button" accessibilityLabel="继续申请" onPress={props.onContinue} hitSlop={8}>
+          <Pressable
+            testID="recommend-continue"
+            accessibilityRole="button"
+            accessibilityLabel="继续申请"
+            onPress={props.onContinue}
+            hitSlop={8}
+          >
             <Text style={styles.continue}>继续申请</Text>
           </Pressable>
         </View>
@@ -33,7 +39,13 @@ export function RecommendBox(props: Props) {
           <Text style={styles.count} numberOfLines={1}>{`今日${text(d.view_day)}人申请`}</Text>
         </View>
         <View style={styles.buttons}>
-          <SecondaryButton testID="recommend-leave" label="残忍离开" onPress={props.onLeave} style={styles.leave} textStyle={styles.leaveText} />
+          <SecondaryButton
+            testID="recommend-leave"
+            label="残忍离开"
+            onPress={props.onLeave}
+            style={styles.leave}
+            textStyle={styles.leaveText}
+          />
           <GradientButton testID="recommend-apply" label="立即申请" onPress={props.onApply} style={styles.apply} />
         </View>
       </OverlayFrame>
@@ -46,7 +58,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 16, fontWeight: '700', color: colors.title },
   continue: { fontSize: 14, fontWeight: '700', color: colors.accent },
-  product: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: colors.white, borderRadius: 10, padding: 12, marginVertical: 14 },
+  product: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 14,
+  },
   title: { flex: 1, fontSize: 14, color: colors.title },
   count: { fontSize: 12, color: colors.grey },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -26,7 +26,13 @@ export function IconCell(props: Props) {
   const image = text(d.image);
   const box = { width: side, height: side };
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={tap(props)} style={styles.column}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={text(d.title)}
+      onPress={tap(props)}
+      style={styles.column}
+    >
       {image !== '' ? (
         <CachedImage uri={shortcutPictureAddress(settings.imageHost, image)} fit="contain" style={box} />
       ) : (
@@ -45,7 +51,13 @@ export function IconCell(props: Props) {
 export function IconWCell(props: Props) {
   const d = props.data;
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={tap(props)} style={[styles.column, styles.white]}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={text(d.title)}
+      onPress={tap(props)}
+      style={[styles.column, styles.white]}
+    >
       <MaterialIcon codePoint={integerInText(d.icon)} size={30} color={colors.body} />
       <Text style={[styles.caption, styles.semiBold]} numberOfLines={1}>
         {text(d.title)}
@@ -58,7 +70,13 @@ export function IconWCell(props: Props) {
 export function LinkCell(props: Props) {
   const d = props.data;
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={text(d.title)} onPress={tap(props)} style={styles.row}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={text(d.title)}
+      onPress={tap(props)}
+      style={styles.row}
+    >
       <View style={styles.rowIcon}>
         <MaterialIcon codePoint={integerInText(d.icon)} size={22} color={argbColour(d.color) ?? colors.body} />
       </View>

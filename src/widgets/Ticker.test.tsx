@@ -10,7 +10,9 @@ afterEach(() => jest.useRealTimers());
 
 /** How far the text has moved to the left, in pixels; the style holds the animated value itself. */
 function offset(): number {
-  const track = screen.getByTestId('ticker').children[0] as { props: { style: { transform?: { translateX: Animated.Value }[] }[] } };
+  const track = screen.getByTestId('ticker').children[0] as {
+    props: { style: { transform?: { translateX: Animated.Value }[] }[] };
+  };
   const x = track.props.style.find((s) => s.transform)?.transform?.[0]?.translateX;
   return -(x as unknown as { __getValue(): number }).__getValue();
 }

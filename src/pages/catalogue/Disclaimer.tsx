@@ -10,7 +10,12 @@ export function Disclaimer(props: { linkColor: string; bold?: boolean; onOpen: (
   return (
     <Text style={styles.paragraph}>
       {DISCLAIMER_TEXT}
-      <LinkText testID="disclaimer-link" style={{ color: props.linkColor, fontWeight: props.bold ? '700' : undefined }} onPress={props.onOpen} label="《免责申明》" />
+      <LinkText
+        testID="disclaimer-link"
+        style={{ color: props.linkColor, fontWeight: props.bold ? '700' : undefined }}
+        onPress={props.onOpen}
+        label="《免责申明》"
+      />
     </Text>
   );
 }

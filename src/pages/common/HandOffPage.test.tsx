@@ -23,7 +23,9 @@ beforeEach(() => {
 
 async function open(route: { name: RouteName; params?: object }, launch?: (url: string) => Promise<boolean>) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' }, launch });
-  renderApp(t.services, { initialState: { index: 1, routes: [{ name: 'VerifyApplyPage', params: { kind: 0 } }, route] } as never });
+  renderApp(t.services, {
+    initialState: { index: 1, routes: [{ name: 'VerifyApplyPage', params: { kind: 0 } }, route] } as never,
+  });
   await settle();
   return t;
 }

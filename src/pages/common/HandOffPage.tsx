@@ -30,7 +30,14 @@ function HandOffPage(props: { source: HandOffSource; noticeColor: string; testID
       url={state.url}
       events={{ onLoadStart: state.onStarted, onLoadEnd: state.onFinished }}
       dismissKeyboard
-      loading={<PartnerNotice title="正在跳转至第三方平台" iconColor={props.noticeColor} progress={state.progress} testID="handoff-notice" />}
+      loading={
+        <PartnerNotice
+          title="正在跳转至第三方平台"
+          iconColor={props.noticeColor}
+          progress={state.progress}
+          testID="handoff-notice"
+        />
+      }
     />
   );
 }

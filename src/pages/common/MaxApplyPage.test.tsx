@@ -11,7 +11,9 @@ jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mock
 const PARTNER = 'https://partner.example/apply/7/';
 const SUCCESS = 'https://partner.example/apply/7/success';
 let appbase: Reply;
-const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/appbase' ? appbase : { body: { code: 1, msg: '', data: {} } }));
+const server = setUpPageTestServer((r: Recorded) =>
+  r.path === '/v2/appbase' ? appbase : { body: { code: 1, msg: '', data: {} } },
+);
 beforeEach(() => {
   forgetMockWebView();
   appbase = { body: { code: 1, msg: '', data: { template: 2 } } };

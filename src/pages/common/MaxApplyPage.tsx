@@ -28,7 +28,13 @@ export function MaxApplyPage({ route }: ScreenProps<'MaxApplyPage'>) {
       loading={<PartnerNotice title="正在加载中……" iconColor={colors.blue} progress={state.progress} testID="max-apply-notice" />}
       cover={
         state.success && (
-          <ApplySuccessView accent={colors.blue} notice="green" seconds={state.countdown.seconds} onReturnHome={state.getBase} testID="max-apply-success" />
+          <ApplySuccessView
+            accent={colors.blue}
+            notice="green"
+            seconds={state.countdown.seconds}
+            onReturnHome={state.getBase}
+            testID="max-apply-success"
+          />
         )
       }
     />

@@ -15,7 +15,9 @@ export function PartnerNotice(props: { title: string; iconColor: string; progres
       <View style={styles.notice}>
         <MaterialIcon codePoint={ICON.navigation} size={50} color={props.iconColor} />
         <Text style={styles.noticeTitle}>{props.title}</Text>
-        <Text style={styles.noticeText}>您即将进入第三方页面，后续服务均由外部机构提供，请您在后续流程中独立做出判断并承担风险。</Text>
+        <Text style={styles.noticeText}>
+          您即将进入第三方页面，后续服务均由外部机构提供，请您在后续流程中独立做出判断并承担风险。
+        </Text>
       </View>
     </View>
   );

@@ -17,7 +17,10 @@ export function privacyAddress(h5Host: string, name: string, token: string | nul
  * The document's navigations: the blocked prefix is refused, http(s) loads in the sheet, and
  * any other address (a telephone or app link) goes to the system and stays out of the sheet.
  */
-export function privacyNavigation(services: Pick<Services, 'settings' | 'launcher'>, report: (message: string) => void = console.error) {
+export function privacyNavigation(
+  services: Pick<Services, 'settings' | 'launcher'>,
+  report: (message: string) => void = console.error,
+) {
   return (url: string): boolean => {
     if (isUnderPrefix(url, services.settings.blockedPrefix)) return false;
     if (/^https?:/i.test(url.trim())) return true;

@@ -22,7 +22,9 @@ export function WebPageBar(props: {
       left={
         <View style={styles.row}>
           <AppBarButton testID={`${id}-back`} icon="back" label="返回" onPress={props.onBack} style={styles.button} />
-          {props.closeFlag && <AppBarButton testID={`${id}-close`} icon="close" label="关闭" onPress={props.onClose} style={styles.button} />}
+          {props.closeFlag && (
+            <AppBarButton testID={`${id}-close`} icon="close" label="关闭" onPress={props.onClose} style={styles.button} />
+          )}
         </View>
       }
       right={<AppBarButton testID={`${id}-reload`} icon="reload" label="刷新" onPress={props.onReload} />}

@@ -30,7 +30,10 @@ function Beneath({ navigation }: ScreenProps<'PrivacyPage'>) {
   const config = useConfig();
   const doc = registrationDocument(config);
   return (
-    <Pressable testID="open-document" onPress={() => openDocument(navigation, elsewhere === null ? doc : { ...doc, url: elsewhere })}>
+    <Pressable
+      testID="open-document"
+      onPress={() => openDocument(navigation, elsewhere === null ? doc : { ...doc, url: elsewhere })}
+    >
       <Text>法律条款</Text>
     </Pressable>
   );
@@ -118,7 +121,10 @@ describe('WebViewPage', () => {
 
   it.each([
     ['the blocked prefix', (prefix: string) => `${prefix}watch?v=1`],
-    ['the blocked prefix in another spelling', (prefix: string) => prefix.toUpperCase().replace('/BLOCKED/', '/docs/../%62locked/v/1')],
+    [
+      'the blocked prefix in another spelling',
+      (prefix: string) => prefix.toUpperCase().replace('/BLOCKED/', '/docs/../%62locked/v/1'),
+    ],
   ])('a first address under %s loads nothing, and the back arrow closes the page', (_case, address) => {
     elsewhere = address(resolveSettings({}, ORIGIN, true).blockedPrefix);
     const { view, launched } = openDocumentPage();

@@ -22,19 +22,17 @@ function setup(options: { launch?: (url: string) => Promise<boolean>; blockedPre
     title: '',
     url: '',
   };
-  const state = new WebViewPageState(
-    {
-      blockedPrefix: options.blockedPrefix ?? BLOCKED,
-      launcher: {
-        launch: async (url) => {
-          launched.push(url);
-          return options.launch ? options.launch(url) : true;
-        },
+  const state = new WebViewPageState({
+    blockedPrefix: options.blockedPrefix ?? BLOCKED,
+    launcher: {
+      launch: async (url) => {
+        launched.push(url);
+        return options.launch ? options.launch(url) : true;
       },
-      navigation,
-      reportError: (e) => errors.push(e.message),
     },
-  );
+    navigation,
+    reportError: (e) => errors.push(e.message),
+  });
   state.attach(controller);
   state.start();
   // Closing the page is going back to the one beneath.

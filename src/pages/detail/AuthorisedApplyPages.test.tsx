@@ -9,14 +9,22 @@ import { renderApp, stackNames, testServices, topParams } from '../../testing/te
 /** The two pages that lead from a product record to applying: their route, params, kind handed on and test ids. */
 const PAGES = [
   { name: 'LoanMaxDetailPage', params: { id: 'p 7' }, kind: 2, ids: 'max-detail', look: { button: 'solid', link: 'gradient' } },
-  { name: 'LoanMatchSuccessPage', params: { id: 'p 7', kind: 1 }, kind: 1, ids: 'match-success', look: { button: 'solid', link: 'solid' } },
+  {
+    name: 'LoanMatchSuccessPage',
+    params: { id: 'p 7', kind: 1 },
+    kind: 1,
+    ids: 'match-success',
+    look: { button: 'solid', link: 'solid' },
+  },
 ] as const;
 
 const partner = { url: 'https://partner.example/apply/7/', success_url: 'https://partner.example/apply/7/success' };
 const toPartner = { url: partner.url, successUrl: partner.success_url };
 let record: JsonObject;
 let detail: () => Reply;
-const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail() : { body: { code: 1, msg: '', data: {} } }));
+const server = setUpPageTestServer((r: Recorded) =>
+  r.path === '/v2/index/detail' ? detail() : { body: { code: 1, msg: '', data: {} } },
+);
 beforeEach(() => {
   record = { title: '某某消费金融', price_max: 200000, userinfo: { mobile: '138****0001' }, api_type: 'h5', ...partner };
   detail = () => ({ body: { code: 1, msg: '', data: record } });
@@ -41,12 +49,16 @@ describe.each(PAGES)('$name', (page) => {
     ['no stored token: the text null', {}, 'null'],
   ])('asks for the record and builds the authorisation address with %s', async (_name, secure, token) => {
     await open(secure);
-    expect(server.to('/index/detail').map((r) => r.query)).toEqual([`id=p%207&appid=2&appname=quilletapp&market=oppo&version=100&token=${token}`]);
+    expect(server.to('/index/detail').map((r) => r.query)).toEqual([
+      `id=p%207&appid=2&appname=quilletapp&market=oppo&version=100&token=${token}`,
+    ]);
     fireEvent.press(screen.getByTestId(id('apply')));
-    expect(topParams()).toMatchObject({ url: `${server.url}/h5/loans/loanprivacy?name=p%207&token=${token}&appid=2&market=oppo` });
+    expect(topParams()).toMatchObject({
+      url: `${server.url}/h5/loans/loanprivacy?name=p%207&token=${token}&appid=2&market=oppo`,
+    });
   });
 
-  it('with the flag unset the apply button only opens the sheet; its button puts the next page in the sheet\'s place, the page stays beneath', async () => {
+  it("with the flag unset the apply button only opens the sheet; its button puts the next page in the sheet's place, the page stays beneath", async () => {
     await open();
     fireEvent.press(screen.getByTestId(id('apply')));
     expect(stackNames()).toEqual(stack(page.name, 'AgreementSheet'));
@@ -56,7 +68,7 @@ describe.each(PAGES)('$name', (page) => {
     expect(topParams()).toEqual(toPartner);
   });
 
-  it('the link\'s sheet closes first and the next page takes this page\'s place; neither sheet ticks the line', async () => {
+  it("the link's sheet closes first and the next page takes this page's place; neither sheet ticks the line", async () => {
     await open();
     fireEvent.press(screen.getByTestId(id('document')));
     expect(topParams()).toMatchObject({ variant: 'link', look: page.look.link });
@@ -69,10 +81,14 @@ describe.each(PAGES)('$name', (page) => {
   });
 
   it.each<[string, JsonObject, { name: RouteName; params: object }]>([
-    ['the questionnaire when none is on file, even for an in-app product', { userinfo: 0, api_type: 'app' }, { name: 'VerifyApplyPage', params: { kind: page.kind } }],
+    [
+      'the questionnaire when none is on file, even for an in-app product',
+      { userinfo: 0, api_type: 'app' },
+      { name: 'VerifyApplyPage', params: { kind: page.kind } },
+    ],
     ['the success page for an in-app product', { api_type: 'app' }, { name: 'LoanMaxDetailSuccessPage', params: { id: 'p 7' } }],
     ['the partner page for any other', {}, { name: 'MaxApplyPage', params: toPartner }],
-  ])('ticked, the apply button puts %s in this page\'s place', async (_name, change, target) => {
+  ])("ticked, the apply button puts %s in this page's place", async (_name, change, target) => {
     record = { ...record, ...change };
     await open();
     fireEvent.press(screen.getByTestId(id('agreement')));

@@ -27,7 +27,14 @@ beforeEach(() => {
 
 async function open(page: 'LoanDetailPage' | 'VerifyDetailPage', id: number | string = 15) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
-  renderApp(t.services, { initialState: { routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }, { name: page, params: { id } }] } });
+  renderApp(t.services, {
+    initialState: {
+      routes: [
+        { name: 'MainPage', params: { layout: 'full', kind: 0 } },
+        { name: page, params: { id } },
+      ],
+    },
+  });
   await settle();
   return t;
 }

@@ -27,7 +27,12 @@ export function GobackDialogPage({ navigation }: ScreenProps<'GobackDialog'>) {
   const leave = () => void services.session.returnHome(opener(navigation));
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="centre" onBackdropPress={() => navigation.goBack()} panelStyle={styles.card} testID="goback-dialog">
+      <OverlayFrame
+        placement="centre"
+        onBackdropPress={() => navigation.goBack()}
+        panelStyle={styles.card}
+        testID="goback-dialog"
+      >
         <Text style={styles.heading}>仅差一步申请成功，您确定要退出吗？</Text>
         {BENEFITS.map((b) => (
           <View key={b.title} style={styles.row}>
@@ -42,8 +47,21 @@ export function GobackDialogPage({ navigation }: ScreenProps<'GobackDialog'>) {
           </View>
         ))}
         <View style={styles.buttons}>
-          <SecondaryButton testID="goback-leave" label="残忍离开" onPress={leave} style={styles.leave} textStyle={styles.leaveText} />
-          <GradientButton testID="goback-continue" label="继续申请" onPress={() => navigation.goBack()} style={styles.stay} colors={STAY_GRADIENT} radius={20} />
+          <SecondaryButton
+            testID="goback-leave"
+            label="残忍离开"
+            onPress={leave}
+            style={styles.leave}
+            textStyle={styles.leaveText}
+          />
+          <GradientButton
+            testID="goback-continue"
+            label="继续申请"
+            onPress={() => navigation.goBack()}
+            style={styles.stay}
+            colors={STAY_GRADIENT}
+            radius={20}
+          />
         </View>
       </OverlayFrame>
     </View>
@@ -54,7 +72,14 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 32, alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 12, padding: 20 },
   heading: { fontSize: 16, fontWeight: '700', color: colors.title, textAlign: 'center', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  iconCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.gradientStart, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.gradientStart,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowText: { flex: 1, marginHorizontal: 10 },
   rowTitle: { fontSize: 15, fontWeight: '700', color: colors.title },
   rowLine: { fontSize: 12, color: colors.grey, marginTop: 2 },

@@ -56,7 +56,12 @@ describe('the matching page', () => {
       'MaxApplyPage',
       { url: 'https://partner.example/apply', successUrl: '/done' },
     ],
-    ['no kind at all: the partner page', { url: 'https://p.example/' }, 'MaxApplyPage', { url: 'https://p.example/', successUrl: '' }],
+    [
+      'no kind at all: the partner page',
+      { url: 'https://p.example/' },
+      'MaxApplyPage',
+      { url: 'https://p.example/', successUrl: '' },
+    ],
   ])('%s', async (_name, data, page, params) => {
     match = () => ok(data);
     await open();
@@ -78,7 +83,11 @@ describe('the matching page', () => {
 
   it.each<[string, () => Reply, () => Reply]>([
     ['another code', () => ({ body: { code: 2, msg: 'x', data: {} } }), () => ok({})],
-    ['a refusal whose way home is refused', () => ({ body: { code: 0, msg: '', data: '无' } }), () => ({ body: { code: 0, msg: '' } })],
+    [
+      'a refusal whose way home is refused',
+      () => ({ body: { code: 0, msg: '', data: '无' } }),
+      () => ({ body: { code: 0, msg: '' } }),
+    ],
   ])('%s leaves the page as it is', async (_name, m, a) => {
     match = m;
     appbase = a;

@@ -5,8 +5,16 @@ import type { Recorded } from '../../testing/recordingServer';
 import { settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
-const record = { title: '某某消费金融', price_max: 200000, userinfo: { mobile: '138****0001' }, api_type: 'app', recommend: null };
-const server = setUpPageTestServer((r: Recorded) => ({ body: { code: 1, msg: '', data: r.path === '/v2/index/detail' ? record : {} } }));
+const record = {
+  title: '某某消费金融',
+  price_max: 200000,
+  userinfo: { mobile: '138****0001' },
+  api_type: 'app',
+  recommend: null,
+};
+const server = setUpPageTestServer((r: Recorded) => ({
+  body: { code: 1, msg: '', data: r.path === '/v2/index/detail' ? record : {} },
+}));
 
 async function open() {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });

@@ -25,7 +25,10 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
   const title = text(state.record.title);
   return (
     <Page testID="loan-match-success-page" background={colors.blush}>
-      <AppBar title="申请结果" left={<AppBarButton testID="match-success-back" icon="back" label="返回" onPress={state.onBack} />} />
+      <AppBar
+        title="申请结果"
+        left={<AppBarButton testID="match-success-back" icon="back" label="返回" onPress={state.onBack} />}
+      />
       <PageBody status={state.body.status} loading="busy" onRetry={state.body.reload}>
         {() => (
           <ScrollView contentContainerStyle={styles.content} testID="match-success-scroll">
@@ -75,7 +78,13 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
                 after="将个人信息授权至机构"
                 onDocument={state.openLinkSheet}
               />
-              <GradientButton testID="match-success-apply" label="同意，立即申请" onPress={state.applyPressed} radius={24} style={styles.apply} />
+              <GradientButton
+                testID="match-success-apply"
+                label="同意，立即申请"
+                onPress={state.applyPressed}
+                radius={24}
+                style={styles.apply}
+              />
             </View>
           </ScrollView>
         )}

@@ -25,14 +25,18 @@ const full: JsonObject = {
   recommend,
 };
 let detail: Reply;
-const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail : { body: { code: 1, msg: '', data: {} } }));
+const server = setUpPageTestServer((r: Recorded) =>
+  r.path === '/v2/index/detail' ? detail : { body: { code: 1, msg: '', data: {} } },
+);
 beforeEach(() => {
   detail = { body: { code: 1, msg: '', data: full } };
 });
 
 async function open() {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
-  renderApp(t.services, { initialState: { index: 1, routes: [{ name: 'FeedBackPage' }, { name: 'LoanMaxDetailPage', params: { id: 7 } }] } as never });
+  renderApp(t.services, {
+    initialState: { index: 1, routes: [{ name: 'FeedBackPage' }, { name: 'LoanMaxDetailPage', params: { id: 7 } }] } as never,
+  });
   return t;
 }
 const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -55,7 +59,11 @@ describe('the max-amount detail page', () => {
   it.each<[string, JsonObject, number]>([
     ['empty lists', { data: [], condition: [] }, 0],
     ['missing and odd lists', { data: 'none', condition: null }, 0],
-    ['lists with stray entries', { data: ['额度', null, { title: '放款速度', content: '最快1小时' }], condition: [1, { content: '信用记录良好' }] }, 1],
+    [
+      'lists with stray entries',
+      { data: ['额度', null, { title: '放款速度', content: '最快1小时' }], condition: [1, { content: '信用记录良好' }] },
+      1,
+    ],
   ])('%s: one row per object in them, and the headings stay', async (_name, lists, rows) => {
     detail = { body: { code: 1, msg: '', data: { ...full, ...lists } } };
     await open();

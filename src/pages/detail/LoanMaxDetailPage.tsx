@@ -111,7 +111,14 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
                 before={`我已阅读并同意${text(r.title)}`}
                 onDocument={state.openLinkSheet}
               />
-              <GradientButton testID="max-detail-apply" label="立即申请" onPress={state.applyPressed} radius={28} style={styles.apply} textStyle={styles.applyText} />
+              <GradientButton
+                testID="max-detail-apply"
+                label="立即申请"
+                onPress={state.applyPressed}
+                radius={28}
+                style={styles.apply}
+                textStyle={styles.applyText}
+              />
               <View style={styles.secured}>
                 <MaterialIcon codePoint={ICON.verifiedUser} size={14} color={colors.noticeGreen} />
                 <Text style={styles.securedText}>此信息已智能加密，仅用于身份验证，隐私将严格保密</Text>
@@ -140,7 +147,14 @@ const styles = StyleSheet.create({
   bandText: { flex: 1, gap: 4 },
   bandTitle: { fontSize: 20, fontWeight: '700', color: colors.white },
   bandLine: { fontSize: 13, color: colors.white },
-  shield: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  shield: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { marginHorizontal: 12, marginBottom: 12, backgroundColor: colors.white, borderRadius: 12, padding: 16, gap: 10 },
   amountCard: { marginTop: -40 },
   amountRow: { flexDirection: 'row' },

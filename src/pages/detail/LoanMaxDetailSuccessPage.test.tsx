@@ -22,7 +22,10 @@ beforeEach(() => {
 async function open(secure: Record<string, string> = { token: 'tk' }) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure });
   renderApp(t.services, {
-    initialState: { index: 1, routes: [{ name: 'FeedBackPage' }, { name: 'LoanMaxDetailSuccessPage', params: { id: 'p 7' } }] } as never,
+    initialState: {
+      index: 1,
+      routes: [{ name: 'FeedBackPage' }, { name: 'LoanMaxDetailSuccessPage', params: { id: 'p 7' } }],
+    } as never,
   });
   await settle();
   return t;
@@ -54,7 +57,11 @@ describe('the max-amount success page', () => {
       await advance(1000);
       seen.push(countdown());
     }
-    expect(seen).toEqual(['恭喜您申请成功，即将返回首页 2 s', '恭喜您申请成功，即将返回首页 1 s', '恭喜您申请成功，即将返回首页 0 s']);
+    expect(seen).toEqual([
+      '恭喜您申请成功，即将返回首页 2 s',
+      '恭喜您申请成功，即将返回首页 1 s',
+      '恭喜您申请成功，即将返回首页 0 s',
+    ]);
     await settle();
     expect(server.to('/appbase')).toHaveLength(0);
     await advance(1000);
@@ -103,7 +110,10 @@ describe('the max-amount success page', () => {
     };
     const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
     renderApp(t.services, {
-      initialState: { index: 1, routes: [{ name: 'FeedBackPage' }, { name: 'LoanMaxDetailSuccessPage', params: { id: 7 } }] } as never,
+      initialState: {
+        index: 1,
+        routes: [{ name: 'FeedBackPage' }, { name: 'LoanMaxDetailSuccessPage', params: { id: 7 } }],
+      } as never,
     });
     await untilReal(() => server.to('/loanapi/apply').length === 1);
     press();

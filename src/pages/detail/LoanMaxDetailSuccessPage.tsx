@@ -27,7 +27,13 @@ export function LoanMaxDetailSuccessPage({ route }: ScreenProps<'LoanMaxDetailSu
       />
       <PageBody status={state.shown ? 'ready' : 'loading'} loading="busy">
         {() => (
-          <ApplySuccessView accent={colors.accent} notice="grey" seconds={state.countdown.seconds} onReturnHome={state.getBase} testID="max-success-view" />
+          <ApplySuccessView
+            accent={colors.accent}
+            notice="grey"
+            seconds={state.countdown.seconds}
+            onReturnHome={state.getBase}
+            testID="max-success-view"
+          />
         )}
       </PageBody>
     </Page>

@@ -13,7 +13,12 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
   const insets = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="bottom" onBackdropPress={() => navigation.goBack()} panelStyle={styles.panel} testID="option-sheet">
+      <OverlayFrame
+        placement="bottom"
+        onBackdropPress={() => navigation.goBack()}
+        panelStyle={styles.panel}
+        testID="option-sheet"
+      >
         <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={{ paddingBottom: insets.bottom }}>
           {labels.length === 0 && <Text style={[styles.option, styles.empty]}>暂无可选项</Text>}
           {labels.map((label, i) => (
@@ -55,7 +60,12 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
   const cities = provinces[p]?.cities ?? [];
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="bottom" onBackdropPress={() => navigation.goBack()} panelStyle={[styles.panel, { height: height * 0.55 }]} testID="city-sheet">
+      <OverlayFrame
+        placement="bottom"
+        onBackdropPress={() => navigation.goBack()}
+        panelStyle={[styles.panel, { height: height * 0.55 }]}
+        testID="city-sheet"
+      >
         <View style={styles.topRow}>
           <Tappable testID="city-cancel" role="button" label="取消" onPress={() => navigation.goBack()} hitSlop={8}>
             <Text style={styles.cancel}>取消</Text>

@@ -6,7 +6,9 @@ import { settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 /** Two options per field, three for the amount. */
-const optionSets: Record<string, Record<string, string>> = Object.fromEntries(CHOICE_KEYS.map((k) => [k, { '1': `${k}甲`, '2': `${k}乙` }]));
+const optionSets: Record<string, Record<string, string>> = Object.fromEntries(
+  CHOICE_KEYS.map((k) => [k, { '1': `${k}甲`, '2': `${k}乙` }]),
+);
 optionSets.loanprice = { '1': '5000', '2': '1万', '3': '5万' };
 const CITIES = [
   { name: '浙江省', subarea: [{ name: '杭州市' }, { name: '宁波市' }] },
@@ -32,10 +34,19 @@ async function open(kind: 0 | 1 = 0, token: string | null = 'tk') {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: token ? { token } : {} });
   const shown = jest.spyOn(t.services.toaster, 'show');
   renderApp(t.services, {
-    initialState: { index: 1, routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }, { name: 'VerifyApplyPage', params: { kind } }] },
+    initialState: {
+      index: 1,
+      routes: [
+        { name: 'MainPage', params: { layout: 'full', kind: 0 } },
+        { name: 'VerifyApplyPage', params: { kind } },
+      ],
+    },
   });
   // The loading step has ended, one way or the other (a first render on a cold cache takes a while).
-  await untilReal(() => screen.queryByTestId('verify-apply-scroll') !== null || screen.queryByTestId('body-retry') !== null, 15_000);
+  await untilReal(
+    () => screen.queryByTestId('verify-apply-scroll') !== null || screen.queryByTestId('body-retry') !== null,
+    15_000,
+  );
   await settle();
   const toasts = () => shown.mock.calls.map(([text, style]) => `${style ?? 'plain'}:${text}`);
   return { ...t, toasts };
@@ -48,7 +59,20 @@ async function choose(key: ChoiceKey, choice = 1) {
   await settle();
 }
 
-const NORMAL_CHAIN: ChoiceKey[] = ['loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan', 'zhiye', 'xinyongka', 'zhimafen', 'yuqi'];
+const NORMAL_CHAIN: ChoiceKey[] = [
+  'loanprice',
+  'loantime',
+  'education',
+  'house',
+  'auto',
+  'shebao',
+  'gongjijin',
+  'baodan',
+  'zhiye',
+  'xinyongka',
+  'zhimafen',
+  'yuqi',
+];
 
 async function fillAll() {
   fireEvent.changeText(screen.getByTestId('apply-name'), '王 五&x=1');
@@ -62,9 +86,14 @@ describe('the questionnaire', () => {
     // The registration report is sent without waiting.
     await server.waitForRequest('/appadapi/oppo');
     await settle();
-    expect(server.requests.map((r) => r.path).filter((p) => p.startsWith('/v2/loans'))).toEqual(['/v2/loans/applydetail', '/v2/loans/city']);
+    expect(server.requests.map((r) => r.path).filter((p) => p.startsWith('/v2/loans'))).toEqual([
+      '/v2/loans/applydetail',
+      '/v2/loans/city',
+    ]);
     expect(server.to('/loans/applydetail')[0]?.query).toBe('token');
-    expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type'))).toEqual(['2']);
+    expect(
+      server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type')),
+    ).toEqual(['2']);
     expect(screen.getByTestId('apply-city').props.accessibilityLabel).toBe('当前居住城市');
     expect(screen.getByText('杭州市')).toBeTruthy();
   });
@@ -88,14 +117,41 @@ describe('the questionnaire', () => {
     const [post] = server.requests.filter((r) => r.path.startsWith('/v2/loans/adduser'));
     expect(post?.url).toBe('/v2/loans/adduser?token=tk');
     expect(Object.keys(JSON.parse(post!.body))).toEqual([
-      'name', 'age', 'gender', 'city', 'loanprice', 'loantime', 'education', 'shebao', 'gongjijin',
-      'baodan', 'zhiye', 'wagetype', 'wageprice', 'house', 'auto', 'zhimafen', 'xinyongka', 'yuqi',
+      'name',
+      'age',
+      'gender',
+      'city',
+      'loanprice',
+      'loantime',
+      'education',
+      'shebao',
+      'gongjijin',
+      'baodan',
+      'zhiye',
+      'wagetype',
+      'wageprice',
+      'house',
+      'auto',
+      'zhimafen',
+      'xinyongka',
+      'yuqi',
     ]);
-    expect(JSON.parse(post!.body)).toMatchObject({ name: '王 五&x=1', age: '35', gender: 1, city: '杭州市', loanprice: 3, wagetype: 0, wageprice: 0, yuqi: 2 });
+    expect(JSON.parse(post!.body)).toMatchObject({
+      name: '王 五&x=1',
+      age: '35',
+      gender: 1,
+      city: '杭州市',
+      loanprice: 3,
+      wagetype: 0,
+      wageprice: 0,
+      yuqi: 2,
+    });
     // The conversion report is sent without waiting.
     await server.waitForRequest('/appadapi/oppo');
     await settle();
-    expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type'))).toEqual(['3']);
+    expect(
+      server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type')),
+    ).toEqual(['3']);
     // The questionnaire itself was replaced: nothing of it is left beneath the matching page.
     expect(stackNames()).toEqual(['MainPage', 'LoanMatch']);
     expect(topParams()).toEqual({ id: 'rec-9f3a', kind: 0 });

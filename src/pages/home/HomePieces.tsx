@@ -10,13 +10,25 @@ import { Ticker } from '../../widgets/Ticker';
 const LOGO = require('../../../images/logo.png');
 
 /** Material Icons code points of the promotion and brand cards. */
-const FEATURE_ICON = { quick: 0xe3e7, flexible: 0xe863, lowRate: 0xe8e3, arrowDown: 0xe5db, speed: 0xe9e4, people: 0xe7fb } as const;
+const FEATURE_ICON = {
+  quick: 0xe3e7,
+  flexible: 0xe863,
+  lowRate: 0xe8e3,
+  arrowDown: 0xe5db,
+  speed: 0xe9e4,
+  people: 0xe7fb,
+} as const;
 
 /** How a notice strip looks. */
 export type NoticeLook = { background: string; icon: string; text: TextStyle; height: number };
 
 /** The notice of the orange-red homes: white, an orange loudspeaker, small grey text. */
-export const ORANGE_NOTICE: NoticeLook = { background: colors.white, icon: colors.gradientStart, text: { color: colors.grey, fontSize: 13 }, height: 30 };
+export const ORANGE_NOTICE: NoticeLook = {
+  background: colors.white,
+  icon: colors.gradientStart,
+  text: { color: colors.grey, fontSize: 13 },
+  height: 30,
+};
 
 /** The left of a home's app bar: the logo (in its own colours unless tinted) and the small white slogan. */
 export function HomeBrand(props: { slogan: string; logoTint?: string }) {
@@ -37,7 +49,9 @@ export function HomeBrand(props: { slogan: string; logoTint?: string }) {
 
 /** The logo once more at the foot of a page, centred and light grey. */
 export function FooterLogo() {
-  return <Image source={LOGO} style={styles.footer} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />;
+  return (
+    <Image source={LOGO} style={styles.footer} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+  );
 }
 
 /** A band in the accent fading to the page, half the screen width high, under a white card. */
@@ -53,11 +67,30 @@ export function HeadlineFrame({ accent, children }: { accent: string; children: 
 
 /** The full-width rounded "立即申请" on the brand gradient. */
 export function HomeApplyButton(props: { testID: string; onPress: () => void }) {
-  return <GradientButton testID={props.testID} label="立即申请" onPress={props.onPress} radius={22} style={styles.applyFrame} textStyle={styles.applyText} />;
+  return (
+    <GradientButton
+      testID={props.testID}
+      label="立即申请"
+      onPress={props.onPress}
+      radius={22}
+      style={styles.applyFrame}
+      textStyle={styles.applyText}
+    />
+  );
 }
 
 /** The notice: a pill with a loudspeaker and the running text. */
-export function HomeNotice({ notice, look, testID, active }: { notice: string; look: NoticeLook; testID: string; active?: boolean }) {
+export function HomeNotice({
+  notice,
+  look,
+  testID,
+  active,
+}: {
+  notice: string;
+  look: NoticeLook;
+  testID: string;
+  active?: boolean;
+}) {
   // It runs only while it can be seen: not under a pushed page, not while another tab shows.
   const running = useIsFocused() && active !== false;
   return (

@@ -3,12 +3,24 @@ import type { JsonObject } from '../../api/json';
 import { settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
-const partner: JsonObject = { id: 'p 1', title: '某某金融', price_max: 200000, api_type: 'h5', url: 'https://partner.example/a', success_url: 'https://partner.example/ok' };
+const partner: JsonObject = {
+  id: 'p 1',
+  title: '某某金融',
+  price_max: 200000,
+  api_type: 'h5',
+  url: 'https://partner.example/a',
+  success_url: 'https://partner.example/ok',
+};
 
 async function openPanel(item: JsonObject = partner) {
   const t = testServices({ baseUrl: 'http://127.0.0.1:9/v2', secure: { token: 'a b&c' } });
   renderApp(t.services, {
-    initialState: { routes: [{ name: 'VerifyApplyPage', params: { kind: 0 } }, { name: 'HomeApplyDialog', params: { item } }] },
+    initialState: {
+      routes: [
+        { name: 'VerifyApplyPage', params: { kind: 0 } },
+        { name: 'HomeApplyDialog', params: { item } },
+      ],
+    },
   });
   await settle();
   return t;
@@ -17,11 +29,14 @@ async function openPanel(item: JsonObject = partner) {
 const maxApply = { url: 'https://partner.example/a', successUrl: 'https://partner.example/ok' };
 
 describe('the home apply panel', () => {
-  it('with the flag off, its button opens the button sheet; the sheet\'s button puts the next page in its place and the panel stays', async () => {
+  it("with the flag off, its button opens the button sheet; the sheet's button puts the next page in its place and the panel stays", async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('home-apply-submit'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog', 'AgreementSheet']);
-    expect(topParams()).toMatchObject({ variant: 'button', url: 'http://127.0.0.1:9/h5/loans/loanprivacy?name=p%201&token=a%20b%26c' });
+    expect(topParams()).toMatchObject({
+      variant: 'button',
+      url: 'http://127.0.0.1:9/h5/loans/loanprivacy?name=p%201&token=a%20b%26c',
+    });
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog', 'MaxApplyPage']);
     expect(topParams()).toEqual(maxApply);

@@ -50,16 +50,37 @@ export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
           onDocument={state.openLinkSheet}
           style={styles.agreement}
         />
-        <GradientButton testID="home-apply-submit" label="同意，立即申请" onPress={state.applyPressed} radius={22} style={styles.submit} />
+        <GradientButton
+          testID="home-apply-submit"
+          label="同意，立即申请"
+          onPress={state.applyPressed}
+          radius={22}
+          style={styles.submit}
+        />
       </OverlayFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.warmWhite, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, paddingBottom: 28, alignItems: 'stretch' },
+  panel: {
+    backgroundColor: colors.warmWhite,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    paddingBottom: 28,
+    alignItems: 'stretch',
+  },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  badge: { alignSelf: 'center', width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  badge: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
   headline: { fontSize: 20, fontWeight: '800', color: colors.title, textAlign: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginVertical: 16, gap: 12 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },

@@ -13,7 +13,15 @@ import { IconCell } from '../../widgets/ShortcutCells';
 import { Tappable } from '../../widgets/Tappable';
 import { useInstantRefresh } from '../../framework/useInstantRefresh';
 import { Disclaimer } from '../catalogue/Disclaimer';
-import { FooterLogo, HeadlineFrame, HomeApplyButton, HomeBrand, HomeHeading, HomeNotice, type NoticeLook } from '../home/HomePieces';
+import {
+  FooterLogo,
+  HeadlineFrame,
+  HomeApplyButton,
+  HomeBrand,
+  HomeHeading,
+  HomeNotice,
+  type NoticeLook,
+} from '../home/HomePieces';
 import type { HomePageState } from './HomePageState';
 
 /** How the home of one layout looks where the home pages differ. */
@@ -65,15 +73,29 @@ export function HomeLayout({ state, look, active, promotion, card }: Props) {
         left={<HomeBrand slogan={look.slogan} logoTint={look.logoTint} />}
         right={
           <>
-            <AppBarButton testID="home-feedback" icon={ICON.headset} label="意见反馈" color={colors.white} onPress={state.openFeedback} />
-            <AppBarButton testID="home-settings" icon={ICON.settings} label="设置" color={colors.white} onPress={state.openSettings} />
+            <AppBarButton
+              testID="home-feedback"
+              icon={ICON.headset}
+              label="意见反馈"
+              color={colors.white}
+              onPress={state.openFeedback}
+            />
+            <AppBarButton
+              testID="home-settings"
+              icon={ICON.settings}
+              label="设置"
+              color={colors.white}
+              onPress={state.openSettings}
+            />
           </>
         }
       />
       <PageBody status={body.status} loading="spinner" spinnerColor={look.accent} onRetry={body.reload}>
         {() => (
           <ScrollView testID="home-scroll" refreshControl={refreshControl}>
-            <HeadlineFrame accent={look.accent}>{state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}</HeadlineFrame>
+            <HeadlineFrame accent={look.accent}>
+              {state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}
+            </HeadlineFrame>
             <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" active={active} />
             <Shortcuts items={state.shortcuts} onTap={state.tapShortcut} />
             {(look.productsHeading === 'always' || products.length > 0) && (

@@ -11,16 +11,39 @@ const server = setUpPageTestServer((r) => reply(r));
 
 /** A home answer: `n` tells the answers apart. */
 const home = (n: number, extra: JsonObject = {}): JsonObject => ({
-  recommend: { id: 100 + n, title: `头条${n}`, price_max: 50000 * n, push_type: 'h5', time_loan: '1小时', interest_rate: '0.02%', image: '/img/logo.png' },
+  recommend: {
+    id: 100 + n,
+    title: `头条${n}`,
+    price_max: 50000 * n,
+    push_type: 'h5',
+    time_loan: '1小时',
+    interest_rate: '0.02%',
+    image: '/img/logo.png',
+  },
   notice: `公告${n}`,
   app: [{ title: `入口${n}`, type: 'app', url: 'flashpage', image: '', icon: '0xe8b8', color: '0xFF3478F6' }],
-  list: [{ id: n, title: `产品${n}`, push_type: 'app', is_apply: 0, price: '1000-5000', time_loan: '1天', interest_rate: '0.1%', time: '12期', view_day: 10 }],
+  list: [
+    {
+      id: n,
+      title: `产品${n}`,
+      push_type: 'app',
+      is_apply: 0,
+      price: '1000-5000',
+      time_loan: '1天',
+      interest_rate: '0.1%',
+      time: '12期',
+      view_day: 10,
+    },
+  ],
   ...extra,
 });
 let answers: JsonObject[];
 beforeEach(() => {
   answers = [home(1), home(2)];
-  reply = (r) => (r.path === '/v2/index' ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } } : { body: { code: 1, msg: '', data: {} } });
+  reply = (r) =>
+    r.path === '/v2/index'
+      ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } }
+      : { body: { code: 1, msg: '', data: {} } };
 });
 
 async function openHome(kind: 0 | 1 = 0, secure: Record<string, string> = { token: 'tk-1' }) {
@@ -70,7 +93,10 @@ describe('HomePage', () => {
   });
 
   it('a failed first load offers "重新加载", which asks again and fills every section', async () => {
-    reply = (r) => (r.path === '/v2/index' && server.to('/index').length === 1 ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: home(3) } });
+    reply = (r) =>
+      r.path === '/v2/index' && server.to('/index').length === 1
+        ? { status: 500, body: '' }
+        : { body: { code: 1, msg: '', data: home(3) } };
     await openHome();
     fireEvent.press(screen.getByTestId('body-retry'));
     await untilReal(() => screen.queryByTestId('home-scroll') !== null);

@@ -16,7 +16,12 @@ const LOOK: HomeLook = {
   logoTint: colors.white,
   slogan: '美好信用生活',
   headline: { amount: { color: colors.blue }, button: 'accent', strip: colors.paleBlue },
-  notice: { background: colors.paleGreen, icon: colors.noticeGreen, text: { color: colors.noticeGreen, fontSize: 13 }, height: 20 },
+  notice: {
+    background: colors.paleGreen,
+    icon: colors.noticeGreen,
+    text: { color: colors.noticeGreen, fontSize: 13 },
+    height: 20,
+  },
   productsHeading: 'always',
   about: { title: '了解Corvane' },
 };

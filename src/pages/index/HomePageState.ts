@@ -120,7 +120,8 @@ export class HomePageState extends PageState {
 
   /** "立即申请" of the headline, by the layout's rule. */
   openHeadline = (): void => {
-    const to = this.options.headlineRule === 'cell' ? productDestination(this.headline, 'loan') : homeHeadlineDestination(this.headline);
+    const to =
+      this.options.headlineRule === 'cell' ? productDestination(this.headline, 'loan') : homeHeadlineDestination(this.headline);
     if (to) this.open(to);
   };
 

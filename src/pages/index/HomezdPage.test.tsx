@@ -10,19 +10,49 @@ let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 
 /** The open order's product, a partner one. */
-const loan: JsonObject = { id: 6, title: '融易通', price_max: 80000, api_type: 'h5', url: 'http://127.0.0.1:9/partner/6/', success_url: 'http://127.0.0.1:9/partner/6/ok' };
+const loan: JsonObject = {
+  id: 6,
+  title: '融易通',
+  price_max: 80000,
+  api_type: 'h5',
+  url: 'http://127.0.0.1:9/partner/6/',
+  success_url: 'http://127.0.0.1:9/partner/6/ok',
+};
 
 /** A home answer: `n` tells the answers apart. */
 const home = (n: number, extra: JsonObject = {}): JsonObject => ({
-  recommend: { id: 100 + n, title: `头条${n}`, price_max: 50000 * n, push_type: 'h5', time_loan: '1小时', interest_rate: '0.02%', image: '/img/logo.png' },
+  recommend: {
+    id: 100 + n,
+    title: `头条${n}`,
+    price_max: 50000 * n,
+    push_type: 'h5',
+    time_loan: '1小时',
+    interest_rate: '0.02%',
+    image: '/img/logo.png',
+  },
   notice: `公告${n}`,
   app: [{ title: `入口${n}`, type: 'app', url: 'flashpage', image: '', icon: '0xe8b8', color: '0xFF3478F6' }],
-  list: [{ id: n, title: `产品${n}`, push_type: 'app', is_apply: 0, price: '1000-5000', time_loan: '1天', interest_rate: '0.1%', time: '12期', view_day: 10 }],
+  list: [
+    {
+      id: n,
+      title: `产品${n}`,
+      push_type: 'app',
+      is_apply: 0,
+      price: '1000-5000',
+      time_loan: '1天',
+      interest_rate: '0.1%',
+      time: '12期',
+      view_day: 10,
+    },
+  ],
   order: null,
   ...extra,
 });
 let answers: JsonObject[];
-const answerHome = (r: Recorded): Reply => (r.path === '/v2/index' ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } } : { body: { code: 1, msg: '', data: {} } });
+const answerHome = (r: Recorded): Reply =>
+  r.path === '/v2/index'
+    ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } }
+    : { body: { code: 1, msg: '', data: {} } };
 beforeEach(() => {
   answers = [home(1), home(2)];
   reply = answerHome;

@@ -9,7 +9,16 @@ import { renderApp, stackNames, testServices } from '../../testing/testApp';
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 const pageOf = (r: Recorded) => Number(new URLSearchParams(r.query).get('page'));
-const product = (name: string): JsonObject => ({ id: name, title: name, push_type: 'app', is_apply: 0, price: '1-2万', time_loan: '1天', interest_rate: '0.1%', time: '12期' });
+const product = (name: string): JsonObject => ({
+  id: name,
+  title: name,
+  push_type: 'app',
+  is_apply: 0,
+  price: '1-2万',
+  time_loan: '1天',
+  interest_rate: '0.1%',
+  time: '12期',
+});
 /** Page n holds two products named after it; `empty` pages hold none. */
 let empty: number[];
 beforeEach(() => {
@@ -37,7 +46,9 @@ const names = () => screen.queryAllByTestId(/^product-\d+$/).map((c) => c.props.
 /** Scrolls the list to its very end, and back up a little, as a person does between pages. */
 async function scrollToEnd() {
   const list = screen.getByTestId('product-list');
-  const at = (y: number) => ({ nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } });
+  const at = (y: number) => ({
+    nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
+  });
   await act(async () => fireEvent.scroll(list, at(1200)));
   await act(async () => fireEvent.scroll(list, at(1000)));
   await settle();
@@ -66,7 +77,9 @@ describe('product list pages', () => {
   });
 
   it('a page longer than the first batch of cells pages on only once its last product is drawn', async () => {
-    reply = (r) => ({ body: { code: 1, msg: '', data: { list: Array.from({ length: 12 }, (_, k) => product(`p${pageOf(r)}-${k}`)) } } });
+    reply = (r) => ({
+      body: { code: 1, msg: '', data: { list: Array.from({ length: 12 }, (_, k) => product(`p${pageOf(r)}-${k}`)) } },
+    });
     await open('NewPage');
     expect(names().length).toBeLessThan(12);
     // The end of what can be scrolled is where the drawn cells end, not the list's own.
@@ -80,7 +93,11 @@ describe('product list pages', () => {
     });
     await advance(500);
     expect(names().length).toBe(12);
-    await act(async () => fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } }));
+    await act(async () =>
+      fireEvent(list, 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
+      }),
+    );
     await settle();
     expect(server.requests.map(pageOf)).toEqual([1, 2]);
   });

@@ -15,10 +15,27 @@ import { LIST_OPTIONS, ProductListState } from './ProductListState';
 type ListPageName = keyof typeof LIST_OPTIONS;
 
 /** What the three list pages look like, beside what their state does. */
-const LOOK: Record<ListPageName, { title: string; testID: string; promotion: boolean; greyWhileLoading: boolean; gap: boolean; linkColor: string }> = {
-  LoanPage: { title: '极速贷', testID: 'loan-page', promotion: true, greyWhileLoading: false, gap: true, linkColor: colors.accent },
+const LOOK: Record<
+  ListPageName,
+  { title: string; testID: string; promotion: boolean; greyWhileLoading: boolean; gap: boolean; linkColor: string }
+> = {
+  LoanPage: {
+    title: '极速贷',
+    testID: 'loan-page',
+    promotion: true,
+    greyWhileLoading: false,
+    gap: true,
+    linkColor: colors.accent,
+  },
   NewPage: { title: '最新上线', testID: 'new-page', promotion: false, greyWhileLoading: true, gap: true, linkColor: colors.blue },
-  FlashPage: { title: '限时额度', testID: 'flash-page', promotion: false, greyWhileLoading: true, gap: false, linkColor: colors.blue },
+  FlashPage: {
+    title: '限时额度',
+    testID: 'flash-page',
+    promotion: false,
+    greyWhileLoading: true,
+    gap: false,
+    linkColor: colors.blue,
+  },
 };
 
 /** One of the product list pages: LoanPage (a tab), NewPage and FlashPage (named routes). */
@@ -50,7 +67,13 @@ export function ProductListPage({ name }: { name: ListPageName }) {
 /** In place of an empty list: the fixed offer that leads to the questionnaire. */
 function PromotionCard(props: { onApply: () => void }) {
   return (
-    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.promotion} testID="promotion-card">
+    <LinearGradient
+      colors={brandGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.promotion}
+      testID="promotion-card"
+    >
       <Text style={styles.promotionCaption}>最高可申请额度(元)</Text>
       <Text style={styles.promotionAmount}>200,000</Text>
       <Text style={styles.promotionCaption}>额度高 审批快 息费低</Text>
@@ -81,5 +104,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   promotionButtonText: { color: colors.accent, fontSize: 16, fontWeight: '700' },
-  promotionStrip: { alignSelf: 'stretch', textAlign: 'center', color: colors.white, fontSize: 12, paddingVertical: 8, backgroundColor: colors.whiteTint },
+  promotionStrip: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.whiteTint,
+  },
 });

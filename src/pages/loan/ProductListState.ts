@@ -79,6 +79,9 @@ export class ProductListState extends PageState {
 
   openDisclaimer = (): void => {
     const { config } = this.deps;
-    openDocument(this.deps.navigation, this.deps.options.disclaimer === 'app' ? disclaimerDocument(config) : fixedDisclaimerDocument(config));
+    openDocument(
+      this.deps.navigation,
+      this.deps.options.disclaimer === 'app' ? disclaimerDocument(config) : fixedDisclaimerDocument(config),
+    );
   };
 }

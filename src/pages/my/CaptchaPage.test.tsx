@@ -171,9 +171,7 @@ describe('CaptchaPage, signing in', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(stackNames()).toEqual(['LoginPage']);
-    held!
-      .writeHead(200, { 'Content-Type': 'application/json' })
-      .end(JSON.stringify({ code: 1, msg: '', data: { template: 2 } }));
+    held!.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ code: 1, msg: '', data: { template: 2 } }));
     await settle();
     expect(stackNames()).toEqual(['LoginPage']);
     expect(toasts()).toEqual([]);

@@ -31,7 +31,11 @@ describe('FeedBackPage, the request', () => {
   it('sends the fixed identity, then the text as typed and the token as text, whatever the configuration holds', async () => {
     const { config } = openPage();
     // Another build's identity must not reach this call.
-    for (const [key, value] of [['appName', 'otherapp'], ['market', 'huawei'], ['version', '205']] as const) {
+    for (const [key, value] of [
+      ['appName', 'otherapp'],
+      ['market', 'huawei'],
+      ['version', '205'],
+    ] as const) {
       Object.defineProperty(config, key, { value });
     }
     // An empty field is sent as it is.

@@ -62,11 +62,15 @@ describe('LoginPage: the SMS-code form', () => {
     fireEvent.press(screen.getByTestId('agreement-dialog-agree'));
 
     await untilReal(() => stackNames().length === 2);
-    expect(to('/sms/send')[0]?.body).toBe('{"mobile":"13800000003","event":"mobilelogin","sign":"Vantic","template":"RXP_807785896"}');
+    expect(to('/sms/send')[0]?.body).toBe(
+      '{"mobile":"13800000003","event":"mobilelogin","sign":"Vantic","template":"RXP_807785896"}',
+    );
     expect(stackNames()).toEqual(['LoginPage', 'CaptchaPage']);
     expect(topParams()).toEqual({ mobile: '13800000003' });
     expect(screen.getByText('短信发送成功')).toBeTruthy();
-    expect(screen.getByTestId('agreement-row', { includeHiddenElements: true }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('agreement-row', { includeHiddenElements: true }).props.accessibilityState).toEqual({
+      checked: true,
+    });
   });
 
   it.each<[string, Reply, string | null]>([
@@ -164,7 +168,9 @@ describe('LoginPage: one-tap sign-in', () => {
     const { secure } = await openLogin(sdk);
     await untilReal(() => stackNames()[0] !== 'LoginPage');
     await settle();
-    expect(to('/user/oneclicklogin')[0]?.body).toBe('{"accesstoken":"ACC","token":"YD1","appid":"2","market":"oppo","version":"100"}');
+    expect(to('/user/oneclicklogin')[0]?.body).toBe(
+      '{"accesstoken":"ACC","token":"YD1","appid":"2","market":"oppo","version":"100"}',
+    );
     expect(to('/appbase')[0]?.query).toBe('appid=2&appname=quilletapp&market=oppo&version=100&token=NEW');
     expect(stackNames()).toEqual([page]);
     expect(topParams()).toMatchObject({ kind: 1 });

@@ -32,7 +32,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   return (
     <Page testID="login-page" background={colors.white} dismissKeyboard>
-      <Image source={require('../../../images/login_bg.png')} style={{ width, height: (width * 560) / 750, position: 'absolute' }} />
+      <Image
+        source={require('../../../images/login_bg.png')}
+        style={{ width, height: (width * 560) / 750, position: 'absolute' }}
+      />
       <View style={[styles.column, { paddingTop: insets.top + 56 }]}>
         <View style={styles.header}>
           <Image source={require('../../../images/icon.png')} style={styles.icon} />
@@ -67,18 +70,18 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           <Text style={styles.submitText}>登 录</Text>
         </Tappable>
         <View style={styles.agreement}>
-          <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
+          <AgreementRow
+            agreed={state.gate.agreed}
+            onToggle={state.gate.toggle}
+            onRegistration={registration}
+            onPrivacy={privacy}
+          />
         </View>
         <View style={styles.flex} />
         <Text style={styles.others}>其他方式登录</Text>
         <View style={[styles.options, { marginBottom: 50 + insets.bottom }]}>
           <LoginOption testID="login-onetap" icon="phone" label="一键登录" onPress={() => void state.ydLogin()} />
-          <LoginOption
-            testID="login-password"
-            icon="lock"
-            label="密码登录"
-            onPress={() => navigation.push('PasswordPage')}
-          />
+          <LoginOption testID="login-password" icon="lock" label="密码登录" onPress={() => navigation.push('PasswordPage')} />
         </View>
       </View>
       {state.busy && <PageBody status="loading" loading="busy" />}

@@ -41,9 +41,23 @@ export function MyPage(_props: TabPageProps) {
                 flat
                 tone={{ background: 'transparent', foreground: colors.black }}
                 left={<View />}
-                right={<AppBarButton testID="my-settings" icon={ICON.settings} label="设置" color={colors.black} onPress={state.openSettings} />}
+                right={
+                  <AppBarButton
+                    testID="my-settings"
+                    icon={ICON.settings}
+                    label="设置"
+                    color={colors.black}
+                    onPress={state.openSettings}
+                  />
+                }
               />
-              <ProfileBand testID="my" avatar={state.avatar} nickname={state.nickname} line="分期借钱周转花" nicknameColor={colors.title} />
+              <ProfileBand
+                testID="my"
+                avatar={state.avatar}
+                nickname={state.nickname}
+                line="分期借钱周转花"
+                nicknameColor={colors.title}
+              />
               <View style={[styles.card, styles.pair]}>
                 <PairButton testID="my-orders" icon={ICON.receipt} label="我的订单" onPress={state.openOrders} />
                 <PairButton testID="my-apply-records" icon={ICON.edit} label="申请记录" onPress={state.openApplyRecords} />
@@ -54,10 +68,18 @@ export function MyPage(_props: TabPageProps) {
               </View>
               {state.links.length > 0 && (
                 <View style={styles.card}>
-                  {state.links.map((item, i) => (isObject(item) ? <LinkCell key={i} data={item} onTap={state.tapShortcut} testID={`my-link-${i}`} /> : null))}
+                  {state.links.map((item, i) =>
+                    isObject(item) ? <LinkCell key={i} data={item} onTap={state.tapShortcut} testID={`my-link-${i}`} /> : null,
+                  )}
                 </View>
               )}
-              <Tappable testID="my-settings-row" role="button" label="设置" onPress={state.openSettings} style={[styles.card, styles.row]}>
+              <Tappable
+                testID="my-settings-row"
+                role="button"
+                label="设置"
+                onPress={state.openSettings}
+                style={[styles.card, styles.row]}
+              >
                 <View style={styles.rowIcon}>
                   <MaterialIcon codePoint={ICON.settings} size={22} color={colors.body} />
                 </View>

@@ -8,7 +8,12 @@ import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
 const orders: JsonObject[] = [
-  { loan: { id: 7, title: '某某消费金融', image: '/img/logos/7.png', price_max: 200000 }, is_success: 1, status: '已申请', createtime: 1657501503 },
+  {
+    loan: { id: 7, title: '某某消费金融', image: '/img/logos/7.png', price_max: 200000 },
+    is_success: 1,
+    status: '已申请',
+    createtime: 1657501503,
+  },
   { loan: { id: '12', title: '快贷', image: '/img/logos/12.png' }, is_success: 0, status: '待申请', createtime: 0 },
 ];
 let reply: (r: Recorded) => Reply;
@@ -35,7 +40,9 @@ async function openOrders() {
 describe('the order list', () => {
   it('asks with the whole identity and the token, and draws one card per order', async () => {
     await openOrders();
-    expect(server.to('/loans/order').map((r) => r.query)).toEqual(['appid=2&appname=quilletapp&market=oppo&version=100&token=tk']);
+    expect(server.to('/loans/order').map((r) => r.query)).toEqual([
+      'appid=2&appname=quilletapp&market=oppo&version=100&token=tk',
+    ]);
     expect(screen.getByText('我的订单')).toBeTruthy();
     expect(screen.getByTestId('order-0-state').props.children).toBe('已申请');
     expect(screen.getByTestId('order-1-state').props.children).toBe('待申请');
@@ -53,7 +60,9 @@ describe('the order list', () => {
     renderOrders();
     await untilReal(() => pending !== undefined);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
-    pending?.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ code: 1, msg: '', data: { list: orders } }));
+    pending
+      ?.writeHead(200, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify({ code: 1, msg: '', data: { list: orders } }));
     await untilReal(() => screen.queryByTestId('order-list') !== null);
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
   });

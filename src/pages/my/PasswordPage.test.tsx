@@ -85,7 +85,7 @@ describe('PasswordPage, signing in', () => {
     expect(secure.dump()).toEqual({ token: 'P-1', userinfo: JSON.stringify(USERINFO) });
   });
 
-  it('a refused sign-in shows the backend\'s msg and stores nothing; another tap tries again', async () => {
+  it("a refused sign-in shows the backend's msg and stores nothing; another tap tries again", async () => {
     login = () => ({ body: { code: 0, msg: '密码错误' } });
     const { secure, toasts } = openPage();
     tickAgreement();

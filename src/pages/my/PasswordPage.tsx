@@ -19,48 +19,47 @@ export function PasswordPage({ navigation }: ScreenProps<'PasswordPage'>) {
   const config = useConfig();
   const state = usePageState((deps) => new PasswordPageState(deps));
 
-
   const registration = () => openDocument(navigation, registrationDocument(config));
   const privacy = () => openDocument(navigation, privacyDocument(config));
 
   return (
     <Page testID="password-page" dismissKeyboard>
       <AppBar title="密码登录" />
-        <FieldRow
-          label="账号"
-          testID="password-account"
-          value={state.account}
-          onChangeText={state.setAccount}
-          placeholder="请输入您的登录账号"
-          autoFocus
-          style={styles.accountRow}
-        />
-        <FieldRow
-          label="密码"
-          testID="password-password"
-          value={state.password}
-          onChangeText={state.setPassword}
-          placeholder="请输入您的登录密码"
-          secureTextEntry
-          autoCapitalize="characters"
-          autoCorrect={false}
-          spellCheck={false}
-          smartInsertDelete={false}
-          returnKeyType="go"
-          onSubmitEditing={state.pressLogin}
-          style={styles.passwordRow}
-        />
-        <GradientButton
-          testID="password-submit"
-          label="登 录"
-          onPress={state.pressLogin}
-          radius={BUTTON_HEIGHT / 2}
-          style={styles.submit}
-          textStyle={styles.submitText}
-        />
-        <View style={styles.agreement}>
-          <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
-        </View>
+      <FieldRow
+        label="账号"
+        testID="password-account"
+        value={state.account}
+        onChangeText={state.setAccount}
+        placeholder="请输入您的登录账号"
+        autoFocus
+        style={styles.accountRow}
+      />
+      <FieldRow
+        label="密码"
+        testID="password-password"
+        value={state.password}
+        onChangeText={state.setPassword}
+        placeholder="请输入您的登录密码"
+        secureTextEntry
+        autoCapitalize="characters"
+        autoCorrect={false}
+        spellCheck={false}
+        smartInsertDelete={false}
+        returnKeyType="go"
+        onSubmitEditing={state.pressLogin}
+        style={styles.passwordRow}
+      />
+      <GradientButton
+        testID="password-submit"
+        label="登 录"
+        onPress={state.pressLogin}
+        radius={BUTTON_HEIGHT / 2}
+        style={styles.submit}
+        textStyle={styles.submitText}
+      />
+      <View style={styles.agreement}>
+        <AgreementRow agreed={state.gate.agreed} onToggle={state.gate.toggle} onRegistration={registration} onPrivacy={privacy} />
+      </View>
     </Page>
   );
 }

@@ -26,7 +26,13 @@ describe('SecurityPage, what it shows of the stored user record', () => {
   const defaultAvatar = () => `${img()}/uploads/20220601/46ccf85e52575062c319633f5c0fc058.gif`;
 
   it.each<[string, Record<string, unknown> | null, string, string, () => string]>([
-    ['a number user_id and an uploaded avatar', { user_id: 1, mobile: '138****0001', avatar: '/img/uploads/avatars/q.png' }, '5235', '138****0001', () => `${server.url}/img/uploads/avatars/q.png`],
+    [
+      'a number user_id and an uploaded avatar',
+      { user_id: 1, mobile: '138****0001', avatar: '/img/uploads/avatars/q.png' },
+      '5235',
+      '138****0001',
+      () => `${server.url}/img/uploads/avatars/q.png`,
+    ],
     ['a user_id given as text of a number', { user_id: '17', mobile: 13800000002 }, '5251', '13800000002', defaultAvatar],
     ['a user_id of other text, and an avatar without "uploads"', { user_id: 'abc', avatar: '/img/a.png' }, '', '', defaultAvatar],
     ['no user_id, an empty avatar', { mobile: '138****0003', avatar: '' }, '', '138****0003', defaultAvatar],

@@ -75,7 +75,10 @@ describe('SeetingsPage, the cache', () => {
     lay({ 'x/a.bin': 1000, 'x/b.bin': 1025 });
     const real = nodeTempFiles(folder);
     // Removing the folder x fails, once its files are gone.
-    const failing: TempFiles = { ...real, remove: (e) => (e.path === join(folder, 'x') ? Promise.reject(new Error('EBUSY')) : real.remove(e)) };
+    const failing: TempFiles = {
+      ...real,
+      remove: (e) => (e.path === join(folder, 'x') ? Promise.reject(new Error('EBUSY')) : real.remove(e)),
+    };
     const { toasts } = openSettings({ tempFiles: failing });
     await untilCacheText('1.98K');
 

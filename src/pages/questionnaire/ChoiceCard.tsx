@@ -26,7 +26,8 @@ export const ChoiceCard = memo(function ChoiceCard(props: ChoiceCardProps) {
 
 /** A card's heading never changes, so only its rows, its closing line and its handler count. */
 function sameCard(a: ChoiceCardProps, b: ChoiceCardProps): boolean {
-  const sameRows = a.rows.length === b.rows.length && a.rows.every((r, i) => r.key === b.rows[i]?.key && r.value === b.rows[i]?.value);
+  const sameRows =
+    a.rows.length === b.rows.length && a.rows.every((r, i) => r.key === b.rows[i]?.key && r.value === b.rows[i]?.value);
   return sameRows && a.closing === b.closing && a.onPick === b.onPick;
 }
 

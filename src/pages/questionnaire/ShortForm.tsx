@@ -26,7 +26,14 @@ export function ShortForm({ state, onPick, onPickCity }: FormProps) {
         <ChoiceRow field="loanprice" value={value('loanprice', record.loanPrice)} onPress={() => onPick('loanprice')} />
         <ChoiceRow field="loantime" value={value('loantime', record.loanTime)} onPress={() => onPick('loantime')} />
       </View>
-      <GradientButton testID="apply-submit" label="立即申请" onPress={state.applyWithRecord} colors={SOLID} radius={28} style={formStyles.submit} />
+      <GradientButton
+        testID="apply-submit"
+        label="立即申请"
+        onPress={state.applyWithRecord}
+        colors={SOLID}
+        radius={28}
+        style={formStyles.submit}
+      />
     </>
   );
 }

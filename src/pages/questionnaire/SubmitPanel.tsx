@@ -22,9 +22,21 @@ export const SubmitPanel = memo(function SubmitPanel(props: { agreed: boolean; s
         textStyle={styles.agreementText}
       >
         我已阅读并同意
-        <LinkText testID="apply-agreement-link" style={styles.link} onPress={props.review ? state.openPrivacy : state.openAgreement} label="《个人基本信息共享授权书》" />
+        <LinkText
+          testID="apply-agreement-link"
+          style={styles.link}
+          onPress={props.review ? state.openPrivacy : state.openAgreement}
+          label="《个人基本信息共享授权书》"
+        />
       </TickLine>
-      <GradientButton testID="apply-submit" label="立即申请" onPress={state.submit} colors={SOLID} radius={28} style={formStyles.submit} />
+      <GradientButton
+        testID="apply-submit"
+        label="立即申请"
+        onPress={state.submit}
+        colors={SOLID}
+        radius={28}
+        style={formStyles.submit}
+      />
       <Secure />
     </View>
   );

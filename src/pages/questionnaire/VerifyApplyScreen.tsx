@@ -64,7 +64,12 @@ export function VerifyApplyScreen(props: { kind: Kind | null; mode: Questionnair
       <View style={styles.body}>
         <PageBody status={state.body.status} loading="busy" onRetry={state.body.reload}>
           {() => (
-            <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} testID="verify-apply-scroll">
+            <ScrollView
+              ref={scroll}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+              testID="verify-apply-scroll"
+            >
               {record ? (
                 <ShortForm state={state} onPick={pick} onPickCity={review ? openCities : pickCity} />
               ) : (

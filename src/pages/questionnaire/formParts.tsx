@@ -84,7 +84,13 @@ export function ChoiceRow(props: { field: ChoiceKey; value: string | undefined; 
 /** What the questionnaire's cards have in common. */
 export const formStyles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 6, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   rowLabel: { fontSize: 15, color: colors.title, marginRight: 12 },
   value: { flex: 1, textAlign: 'right', fontSize: 15, fontWeight: '700', color: colors.title },
   placeholder: { flex: 1, textAlign: 'right', fontSize: 15, color: colors.grey, fontWeight: '400' },

@@ -3,5 +3,12 @@ import { NoRecordsPage } from '../account/NoRecordsPage';
 
 /** Review mode's application records: always "暂无申请记录". */
 export function ApplyPage() {
-  return <NoRecordsPage testID="shenhe-apply-page" title="申请记录" note="暂无申请记录" look={{ color: colors.primary, fontSize: 18 }} />;
+  return (
+    <NoRecordsPage
+      testID="shenhe-apply-page"
+      title="申请记录"
+      note="暂无申请记录"
+      look={{ color: colors.primary, fontSize: 18 }}
+    />
+  );
 }

@@ -26,24 +26,27 @@ describe('HomeshPage', () => {
   it.each<[0 | 1, number]>([
     [1, 1],
     [0, 0],
-  ])('kind %s: %s registration reports, and none more across tab switches; a failed one changes nothing', async (kind, reports) => {
-    reply = (r) => (r.path.startsWith('/v2/appadapi') ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: {} } });
-    await openHome(kind);
-    // The registration report is sent without waiting.
-    if (reports) await server.waitForRequest('/appadapi/oppo', reports);
-    await settle();
-    const sent = server.requests.filter((r) => r.path.startsWith('/v2/appadapi'));
-    expect(sent.map((r) => r.path)).toEqual(Array(reports).fill('/v2/appadapi/oppo'));
-    if (reports) expect(new URLSearchParams(sent[0]?.query).get('type')).toBe('2');
-    for (const tab of ['tab-MyshPage', 'tab-HomeshPage']) {
-      fireEvent.press(screen.getByTestId(tab));
+  ])(
+    'kind %s: %s registration reports, and none more across tab switches; a failed one changes nothing',
+    async (kind, reports) => {
+      reply = (r) => (r.path.startsWith('/v2/appadapi') ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: {} } });
+      await openHome(kind);
+      // The registration report is sent without waiting.
+      if (reports) await server.waitForRequest('/appadapi/oppo', reports);
       await settle();
-    }
-    expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi'))).toHaveLength(reports);
-    // The home asks the backend for nothing else.
-    expect(server.requests.filter((r) => r.path !== '/v2/user/index' && r.path !== '/v2/index/lists')).toHaveLength(reports);
-    expect(screen.getByTestId('homesh-apply')).toBeTruthy();
-  });
+      const sent = server.requests.filter((r) => r.path.startsWith('/v2/appadapi'));
+      expect(sent.map((r) => r.path)).toEqual(Array(reports).fill('/v2/appadapi/oppo'));
+      if (reports) expect(new URLSearchParams(sent[0]?.query).get('type')).toBe('2');
+      for (const tab of ['tab-MyshPage', 'tab-HomeshPage']) {
+        fireEvent.press(screen.getByTestId(tab));
+        await settle();
+      }
+      expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi'))).toHaveLength(reports);
+      // The home asks the backend for nothing else.
+      expect(server.requests.filter((r) => r.path !== '/v2/user/index' && r.path !== '/v2/index/lists')).toHaveLength(reports);
+      expect(screen.getByTestId('homesh-apply')).toBeTruthy();
+    },
+  );
 
   it('shows the fraud warning in the ticker and "立即申请" opens the questionnaire without params', async () => {
     await openHome();

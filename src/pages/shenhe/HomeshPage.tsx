@@ -3,7 +3,16 @@ import { useSystemBack } from '../../navigation/useSystemBack';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
-import { BrandCard, FooterLogo, HeadlineFrame, HomeBrand, HomeHeading, HomeNotice, ORANGE_NOTICE, PromotionCard } from '../home/HomePieces';
+import {
+  BrandCard,
+  FooterLogo,
+  HeadlineFrame,
+  HomeBrand,
+  HomeHeading,
+  HomeNotice,
+  ORANGE_NOTICE,
+  PromotionCard,
+} from '../home/HomePieces';
 import type { TabPageProps } from '../../framework/tabs';
 import { usePageState } from '../../framework/usePageState';
 import { HomeshPageState } from './HomeshPageState';

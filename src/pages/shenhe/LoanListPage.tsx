@@ -49,7 +49,13 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, textAlign: 'center' },
   grey: { color: colors.grey },
   figure: { color: colors.primary },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   // The columns are in the ratio 3 : 3 : 1.
   wide: { flex: 3 },
   narrow: { flex: 1 },

@@ -35,7 +35,11 @@ describe("review mode's matching page", () => {
   it.each<[string, () => Reply, string[]]>([
     ['a match reports its product, then the result page', () => ok({ api_type: 'app', id: 31 }), ['31']],
     ['a partner match too', () => ok({ api_type: 'h5', id: 'p-6', url: 'https://p.example/' }), ['p-6']],
-    ['a refusal reports nothing and still ends on the result page', () => ({ body: { code: 0, msg: '', data: '暂无匹配机构' } }), []],
+    [
+      'a refusal reports nothing and still ends on the result page',
+      () => ({ body: { code: 0, msg: '', data: '暂无匹配机构' } }),
+      [],
+    ],
     ['another code likewise', () => ({ body: { code: 2, msg: 'x' } }), []],
     ['a match of the wrong shape', () => ok('not an object'), ['null']],
   ])('%s', async (_name, m, reported) => {

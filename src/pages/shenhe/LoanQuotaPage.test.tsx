@@ -13,7 +13,10 @@ async function openSummary() {
 }
 
 /** The label and the value of a term row. */
-const rowTexts = (i: number): unknown[] => within(screen.getByTestId(`loan-quota-term-${i}`)).getAllByText(/./).map((t) => t.props.children);
+const rowTexts = (i: number): unknown[] =>
+  within(screen.getByTestId(`loan-quota-term-${i}`))
+    .getAllByText(/./)
+    .map((t) => t.props.children);
 
 describe('LoanQuotaPage', () => {
   it('shows the fixed summary: the remaining line, the five terms and the two buttons', async () => {

@@ -8,7 +8,11 @@ import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 
-const centre = (extra: JsonObject = {}): JsonObject => ({ avatar: '/img/uploads/avatars/quillet.png', nickname: '小羽', ...extra });
+const centre = (extra: JsonObject = {}): JsonObject => ({
+  avatar: '/img/uploads/avatars/quillet.png',
+  nickname: '小羽',
+  ...extra,
+});
 const answer = (data: Json | undefined) => ({ body: { code: 1, msg: '', data } });
 
 let reply: (r: Recorded) => Reply;
@@ -25,7 +29,8 @@ async function openMyTab(options: { displayName?: string; wait?: boolean } = {})
   renderApp(t.services, { config, initialState: { routes: [{ name: 'MainPage', params: { layout: 'review', kind: 0 } }] } });
   await untilReal(() => screen.queryByTestId('tab-MyshPage') !== null, 15_000);
   fireEvent.press(screen.getByTestId('tab-MyshPage'));
-  if (options.wait !== false) await untilReal(() => screen.queryByTestId('mysh-scroll') !== null || screen.queryByTestId('body-retry') !== null);
+  if (options.wait !== false)
+    await untilReal(() => screen.queryByTestId('mysh-scroll') !== null || screen.queryByTestId('body-retry') !== null);
   return t;
 }
 
@@ -82,7 +87,11 @@ describe('MyshPage', () => {
 
   it('a failed request shows "重新加载", which asks again and draws the page; the product list follows that answer', async () => {
     reply = (r) =>
-      r.path === '/v2/user/index' && server.to('/user/index').length === 1 ? { status: 500, body: '' } : r.path === '/v2/user/index' ? answer(centre()) : answer({});
+      r.path === '/v2/user/index' && server.to('/user/index').length === 1
+        ? { status: 500, body: '' }
+        : r.path === '/v2/user/index'
+          ? answer(centre())
+          : answer({});
     await openMyTab();
     expect(screen.queryByTestId('mysh-scroll')).toBeNull();
     expect(screen.getByText('重新加载')).toBeTruthy();

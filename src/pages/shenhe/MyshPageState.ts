@@ -7,7 +7,8 @@ import type { RequestState } from '../../framework/RequestState';
 export type MyshDeps = Pick<PageDeps, 'api' | 'config' | 'navigation' | 'settings'>;
 
 /** The review layout's account pages, opened from the rows of its "我的" tab. */
-export type MyshRow = 'ShenheOrderPage' | 'ShenheApplyPage' | 'ShenhePrivacyPage' | 'ShenheFeedBackPage' | 'ShenheAboutPage' | 'ShenheSeetingsPage';
+export type MyshRow =
+  'ShenheOrderPage' | 'ShenheApplyPage' | 'ShenhePrivacyPage' | 'ShenheFeedBackPage' | 'ShenheAboutPage' | 'ShenheSeetingsPage';
 
 /**
  * The review layout's "我的" tab. The user centre is asked for once, when the tab is first built

@@ -23,7 +23,10 @@ async function open() {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
   const shown = jest.spyOn(t.services.toaster, 'show');
   renderApp(t.services, {
-    initialState: { index: 1, routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }, { name: 'ShenheVerifyApplyPage' }] },
+    initialState: {
+      index: 1,
+      routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }, { name: 'ShenheVerifyApplyPage' }],
+    },
   });
   await untilReal(() => screen.queryByTestId('verify-apply-scroll') !== null, 15_000);
   await settle();
@@ -38,8 +41,20 @@ async function choose(key: ChoiceKey, choice = 1) {
 }
 
 const REVIEW_CHAIN: ChoiceKey[] = [
-  'loanprice', 'loantime', 'education', 'house', 'auto', 'shebao', 'gongjijin', 'baodan',
-  'zhiye', 'wagetype', 'wageprice', 'xinyongka', 'zhimafen', 'yuqi',
+  'loanprice',
+  'loantime',
+  'education',
+  'house',
+  'auto',
+  'shebao',
+  'gongjijin',
+  'baodan',
+  'zhiye',
+  'wagetype',
+  'wageprice',
+  'xinyongka',
+  'zhimafen',
+  'yuqi',
 ];
 
 describe("review mode's questionnaire", () => {
@@ -61,7 +76,9 @@ describe("review mode's questionnaire", () => {
     // No kind, so no registration report; the conversion report still goes (sent without waiting).
     await server.waitForRequest('/appadapi/oppo');
     await settle();
-    expect(server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type'))).toEqual(['3']);
+    expect(
+      server.requests.filter((r) => r.path.startsWith('/v2/appadapi')).map((r) => new URLSearchParams(r.query).get('type')),
+    ).toEqual(['3']);
   });
 
   it("the agreement link shows the sharing agreement for the typed name; the sheet's button closes it before submitting", async () => {

@@ -16,7 +16,9 @@ afterEach(() => {
 /** The result page over a page beneath, as the matching page leaves it when it replaces itself. */
 async function openResult() {
   const t = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
-  renderApp(t.services, { initialState: { index: 1, routes: [{ name: 'ShenheOrderPage' }, { name: 'VerifyPage', params: { texts: EMPTY } }] } });
+  renderApp(t.services, {
+    initialState: { index: 1, routes: [{ name: 'ShenheOrderPage' }, { name: 'VerifyPage', params: { texts: EMPTY } }] },
+  });
   await settle();
 }
 
@@ -31,7 +33,9 @@ describe('VerifyPage', () => {
     await advance(1);
     expect(screen.queryByTestId('verify-page-submitting')).toBeNull();
     // The verified mark is a glyph of the icon font, drawn before the two lines.
-    expect(screen.getByTestId('verify-page-done')).toHaveTextContent(/^.?恭喜你，您的贷款申请已经提交成功！正等待审核，请耐心等待！$/);
+    expect(screen.getByTestId('verify-page-done')).toHaveTextContent(
+      /^.?恭喜你，您的贷款申请已经提交成功！正等待审核，请耐心等待！$/,
+    );
     await advance(60000);
     expect(screen.getByTestId('verify-page-done')).toBeTruthy();
   });

@@ -12,8 +12,10 @@ beforeEach(() => {
   reply = () => ({ body: { code: 1, msg: '', data: {} } });
 });
 
-const appbaseAnswer = (data: unknown): ((r: Recorded) => Reply) => (r) =>
-  r.path === '/v2/appbase' ? { body: { code: 1, msg: '', data } } : { body: { code: 1, msg: 'ok', data: {} } };
+const appbaseAnswer =
+  (data: unknown): ((r: Recorded) => Reply) =>
+  (r) =>
+    r.path === '/v2/appbase' ? { body: { code: 1, msg: '', data } } : { body: { code: 1, msg: 'ok', data: {} } };
 const consentGiven = { privacy: 'false' };
 
 function start(options: Omit<TestAppOptions, 'baseUrl'> & { config?: ConfigModel } = {}) {
@@ -115,7 +117,12 @@ describe('SplashPage with consent on record', () => {
 
   it.each<[string, unknown, string, unknown]>([
     ['full layout', { token: 1, template: 2, is_loan_apply: 0 }, 'MainPage', { layout: 'full', kind: 0 }],
-    ['compact layout, questionnaire filed', { token: 1, template: 1, is_loan_apply: 1 }, 'MainPage', { layout: 'compact', kind: 0 }],
+    [
+      'compact layout, questionnaire filed',
+      { token: 1, template: 1, is_loan_apply: 1 },
+      'MainPage',
+      { layout: 'compact', kind: 0 },
+    ],
     ['compact layout, no questionnaire', { token: 1, template: 1, is_loan_apply: 0 }, 'VerifyApplyPage', { kind: 0 }],
   ])('a valid token (%s) leads by the layout decision', async (_name, data, page, params) => {
     reply = appbaseAnswer(data);

@@ -9,7 +9,10 @@ import { go } from '../../navigation/go';
 import { NETWORK_ERROR } from '../../services/Toaster';
 import { PageState, type PageDeps } from '../../framework/PageState';
 
-export type SplashDeps = Pick<PageDeps, 'config' | 'prefs' | 'api' | 'session' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'> & {
+export type SplashDeps = Pick<
+  PageDeps,
+  'config' | 'prefs' | 'api' | 'session' | 'toaster' | 'oneTap' | 'deviceIds' | 'exitApp'
+> & {
   oneTapBusinessId: string;
   /** The launch screen can start before the navigator exists: its page binds it when it shows. */
   navigation: DeferredNavigation;
