@@ -10,6 +10,7 @@ import { Api } from '../api/Api';
 import { BackendClient } from '../api/BackendClient';
 import type { ConfigModel } from '../provider/ConfigModel';
 import { Preferences } from './Preferences';
+import { AgreementAddresses } from './documents';
 import { Session } from './Session';
 import type { AppServices, Services } from './services';
 import { Toaster } from './Toaster';
@@ -32,5 +33,10 @@ export function createServices(settings: Settings): Services {
 /** The services the pages are given: these parts, with the api bound to them and to the configuration state, and the session. */
 export function bindServices(services: Services, config: ConfigModel): AppServices {
   const api = new Api(services.client, config, services.prefs);
-  return { ...services, api, session: new Session({ api, prefs: services.prefs, toaster: services.toaster }) };
+  return {
+    ...services,
+    api,
+    session: new Session({ api, prefs: services.prefs, toaster: services.toaster }),
+    agreements: new AgreementAddresses(services.settings.h5Host, config, api),
+  };
 }

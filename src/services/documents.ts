@@ -72,3 +72,38 @@ export function authorisationAddress(
   const search = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
   return `${joinUrl(h5Host, AUTHORISATION_PATHS[document])}?${search}`;
 }
+
+/** Where the stored token comes from, as the H5 host's addresses carry it ("null" when none is stored). */
+type TokenText = { tokenAsText(): Promise<string> };
+
+/**
+ * The H5 host's agreement addresses for the signed-in user: each reads the stored token itself,
+ * so that no page handles it. `identity` adds `appid` and `market` after the token, as the
+ * product pages and the questionnaire send them.
+ */
+export class AgreementAddresses {
+  constructor(
+    private readonly h5Host: string,
+    private readonly config: Pick<ConfigModel, 'appId' | 'market'>,
+    private readonly tokens: TokenText,
+  ) {}
+
+  /** A product's authorisation (`/loans/loanprivacy`), named by the product's id. */
+  product(id: string, identity: 'identity' | 'none'): Promise<string> {
+    return this.address('product', id, identity);
+  }
+
+  /** The personal-information sharing agreement (`/loans/privacy`), for the name typed so far. */
+  sharing(name: string, identity: 'identity' | 'none'): Promise<string> {
+    return this.address('sharing', name, identity);
+  }
+
+  private async address(document: AuthorisationDocument, name: string, identity: 'identity' | 'none'): Promise<string> {
+    const query: [string, string][] = [
+      ['name', name],
+      ['token', await this.tokens.tokenAsText()],
+    ];
+    if (identity === 'identity') query.push(['appid', this.config.appId], ['market', this.config.market]);
+    return authorisationAddress(this.h5Host, document, query);
+  }
+}

@@ -7,6 +7,7 @@ import type { Settings } from '../settings';
 import type { Api } from '../api/Api';
 import type { BackendClient } from '../api/BackendClient';
 import type { Preferences } from './Preferences';
+import type { AgreementAddresses } from './documents';
 import type { Session } from './Session';
 import type { Toaster } from './Toaster';
 
@@ -31,6 +32,8 @@ export type Services = {
 export type AppServices = Services & {
   api: Api;
   session: Session;
+  /** The H5 host's agreement addresses, with the stored token. */
+  agreements: AgreementAddresses;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);

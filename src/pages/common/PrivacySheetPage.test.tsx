@@ -1,14 +1,8 @@
-import { privacyAddress, privacyNavigation } from './PrivacySheetPage';
+import { privacyNavigation } from './PrivacySheetPage';
 
 const settings = { blockedPrefix: 'https://video.example/' } as never;
 
 describe('the sharing agreement sheet', () => {
-  it('carries the name and the token as text, encoded', () => {
-    expect(privacyAddress('https://h5.example', '王 五&a=1', null)).toBe(
-      'https://h5.example/loans/privacy?name=%E7%8E%8B%20%E4%BA%94%26a%3D1&token=null',
-    );
-  });
-
   it.each<[string, boolean, string[], string[]]>([
     ['https://h5.example/next', true, [], []],
     ['http://h5.example/next', true, [], []],

@@ -1,17 +1,8 @@
 import { useEffect, useState } from 'react';
 import { isUnderPrefix } from '../../platform/urls';
 import type { ScreenProps } from '../../navigation/types';
-import { authorisationAddress } from '../../services/documents';
 import { useServices, type Services } from '../../services/services';
 import { AgreementSheet } from '../../widgets/AgreementSheet';
-
-/** The sharing agreement for `name`: the name, then the token as text, each encoded. */
-export function privacyAddress(h5Host: string, name: string, token: string | null): string {
-  return authorisationAddress(h5Host, 'sharing', [
-    ['name', name],
-    ['token', String(token)],
-  ]);
-}
 
 /**
  * The document's navigations: the blocked prefix is refused, http(s) loads in the sheet, and
@@ -41,8 +32,8 @@ export function PrivacySheetPage({ route, navigation }: ScreenProps<'PrivacyShee
   const { name } = route.params;
   useEffect(() => {
     let live = true;
-    void services.api.tokenAsText().then((token) => {
-      if (live) setUrl(privacyAddress(services.settings.h5Host, name, token));
+    void services.agreements.sharing(name, 'none').then((address) => {
+      if (live) setUrl(address);
     });
     return () => {
       live = false;

@@ -3,7 +3,6 @@ import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
-import { authorisationAddress } from '../../services/documents';
 import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
@@ -12,7 +11,7 @@ import { applyDecision, openApplyDecision } from './applyDecision';
 /** How the authorisation sheet's button is painted, for the sheet of the main button and the link's. */
 export type SheetLooks = { button: 'gradient' | 'solid'; link: 'gradient' | 'solid' };
 
-export type AuthorisedApplyDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & {
+export type AuthorisedApplyDeps = Pick<PageDeps, 'api' | 'agreements' | 'navigation'> & {
   id: ProductId;
   /** The kind the questionnaire gets when the user has none on file. */
   kind: Kind;
@@ -47,19 +46,14 @@ export class AuthorisedApplyState extends PageState {
     return this.body.data;
   }
 
-  /** The detail request (and, the first time, the document's address), both with the stored token. */
+  /** The detail request, after (the first time) the document's address, both with the stored token. */
   private async askDetail(): Promise<Answer> {
-    const { api, config, settings, id } = this.deps;
-    const token = await api.tokenAsText();
-    // Gone while the token was read: the detail is not asked for (the body drops this answer).
-    if (this.disposed) return { kind: 'failed', problem: { kind: 'network', message: 'page gone' } };
+    const { api, agreements, id } = this.deps;
     if (this.documentUrl === null) {
-      this.documentUrl = authorisationAddress(settings.h5Host, 'product', [
-        ['name', text(id)],
-        ['token', token],
-        ['appid', config.appId],
-        ['market', config.market],
-      ]);
+      const url = await agreements.product(text(id), 'identity');
+      // Gone while the token was read: the detail is not asked for (the body drops this answer).
+      if (this.disposed) return { kind: 'failed', problem: { kind: 'network', message: 'page gone' } };
+      this.documentUrl = url;
     }
     return api.productDetailFor(id, { isGone: () => this.disposed });
   }

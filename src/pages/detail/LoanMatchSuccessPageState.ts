@@ -3,7 +3,7 @@ import type { Kind } from '../../models/routes';
 import type { PageDeps } from '../../framework/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
-export type LoanMatchSuccessDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & {
+export type LoanMatchSuccessDeps = Pick<PageDeps, 'api' | 'agreements' | 'navigation'> & {
   id: ProductId;
   kind: Kind;
 };

@@ -4,7 +4,7 @@ import type { ProductId } from '../../models/catalogue';
 import type { PageDeps } from '../../framework/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
-export type LoanMaxDetailDeps = Pick<PageDeps, 'api' | 'config' | 'settings' | 'navigation'> & { id: ProductId };
+export type LoanMaxDetailDeps = Pick<PageDeps, 'api' | 'agreements' | 'navigation'> & { id: ProductId };
 
 /**
  * The max-amount product detail: the questionnaire opens with kind 2. The back arrow and the

@@ -2,11 +2,10 @@ import { text, type JsonObject } from '../../api/json';
 import { homeApplyDestination } from '../../models/catalogue';
 import { go } from '../../navigation/go';
 import type { AppNavigation } from '../../navigation/types';
-import { authorisationAddress } from '../../services/documents';
 import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
 import { PageState, type PageDeps } from '../../framework/PageState';
 
-export type HomeApplyDeps = Pick<PageDeps, 'api' | 'navigation' | 'settings'> & { item: JsonObject };
+export type HomeApplyDeps = Pick<PageDeps, 'agreements' | 'navigation'> & { item: JsonObject };
 
 /**
  * The home apply panel of an open order: the agreement flag, the authorisation document (its
@@ -32,12 +31,9 @@ export class HomeApplyState extends PageState {
 
   /** The H5 host's authorisation page for this product and user; both values are encoded. */
   private async buildDocumentUrl(): Promise<void> {
-    const token = await this.deps.api.tokenAsText();
+    const url = await this.deps.agreements.product(text(this.deps.item.id), 'none');
     if (this.disposed) return;
-    this.documentUrl = authorisationAddress(this.deps.settings.h5Host, 'product', [
-      ['name', text(this.deps.item.id)],
-      ['token', token],
-    ]);
+    this.documentUrl = url;
     this.changed();
   }
 

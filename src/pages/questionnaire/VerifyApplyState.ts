@@ -15,7 +15,6 @@ import {
 } from '../../models/questionnaire';
 import { KIND, type Kind } from '../../models/routes';
 import type { AppNavigation } from '../../navigation/types';
-import { authorisationAddress } from '../../services/documents';
 import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
@@ -25,7 +24,7 @@ export const EMPTY_NAME_AND_AGE_REVIEW = '请填写真实姓名和年龄等信�
 /** The age field takes at most this many characters. */
 export const AGE_MAX_LENGTH = 2;
 
-export type VerifyApplyDeps = Pick<PageDeps, 'api' | 'config' | 'toaster' | 'navigation' | 'settings'> & {
+export type VerifyApplyDeps = Pick<PageDeps, 'api' | 'agreements' | 'config' | 'toaster' | 'navigation' | 'settings'> & {
   /** How the page was opened (1: right after a sign-in); the review layout's copy has none. */
   kind: Kind | null;
   mode: QuestionnaireMode;
@@ -119,17 +118,6 @@ export class VerifyApplyState extends PageState {
     if (city !== undefined) this.update({ city });
   };
 
-  /** The agreement document for the name as typed so far; every value is encoded. */
-  agreementUrl(token: string | null): string {
-    const { settings, config } = this.deps;
-    return authorisationAddress(settings.h5Host, 'sharing', [
-      ['name', this.answers.name],
-      ['token', String(token)],
-      ['appid', config.appId],
-      ['market', config.market],
-    ]);
-  }
-
   /**
    * The full form's "立即申请": with the agreement ticked, the checks and the submission; else the
    * agreement's sheet, whose "同意，并立即申请" does the same over the sheet.
@@ -145,11 +133,12 @@ export class VerifyApplyState extends PageState {
 
   /** The sharing agreement's sheet for the name typed so far; review mode shows the link variant. */
   private async openAgreementSheet(onAgree: Agreed): Promise<void> {
-    const token = await this.deps.api.tokenAsText();
+    // The agreement document for the name as typed so far; every value is encoded.
+    const url = await this.deps.agreements.sharing(this.answers.name, 'identity');
     if (this.disposed) return;
     const review = this.deps.mode === 'review';
     this.deps.navigation.push('AgreementSheet', {
-      url: this.agreementUrl(token),
+      url,
       variant: review ? 'link' : 'button',
       onAgree,
     });
