@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { PushType } from './seedProducts';
+import { PUSH_TYPES, type PushType } from './seedProducts';
 
 export type ProductRow = {
   id: number;
@@ -76,26 +76,47 @@ const LIST_PAGES: Readonly<Record<ProductList, string>> = {
   flash: 'SELECT * FROM products WHERE is_flash = 1 ORDER BY id LIMIT ? OFFSET ?',
 };
 
+/**
+ * What a catalogue call reads (the home, the lists, a detail and the product beside it), each
+ * from an index: a few rows however large the catalogue (products_views, products_open_views,
+ * products_open, the primary key).
+ */
+export const CATALOGUE_READS = {
+  ...LIST_PAGES,
+  byId: 'SELECT * FROM products WHERE id = ?',
+  mostViewed: 'SELECT * FROM products ORDER BY view_day DESC, id LIMIT ?',
+  mostViewedOpenOfKind: 'SELECT * FROM products WHERE is_apply = 0 AND push_type = ? ORDER BY view_day DESC, id LIMIT 1',
+  // The first open product after `id` in catalogue order; failing that, the first from the top.
+  nextOpen: 'SELECT * FROM products WHERE is_apply = 0 AND id > ? ORDER BY id LIMIT 1',
+  firstOpen: 'SELECT * FROM products WHERE is_apply = 0 AND id < ? ORDER BY id LIMIT 1',
+} as const;
+
+/** Most viewed today first, then by id. */
+function byViews(a: ProductRow, b: ProductRow): number {
+  return b.view_day - a.view_day || a.id - b.id;
+}
+
 /** The product catalogue, read only: the seeding writes it. */
 export class Products {
   private readonly lists: Readonly<Record<ProductList, Database.Statement<[number, number], ProductRow>>>;
   private readonly byId: Database.Statement<[number], ProductRow>;
   private readonly mostViewed: Database.Statement<[number], ProductRow>;
-  private readonly headlineRow: Database.Statement<[], ProductRow>;
-  private readonly nextOpenRow: Database.Statement<[number, number], ProductRow>;
+  private readonly mostViewedOpenOfKind: Database.Statement<[string], ProductRow>;
+  private readonly nextOpenRow: Database.Statement<[number], ProductRow>;
+  private readonly firstOpenRow: Database.Statement<[number], ProductRow>;
+  private readonly dataVersion: Database.Statement<[], number>;
   private readonly openOfKind: Database.Statement<[string], ProductRow>;
   private readonly openOfApiType: Database.Statement<[string], ProductRow>;
 
   constructor(db: Database.Database) {
     const paged = (list: ProductList) => db.prepare<[number, number], ProductRow>(LIST_PAGES[list]);
     this.lists = { lists: paged('lists'), new: paged('new'), flash: paged('flash') };
-    this.byId = db.prepare('SELECT * FROM products WHERE id = ?');
-    this.mostViewed = db.prepare('SELECT * FROM products ORDER BY view_day DESC, id LIMIT ?');
-    this.headlineRow = db.prepare(
-      "SELECT * FROM products WHERE push_type = 'h5' AND is_apply = 0 ORDER BY view_day DESC, id LIMIT 1",
-    );
-    // The first open product after `id` in catalogue order, starting again from the top.
-    this.nextOpenRow = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND id <> ? ORDER BY id > ? DESC, id LIMIT 1');
+    this.byId = db.prepare(CATALOGUE_READS.byId);
+    this.mostViewed = db.prepare(CATALOGUE_READS.mostViewed);
+    this.mostViewedOpenOfKind = db.prepare(CATALOGUE_READS.mostViewedOpenOfKind);
+    this.nextOpenRow = db.prepare(CATALOGUE_READS.nextOpen);
+    this.firstOpenRow = db.prepare(CATALOGUE_READS.firstOpen);
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.openOfKind = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND push_type = ? ORDER BY id');
     this.openOfApiType = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND api_type = ? ORDER BY price_max, id');
   }
@@ -109,30 +130,40 @@ export class Products {
     return this.byId.get(id);
   }
 
+  /**
+   * Changes whenever another connection (the seeding, `npm run seed`) has written to the data
+   * file since the last look: what is built from the catalogue is built again then. The server's
+   * own connection never writes the catalogue.
+   */
+  version(): number {
+    return this.dataVersion.get() ?? 0;
+  }
+
   /** The products viewed most today, for the home page. */
   popular(count: number): ProductItem[] {
     // The most viewed open product of each kind first, so that every kind can be tried from the
     // home page; then the most viewed of the rest, used-up ones included; all by views.
-    const all = this.mostViewed.all(-1);
     const chosen: ProductRow[] = [];
-    for (const p of all) {
-      if (p.is_apply === 0 && !chosen.some((c) => c.push_type === p.push_type)) chosen.push(p);
+    for (const kind of PUSH_TYPES) {
+      const p = this.mostViewedOpenOfKind.get(kind);
+      if (p) chosen.push(p);
     }
-    for (const p of all) if (chosen.length < count && !chosen.includes(p)) chosen.push(p);
-    return chosen
-      .slice(0, count)
-      .sort((a, b) => b.view_day - a.view_day || a.id - b.id)
-      .map(productItem);
+    chosen.sort(byViews).splice(count);
+    // At most chosen.length of the most viewed are chosen already.
+    for (const p of this.mostViewed.all(count + chosen.length)) {
+      if (chosen.length < count && !chosen.some((c) => c.id === p.id)) chosen.push(p);
+    }
+    return chosen.sort(byViews).map(productItem);
   }
 
   /** The home page's headline: the open H5 product viewed most today. */
   headline(): ProductRow | undefined {
-    return this.headlineRow.get();
+    return this.mostViewedOpenOfKind.get('h5');
   }
 
   /** Another product open for applications, to recommend beside `id`. */
   otherOpen(id: number): ProductRow | undefined {
-    return this.nextOpenRow.get(id, id);
+    return this.nextOpenRow.get(id) ?? this.firstOpenRow.get(id);
   }
 
   /** The open products whose application goes on in the app (`app`) or on the partner's page (`h5`), by top amount, then id. */

@@ -165,6 +165,14 @@ const STEPS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- The home page's most viewed products, overall and the open ones of each kind, read from the
+  -- top of these without a look at the rest of the catalogue.
+  CREATE INDEX products_views ON products(view_day DESC, id);
+  CREATE INDEX products_open_views ON products(push_type, is_apply, view_day DESC, id);
+  -- The next open product in catalogue order, recommended beside another.
+  CREATE INDEX products_open ON products(is_apply, id);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */

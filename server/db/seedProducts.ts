@@ -128,15 +128,21 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = INSTITUTIONS.map(([title, c
 
 /** Writes the catalogue into an empty products table; ids follow SEED_PRODUCTS from 1. */
 export function seedProducts(db: Database.Database): void {
+  addProducts(db, SEED_PRODUCTS);
+}
+
+/** Adds `products` to the catalogue in one transaction, with ids after the highest there. */
+export function addProducts(db: Database.Database, products: readonly SeedProduct[]): void {
   const add = db.prepare(
     `INSERT INTO products (id, title, push_type, api_type, price_min, price_max, term_min, term_max, time_loan,
        interest_rate, slogan, is_apply, apply_total, view_day, views, score, is_flash, listed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
-    SEED_PRODUCTS.forEach((p, i) => {
+    const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM products').get() as { last: number };
+    products.forEach((p, i) => {
       add.run(
-        i + 1,
+        last + i + 1,
         p.title,
         p.pushType,
         p.apiType,

@@ -6,6 +6,7 @@ import { callerCheck, queryIdentityRefusal } from '../http/callerCheck';
 import { refusal, success, type Envelope } from '../http/envelope';
 import { contentOrigin } from '../http/hostRouting';
 import { maskMobileNumber } from '../http/mobileNumber';
+import { PreparedAnswer } from '../http/preparedAnswer';
 import { positiveWhole, queryText } from '../http/queryText';
 import { openOrderOf, type OrderStores } from './orderBook';
 import { partnerPageUrl, partnerSuccessUrl, productNamed } from './partnerPages';
@@ -95,6 +96,55 @@ function detailRecord(p: ProductRow) {
   };
 }
 
+/** The full layout's home on one content origin: the shortcuts' addresses are built on it. */
+function homeOf(products: Products, origin: string) {
+  const headline = products.headline();
+  return {
+    recommend: headline ? { ...productItem(headline), price_max: headline.price_max } : null,
+    notice: NOTICE,
+    app: shortcuts(origin),
+    list: products.popular(HOME_LIST_SIZE),
+  };
+}
+
+/** Origins a server answers on are few (its names, with and without the port, over http or https); this bounds them all the same. */
+const MAX_ORIGINS = 32;
+
+/**
+ * The full layout's home of each content origin, with its prepared answer, made at the first call
+ * for that origin and kept until the catalogue changes (Products.version).
+ */
+class HomeAnswers {
+  private version: number | undefined;
+  private readonly byOrigin = new Map<string, { home: ReturnType<typeof homeOf>; answer: PreparedAnswer }>();
+
+  constructor(private readonly products: Products) {}
+
+  private entry(origin: string) {
+    const version = this.products.version();
+    if (version !== this.version) {
+      this.byOrigin.clear();
+      this.version = version;
+    }
+    let entry = this.byOrigin.get(origin);
+    if (!entry) {
+      if (this.byOrigin.size >= MAX_ORIGINS) this.byOrigin.clear();
+      const home = homeOf(this.products, origin);
+      entry = { home, answer: new PreparedAnswer(success(home)) };
+      this.byOrigin.set(origin, entry);
+    }
+    return entry;
+  }
+
+  home(origin: string) {
+    return this.entry(origin).home;
+  }
+
+  answer(origin: string): PreparedAnswer {
+    return this.entry(origin).answer;
+  }
+}
+
 type Found = { product: ProductRow } | { refused: Envelope };
 
 /** The product the query's `id` names, or the refusal: none given, or none such. */
@@ -173,17 +223,14 @@ export function registerCatalogue(app: FastifyInstance, stores: Pick<Stores, 'pr
   const withoutVersion = { preHandler: callerCheck({ identity: 'query', keys: ['appid', 'market'] }) };
 
   // The token is read only to tell a compact-layout user, whose home adds to this; any other
-  // token, "null" included, gets the full layout's home.
-  app.get('/v2/index', identified, async (request) => {
-    const headline = products.headline();
-    const home = {
-      recommend: headline ? { ...productItem(headline), price_max: headline.price_max } : null,
-      notice: NOTICE,
-      app: shortcuts(contentOrigin(request)),
-      list: products.popular(HOME_LIST_SIZE),
-    };
+  // token, "null" included, gets the full layout's home, made once for each origin until the
+  // catalogue changes.
+  const homes = new HomeAnswers(products);
+  app.get('/v2/index', identified, async (request, reply) => {
     const user = compactUser(stores, queryText(request.query, 'token'));
-    return success(user ? { ...home, ...compactHome(request, stores, user) } : home);
+    const origin = contentOrigin(request);
+    if (!user) return homes.answer(origin).send(request, reply);
+    return success({ ...homes.home(origin), ...compactHome(request, stores, user) });
   });
 
   const LISTS: readonly ProductList[] = ['lists', 'new', 'flash'];
