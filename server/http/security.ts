@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler, onRequestHookHandler } from 'fastify';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { misdirectedPage } from '../pages/plainPages';
 import { refusalFor } from './envelope';
 import { isApiPath } from './requestPath';
@@ -7,7 +8,16 @@ import { sendHtml } from './sendHtml';
 
 type Directives = Record<string, (string | (() => string))[]>;
 type Policy = { contentSecurityPolicy: { useDefaults: false; directives: Directives } };
-type RouteSecurity = { helmet: Policy };
+type RouteSecurity = { config: { security: Policy } };
+
+declare module 'fastify' {
+  // A route's `config` is typed by merging into fastify's interface, which only an interface can do.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+  interface FastifyContextConfig {
+    /** The route's security headers (appPageSecurity, framedPageSecurity); PLAIN's when absent. */
+    security?: Policy;
+  }
+}
 
 /**
  * The names this server answers to, with the port it listens on once it does: the loopback names,
@@ -61,19 +71,21 @@ function policy(directives: Directives): Policy {
  */
 export function appPageSecurity(site: SiteNames): RouteSecurity {
   return {
-    helmet: policy({
-      'default-src': ["'self'"],
-      'script-src': ["'self'"],
-      'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'"],
-      'font-src': ["'self'"],
-      'connect-src': ["'self'"],
-      'frame-src': ["'self'", ...site.loopbackOrigins(), 'https:'],
-      'frame-ancestors': ["'none'"],
-      'object-src': ["'none'"],
-      'base-uri': ["'self'"],
-      'form-action': ["'self'"],
-    }),
+    config: {
+      security: policy({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'"],
+        'font-src': ["'self'"],
+        'connect-src': ["'self'"],
+        'frame-src': ["'self'", ...site.loopbackOrigins(), 'https:'],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+      }),
+    },
   };
 }
 
@@ -90,17 +102,68 @@ export function framedPageSecurity(
   if (inlineScript) scripts = ["'unsafe-inline'"];
   else if (scriptHashes.length > 0) scripts = scriptHashes.map((h) => `'${h}'`);
   return {
-    helmet: policy({
-      'default-src': ["'self'"],
-      'script-src': scripts,
-      'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'"],
-      'frame-ancestors': ["'self'", ...site.loopbackOrigins()],
-      'object-src': ["'none'"],
-      'base-uri': ["'self'"],
-      'form-action': ["'self'"],
-    }),
+    config: {
+      security: policy({
+        'default-src': ["'self'"],
+        'script-src': scripts,
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'"],
+        'frame-ancestors': ["'self'", ...site.loopbackOrigins()],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+      }),
+    },
   };
+}
+
+/** helmet's settings besides the content security policy. */
+const HELMET_SETTINGS = {
+  frameguard: false,
+  strictTransportSecurity: false,
+  referrerPolicy: { policy: 'no-referrer' },
+} as const;
+
+type Header = readonly [name: string, value: string];
+
+/** The headers helmet sets for `policy` with its directives' values as given, worked out by helmet itself. */
+function helmetHeaders(directives: Record<string, string[]>): Header[] {
+  const headers: Header[] = [];
+  const res = {
+    setHeader: (name: string, value: unknown) => headers.push([name, String(value)]),
+    removeHeader: () => undefined,
+  };
+  const middleware = helmet({ ...HELMET_SETTINGS, contentSecurityPolicy: { useDefaults: false, directives } });
+  middleware({} as IncomingMessage, res as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
+ * The headers of one policy, worked out once for each value its directives' functions take (the
+ * loopback origins, known once the server listens): a request only reads them off.
+ */
+class PolicyHeaders {
+  private readonly made = new Map<string, Header[]>();
+  private readonly dynamic: (() => string)[];
+
+  constructor(private readonly directives: Directives) {
+    this.dynamic = Object.values(directives)
+      .flat()
+      .filter((v): v is () => string => typeof v === 'function');
+  }
+
+  headers(): Header[] {
+    const key = this.dynamic.map((f) => f()).join(' ');
+    let headers = this.made.get(key);
+    if (!headers) {
+      const resolved = Object.fromEntries(
+        Object.entries(this.directives).map(([name, values]) => [name, values.map((v) => (typeof v === 'function' ? v() : v))]),
+      );
+      headers = helmetHeaders(resolved);
+      this.made.set(key, headers);
+    }
+    return headers;
+  }
 }
 
 /**
@@ -110,13 +173,19 @@ export function framedPageSecurity(
  * loopback http.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
-    global: true,
-    ...policy(PLAIN),
-    frameguard: false,
-    strictTransportSecurity: false,
-    referrerPolicy: { policy: 'no-referrer' },
-  });
+  const plain = new PolicyHeaders(PLAIN);
+  const byPolicy = new WeakMap<Policy, PolicyHeaders>();
+  const setHeaders: onRequestHookHandler = (request, reply, done) => {
+    const policy = request.routeOptions.config.security;
+    let headers = plain;
+    if (policy) {
+      headers = byPolicy.get(policy) ?? new PolicyHeaders(policy.contentSecurityPolicy.directives);
+      byPolicy.set(policy, headers);
+    }
+    for (const [name, value] of headers.headers()) reply.raw.setHeader(name, value);
+    done();
+  };
+  app.addHook('onRequest', setHeaders);
 }
 
 /**
