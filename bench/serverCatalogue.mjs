@@ -42,13 +42,16 @@ const SIZE_PATHS = [
 /** `--serve <data file>`: starts the server on that file and says READY <url>. */
 async function serve(dataFile) {
   const { startServer } = await import('../server/app.ts');
+  // The log as the command line writes it (server/index.ts).
+  const { LogWriter } = await import('../server/http/logWriter.ts');
+  const log = new LogWriter(process.stdout);
   const server = await startServer({
     mode: 'development',
     devSmsLog: false,
     port: 0,
     host: '127.0.0.1',
     dataFile,
-    log: (line) => console.log(line),
+    log: log.write,
   });
   // The parent reads this line only; it comes before any request's line.
   console.log(`READY ${server.url}`);

@@ -202,8 +202,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   db.pragma('busy_timeout = 0');
   const passwords = new PasswordChecks({ ...DEFAULT_PASSWORD_HASHING, ...opts.passwordHashing });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
