@@ -1,9 +1,10 @@
 // The web build's product list after 50 load-more pages: its DOM stays the size of what is on
-// screen (virtualised), and the JS heap grows by no more than twice the JSON it was sent.
+// screen (the list recycles its cells), and the JS heap grows by no more than twice the JSON it
+// was sent.
 //
 // What is measured, and why so:
-// - DOM nodes are those of the list itself (the FlatList's scroll view: header, cells, spacers,
-//   footer). The screens below it in the stack (the home tab) and the app bar are not the list's.
+// - DOM nodes are those of the list itself (its scroll view: header, cells, footer). The
+//   screens below it in the stack (the home tab) and the app bar are not the list's.
 // - The heap is read after a warm-up: the same journey runs once first (the list opened, paged
 //   50 times, closed), so that the code that scrolling and paging runs has been compiled and
 //   optimised, and the browser driver's own page scripts are in place (the first pointer work

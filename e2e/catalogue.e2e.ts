@@ -95,6 +95,27 @@ describe('catalogue', () => {
       );
       return shown.some((n) => n !== undefined && Number(n) >= 20);
     });
+    // The list recycles its cells: at the end of 30 products it draws about a screen of them,
+    // the last ones, in their order from top to bottom.
+    await page.mouse.wheel(0, 4000);
+    await page.getByTestId('product-29').waitFor();
+    await page.waitForTimeout(300);
+    const drawn = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="product-"]'))
+        .map((el) => ({
+          n: Number(/^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1] ?? NaN),
+          top: el.getBoundingClientRect().top,
+        }))
+        .filter((c) => !Number.isNaN(c.n))
+        .sort((a, b) => a.top - b.top)
+        .map((c) => c.n),
+    );
+    assert.ok(drawn.length > 0 && drawn.length <= 15, `cells drawn: ${drawn.join()}`);
+    assert.ok(drawn.includes(29), `the last product is drawn: ${drawn.join()}`);
+    assert.deepEqual(
+      drawn,
+      [...drawn].sort((a, b) => a - b),
+    );
     await screenshot(page, 'catalogue-list-page-3');
   });
 

@@ -1,22 +1,7 @@
-import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { isObject, type Json, type JsonObject } from '../api/json';
+import { FlatList } from 'react-native';
+import { isObject } from '../api/json';
+import { LastCellMark, useEndCheck, type PagedListProps } from './listEnd';
 import { useInstantRefresh } from './useInstantRefresh';
-
-type Props = {
-  items: readonly Json[];
-  renderItem: (item: JsonObject, index: number) => ReactElement | null;
-  /** A pull: the page sends its refresh in its own time; the indicator finishes at once. */
-  onRefresh: () => void;
-  /** The user has scrolled to the very end of the list. */
-  onEnd: () => void;
-  header?: ReactElement;
-  footer?: ReactElement;
-  /** Drawn in place of the items when there are none. */
-  empty?: ReactElement;
-  refreshColor?: string;
-  testID?: string;
-};
 
 /**
  * How much of the list is drawn. The first batch fills a screen (about six cards); those cells
@@ -27,26 +12,10 @@ type Props = {
 const INITIAL_CELLS = 7;
 const WINDOW_SCREENS = 3;
 
-/** Whether the scroll position is at the very end of what can be scrolled. */
-function atEnd(e: NativeScrollEvent): boolean {
-  const max = e.contentSize.height - e.layoutMeasurement.height;
-  return max > 0 && e.contentOffset.y >= max - 0.5;
-}
-
-/** Rendered beside the last item's cell: `drawn` is true while that cell is mounted. */
-function LastCellMark({ drawn }: { drawn: RefObject<boolean> }) {
-  useLayoutEffect(() => {
-    drawn.current = true;
-    return () => {
-      drawn.current = false;
-    };
-  }, [drawn]);
-  return null;
-}
-
 /**
  * A product list that pages on: virtualised (FlatList), pull-to-refresh, and a load-more each
- * time the user arrives at the very end. There is no end-of-data test and no loading row.
+ * time the user arrives at the very end. There is no end-of-data test and no loading row. The
+ * web build has its own list, which recycles its cells (`PagedList.web.tsx`).
  *
  * The end counts only while the last item's cell is drawn: before that, what can be scrolled
  * ends where the drawn cells do (FlatList leaves no room for cells it has not measured yet), and
@@ -54,16 +23,9 @@ function LastCellMark({ drawn }: { drawn: RefObject<boolean> }) {
  * rest (the web's scroll view reports a last scroll then; on phones, the end of a drag or a
  * fling), for when those cells only took the place of room already left for them.
  */
-export function PagedList(props: Props) {
+export function PagedList(props: PagedListProps) {
   const refreshControl = useInstantRefresh(props.onRefresh, props.refreshColor);
-  const wasAtEnd = useRef(false);
-  const lastDrawn = useRef(false);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // An empty list has nothing undrawn: what can be scrolled ends where it does.
-    const now = (props.items.length === 0 || lastDrawn.current) && atEnd(e.nativeEvent);
-    if (now && !wasAtEnd.current) props.onEnd();
-    wasAtEnd.current = now;
-  };
+  const { onScroll, lastDrawn } = useEndCheck(props);
   const last = props.items.length - 1;
   return (
     <FlatList
