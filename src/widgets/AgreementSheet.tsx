@@ -40,7 +40,7 @@ export function AgreementSheet(props: Props) {
   const look = props.look ?? (props.variant === 'button' ? 'gradient' : 'solid');
   const shown = props.shown ?? true;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={shown ? 'auto' : 'none'}>
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={shown ? 'auto' : 'none'}>
       <OverlayFrame
         placement="bottom"
         onBackdropPress={props.onClose}
@@ -97,6 +97,8 @@ export function AgreementSheet(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Drawn inside a page, the sheet lies over the page's app bar and raised panels too.
+  layer: { zIndex: 10, elevation: 24 },
   panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16 },
   document: { flex: 1 },
