@@ -20,18 +20,25 @@ export type Stack = {
   browser: Browser;
   /** A fresh phone-sized page with empty storage. */
   newPage(): Promise<Page>;
+  /** How many requests for `path` (the path alone, as the backend logs it) the backend has answered. */
+  requestsFor(path: string): number;
   close(): Promise<void>;
 };
 
 /** The dev backend with a fresh database serving the web build, and a headless Chromium. */
 export async function startStack(): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-e2e-'));
+  // The backend logs each answered request as "<method> <path> <status> <time>".
+  const answered = new Map<string, number>();
   const server = await startServer({
     mode: 'development',
     port: 0,
     dataFile: join(dir, 'e2e.db'),
     webDir: join(ROOT, 'dist'),
-    log: () => undefined,
+    log: (line) => {
+      const [, path, status] = line.split(' ');
+      if (path !== undefined && /^\d{3}$/.test(status ?? '')) answered.set(path, (answered.get(path) ?? 0) + 1);
+    },
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -47,6 +54,7 @@ export async function startStack(): Promise<Stack> {
   return {
     url: server.url,
     browser,
+    requestsFor: (path) => answered.get(path) ?? 0,
     newPage: async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', deviceScaleFactor: 2 });
       // The journeys are compiled with names kept, which wraps named functions in \`__name\`;

@@ -41,6 +41,31 @@ async function openDetail(page: Page, index: number): Promise<void> {
   await page.getByTestId('max-detail-apply').waitFor();
 }
 
+/** The path of the products' authorisation document on the H5 host. */
+const DOCUMENT = '/h5/loans/loanprivacy';
+
+/** Waits (up to 10 s) for `check` to hold. */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Whether what is painted at the centre of the agreement sheet's web view is its frame, seen. */
+function paintsFrame(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const view = document.querySelector('[data-testid="agreement-sheet-view"]');
+    const frame = view?.querySelector('iframe');
+    if (!view || !frame) return false;
+    const box = view.getBoundingClientRect();
+    let seen: Element | null = frame;
+    for (; seen; seen = seen.parentElement) if (Number(getComputedStyle(seen).opacity) < 0.99) return false;
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === frame;
+  });
+}
+
 const countdownText = (page: Page) => page.getByTestId('success-countdown').textContent();
 
 describe('max-amount products', () => {
@@ -126,10 +151,21 @@ describe('max-amount products', () => {
     const page = await openHome();
     // The apply report's answer starts the countdown.
     const report = page.waitForResponse((r) => new URL(r.url()).pathname === '/v2/loanapi/apply');
+    const before = stack.requestsFor(DOCUMENT);
     await openDetail(page, product.index);
+    // The page asks for its authorisation document as it starts, before any sheet is opened.
+    const frame = await frameShowing(page, '/loans/loanprivacy');
+    await until(() => stack.requestsFor(DOCUMENT) === before + 1, 'the document was asked for at start');
+    assert.equal(await page.getByTestId('agreement-sheet').count(), 0);
+    assert.ok(!(await paintsFrame(page)), 'the kept document is out of sight before the sheet opens');
+
     await tap(page, 'max-detail-document');
     await page.getByTestId('agreement-sheet').waitFor();
-    await frameShowing(page, '/loans/loanprivacy');
+    // The sheet paints the document loaded at start: its own frame, and no new request.
+    await frame.getByText('个人信息授权书', { exact: true }).waitFor();
+    await until(() => paintsFrame(page), 'the sheet paints the document');
+    await page.waitForTimeout(300);
+    assert.equal(stack.requestsFor(DOCUMENT), before + 1, 'opening the sheet asked for the document again');
     await screenshot(page, 'maxamount-agreement-sheet');
     await tap(page, 'agreement-sheet-agree');
 

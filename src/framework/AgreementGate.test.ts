@@ -1,5 +1,4 @@
-import type { AppNavigation } from '../navigation/types';
-import { AgreementGate, type Agreed } from './AgreementGate';
+import { AgreementGate, type Agreed, type SheetNavigation } from './AgreementGate';
 
 /** A gate whose agreement is shown by recording it; `agree` agrees in the last one shown. */
 function gateWith(ticksBox: boolean) {
@@ -14,12 +13,12 @@ function gateWith(ticksBox: boolean) {
     },
     ticksBox,
   });
-  const ran: (AppNavigation | null)[] = [];
+  const ran: (SheetNavigation | null)[] = [];
   const action: Agreed = (sheet) => ran.push(sheet);
-  return { gate, shown, ran, action, changes: () => changes, agree: (sheet: AppNavigation | null) => pending?.(sheet) };
+  return { gate, shown, ran, action, changes: () => changes, agree: (sheet: SheetNavigation | null) => pending?.(sheet) };
 }
 
-const SHEET = { replace: () => undefined } as unknown as AppNavigation;
+const SHEET: SheetNavigation = { replace: () => undefined };
 
 describe('the agreement gate', () => {
   it('runs the action at once with the box ticked, showing nothing', () => {

@@ -1,10 +1,16 @@
 import type { AppNavigation } from '../navigation/types';
 
 /**
- * What runs once the user has agreed: given the agreement sheet's own navigation while the sheet
+ * Where the next page opens from an agreement sheet that stays until that page takes its place:
+ * its `replace` leaves the page beneath the sheet under the next page.
+ */
+export type SheetNavigation = Pick<AppNavigation, 'replace'>;
+
+/**
+ * What runs once the user has agreed: given the agreement sheet's navigation while the sheet
  * stays open over the page, else null (the box was ticked, a dialog agreed, or the sheet closed).
  */
-export type Agreed = (sheet: AppNavigation | null) => void;
+export type Agreed = (sheet: SheetNavigation | null) => void;
 
 export type AgreementGateDeps = {
   changed: () => void;

@@ -25,6 +25,7 @@ export class MockWebViewDriver {
       },
       reload: () => {
         driver.reloads += 1;
+        loads.push(driver.url);
         driver.started(driver.url);
       },
       title: '',
@@ -40,6 +41,7 @@ export class MockWebViewDriver {
 
   open(url: string): void {
     this.history = [url];
+    loads.push(url);
     this.started(url);
   }
 
@@ -73,13 +75,21 @@ export class MockWebViewDriver {
 
 /** The stand-in shown last, which the test drives. */
 let shown: MockWebViewDriver | null = null;
+/** Every page a stand-in asked for itself (a first address, a reload), oldest first. */
+let loads: string[] = [];
 
 export function mockWebViewShown(): MockWebViewDriver | null {
   return shown;
 }
 
+/** The addresses the stand-ins have loaded since the last `forgetMockWebView`, as the real views would ask for them. */
+export function mockWebViewLoads(): string[] {
+  return [...loads];
+}
+
 export function forgetMockWebView(): void {
   shown = null;
+  loads = [];
 }
 
 /** The platform web view's stand-in, for `jest.mock('…/platform/WebView', () => jest.requireActual('…/testing/mockWebView').mockWebViewModule)`. */

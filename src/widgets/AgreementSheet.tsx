@@ -20,37 +20,47 @@ type Props = {
   onAgree: () => void;
   /** Decides the document's own navigations; by default everything loads except the blocked prefix. */
   onShouldStartLoad?: (url: string) => boolean;
+  /**
+   * False keeps the sheet out of sight with only its web view, which loads the document all the
+   * same: a page draws its sheet so from its start, and showing it then asks for nothing again.
+   */
+  shown?: boolean;
 };
 
 /**
  * An agreement in a bottom sheet: the document in a web view between a 56-high bar with the
  * close icon and a 56-high bar with "同意，并立即申请". The sheet is not dragged; it closes by its
  * icon or the back key. Addresses under the blocked prefix are refused; every other loads.
+ * Hidden (`shown` false), it draws nothing but the web view, out of sight.
  */
 export function AgreementSheet(props: Props) {
   const { settings } = useServices();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const look = props.look ?? (props.variant === 'button' ? 'gradient' : 'solid');
+  const shown = props.shown ?? true;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={shown ? 'auto' : 'none'}>
       <OverlayFrame
         placement="bottom"
         onBackdropPress={props.onClose}
         panelStyle={[styles.panel, { height: height * 0.75 }]}
-        testID="agreement-sheet"
+        shown={shown}
+        testID={shown ? 'agreement-sheet' : 'agreement-sheet-kept'}
       >
-        <View style={styles.topBar}>
-          <Pressable
-            testID="agreement-sheet-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={props.onClose}
-            hitSlop={8}
-          >
-            <MaterialIcon codePoint={ICON.close} size={24} color={colors.title} />
-          </Pressable>
-        </View>
+        {shown && (
+          <View style={styles.topBar}>
+            <Pressable
+              testID="agreement-sheet-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              onPress={props.onClose}
+              hitSlop={8}
+            >
+              <MaterialIcon codePoint={ICON.close} size={24} color={colors.title} />
+            </Pressable>
+          </View>
+        )}
         <View style={styles.document}>
           <WebView
             url={props.url}
@@ -58,33 +68,37 @@ export function AgreementSheet(props: Props) {
             testID="agreement-sheet-view"
           />
         </View>
-        <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
-          {look === 'gradient' ? (
-            <GradientButton
-              testID="agreement-sheet-agree"
-              label="同意，并立即申请"
-              onPress={props.onAgree}
-              radius={22}
-              style={styles.button}
-            />
-          ) : (
-            <Pressable
-              testID="agreement-sheet-agree"
-              accessibilityRole="button"
-              accessibilityLabel="同意，并立即申请"
-              onPress={props.onAgree}
-              style={[styles.button, styles.solid]}
-            >
-              <Text style={styles.solidText}>同意，并立即申请</Text>
-            </Pressable>
-          )}
-        </View>
+        {shown && (
+          <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
+            {look === 'gradient' ? (
+              <GradientButton
+                testID="agreement-sheet-agree"
+                label="同意，并立即申请"
+                onPress={props.onAgree}
+                radius={22}
+                style={styles.button}
+              />
+            ) : (
+              <Pressable
+                testID="agreement-sheet-agree"
+                accessibilityRole="button"
+                accessibilityLabel="同意，并立即申请"
+                onPress={props.onAgree}
+                style={[styles.button, styles.solid]}
+              >
+                <Text style={styles.solidText}>同意，并立即申请</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
       </OverlayFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Drawn inside a page, the sheet lies over the page's app bar and raised panels too.
+  layer: { zIndex: 10, elevation: 24 },
   panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16 },
   document: { flex: 1 },

@@ -11,6 +11,12 @@ type Props = {
   backdropColor?: string;
   /** Drawn in place at once rather than sliding in: for a dialog that is there at the first paint. */
   instant?: boolean;
+  /**
+   * False keeps the frame and what it holds drawn but out of sight: no touches, nothing for
+   * screen readers, the panel waiting below the screen. It slides in each time this turns true
+   * (a sheet a page keeps from its start, so that its web view has loaded by then).
+   */
+  shown?: boolean;
   panelStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
@@ -23,16 +29,25 @@ type Props = {
  */
 export function OverlayFrame(props: Props) {
   const { height } = useWindowDimensions();
+  const shown = props.shown ?? true;
   const slides = props.placement === 'bottom' && !props.instant;
   const shift = useRef(new Animated.Value(slides ? 1 : 0)).current;
   useEffect(() => {
-    if (slides) Animated.timing(shift, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-  }, [shift, slides]);
+    if (!slides) return;
+    if (shown) Animated.timing(shift, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    else shift.setValue(1);
+  }, [shift, slides, shown]);
   const translateY = shift.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   const shade = { backgroundColor: props.backdropColor ?? colors.dialogBackdrop };
   const backdropId = props.testID ? `${props.testID}-backdrop` : undefined;
   return (
-    <View style={[StyleSheet.absoluteFill, props.placement === 'bottom' ? styles.bottom : styles.centre]} testID={props.testID}>
+    <View
+      style={[StyleSheet.absoluteFill, props.placement === 'bottom' ? styles.bottom : styles.centre, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={props.testID}
+    >
       {props.onBackdropPress ? (
         <Pressable
           accessibilityRole="button"
@@ -57,4 +72,5 @@ export function OverlayFrame(props: Props) {
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', alignItems: 'center' },
+  hidden: { opacity: 0 },
 });

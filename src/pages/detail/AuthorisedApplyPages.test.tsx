@@ -1,20 +1,41 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { colors } from '../../theme';
+import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
+
+jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
+
+const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** How the showing sheet's button is painted: solid orange, or the gradient. */
+function paint(): 'solid' | 'gradient' {
+  const style = StyleSheet.flatten(screen.getByTestId('agreement-sheet-agree').props.style);
+  return style?.backgroundColor === colors.accent ? 'solid' : 'gradient';
+}
 
 /** The two pages that lead from a product record to applying: their route, params, kind handed on and test ids. */
 const PAGES = [
-  { name: 'LoanMaxDetailPage', params: { id: 'p 7' }, kind: 2, ids: 'max-detail', look: { button: 'solid', link: 'gradient' } },
+  {
+    name: 'LoanMaxDetailPage',
+    params: { id: 'p 7' },
+    kind: 2,
+    ids: 'max-detail',
+    look: { button: 'solid', link: 'gradient' },
+    backDialog: 'RecommendDialog',
+  },
   {
     name: 'LoanMatchSuccessPage',
     params: { id: 'p 7', kind: 1 },
     kind: 1,
     ids: 'match-success',
     look: { button: 'solid', link: 'solid' },
+    backDialog: 'GobackDialog',
   },
 ] as const;
 
@@ -26,6 +47,7 @@ const server = setUpPageTestServer((r: Recorded) =>
   r.path === '/v2/index/detail' ? detail() : { body: { code: 1, msg: '', data: {} } },
 );
 beforeEach(() => {
+  forgetMockWebView();
   record = { title: '某某消费金融', price_max: 200000, userinfo: { mobile: '138****0001' }, api_type: 'h5', ...partner };
   detail = () => ({ body: { code: 1, msg: '', data: record } });
 });
@@ -47,36 +69,61 @@ describe.each(PAGES)('$name', (page) => {
   it.each<[string, Record<string, string>, string]>([
     ['the stored token', { token: 'a&b' }, 'a%26b'],
     ['no stored token: the text null', {}, 'null'],
-  ])('asks for the record and builds the authorisation address with %s', async (_name, secure, token) => {
+  ])('asks for the record and loads the authorisation document once, at start, with %s', async (_name, secure, token) => {
     await open(secure);
     expect(server.to('/index/detail').map((r) => r.query)).toEqual([
       `id=p%207&appid=2&appname=quilletapp&market=oppo&version=100&token=${token}`,
     ]);
+    const document = `${server.url}/h5/loans/loanprivacy?name=p%207&token=${token}&appid=2&market=oppo`;
+    expect(mockWebViewLoads()).toEqual([document]);
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    const view = mockWebViewShown();
+    // Either sheet shows the document already loaded: no view asks for it again.
     fireEvent.press(screen.getByTestId(id('apply')));
-    expect(topParams()).toMatchObject({
-      url: `${server.url}/h5/loans/loanprivacy?name=p%207&token=${token}&appid=2&market=oppo`,
-    });
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agreement-sheet-close'));
+    fireEvent.press(screen.getByTestId(id('document')));
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    await settle();
+    expect(mockWebViewLoads()).toEqual([document]);
+    expect(mockWebViewShown()).toBe(view);
+    expect(view?.url).toBe(document);
   });
 
-  it("with the flag unset the apply button only opens the sheet; its button puts the next page in the sheet's place, the page stays beneath", async () => {
+  it("with the flag unset the apply button only opens the sheet; its button opens the next page in the sheet's place, the page stays beneath", async () => {
     await open();
     fireEvent.press(screen.getByTestId(id('apply')));
-    expect(stackNames()).toEqual(stack(page.name, 'AgreementSheet'));
-    expect(topParams()).toMatchObject({ variant: 'button', look: page.look.button });
+    expect(stackNames()).toEqual(stack(page.name));
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    expect(paint()).toBe(page.look.button);
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     expect(stackNames()).toEqual(stack(page.name, 'MaxApplyPage'));
     expect(topParams()).toEqual(toPartner);
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    await settle();
   });
 
   it("the link's sheet closes first and the next page takes this page's place; neither sheet ticks the line", async () => {
     await open();
     fireEvent.press(screen.getByTestId(id('document')));
-    expect(topParams()).toMatchObject({ variant: 'link', look: page.look.link });
+    expect(paint()).toBe(page.look.link);
     fireEvent.press(screen.getByTestId('agreement-sheet-close'));
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
     expect(screen.getByTestId(id('agreement')).props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(screen.getByTestId(id('document')));
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     expect(stackNames()).toEqual(stack('MaxApplyPage'));
+    await settle();
+  });
+
+  it('the back key closes the open sheet only; the next press asks as the page does', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId(id('apply')));
+    back();
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    expect(stackNames()).toEqual(stack(page.name));
+    back();
+    expect(stackNames()).toEqual(stack(page.name, page.backDialog));
     await settle();
   });
 

@@ -2,8 +2,8 @@ import type { Answer } from '../../api/envelope';
 import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
-import type { AppNavigation } from '../../navigation/types';
-import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
+import { AgreementGate, type SheetNavigation } from '../../framework/AgreementGate';
+import { KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
 import { applyDecision, openApplyDecision } from './applyDecision';
@@ -21,24 +21,31 @@ export type AuthorisedApplyDeps = Pick<PageDeps, 'api' | 'agreements' | 'navigat
 /**
  * The pages that lead from a product record to applying for it (the max-amount detail and the
  * match result): the record of GET /index/detail for this user, read key by key; the agreement
- * flag; the authorisation document's address; and the apply decision, taken from the page (the
- * flag set) or from the authorisation sheet. A transport failure, or an answer without a `data`
+ * flag; the authorisation document, loaded once as the page starts and kept for the sheet; and
+ * the apply decision, taken from the page (the flag set) or from the authorisation sheet. A transport failure, or an answer without a `data`
  * object, shows "重新加载", which asks again.
  */
 export class AuthorisedApplyState extends PageState {
   readonly body: RequestState;
   /** The agreement box; unticked, the apply button opens the authorisation sheet. */
-  readonly gate = new AgreementGate({
-    changed: () => this.changed(),
-    show: (from, onAgree) => this.openSheet(from, onAgree),
-    ticksBox: false,
-  });
-  /** The authorisation document's address, once the stored token has been read. */
-  documentUrl: string | null = null;
+  readonly gate: AgreementGate;
+  /** The authorisation document and its sheet, which the page draws (hidden) from its start. */
+  readonly sheet: KeptAgreementSheet;
 
   constructor(protected readonly deps: AuthorisedApplyDeps) {
     super();
+    this.sheet = new KeptAgreementSheet({
+      changed: () => this.changed(),
+      navigation: deps.navigation,
+      isGone: () => this.disposed,
+    });
+    this.gate = new AgreementGate({ changed: () => this.changed(), show: this.sheet.show, ticksBox: false });
     this.body = this.request(() => this.askDetail());
+  }
+
+  /** The paint of the showing sheet's button. */
+  get sheetLook(): 'gradient' | 'solid' {
+    return this.deps.sheetLooks[this.sheet.shown?.variant ?? 'button'];
   }
 
   /** The answer's `data`; empty until it has arrived. */
@@ -46,20 +53,23 @@ export class AuthorisedApplyState extends PageState {
     return this.body.data;
   }
 
-  /** The detail request, after (the first time) the document's address, both with the stored token. */
+  /**
+   * The detail request, after (the first time) the document's address, both with the stored
+   * token: the sheet's web view loads the document as soon as its address is known.
+   */
   private async askDetail(): Promise<Answer> {
     const { api, agreements, id } = this.deps;
-    if (this.documentUrl === null) {
+    if (this.sheet.url === null) {
       const url = await agreements.product(text(id), 'identity');
       // Gone while the token was read: the detail is not asked for (the body drops this answer).
       if (this.disposed) return { kind: 'failed', problem: { kind: 'network', message: 'page gone' } };
-      this.documentUrl = url;
+      this.sheet.load(url);
     }
     return api.productDetailFor(id, { isGone: () => this.disposed });
   }
 
   /** The apply decision for the record, its page in place of the topmost route of `navigation`. */
-  private apply(navigation: Pick<AppNavigation, 'replace'>): void {
+  private apply(navigation: SheetNavigation): void {
     if (this.body.status !== 'ready') return;
     openApplyDecision(navigation, applyDecision(this.record, this.deps.id, this.deps.kind));
   }
@@ -69,20 +79,4 @@ export class AuthorisedApplyState extends PageState {
 
   /** "《个人信息授权书》": the link's sheet, which closes before this page gives way. */
   openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? this.deps.navigation));
-
-  /**
-   * The button's sheet stays while the next page takes its place, so that this page stays
-   * beneath; the link's closes first and the next page takes this page's place.
-   */
-  private openSheet(variant: 'button' | 'link', onAgree: Agreed): void {
-    if (this.documentUrl === null) return;
-    this.deps.navigation.push('AgreementSheet', {
-      url: this.documentUrl,
-      variant,
-      look: this.deps.sheetLooks[variant],
-      onAgree: (sheet) => {
-        if (!this.disposed) onAgree(sheet);
-      },
-    });
-  }
 }

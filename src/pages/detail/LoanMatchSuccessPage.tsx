@@ -10,6 +10,7 @@ import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
+import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
 import { usePageState } from '../../framework/usePageState';
 import { LoanMatchSuccessPageState } from './LoanMatchSuccessPageState';
 
@@ -89,6 +90,7 @@ export function LoanMatchSuccessPage({ route }: ScreenProps<'LoanMatchSuccessPag
           </ScrollView>
         )}
       </PageBody>
+      <KeptAgreementSheetView sheet={state.sheet} look={state.sheetLook} />
     </Page>
   );
 }

@@ -18,8 +18,10 @@ export class LoanMatchSuccessPageState extends AuthorisedApplyState {
     super({ ...deps, sheetLooks: { button: 'solid', link: 'solid' } });
   }
 
+  /** Back closes the authorisation sheet when it shows; otherwise it asks with the leave dialog. */
   onBack = (): void => {
-    if (!this.disposed) this.deps.navigation.push('GobackDialog');
+    if (this.disposed || this.sheet.close()) return;
+    this.deps.navigation.push('GobackDialog');
   };
 
   openDetail = (): void => {

@@ -14,6 +14,7 @@ import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
+import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
 import { usePageState } from '../../framework/usePageState';
 import { LoanMaxDetailPageState } from './LoanMaxDetailPageState';
 
@@ -127,6 +128,7 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
           </>
         )}
       </PageBody>
+      <KeptAgreementSheetView sheet={state.sheet} look={state.sheetLook} />
     </Page>
   );
 }

@@ -18,7 +18,7 @@ export class LoanMaxDetailPageState extends AuthorisedApplyState {
   }
 
   onBack = (): void => {
-    if (this.disposed) return;
+    if (this.disposed || this.sheet.close()) return;
     this.deps.navigation.push('RecommendDialog', { recommend: asObject(this.record.recommend) });
   };
 }

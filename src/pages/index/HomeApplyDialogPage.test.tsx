@@ -1,7 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
+import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
 import { settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+
+jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
+
+const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+/** The authorisation document of `partner` for the stored token, without appid or market. */
+const DOCUMENT = 'http://127.0.0.1:9/h5/loans/loanprivacy?name=p%201&token=a%20b%26c';
 
 const partner: JsonObject = {
   id: 'p 1',
@@ -13,6 +21,7 @@ const partner: JsonObject = {
 };
 
 async function openPanel(item: JsonObject = partner) {
+  forgetMockWebView();
   const t = testServices({ baseUrl: 'http://127.0.0.1:9/v2', secure: { token: 'a b&c' } });
   renderApp(t.services, {
     initialState: {
@@ -29,17 +38,40 @@ async function openPanel(item: JsonObject = partner) {
 const maxApply = { url: 'https://partner.example/a', successUrl: 'https://partner.example/ok' };
 
 describe('the home apply panel', () => {
+  it('loads the authorisation document once, as the panel starts; either sheet shows it without asking again', async () => {
+    await openPanel();
+    expect(mockWebViewLoads()).toEqual([DOCUMENT]);
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    const view = mockWebViewShown();
+    fireEvent.press(screen.getByTestId('home-apply-submit'));
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agreement-sheet-close'));
+    fireEvent.press(screen.getByTestId('home-apply-link'));
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    await settle();
+    expect(mockWebViewLoads()).toEqual([DOCUMENT]);
+    expect(mockWebViewShown()).toBe(view);
+  });
+
   it("with the flag off, its button opens the button sheet; the sheet's button puts the next page in its place and the panel stays", async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('home-apply-submit'));
-    expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog', 'AgreementSheet']);
-    expect(topParams()).toMatchObject({
-      variant: 'button',
-      url: 'http://127.0.0.1:9/h5/loans/loanprivacy?name=p%201&token=a%20b%26c',
-    });
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog']);
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog', 'MaxApplyPage']);
     expect(topParams()).toEqual(maxApply);
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+  });
+
+  it('the back key closes the open sheet only, then the panel', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByTestId('home-apply-link'));
+    back();
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog']);
+    back();
+    expect(stackNames()).toEqual(['VerifyApplyPage']);
   });
 
   it('with the flag on, its button puts the next page in place of the panel', async () => {
@@ -54,8 +86,9 @@ describe('the home apply panel', () => {
   it('the link sheet closes, then the panel gives way; neither sheet sets the flag', async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('home-apply-link'));
-    expect(topParams()).toMatchObject({ variant: 'link' });
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('agreement-sheet-close'));
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
     expect(screen.getByTestId('home-apply-agreement').props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(screen.getByTestId('home-apply-link'));
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));

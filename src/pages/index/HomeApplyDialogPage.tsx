@@ -7,7 +7,9 @@ import { AuthorisationRow } from '../../widgets/AgreementRow';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
 import { Tappable } from '../../widgets/Tappable';
+import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
 import { usePageState } from '../../framework/usePageState';
+import { useBackInterception } from '../../navigation/useBackInterception';
 import { HomeApplyState } from './HomeApplyState';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -15,6 +17,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
   const { item } = route.params;
   const state = usePageState((deps) => new HomeApplyState({ ...deps, item }));
+  // While the authorisation sheet shows, back closes only the sheet.
+  useBackInterception(state.sheet.close, state.sheet.shown !== null);
   return (
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame placement="bottom" panelStyle={styles.panel} testID="home-apply">
@@ -58,6 +62,7 @@ export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
           style={styles.submit}
         />
       </OverlayFrame>
+      <KeptAgreementSheetView sheet={state.sheet} />
     </View>
   );
 }

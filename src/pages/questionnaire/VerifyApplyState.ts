@@ -14,8 +14,7 @@ import {
   type RecordOnFile,
 } from '../../models/questionnaire';
 import { KIND, type Kind } from '../../models/routes';
-import type { AppNavigation } from '../../navigation/types';
-import { AgreementGate, type Agreed } from '../../framework/AgreementGate';
+import { AgreementGate, type Agreed, type SheetNavigation } from '../../framework/AgreementGate';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
 
@@ -150,7 +149,7 @@ export class VerifyApplyState extends PageState {
   };
 
   /** Name and age both empty ask for them; otherwise the submission goes on. */
-  private submitChecked(navigation: AppNavigation): void {
+  private submitChecked(navigation: SheetNavigation): void {
     if (this.nameAndAgeEmpty()) {
       this.toastNameAndAge();
       return;
@@ -169,7 +168,7 @@ export class VerifyApplyState extends PageState {
   };
 
   /** A record on file goes to matching; otherwise the answers are posted first. */
-  private async submitStep(navigation: AppNavigation): Promise<void> {
+  private async submitStep(navigation: SheetNavigation): Promise<void> {
     const record = this.record;
     if (record) {
       this.openMatch(navigation, record.id);
@@ -193,7 +192,7 @@ export class VerifyApplyState extends PageState {
   }
 
   /** Matching takes the place of the topmost route; review mode's own matching page takes the id only. */
-  private openMatch(navigation: AppNavigation, id: JsonObject[string]): void {
+  private openMatch(navigation: SheetNavigation, id: JsonObject[string]): void {
     if (this.deps.mode === 'review') navigation.replace('ShenheLoanMatch', { id });
     else navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? KIND.elsewhere });
   }

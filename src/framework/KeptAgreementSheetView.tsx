@@ -1,0 +1,26 @@
+import { AgreementSheet } from '../widgets/AgreementSheet';
+import type { KeptAgreementSheet } from './KeptAgreementSheet';
+
+type Props = {
+  sheet: KeptAgreementSheet;
+  /** The button's paint for the sheet showing; by default the sheet's own for its variant. */
+  look?: 'gradient' | 'solid';
+};
+
+/**
+ * A page's kept agreement sheet, drawn over the page from the moment the document's address is
+ * known: hidden until it is opened, so that its one web view has loaded the document by then.
+ */
+export function KeptAgreementSheetView({ sheet, look }: Props) {
+  if (sheet.url === null) return null;
+  return (
+    <AgreementSheet
+      url={sheet.url}
+      shown={sheet.shown !== null}
+      variant={sheet.shown?.variant ?? 'button'}
+      look={look}
+      onClose={sheet.close}
+      onAgree={sheet.agree}
+    />
+  );
+}
