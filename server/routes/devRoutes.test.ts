@@ -49,7 +49,7 @@ describe('dev sign-in shortcut', () => {
     expect(Object.keys(storage).sort()).toEqual(['privacy', 'quillet.secure.token', 'quillet.secure.userinfo']);
     expect(storage['quillet.secure.token']).toBe('dev-full');
     expect(storage.privacy).toBe('false');
-    expect(JSON.parse(storage['quillet.secure.userinfo'])).toEqual({
+    expect(JSON.parse(storage['quillet.secure.userinfo'] ?? 'null')).toEqual({
       token: 'dev-full',
       user_id: fullUserId,
       mobile: '138****0001',
@@ -81,7 +81,7 @@ describe('dev sign-in shortcut', () => {
     const html = await (await fetch(`${server.url}/dev/as/dev-compact`)).text();
     expect(html.match(/<script>/g)).toHaveLength(1);
     const { storage } = await runPage('/dev/as/dev-compact');
-    expect(JSON.parse(storage['quillet.secure.userinfo'])).toMatchObject({ token: 'dev-compact', nickname });
+    expect(JSON.parse(storage['quillet.secure.userinfo'] ?? 'null')).toMatchObject({ token: 'dev-compact', nickname });
   });
 
   it('/dev/reset forgets the sign-in, the user record and the consent, and opens the app', async () => {
