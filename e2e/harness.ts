@@ -18,8 +18,8 @@ export function chromiumPath(): string {
 export type Stack = {
   url: string;
   browser: Browser;
-  /** A fresh phone-sized page with empty storage. */
-  newPage(): Promise<Page>;
+  /** A fresh phone-sized page with empty storage; with `touch`, a touch screen (see `touchTap`). */
+  newPage(options?: { touch?: boolean }): Promise<Page>;
   /** How many requests for `path` (the path alone, as the backend logs it) the backend has answered. */
   requestsFor(path: string): number;
   close(): Promise<void>;
@@ -55,8 +55,13 @@ export async function startStack(): Promise<Stack> {
     url: server.url,
     browser,
     requestsFor: (path) => answered.get(path) ?? 0,
-    newPage: async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', deviceScaleFactor: 2 });
+    newPage: async (options = {}) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'zh-CN',
+        deviceScaleFactor: 2,
+        hasTouch: options.touch ?? false,
+      });
       // The journeys are compiled with names kept, which wraps named functions in \`__name\`;
       // functions handed to the page need it there too.
       await context.addInitScript('globalThis.__name = (f) => f;');
@@ -109,6 +114,11 @@ export async function tapPoint(page: Page, testId: string): Promise<{ x: number;
 export async function tap(page: Page, testId: string): Promise<void> {
   const p = await tapPoint(page, testId);
   await page.mouse.click(p.x, p.y);
+}
+
+/** A tap with a finger at `point`, on a page opened with `touch`. */
+export async function touchTap(page: Page, point: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 /** Taps a text field and types into it key by key. */

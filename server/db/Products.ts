@@ -29,7 +29,7 @@ export type ProductItem = {
   title: string;
   image: string;
   push_type: string;
-  view_day: number;
+  view_day: string;
   price: string;
   time_loan: string;
   interest_rate: string;
@@ -51,13 +51,14 @@ export function logoPath(id: number): string {
   return `/img/logos/${id}.png`;
 }
 
+/** A product as the lists send it: today's applicants as the line a list cell shows. */
 export function productItem(p: ProductRow): ProductItem {
   return {
     id: p.id,
     title: p.title,
     image: logoPath(p.id),
     push_type: p.push_type,
-    view_day: p.view_day,
+    view_day: `${p.view_day}人今日申请`,
     price: `${p.price_min}-${p.price_max}`,
     time_loan: p.time_loan,
     interest_rate: p.interest_rate,
@@ -66,6 +67,14 @@ export function productItem(p: ProductRow): ProductItem {
     is_apply: p.is_apply,
     apply_total: p.apply_total,
   };
+}
+
+/**
+ * A product as a recommendation sends it: as in the lists, but today's applicants as the count
+ * alone, which the recommendation box words itself ("今日…人申请").
+ */
+export function recommendItem(p: ProductRow): ProductItem {
+  return { ...productItem(p), view_day: String(p.view_day) };
 }
 
 /** A page of each list in its stable order; `new` stops after the newest NEWEST_COUNT. */

@@ -12,7 +12,7 @@ export type SessionUser = {
 };
 
 /** What a token says: a signed-in user, a run-out sign-in, or nothing known. */
-export type TokenLookup = { kind: 'valid'; user: SessionUser } | { kind: 'expired' } | { kind: 'unknown' };
+export type TokenLookup = { kind: 'valid'; user: SessionUser; expiresAt: number } | { kind: 'expired' } | { kind: 'unknown' };
 
 /** A sign-in token handed out by the backend, and when it runs out. */
 export type IssuedToken = { token: string; expiresAt: number };
@@ -70,8 +70,8 @@ export class Users {
     const row = this.byToken.get(hashToken(token));
     if (!row) return { kind: 'unknown' };
     if (row.expires_at <= this.now()) return { kind: 'expired' };
-    const { expires_at: _expires, ...user } = row;
-    return { kind: 'valid', user };
+    const { expires_at: expiresAt, ...user } = row;
+    return { kind: 'valid', user, expiresAt };
   }
 
   /**

@@ -44,10 +44,10 @@ describe("the seeded products' table in server/README.md", () => {
         (p) => p.isApply === 1,
         (p) => p.isApply === 0,
       ),
-      '`slogan` empty / a number / words': counts(
+      '`slogan` empty / the top amount / other words': counts(
         (p) => p.slogan === '',
-        (p) => typeof p.slogan === 'number',
-        (p) => typeof p.slogan === 'string' && p.slogan !== '',
+        (p) => /^最高可借\d+元$/.test(p.slogan),
+        (p) => p.slogan !== '' && !/^最高可借\d+元$/.test(p.slogan),
       ),
       '`apply_total` a number / numeric text': counts(
         (p) => typeof p.applyTotal === 'number',

@@ -17,12 +17,13 @@ export type SeedProduct = {
   termMax: number;
   timeLoan: string;
   interestRate: string;
-  /** Text, empty text, or a number: the app shows each as it comes. */
-  slogan: string | number;
+  /** The product's line of words, the top amount in words, or empty: the app shows each as it comes. */
+  slogan: string;
   /** 1 when the day's quota is used up. */
   isApply: 0 | 1;
   /** The share of the quota taken, 0..1: a number or the same as numeric text. */
   applyTotal: number | string;
+  /** Today's applicants; the lists send it as their line ("1049人今日申请") and order by it. */
   viewDay: number;
   views: number;
   score: string;
@@ -95,7 +96,7 @@ const FIRST_LISTED = Date.UTC(2024, 0, 1);
 
 /**
  * The catalogue, varied on purpose: every kind of `push_type` (9 each, in turn), both quota states
- * (every fifth product is full), empty and numeric slogans (6 each), the quota share as a number
+ * (every fifth product is full), empty slogans and slogans of the top amount (6 each), the quota share as a number
  * and as numeric text (every other product), `api_type` "app" for every third, 15 fast loans, and
  * listing dates in an order of their own so that the newest list differs from the whole one.
  */
@@ -115,7 +116,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = INSTITUTIONS.map(([title, c
     termMax,
     timeLoan: (flash ? FAST_LOANS : OTHER_LOANS)[i % 3] ?? '当天放款',
     interestRate: RATES[i % RATES.length] ?? '日息0.02%',
-    slogan: i % 6 === 0 ? '' : i % 6 === 3 ? 50000 + i * 1000 : (SLOGANS[i % SLOGANS.length] ?? ''),
+    slogan: i % 6 === 0 ? '' : i % 6 === 3 ? `最高可借${priceMax}元` : (SLOGANS[i % SLOGANS.length] ?? ''),
     isApply: i % 5 === 4 ? 1 : 0,
     applyTotal: i % 2 === 0 ? share : share.toFixed(2),
     viewDay: 200 + ((i * 53) % 900),

@@ -2,10 +2,19 @@ import { htmlPage } from './htmlPage';
 
 /** Where the web build keeps its secrets and its consent flag (see the app's web storage layers). */
 export const WEB_TOKEN_KEY = 'quillet.secure.token';
+export const WEB_USERINFO_KEY = 'quillet.secure.userinfo';
 export const WEB_PRIVACY_KEY = 'privacy';
 
 /** Dev tokens that may be written into a page: plain letters, digits, "_" and "-". */
 export const DEV_TOKEN_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** `value` as a script literal that no text inside it can end the script element early. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
 
 function scriptPage(title: string, message: string, script: string): string {
   return htmlPage(title, `<h1>${title}</h1><p>${message}</p><p><a href="/">进入应用</a></p><script>\n${script}\n</script>`);
@@ -13,16 +22,23 @@ function scriptPage(title: string, message: string, script: string): string {
 
 /**
  * Signs the web build in with `token` and records consent, then opens the app. The token has
- * passed DEV_TOKEN_PATTERN, and JSON.stringify writes it as a plain script string.
+ * passed DEV_TOKEN_PATTERN. `record` is the user record the app keeps after signing in with that
+ * token (as a sign-in answer's `userinfo`); null for a token of no current user, whose page then
+ * removes any record stored before, so that no earlier user's record stays beside the new token.
  */
-export function devSignInPage(token: string): string {
+export function devSignInPage(token: string, record: object | null): string {
+  const userinfo =
+    record === null
+      ? `  localStorage.removeItem(${scriptLiteral(WEB_USERINFO_KEY)});`
+      : `  localStorage.setItem(${scriptLiteral(WEB_USERINFO_KEY)}, ${scriptLiteral(JSON.stringify(record))});`;
   return scriptPage(
     '开发登录',
     '正在写入登录状态并打开应用…',
     [
       'try {',
-      `  localStorage.setItem(${JSON.stringify(WEB_TOKEN_KEY)}, ${JSON.stringify(token)});`,
-      `  localStorage.setItem(${JSON.stringify(WEB_PRIVACY_KEY)}, "false");`,
+      `  localStorage.setItem(${scriptLiteral(WEB_TOKEN_KEY)}, ${scriptLiteral(token)});`,
+      userinfo,
+      `  localStorage.setItem(${scriptLiteral(WEB_PRIVACY_KEY)}, "false");`,
       '} catch (e) {}',
       'location.replace("/");',
     ].join('\n'),
@@ -36,8 +52,9 @@ export function devResetPage(): string {
     '正在清除登录状态并打开应用…',
     [
       'try {',
-      `  localStorage.removeItem(${JSON.stringify(WEB_TOKEN_KEY)});`,
-      `  localStorage.removeItem(${JSON.stringify(WEB_PRIVACY_KEY)});`,
+      `  localStorage.removeItem(${scriptLiteral(WEB_TOKEN_KEY)});`,
+      `  localStorage.removeItem(${scriptLiteral(WEB_USERINFO_KEY)});`,
+      `  localStorage.removeItem(${scriptLiteral(WEB_PRIVACY_KEY)});`,
       '} catch (e) {}',
       'location.replace("/");',
     ].join('\n'),

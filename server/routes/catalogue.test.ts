@@ -1,6 +1,7 @@
 import { NEWEST_COUNT, PAGE_SIZE, type ProductList } from '../db/Products';
 import { PUSH_TYPES, SEED_PRODUCTS } from '../db/seedProducts';
 import { getAnswer, getRaw, useTestServer, type Answer } from '../testing/startTestServer';
+import { resolveNamedRoute } from '../../src/models/routes';
 import { HOME_LIST_SIZE, MAX_PAGE } from './catalogue';
 
 type Item = Record<string, unknown>;
@@ -44,17 +45,28 @@ const ITEM_TYPES: Readonly<Record<string, string>> = {
   title: 'string',
   image: 'string',
   push_type: 'string',
-  view_day: 'number',
+  view_day: 'string',
   price: 'string',
   time_loan: 'string',
   interest_rate: 'string',
   time: 'string',
-  slogan: 'string|number',
+  slogan: 'string',
   is_apply: 'number',
   apply_total: 'number|string',
 };
 
-function expectProductItem(item: unknown, extra: Readonly<Record<string, string>> = {}): void {
+/** A seeded product's slogan as a person reads it: never a bare number. */
+const BARE_NUMBER = /^\d+(\.\d+)?$/;
+
+/**
+ * Checks a product item's keys and their types. Today's applicants come as the line a list cell
+ * shows, or, in a recommendation, as the count its box words itself.
+ */
+function expectProductItem(
+  item: unknown,
+  extra: Readonly<Record<string, string>> = {},
+  viewDay: 'line' | 'count' = 'line',
+): void {
   const types = { ...ITEM_TYPES, ...extra };
   expect(Object.keys(item as Item).sort()).toEqual(Object.keys(types).sort());
   for (const [key, type] of Object.entries(types)) {
@@ -68,6 +80,9 @@ function expectProductItem(item: unknown, extra: Readonly<Record<string, string>
   expect(p.time).toMatch(/^\d+-\d+期$/);
   const share = Number(p.apply_total);
   expect(share >= 0 && share <= 1).toBe(true);
+  const seed = seedOf(p);
+  expect(p.view_day).toBe(viewDay === 'line' ? `${seed?.viewDay}人今日申请` : String(seed?.viewDay));
+  expect(p.slogan).not.toMatch(BARE_NUMBER);
 }
 
 describe('product lists', () => {
@@ -119,7 +134,7 @@ describe('product lists', () => {
     expect(new Set(all.map((i) => i.push_type))).toEqual(new Set(PUSH_TYPES));
     expect(new Set(all.map((i) => i.is_apply))).toEqual(new Set([0, 1]));
     expect(all.some((i) => i.slogan === '')).toBe(true);
-    expect(all.some((i) => typeof i.slogan === 'number')).toBe(true);
+    expect(all.some((i) => typeof i.slogan === 'string' && /^最高可借\d+元$/.test(i.slogan))).toBe(true);
     expect(all.some((i) => typeof i.slogan === 'string' && i.slogan !== '')).toBe(true);
     expect(all.some((i) => typeof i.apply_total === 'number')).toBe(true);
     expect(all.some((i) => typeof i.apply_total === 'string' && Number.isFinite(Number(i.apply_total)))).toBe(true);
@@ -190,16 +205,18 @@ describe('GET /v2/index', () => {
     const list = data.list as Item[];
     const openKinds = new Set(list.filter((p) => p.is_apply === 0).map((p) => p.push_type));
     expect([...openKinds].sort()).toEqual(['api', 'app', 'h5', 'verify']);
-    const views = list.map((p) => p.view_day as number);
+    const views = list.map((p) => parseInt(String(p.view_day), 10));
     expect(views).toEqual([...views].sort((a, b) => b - a));
   });
 
-  it('has shortcuts to the app routes, one it does not know, and web pages that are served', async () => {
+  it('has shortcuts to routes the app has and web pages that are served', async () => {
     const shortcuts = (await home()).data.app as Item[];
     expect(shortcuts).toHaveLength(8);
     for (const s of shortcuts) expect(Object.keys(s).sort()).toEqual(['color', 'icon', 'image', 'title', 'type', 'url']);
     const routes = shortcuts.filter((s) => s.type === 'app').map((s) => s.url);
-    expect(routes.sort()).toEqual(['flashpage', 'newpage', 'nosuchpage', 'order', 'privacy', 'recommendpage']);
+    expect(routes.sort()).toEqual(['flashpage', 'newpage', 'order', 'privacy', 'recommendpage', 'recommendpage']);
+    for (const url of routes)
+      expect({ url, screen: resolveNamedRoute(`/${String(url)}`) }).toEqual({ url, screen: expect.any(String) });
     const web = shortcuts.filter((s) => s.type === 'web');
     expect(web.map((s) => s.url)).toContain(`http://localhost:${server.port}/h5/activity.html`);
     for (const s of web) {
@@ -346,9 +363,9 @@ describe('GET /v2/index/detail', () => {
 
   it('with the id alone, answers the record in its JSON types, slogans of every form as text', async () => {
     const kinds = [
-      (s: unknown) => s === '',
-      (s: unknown) => typeof s === 'number',
-      (s: unknown) => typeof s === 'string' && s !== '',
+      (s: string) => s === '',
+      (s: string) => /^最高可借\d+元$/.test(s),
+      (s: string) => s !== '' && !/^最高可借\d+元$/.test(s),
     ];
     const ids = kinds.map((kind) => SEED_PRODUCTS.findIndex((p) => kind(p.slogan)) + 1);
     expect(ids).not.toContain(0);
@@ -357,7 +374,7 @@ describe('GET /v2/index/detail', () => {
       expect(code).toBe(1);
       expectDetailRecord(data);
       const seed = SEED_PRODUCTS[id - 1];
-      expect(data).toMatchObject({ title: seed?.title, slogan: String(seed?.slogan), price_max: seed?.priceMax });
+      expect(data).toMatchObject({ title: seed?.title, slogan: seed?.slogan, price_max: seed?.priceMax });
     }
   });
 
@@ -382,7 +399,7 @@ describe('GET /v2/index/detail', () => {
     expect(data.api_type).toBe(SEED_PRODUCTS[id - 1]?.apiType);
     expect(data.url).toBe(`http://localhost:${server.port}/partner/${id}/`);
     expect(data.success_url).toBe(`http://localhost:${server.port}/partner/${id}/success`);
-    expectProductItem(data.recommend);
+    expectProductItem(data.recommend, {}, 'count');
     expect(data.recommend).toMatchObject({ is_apply: 0 });
     expect((data.recommend as Item).id).not.toBe(id);
   });
@@ -432,7 +449,7 @@ describe('GET /v2/apply', () => {
     expect(code).toBe(1);
     expect(Object.keys(data).sort()).toEqual(['recommend', 'url']);
     expect(data.url).toBe(`http://localhost:${server.port}/partner/${id}/`);
-    expectProductItem(data.recommend);
+    expectProductItem(data.recommend, {}, 'count');
     expect(data.recommend).toMatchObject({ is_apply: 0 });
     expect((data.recommend as Item).id).not.toBe(id);
   });
@@ -454,7 +471,7 @@ describe('GET /v2/recommend', () => {
     for (let i = 0; i < 2 * PUSH_TYPES.length; i++) answers.push(await recommend());
     for (const { code, data } of answers) {
       expect(code).toBe(1);
-      expectProductItem(data.recommend);
+      expectProductItem(data.recommend, {}, 'count');
       const item = data.recommend as Item;
       expect({ push_type: data.push_type, id: data.id, is_apply: item.is_apply }).toEqual({
         push_type: item.push_type,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { logoPath, productItem, type ProductList, type ProductRow, type Products } from '../db/Products';
+import { logoPath, productItem, recommendItem, type ProductList, type ProductRow, type Products } from '../db/Products';
 import { PUSH_TYPES, type PushType } from '../db/seedProducts';
 import type { Stores } from '../db/stores';
 import { callerCheck, queryIdentityRefusal } from '../http/callerCheck';
@@ -25,8 +25,7 @@ const NOTICE = [
 ].join('　');
 
 /**
- * The home shortcuts. "app" ones name a route of the app (one of them a route it does not have,
- * which it must bear); "web" ones a page on the content origin. `image` is a picture path on the
+ * The home shortcuts. "app" ones name a route of the app; "web" ones a page on the content origin. `image` is a picture path on the
  * image host or "" (the app then draws `icon`, a Material Icons code point); `color` is 32-bit ARGB.
  */
 function shortcuts(origin: string) {
@@ -52,7 +51,7 @@ function shortcuts(origin: string) {
       icon: '59493',
       color: '4278232790',
     },
-    { title: '更多服务', type: 'app', url: 'nosuchpage', image: '', icon: '0xe5d3', color: '0xFF999999' },
+    { title: '更多服务', type: 'app', url: 'recommendpage', image: '', icon: '0xe5d3', color: '0xFF999999' },
   ];
 }
 
@@ -167,7 +166,7 @@ function pageOf(request: FastifyRequest, firstWhenAbsent = false): { page: numbe
 /** Another open product to show beside `p`, as a list item; null when `p` is the only one. */
 function recommendBeside(products: Products, p: ProductRow) {
   const other = products.otherOpen(p.id);
-  return other ? productItem(other) : null;
+  return other ? recommendItem(other) : null;
 }
 
 /** `userinfo` of the detail: the masked phone when the token's user has filed the questionnaire, else 0. */
@@ -281,7 +280,7 @@ export function registerCatalogue(app: FastifyInstance, stores: Pick<Stores, 'pr
         push_type: p.push_type,
         id: p.id,
         ...(p.push_type === 'h5' ? { url: partnerPageUrl(request, p.id) } : {}),
-        recommend: productItem(p),
+        recommend: recommendItem(p),
       });
     }
     return refusal('暂无可推荐的产品');

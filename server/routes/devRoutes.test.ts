@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { runInNewContext } from 'node:vm';
-import { startTestServer, useTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
+import { SEED_AVATAR, SEED_PASSWORD } from '../db/seedUsers';
+import { postAnswer, startTestServer, useTestServer, waitForLog, type TestServer } from '../testing/startTestServer';
 import { EVENTS_PAGE_SIZE, EVENTS_PAGE_SIZE_MAX } from './devRoutes';
 
 const server = useTestServer();
@@ -23,18 +24,70 @@ async function runPage(path: string, stored: Record<string, string> = {}) {
 }
 
 describe('dev sign-in shortcut', () => {
-  it('/dev/as/<token> stores the token where the web build reads it, records consent and opens the app', async () => {
-    const { res, storage, went } = await runPage('/dev/as/dev-compact_new-2');
+  /** The user record the app stores after signing in as `mobile` with the dev password. */
+  async function signedInRecord(mobile: string): Promise<Record<string, unknown>> {
+    const answer = await postAnswer<{ userinfo: Record<string, unknown> }>(server.url, '/v2/user/login', {
+      account: mobile,
+      password: SEED_PASSWORD,
+      appid: '2',
+      market: 'oppo',
+      version: '100',
+    });
+    return answer.data.userinfo;
+  }
+
+  it("/dev/as/<token> stores the token and its own user's record where the web build reads them, records consent and opens the app", async () => {
+    const earlier = await signedInRecord('13800000005');
+    const { user_id: fullUserId } = await signedInRecord('13800000001');
+    const { res, storage, went } = await runPage('/dev/as/dev-full', {
+      'quillet.secure.token': String(earlier.token),
+      'quillet.secure.userinfo': JSON.stringify(earlier),
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(res.headers.get('cache-control')).toBe('no-store');
-    expect(storage).toEqual({ 'quillet.secure.token': 'dev-compact_new-2', privacy: 'false' });
+    expect(Object.keys(storage).sort()).toEqual(['privacy', 'quillet.secure.token', 'quillet.secure.userinfo']);
+    expect(storage['quillet.secure.token']).toBe('dev-full');
+    expect(storage.privacy).toBe('false');
+    expect(JSON.parse(storage['quillet.secure.userinfo'] ?? 'null')).toEqual({
+      token: 'dev-full',
+      user_id: fullUserId,
+      mobile: '138****0001',
+      avatar: SEED_AVATAR,
+      nickname: '完整版用户',
+      expiretime: Date.UTC(2099, 0, 1) / 1000,
+    });
     expect(went).toEqual(['/']);
   });
 
-  it('/dev/reset forgets both and opens the app', async () => {
+  it.each([
+    ['of no user', 'dev-compact_new-2'],
+    ['that has run out', 'dev-expired'],
+  ])('/dev/as/<token> with a token %s stores it and drops the record stored before', async (_name, token) => {
+    const earlier = await signedInRecord('13800000005');
+    const { storage, went } = await runPage(`/dev/as/${token}`, {
+      'quillet.secure.token': String(earlier.token),
+      'quillet.secure.userinfo': JSON.stringify(earlier),
+    });
+    expect(storage).toEqual({ 'quillet.secure.token': token, privacy: 'false' });
+    expect(went).toEqual(['/']);
+  });
+
+  it("writes a nickname holding markup into the page's script as plain text", async () => {
+    const nickname = '</script><script>alert(1)</script>\u2028';
+    const db = new Database(server.dataFile);
+    db.prepare("UPDATE users SET nickname = ? WHERE mobile = '13800000004'").run(nickname);
+    db.close();
+    const html = await (await fetch(`${server.url}/dev/as/dev-compact`)).text();
+    expect(html.match(/<script>/g)).toHaveLength(1);
+    const { storage } = await runPage('/dev/as/dev-compact');
+    expect(JSON.parse(storage['quillet.secure.userinfo'] ?? 'null')).toMatchObject({ token: 'dev-compact', nickname });
+  });
+
+  it('/dev/reset forgets the sign-in, the user record and the consent, and opens the app', async () => {
     const { storage, went } = await runPage('/dev/reset', {
       'quillet.secure.token': 'dev-full',
+      'quillet.secure.userinfo': '{"token":"dev-full"}',
       privacy: 'false',
       other: 'kept',
     });

@@ -4,6 +4,7 @@ import { refusal } from '../http/envelope';
 import { positiveWhole, queryText } from '../http/queryText';
 import { framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
+import { userRecord } from './signIn';
 import { badDevTokenPage, devResetPage, devSignInPage, DEV_TOKEN_PATTERN } from '../pages/devSignInPages';
 
 /** `/dev/events` answers this many reports a page unless asked for fewer or more, and never more than the most. */
@@ -21,7 +22,7 @@ function wholeNumber(text: string | undefined, fallback: number): number | undef
  */
 export function registerDevRoutes(
   app: FastifyInstance,
-  { events, smsCodes }: Pick<Stores, 'events' | 'smsCodes'>,
+  { events, smsCodes, users }: Pick<Stores, 'events' | 'smsCodes' | 'users'>,
   site: SiteNames,
 ): void {
   // A page of the recorded reports, oldest first, as a JSON list; X-Total-Count has how many there are.
@@ -50,7 +51,10 @@ export function registerDevRoutes(
   app.get<{ Params: { '*': string } }>('/dev/as/*', scripted, async (request, reply) => {
     const token = request.params['*'];
     if (!DEV_TOKEN_PATTERN.test(token)) return sendHtml(reply, 400, badDevTokenPage());
-    return sendHtml(reply, 200, devSignInPage(token));
+    // The record of the token's own user, as signing in with it would have stored.
+    const found = users.lookupToken(token);
+    const record = found.kind === 'valid' ? userRecord(found.user, token, found.expiresAt) : null;
+    return sendHtml(reply, 200, devSignInPage(token, record));
   });
 
   app.get('/dev/reset', scripted, async (_request, reply) => sendHtml(reply, 200, devResetPage()));

@@ -39,22 +39,22 @@ export type SignInOptions = {
   passwords: PasswordChecks;
 };
 
+/** The account as the app keeps it after signing in with `token` (the sign-in answer's `userinfo`). */
+export function userRecord(user: SessionUser, token: string, expiresAt: number) {
+  return {
+    token,
+    user_id: user.user_id,
+    mobile: maskMobileNumber(user.mobile),
+    avatar: user.avatar,
+    nickname: user.nickname,
+    expiretime: Math.floor(expiresAt / 1000),
+  };
+}
+
 /** The answer to a successful sign-in: a new token and the account as the app keeps it. */
 function signedIn(users: Users, user: SessionUser): Envelope {
   const { token, expiresAt } = users.issueToken(user.user_id);
-  return success(
-    {
-      userinfo: {
-        token,
-        user_id: user.user_id,
-        mobile: maskMobileNumber(user.mobile),
-        avatar: user.avatar,
-        nickname: user.nickname,
-        expiretime: Math.floor(expiresAt / 1000),
-      },
-    },
-    '登录成功',
-  );
+  return success({ userinfo: userRecord(user, token, expiresAt) }, '登录成功');
 }
 
 /** POST /v2/user/mobilelogin, /v2/user/login and /v2/user/oneclicklogin. */

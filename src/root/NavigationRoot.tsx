@@ -1,5 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { ClosingGuard, type ClosingGuardHandle } from './ClosingGuard';
 import { installBrowserBack } from '../platform/systemBack';
 import { navigationTheme } from './navigationTheme';
 import { useServices } from '../services/services';
@@ -13,10 +14,12 @@ export type NavigationRootProps = { navigationRef: AppNavigationRef; initialStat
 /**
  * The navigation container. URL linking stays off: screens carry objects in their params,
  * which an address cannot hold. In the browser, Back is mapped onto the system back key.
+ * While a page or dialog closes, the closing guard keeps taps off the page it uncovers.
  */
 export function NavigationRoot(props: NavigationRootProps) {
   const { exitApp } = useServices();
-  const { navigationRef } = props;
+  const { navigationRef, onReady } = props;
+  const guard = useRef<ClosingGuardHandle>(null);
   useEffect(
     () =>
       installBrowserBack(() => {
@@ -30,13 +33,18 @@ export function NavigationRoot(props: NavigationRootProps) {
     <NavigationContainer
       ref={navigationRef}
       initialState={props.initialState}
-      onReady={props.onReady}
+      onReady={() => {
+        guard.current?.stateChanged(navigationRef.current?.getRootState());
+        onReady?.();
+      }}
+      onStateChange={(state) => guard.current?.stateChanged(state)}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Quillet' }}
     >
       <TabPagesContext.Provider value={TAB_PAGES}>
         <RootStack />
       </TabPagesContext.Provider>
+      <ClosingGuard ref={guard} />
     </NavigationContainer>
   );
 }

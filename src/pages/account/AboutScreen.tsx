@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, useWindowDimensions, type PlatformOSType } from 'react-native';
 import { openDocument } from '../../navigation/openDocument';
 import type { RootStackParamList } from '../../models/routes';
 import { useConfig } from '../../provider/ConfigModel';
@@ -26,13 +26,27 @@ export type AboutOptions = {
   servicePhone: string;
 };
 
+const PLATFORM_NAMES: Readonly<Record<PlatformOSType, string>> = {
+  android: 'Android',
+  ios: 'iOS',
+  web: 'Web',
+  windows: 'Windows',
+  macos: 'macOS',
+  native: 'Native',
+};
+
+/** The caption under the icon: the platform the app runs on and its version. */
+export function versionCaption(os: PlatformOSType): string {
+  return `${PLATFORM_NAMES[os] ?? 'Web'} 1.0.0`;
+}
+
 /** The Android store page of the app. */
 export function storeLink(packageId: string): string {
   return `market://details?id=${packageId}`;
 }
 
 /**
- * "关于我们": the app icon and its fixed version texts, the store link, the privacy policy and
+ * "关于我们": the app icon, the platform it runs on and its fixed version texts, the store link, the privacy policy and
  * the customer-service number, and the operator's rights lines at the foot.
  */
 export function AboutScreen(props: AboutOptions) {
@@ -47,7 +61,9 @@ export function AboutScreen(props: AboutOptions) {
       <View style={styles.body}>
         <View style={styles.head}>
           <Image source={ICON_IMAGE} style={{ width: width / 4, height: width / 4 }} accessibilityLabel={config.displayName} />
-          <Text style={[styles.caption, props.captionColor ? { color: props.captionColor } : null]}>Android 1.0.0</Text>
+          <Text style={[styles.caption, props.captionColor ? { color: props.captionColor } : null]}>
+            {versionCaption(Platform.OS)}
+          </Text>
         </View>
         <View>
           <MenuRow

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { versionCaption } from '../account/AboutScreen';
 import { telAddress } from './ServiceDialogPage';
 
 const BASE_URL = 'http://127.0.0.1:9/v2';
@@ -18,6 +19,30 @@ async function openPage(options: { servicePhone?: string; launch?: (url: string)
 }
 
 describe('AboutPage', () => {
+  it('names the platform the app runs on under the icon', async () => {
+    await openPage();
+    expect(screen.getByText('Android 1.0.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['android', 'Android 1.0.0'],
+    ['ios', 'iOS 1.0.0'],
+    ['web', 'Web 1.0.0'],
+  ] as const)('on %s the caption reads "%s"', (os, caption) => {
+    expect(versionCaption(os)).toBe(caption);
+  });
+
+  it('in the browser the page says so, not Android', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await openPage();
+      expect(screen.getByText('Web 1.0.0')).toBeTruthy();
+      expect(screen.queryByText(/Android/)).toBeNull();
+    } finally {
+      os.restore();
+    }
+  });
+
   it('"版本更新" hands the store link of the package to the launcher', async () => {
     const { launched } = await openPage();
     fireEvent.press(screen.getByTestId('about-version'));
