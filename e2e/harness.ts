@@ -88,6 +88,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function tapPoint(page: Page, testId: string): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + 10_000;
   let why = 'not found';
+  // A control still sliding or fading in moves between the press and the release, which then
+  // lands elsewhere: a person taps it once it holds still, so it must stand in the same place
+  // over two frames in a row.
+  let last: { x: number; y: number; width: number; height: number } | null = null;
   while (Date.now() < deadline) {
     const box = await page
       .getByTestId(testId)
@@ -95,7 +99,16 @@ export async function tapPoint(page: Page, testId: string): Promise<{ x: number;
       .first()
       .boundingBox({ timeout: 1000 })
       .catch(() => null);
-    if (box) {
+    const still =
+      box !== null &&
+      last !== null &&
+      Math.abs(box.x - last.x) < 0.5 &&
+      Math.abs(box.y - last.y) < 0.5 &&
+      Math.abs(box.width - last.width) < 0.5 &&
+      Math.abs(box.height - last.height) < 0.5;
+    last = box;
+    if (box && !still) why = 'still moving';
+    if (box && still) {
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       // The launch screen is briefly drawn twice while the app loads: either copy counts.
       const onTop = await page.evaluate(
