@@ -6,7 +6,7 @@
 // Lighthouse 12's mobile figures. Each row prints its target and whether it was met.
 // `--before=<dir>` adds a third column: an earlier export of this app, loaded in the same run.
 // The functions handed to page.evaluate run in the browser.
-/* global window, PerformanceObserver, addEventListener, requestAnimationFrame */
+/* global window, getComputedStyle, PerformanceObserver, addEventListener, requestAnimationFrame */
 import { execSync, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -162,7 +162,7 @@ async function load(browser, url, text, cpu) {
 /**
  * Signed in on the full layout, each tab visited once, then `SWITCH_ROUNDS` rounds over the
  * four tabs with the CPU slowed 4×: from the press to the second frame after the tab shows
- * selected, and whether a task over 50 ms ran in between.
+ * selected (its label bold), and whether a task over 50 ms ran in between.
  */
 async function tabSwitches(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -194,7 +194,14 @@ async function tabSwitches(browser, url) {
           new Promise((done) => {
             const el = document.querySelector(`[data-testid="tab-${id}"]`);
             const check = () => {
-              if (el?.getAttribute('aria-selected') !== 'true') return requestAnimationFrame(check);
+              // The selected tab's label is drawn in bold.
+              const label = [...(el?.querySelectorAll('div') ?? [])].find(
+                (n) => n.childElementCount === 0 && n.textContent?.trim(),
+              );
+              if (!label || getComputedStyle(label).fontWeight !== '600') {
+                if (performance.now() - window.__pressedAt > 10_000) throw new Error(`tab ${id} never showed selected`);
+                return requestAnimationFrame(check);
+              }
               requestAnimationFrame(() =>
                 requestAnimationFrame(() => {
                   const end = performance.now();
