@@ -21,6 +21,7 @@ const LOADS = 15;
 const SLOW_LOADS = 9;
 const SWITCH_ROUNDS = 12;
 const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_TIMEOUT_MS = 180_000;
 const AFTER_FIRST_TEXT_MS = 3000;
 const LONG_TASK_MS = 50;
 
@@ -237,9 +238,9 @@ function lighthouse(url, executablePath) {
       '--only-categories=performance',
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
-    { env: { ...process.env, CHROME_PATH: executablePath }, encoding: 'utf8' },
+    { env: { ...process.env, CHROME_PATH: executablePath }, encoding: 'utf8', timeout: LIGHTHOUSE_TIMEOUT_MS },
   );
-  if (r.status !== 0) throw new Error(`lighthouse failed: ${r.stderr}`);
+  if (r.status !== 0) throw new Error(`lighthouse failed (${r.signal ?? `exit ${r.status}`}): ${r.stderr}`);
   const report = JSON.parse(readFileSync(out, 'utf8'));
   return {
     tbt: report.audits['total-blocking-time'].numericValue,
@@ -297,15 +298,21 @@ async function main() {
   if (!process.argv.includes('--no-lighthouse')) {
     console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each…`);
     const lhRuns = Object.fromEntries(subjects.map((s) => [s.name, []]));
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-      for (const s of subjects) lhRuns[s.name].push(lighthouse(s.server.url, executablePath));
+    try {
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+        for (const s of subjects) lhRuns[s.name].push(lighthouse(s.server.url, executablePath));
+      }
+    } catch (e) {
+      lhRuns.failed = e instanceof Error ? e.message.split('\n')[0] : String(e);
     }
-    lh = Object.fromEntries(
-      subjects.map((s) => [
-        s.name,
-        { tbt: pick(lhRuns[s.name], 'tbt'), tti: pick(lhRuns[s.name], 'tti'), score: pick(lhRuns[s.name], 'score') },
-      ]),
-    );
+    if (lhRuns.failed) console.log(`Lighthouse did not run to the end: ${lhRuns.failed}`);
+    else
+      lh = Object.fromEntries(
+        subjects.map((s) => [
+          s.name,
+          { tbt: pick(lhRuns[s.name], 'tbt'), tti: pick(lhRuns[s.name], 'tti'), score: pick(lhRuns[s.name], 'score') },
+        ]),
+      );
   }
   for (const s of subjects) await s.server.close();
 
