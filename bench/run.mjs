@@ -1,17 +1,29 @@
 // Benchmarks of the web build against a blank Expo app of the same SDK, exported and loaded in
-// the same run: entry bundle gzip size, and navigation start → first launch-screen text in
-// Chromium (median of 15 fresh loads). Prints both figures and their ratios.
+// the same run, loads of the two alternating: entry bundle gzip size; navigation start → first
+// launch-screen text in Chromium at normal speed and with the CPU slowed 4×; the longest task
+// and the time in tasks over 50 ms in the 3 s after the first text; the bytes fetched before
+// the first text was painted; a tab switch on a revisit (click → paint) at 4× CPU; and
+// Lighthouse 12's mobile figures. Each row prints its target and whether it was met.
+// `--before=<dir>` adds a third column: an earlier export of this app, loaded in the same run.
+// The functions handed to page.evaluate run in the browser.
+/* global window, getComputedStyle, PerformanceObserver, addEventListener, requestAnimationFrame */
 import { execSync, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { precompress } from '../scripts/precompress.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const WORK = join(ROOT, 'bench', '.work');
 const LOADS = 15;
-const TARGETS = { bundle: 2.5, firstText: 1.5 };
+const SLOW_LOADS = 9;
+const SWITCH_ROUNDS = 12;
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_TIMEOUT_MS = 180_000;
+const AFTER_FIRST_TEXT_MS = 3000;
+const LONG_TASK_MS = 50;
 
 function exportWeb(cwd, outDir, extraEnv = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -110,68 +122,289 @@ function serveStatic(dir) {
   );
 }
 
-/** Milliseconds from navigation start until `text` is on screen, in a fresh context. */
-async function firstText(browser, url, text) {
+/**
+ * One fresh load: navigation start → `text` on screen, the long tasks of the 3 s after it, and
+ * the bytes of every fetch that began before it (the document included).
+ */
+async function load(browser, url, text, cpu) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
   const handle = await page.waitForFunction((t) => document.body?.innerText.includes(t) && performance.now(), text, {
     polling: 'raf',
-    timeout: 30_000,
+    timeout: 60_000,
   });
-  const ms = await handle.jsonValue();
+  const at = await handle.jsonValue();
+  await page.waitForTimeout(AFTER_FIRST_TEXT_MS);
+  const { tasks, bytes } = await page.evaluate((t) => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    let sum = nav ? nav.transferSize : 0;
+    for (const r of performance.getEntriesByType('resource')) if (r.startTime <= t) sum += r.transferSize;
+    return { tasks: window.__longTasks.filter(([start, d]) => start + d > t), bytes: sum };
+  }, at);
   await context.close();
-  return ms;
+  const after = tasks.map(([, d]) => d);
+  return {
+    firstText: at,
+    longest: after.length ? Math.max(...after) : 0,
+    blocking: after.reduce((s, d) => s + Math.max(0, d - LONG_TASK_MS), 0),
+    bytes,
+  };
+}
+
+/**
+ * Signed in on the full layout, each tab visited once, then `SWITCH_ROUNDS` rounds over the
+ * four tabs with the CPU slowed 4×: from the press to the second frame after the tab shows
+ * selected (its label bold), and whether a task over 50 ms ran in between.
+ */
+async function tabSwitches(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    addEventListener('pointerdown', (e) => (window.__pressedAt = e.timeStamp), true);
+  });
+  await page.goto(`${url}/dev/as/dev-full`);
+  await page.locator('[data-testid="main-page"]').waitFor({ timeout: 60_000 });
+  const tabs = ['LoanPage', 'LifePage', 'MyPage', 'HomePage'];
+  for (const t of tabs) {
+    await page.locator(`[data-testid="tab-${t}"]`).click();
+    await page.waitForTimeout(1500);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  let withLongTask = 0;
+  for (let r = 0; r < SWITCH_ROUNDS; r += 1) {
+    for (const t of tabs) {
+      const tab = page.locator(`[data-testid="tab-${t}"]`);
+      await tab.click();
+      const [ms, long] = await page.evaluate(
+        (id) =>
+          new Promise((done) => {
+            const el = document.querySelector(`[data-testid="tab-${id}"]`);
+            const check = () => {
+              // The selected tab's label is drawn in bold.
+              const label = [...(el?.querySelectorAll('div') ?? [])].find(
+                (n) => n.childElementCount === 0 && n.textContent?.trim(),
+              );
+              if (!label || getComputedStyle(label).fontWeight !== '600') {
+                if (performance.now() - window.__pressedAt > 10_000) throw new Error(`tab ${id} never showed selected`);
+                return requestAnimationFrame(check);
+              }
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const end = performance.now();
+                  const from = window.__pressedAt;
+                  const long = window.__longTasks.some(([s, d]) => s + d > from && s < end && d > 50);
+                  done([end - from, long]);
+                }),
+              );
+            };
+            check();
+          }),
+        t,
+      );
+      times.push(ms);
+      if (long) withLongTask += 1;
+      await page.waitForTimeout(300);
+    }
+  }
+  await context.close();
+  return { median: median(times), withLongTask, count: times.length };
+}
+
+/** Lighthouse 12's mobile run (its default): total blocking time, time to interactive, score. */
+function lighthouse(url, executablePath) {
+  const out = join(WORK, 'lighthouse.json');
+  const r = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'lighthouse'),
+    [
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${out}`,
+      '--only-categories=performance',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ],
+    { env: { ...process.env, CHROME_PATH: executablePath }, encoding: 'utf8', timeout: LIGHTHOUSE_TIMEOUT_MS },
+  );
+  if (r.status !== 0) throw new Error(`lighthouse failed (${r.signal ?? `exit ${r.status}`}): ${r.stderr}`);
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  return {
+    tbt: report.audits['total-blocking-time'].numericValue,
+    tti: report.audits.interactive.numericValue,
+    score: report.categories.performance.score * 100,
+  };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pick = (runs, key) => median(runs.map((r) => r[key]));
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
+  const beforeArg = process.argv.find((a) => a.startsWith('--before='));
+  const beforeDir = beforeArg ? resolve(beforeArg.slice('--before='.length)) : null;
   console.log('exporting the app and a blank Expo app…');
   exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
+  precompress(join(WORK, 'app-dist'));
+  if (beforeDir) precompress(beforeDir);
   const blank = makeBlankApp();
   exportWeb(blank, join(WORK, 'blank-dist'));
 
-  const appSize = entryBundleGzip(join(WORK, 'app-dist'));
-  const blankSize = entryBundleGzip(join(WORK, 'blank-dist'));
-
   const { startServer } = await import('../server/app.ts');
-  const appServer = await startServer({
-    mode: 'development',
-    port: 0,
-    dataFile: join(WORK, 'bench.db'),
-    webDir: join(WORK, 'app-dist'),
-    log: () => undefined,
-  });
+  const serveApp = (webDir, name) =>
+    startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir, log: () => undefined });
   const blankServer = await serveStatic(join(WORK, 'blank-dist'));
+  const subjects = [
+    { name: 'app', dist: join(WORK, 'app-dist'), server: await serveApp(join(WORK, 'app-dist'), 'bench'), text: '隐私协议' },
+    { name: 'blank', dist: join(WORK, 'blank-dist'), server: blankServer, text: 'Open up App.tsx' },
+  ];
+  if (beforeDir) {
+    subjects.push({ name: 'before', dist: beforeDir, server: await serveApp(beforeDir, 'before'), text: '隐私协议' });
+  }
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  // The launch screen's first text on a first run is the consent dialog's title. Loads of the
-  // two apps alternate, so that both see the same machine.
-  const blankTimes = [];
-  const appTimes = [];
+  // The launch screen's first text on a first run is the consent dialog's title. The loads of
+  // the apps alternate, so that all see the same machine.
+  const runs = Object.fromEntries(subjects.map((s) => [s.name, { fast: [], slow: [] }]));
+  console.log(`loading each ${LOADS} times at normal speed and ${SLOW_LOADS} times at 4× CPU…`);
   for (let i = 0; i < LOADS; i += 1) {
-    blankTimes.push(await firstText(browser, blankServer.url, 'Open up App.tsx'));
-    appTimes.push(await firstText(browser, appServer.url, '隐私协议'));
+    for (const s of subjects) runs[s.name].fast.push(await load(browser, s.server.url, s.text, 1));
   }
-  const blankMs = median(blankTimes);
-  const appMs = median(appTimes);
+  for (let i = 0; i < SLOW_LOADS; i += 1) {
+    for (const s of subjects) runs[s.name].slow.push(await load(browser, s.server.url, s.text, 4));
+  }
+  console.log('tab switches at 4× CPU…');
+  const switches = {};
+  for (const s of subjects) if (s.name !== 'blank') switches[s.name] = await tabSwitches(browser, s.server.url);
   await browser.close();
-  blankServer.close();
-  await appServer.close();
+
+  let lh = null;
+  if (!process.argv.includes('--no-lighthouse')) {
+    console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each…`);
+    const lhRuns = Object.fromEntries(subjects.map((s) => [s.name, []]));
+    try {
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+        for (const s of subjects) lhRuns[s.name].push(lighthouse(s.server.url, executablePath));
+      }
+    } catch (e) {
+      lhRuns.failed = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    }
+    if (lhRuns.failed) console.log(`Lighthouse did not run to the end: ${lhRuns.failed}`);
+    else
+      lh = Object.fromEntries(
+        subjects.map((s) => [
+          s.name,
+          { tbt: pick(lhRuns[s.name], 'tbt'), tti: pick(lhRuns[s.name], 'tti'), score: pick(lhRuns[s.name], 'score') },
+        ]),
+      );
+  }
+  for (const s of subjects) await s.server.close();
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  const names = subjects.map((s) => s.name);
+  const fig = {};
+  for (const s of subjects) {
+    const r = runs[s.name];
+    fig[s.name] = {
+      bundle: entryBundleGzip(s.dist),
+      fast: pick(r.fast, 'firstText'),
+      slow: pick(r.slow, 'firstText'),
+      longestFast: Math.max(...r.fast.map((x) => x.longest)),
+      longestSlow: pick(r.slow, 'longest'),
+      blockingSlow: pick(r.slow, 'blocking'),
+      bytes: pick(r.fast, 'bytes'),
+    };
+  }
+  const app = fig.app;
+  const bl = fig.blank;
+  // [measure, value per subject, the app's verdict as text, met]
   const rows = [
-    ['entry bundle, gzip', kb(appSize), kb(blankSize), appSize / blankSize, TARGETS.bundle],
-    [`first text, median of ${LOADS}`, `${appMs.toFixed(0)} ms`, `${blankMs.toFixed(0)} ms`, appMs / blankMs, TARGETS.firstText],
+    ['entry bundle, gzip', (f) => kb(f.bundle), `≤ 1.3× blank`, app.bundle / bl.bundle <= 1.3, app.bundle / bl.bundle],
+    [`first text, 1× CPU, median of ${LOADS}`, (f) => ms(f.fast), '≤ 1.2× blank', app.fast / bl.fast <= 1.2, app.fast / bl.fast],
+    [
+      `first text, 4× CPU, median of ${SLOW_LOADS}`,
+      (f) => ms(f.slow),
+      '≤ 1.2× blank',
+      app.slow / bl.slow <= 1.2,
+      app.slow / bl.slow,
+    ],
+    [
+      `longest task after first text, 1× CPU, worst of ${LOADS}`,
+      (f) => ms(f.longestFast),
+      `none over ${LONG_TASK_MS} ms`,
+      app.longestFast <= LONG_TASK_MS,
+    ],
+    [
+      `longest task after first text, 4× CPU, median`,
+      (f) => ms(f.longestSlow),
+      `none over ${LONG_TASK_MS} ms`,
+      app.longestSlow <= LONG_TASK_MS,
+    ],
+    [
+      `blocking time after first text (tasks' time over 50 ms), 4× CPU, median`,
+      (f) => ms(f.blockingSlow),
+      '0 ms',
+      app.blockingSlow === 0,
+    ],
+    [
+      'bytes fetched before the first text',
+      (f) => kb(f.bytes),
+      '≤ 1.5× blank',
+      app.bytes / bl.bytes <= 1.5,
+      app.bytes / bl.bytes,
+    ],
   ];
-  console.log('\n| measure | app | blank Expo app | ratio | target |\n|---|---|---|---|---|');
-  for (const [name, a, b, ratio, target] of rows) {
-    console.log(`| ${name} | ${a} | ${b} | ${ratio.toFixed(2)}× | ≤ ${target}× ${ratio <= target ? 'met' : 'MISSED'} |`);
+  const header = `| measure | ${names.join(' | ')} | ratio app ÷ blank | target |`;
+  console.log(`\n${header}\n|${'---|'.repeat(names.length + 3)}`);
+  for (const [name, value, target, met, ratio] of rows) {
+    const ratioText = ratio === undefined ? '—' : `${ratio.toFixed(2)}×`;
+    console.log(
+      `| ${name} | ${names.map((n) => value(fig[n])).join(' | ')} | ${ratioText} | ${target}: ${met ? 'met' : 'MISSED'} |`,
+    );
+  }
+  const sw = (n) =>
+    switches[n] ? `${ms(switches[n].median)}, ${switches[n].withLongTask} of ${switches[n].count} with a long task` : '—';
+  const swMet = switches.app.median <= 50 && switches.app.withLongTask === 0;
+  console.log(
+    `| tab switch on a revisit, click → paint, 4× CPU, median | ${names.map(sw).join(' | ')} | — | ≤ 50 ms, none over 50 ms: ${swMet ? 'met' : 'MISSED'} |`,
+  );
+  if (lh) {
+    const lrow = (name, f, target, met, ratio) =>
+      console.log(
+        `| Lighthouse 12 mobile: ${name}, median of ${LIGHTHOUSE_RUNS} | ${names.map((n) => f(lh[n])).join(' | ')} | ${ratio} | ${target}: ${met ? 'met' : 'MISSED'} |`,
+      );
+    lrow(
+      'total blocking time',
+      (x) => ms(x.tbt),
+      '≤ 1.5× blank',
+      lh.app.tbt <= 1.5 * Math.max(lh.blank.tbt, 1),
+      `${(lh.app.tbt / Math.max(lh.blank.tbt, 1)).toFixed(2)}×`,
+    );
+    lrow(
+      'time to interactive',
+      (x) => ms(x.tti),
+      '≤ 1.2× blank',
+      lh.app.tti <= 1.2 * lh.blank.tti,
+      `${(lh.app.tti / lh.blank.tti).toFixed(2)}×`,
+    );
+    lrow('performance score', (x) => x.score.toFixed(0), '≥ 98', lh.app.score >= 98, '—');
   }
 }
 

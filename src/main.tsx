@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { createRef, useState } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { InteractionManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './root/LoadedNavigation';
@@ -42,7 +42,9 @@ export function MyApp(props: {
           <LaunchProvider>
             <View style={styles.root}>
               <LoadedNavigation navigationRef={navigationRef} initialState={props.initialState} />
-              <OneTapAuthHost />
+              <AfterFirstPaint>
+                <OneTapAuthHost />
+              </AfterFirstPaint>
               <ToastHost />
             </View>
           </LaunchProvider>
@@ -51,6 +53,27 @@ export function MyApp(props: {
       </ServicesProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * In the browser, what the first screen does not draw (the one-tap screen) is mounted once that
+ * screen has been painted; on Android and iOS at once. The toast host is not among it: it draws
+ * nothing until a toast comes, and a toast asked for before it is there would be lost.
+ */
+function AfterFirstPaint(props: { children: ReactNode }) {
+  const [shown, setShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown ? props.children : null;
 }
 
 /** Shown instead of the app when the build settings cannot be used. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLaunch } from './LaunchState';
 import { SplashView } from '../pages/splash/SplashView';
@@ -10,9 +10,12 @@ import { pressedPointers } from './pressedPointers.web';
  * bundle. The launch screen is drawn first, from the main part; the second part is fetched once
  * the launch screen has been painted, and the launch screen goes when the navigator is ready,
  * whose launch page shows the same launch-screen state. A press that began on the first copy
- * ends on it: the hand-over waits until no pointer is down.
+ * ends on it: the hand-over waits until no pointer is down. The navigator is rendered as a
+ * transition, in slices, so that the launch screen keeps taking taps meanwhile; once it has
+ * taken over, the modules of the other groups of pages run while the page is idle.
  */
-const NavigationRoot = lazy(() => import('./NavigationRoot'));
+const loadNavigation = () => import('./NavigationRoot');
+const NavigationRoot = lazy(loadNavigation);
 
 /** Longest wait for the launch screen before navigation is fetched anyway. */
 const LOAD_AT_LATEST_MS = 500;
@@ -21,6 +24,7 @@ export function LoadedNavigation(props: Omit<NavigationRootProps, 'onReady'>) {
   const [wanted, setWanted] = useState(!!props.initialState);
   const [ready, setReady] = useState(false);
   const [handedOver, setHandedOver] = useState(false);
+  const [showNavigation] = useState(() => () => startTransition(() => setWanted(true)));
   useEffect(() => {
     if (!ready) return undefined;
     // The navigator's launch screen is painted first (two frames), so that a tap landing as the
@@ -38,6 +42,19 @@ export function LoadedNavigation(props: Omit<NavigationRootProps, 'onReady'>) {
       cancel();
     };
   }, [ready]);
+  const firstScreenDone = handedOver || (ready && !!props.initialState);
+  useEffect(() => {
+    if (!firstScreenDone) return undefined;
+    let live = true;
+    let cancel: () => void = () => undefined;
+    void loadNavigation().then((m) => {
+      if (live) cancel = m.warmPages();
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [firstScreenDone]);
   return (
     <>
       {wanted && (
@@ -45,7 +62,7 @@ export function LoadedNavigation(props: Omit<NavigationRootProps, 'onReady'>) {
           <NavigationRoot {...props} onReady={() => setReady(true)} />
         </Suspense>
       )}
-      {!handedOver && !props.initialState && <BootSplash onShown={() => setWanted(true)} />}
+      {!handedOver && !props.initialState && <BootSplash onShown={showNavigation} />}
     </>
   );
 }

@@ -8,6 +8,8 @@ import { RootStack } from './RootStack';
 import { TabPagesContext } from '../framework/tabs';
 import { TAB_PAGES } from './tabPages';
 import type { AppNavigationRef } from '../navigation/types';
+import { warmChunks } from './chunk';
+import { PAGE_CHUNKS } from './pageChunks';
 
 export type NavigationRootProps = { navigationRef: AppNavigationRef; initialState?: InitialState; onReady?: () => void };
 
@@ -47,6 +49,11 @@ export function NavigationRoot(props: NavigationRootProps) {
       <ClosingGuard ref={guard} />
     </NavigationContainer>
   );
+}
+
+/** Runs the modules of the pages that come later, a group per idle turn; returns a cancel. */
+export function warmPages(): () => void {
+  return warmChunks([PAGE_CHUNKS.catalogue, PAGE_CHUNKS.questionnaire, PAGE_CHUNKS.account, PAGE_CHUNKS.review]);
 }
 
 export default NavigationRoot;

@@ -1,11 +1,17 @@
 import { HomePage } from '../pages/index/HomePage';
 import type { TabPages } from '../framework/tabs';
-import { LifePage } from '../pages/life/LifePage';
-import { LoanPage } from '../pages/loan/ProductListPage';
-import { MyPage } from '../pages/my/MyPage';
 import { HomezdPage } from '../pages/index/HomezdPage';
 import { HomeshPage } from '../pages/shenhe/HomeshPage';
-import { MyshPage } from '../pages/shenhe/MyshPage';
+import { chunkedPage } from './chunk';
+import { PAGE_CHUNKS } from './pageChunks';
 
-/** The pages of the shell's tabs, every layout's. */
-export const TAB_PAGES: TabPages = { HomePage, LoanPage, LifePage, MyPage, HomezdPage, HomeshPage, MyshPage };
+/** The pages of the shell's tabs, every layout's; the homes come with the shell, the others with their groups. */
+export const TAB_PAGES: TabPages = {
+  HomePage,
+  LoanPage: chunkedPage(PAGE_CHUNKS.catalogue, 'LoanPage'),
+  LifePage: chunkedPage(PAGE_CHUNKS.catalogue, 'LifePage'),
+  MyPage: chunkedPage(PAGE_CHUNKS.account, 'MyPage'),
+  HomezdPage,
+  HomeshPage,
+  MyshPage: chunkedPage(PAGE_CHUNKS.review, 'MyshPage'),
+};

@@ -1,3 +1,4 @@
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
@@ -5,13 +6,15 @@ import { colors } from '../../theme';
 import { Icon } from '../../widgets/Icon';
 import { usePageState } from '../../framework/usePageState';
 import { MainPageState } from './MainPageState';
-import { useTabPages } from '../../framework/tabs';
+import { useTabPages, type TabPageProps } from '../../framework/tabs';
+import type { Kind } from '../../models/routes';
 import { Page } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 
 /**
  * The signed-in frame: the selected tab's page above a fixed bottom bar. Pages change only
- * through the bar, and each page stays alive once built.
+ * through the bar, and each page stays alive once built. A switch draws again only the two
+ * pages whose visibility changes.
  */
 export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const { layout, kind } = route.params;
@@ -23,12 +26,7 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
       <View style={styles.area}>
         {tabs.map((t, i) => {
           if (!visited.has(i)) return null;
-          const TabPage = pages[t.key];
-          return (
-            <View key={t.key} style={[StyleSheet.absoluteFill, i !== selected && styles.hidden]}>
-              <TabPage kind={kind} active={i === selected} />
-            </View>
-          );
+          return <TabSlot key={t.key} page={pages[t.key]} kind={kind} active={i === selected} />;
         })}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
@@ -54,6 +52,16 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
     </Page>
   );
 }
+
+/** One tab's page: hidden (and left alone) while another tab shows. */
+const TabSlot = memo(function TabSlot(props: { page: ComponentType<TabPageProps>; kind: Kind; active: boolean }) {
+  const TabPage = props.page;
+  return (
+    <View style={[StyleSheet.absoluteFill, !props.active && styles.hidden]}>
+      <TabPage kind={props.kind} active={props.active} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
