@@ -6,24 +6,13 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** The types worth compressing: text, and the formats that are not compressed already. */
-export const COMPRESSIBLE = new Set([
-  '.html',
-  '.htm',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.xml',
-  '.webmanifest',
-  '.wasm',
-  '.ttf',
-  '.otf',
-]);
+/**
+ * The types worth compressing: text, and the formats that are not compressed already. The list
+ * is the server's too, which looks for a copy beside these files only.
+ */
+export const COMPRESSIBLE = new Set(
+  JSON.parse(readFileSync(new URL('../server/http/precompressedTypes.json', import.meta.url), 'utf8')),
+);
 export const ENCODINGS = { br: '.br', gzip: '.gz' };
 
 function filesUnder(dir) {

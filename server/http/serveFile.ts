@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import precompressedTypes from './precompressedTypes.json';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,26 +66,10 @@ async function existingFile(file: string): Promise<Found | undefined> {
 }
 
 /**
- * The types the build precompresses (scripts/precompress.mjs keeps the same list): text, and the
+ * The types the build precompresses (scripts/precompress.mjs reads the same list): text, and the
  * formats that are not compressed already. Only these are looked for with a copy beside them.
  */
-const PRECOMPRESSED_TYPES = new Set([
-  '.html',
-  '.htm',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.xml',
-  '.webmanifest',
-  '.wasm',
-  '.ttf',
-  '.otf',
-]);
+const PRECOMPRESSED_TYPES: ReadonlySet<string> = new Set(precompressedTypes);
 
 /** The copies the build writes beside a file, in the order they are preferred at equal weight. */
 const COPIES = [

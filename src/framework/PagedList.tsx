@@ -1,7 +1,5 @@
 import { FlatList } from 'react-native';
-import { isObject } from '../api/json';
-import { LastCellMark, useEndCheck, type PagedListProps } from './listEnd';
-import { useInstantRefresh } from './useInstantRefresh';
+import { usePagedListProps, type PagedListProps } from './listEnd';
 
 /**
  * How much of the list is drawn. The first batch fills a screen (about six cards); those cells
@@ -24,30 +22,5 @@ const WINDOW_SCREENS = 3;
  * fling), for when those cells only took the place of room already left for them.
  */
 export function PagedList(props: PagedListProps) {
-  const refreshControl = useInstantRefresh(props.onRefresh, props.refreshColor);
-  const { onScroll, lastDrawn } = useEndCheck(props);
-  const last = props.items.length - 1;
-  return (
-    <FlatList
-      testID={props.testID}
-      data={props.items}
-      keyExtractor={(_item, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <>
-          {isObject(item) ? props.renderItem(item, index) : null}
-          {index === last && <LastCellMark drawn={lastDrawn} />}
-        </>
-      )}
-      onScroll={onScroll}
-      onScrollEndDrag={onScroll}
-      onMomentumScrollEnd={onScroll}
-      scrollEventThrottle={16}
-      initialNumToRender={INITIAL_CELLS}
-      windowSize={WINDOW_SCREENS}
-      ListHeaderComponent={props.header}
-      ListFooterComponent={props.footer}
-      ListEmptyComponent={props.empty}
-      refreshControl={refreshControl}
-    />
-  );
+  return <FlatList {...usePagedListProps(props)} initialNumToRender={INITIAL_CELLS} windowSize={WINDOW_SCREENS} />;
 }

@@ -1,7 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { isObject } from '../api/json';
-import { LastCellMark, useEndCheck, type PagedListProps } from './listEnd';
-import { useInstantRefresh } from './useInstantRefresh';
+import { usePagedListProps, type PagedListProps } from './listEnd';
 
 /** How far beyond the visible screen cells are drawn, in pixels: about two cards each way. */
 const DRAW_DISTANCE = 250;
@@ -12,29 +10,5 @@ const DRAW_DISTANCE = 250;
  * first page.
  */
 export function PagedList(props: PagedListProps) {
-  const refreshControl = useInstantRefresh(props.onRefresh, props.refreshColor);
-  const { onScroll, lastDrawn } = useEndCheck(props);
-  const last = props.items.length - 1;
-  return (
-    <FlashList
-      testID={props.testID}
-      data={props.items}
-      keyExtractor={(_item, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <>
-          {isObject(item) ? props.renderItem(item, index) : null}
-          {index === last && <LastCellMark drawn={lastDrawn} />}
-        </>
-      )}
-      onScroll={onScroll}
-      onScrollEndDrag={onScroll}
-      onMomentumScrollEnd={onScroll}
-      scrollEventThrottle={16}
-      drawDistance={DRAW_DISTANCE}
-      ListHeaderComponent={props.header}
-      ListFooterComponent={props.footer}
-      ListEmptyComponent={props.empty}
-      refreshControl={refreshControl}
-    />
-  );
+  return <FlashList {...usePagedListProps(props)} drawDistance={DRAW_DISTANCE} />;
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import type { Json, JsonObject } from '../api/json';
+import { isObject, type Json, type JsonObject } from '../api/json';
+import { useInstantRefresh } from './useInstantRefresh';
 
 /** What the paged list is given, on every platform. */
 export type PagedListProps = {
@@ -25,7 +26,7 @@ function atEnd(e: NativeScrollEvent): boolean {
 }
 
 /** Rendered beside the last item's cell: `drawn` is true while that cell is mounted. */
-export function LastCellMark({ drawn }: { drawn: RefObject<boolean> }) {
+function LastCellMark({ drawn }: { drawn: RefObject<boolean> }) {
   useLayoutEffect(() => {
     drawn.current = true;
     return () => {
@@ -39,7 +40,7 @@ export function LastCellMark({ drawn }: { drawn: RefObject<boolean> }) {
  * The arrival at the very end: `onScroll` calls `onEnd` once each time the scroll position comes
  * to the end, while the last item's cell is drawn (`lastDrawn`, set by a `LastCellMark`).
  */
-export function useEndCheck(props: Pick<PagedListProps, 'items' | 'onEnd'>) {
+function useEndCheck(props: Pick<PagedListProps, 'items' | 'onEnd'>) {
   const wasAtEnd = useRef(false);
   const lastDrawn = useRef(false);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -49,4 +50,33 @@ export function useEndCheck(props: Pick<PagedListProps, 'items' | 'onEnd'>) {
     wasAtEnd.current = now;
   };
   return { onScroll, lastDrawn };
+}
+
+/**
+ * What both platforms' lists are handed alike: the items with the end's mark beside the last
+ * cell, the end check on every scroll report, the header, footer and empty view, and the pull.
+ */
+export function usePagedListProps(props: PagedListProps) {
+  const refreshControl = useInstantRefresh(props.onRefresh, props.refreshColor);
+  const { onScroll, lastDrawn } = useEndCheck(props);
+  const last = props.items.length - 1;
+  return {
+    testID: props.testID,
+    data: props.items,
+    keyExtractor: (_item: Json, i: number) => String(i),
+    renderItem: ({ item, index }: { item: Json; index: number }) => (
+      <>
+        {isObject(item) ? props.renderItem(item, index) : null}
+        {index === last && <LastCellMark drawn={lastDrawn} />}
+      </>
+    ),
+    onScroll,
+    onScrollEndDrag: onScroll,
+    onMomentumScrollEnd: onScroll,
+    scrollEventThrottle: 16,
+    ListHeaderComponent: props.header,
+    ListFooterComponent: props.footer,
+    ListEmptyComponent: props.empty,
+    refreshControl,
+  };
 }
