@@ -1,34 +1,37 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { text } from '../api/json';
 import { quotaShare } from '../models/catalogue';
+import { useServices } from '../services/services';
 import { colors } from '../theme';
-import { cellStyles, ProductHeader, ProductTerms, type CellProps } from './LoanCell';
+import { box, cardButton } from './cardParts';
+import { cellStyles, productHeader, productTerms, type CellProps } from './LoanCell';
 
 /** A product card of the fast-loan list, with the bar of its filled quota; drawn again only when its props change. */
 export const FlashCell = memo(function FlashCell(props: CellProps) {
+  const { imageHost } = useServices().settings;
   const d = props.data;
   const share = quotaShare(d.apply_total);
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${text(d.title)}，立即申请`}
-      onPress={() => props.onTap(d)}
-      style={cellStyles.card}
-    >
-      <View style={cellStyles.body}>
-        <ProductHeader data={d} right={text(d.view_day)} />
-        <ProductTerms data={d} open />
-        <View
-          style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-        >
-          <View style={[styles.fill, { width: `${share * 100}%` }]} testID={props.testID ? `${props.testID}-quota` : undefined} />
-        </View>
-      </View>
-    </Pressable>
+  return cardButton(
+    {
+      testID: props.testID,
+      accessibilityRole: 'button',
+      accessibilityLabel: `${text(d.title)}，立即申请`,
+      onPress: () => props.onTap(d),
+      style: cellStyles.card,
+    },
+    box(
+      cellStyles.body,
+      productHeader(d, text(d.view_day), imageHost),
+      productTerms(d, true),
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      >
+        <View style={[styles.fill, { width: `${share * 100}%` }]} testID={props.testID ? `${props.testID}-quota` : undefined} />
+      </View>,
+    ),
   );
 });
 

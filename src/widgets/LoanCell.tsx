@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { text, type JsonObject } from '../api/json';
 import { isOpenForApplications } from '../models/catalogue';
+import { useServices } from '../services/services';
 import { brandGradient, colors } from '../theme';
-import { ProductLogo } from './ProductLogo';
+import { box, cardButton, gradientBox, line } from './cardParts';
+import { productLogo } from './ProductLogo';
 
 export type CellProps = {
   data: JsonObject;
@@ -13,49 +14,30 @@ export type CellProps = {
   testID?: string;
 };
 
-/** The logo, name and applicant count of a product card. */
-export function ProductHeader(props: { data: JsonObject; right: string }) {
-  return (
-    <View style={styles.header}>
-      <ProductLogo image={props.data.image} size={20} />
-      <Text style={styles.title} numberOfLines={1}>
-        {text(props.data.title)}
-      </Text>
-      <Text style={styles.grey} numberOfLines={1}>
-        {props.right}
-      </Text>
-    </View>
+/** The logo, name and applicant count of a product card, below the logo host the card has read. */
+export function productHeader(d: JsonObject, right: string, logoHost: string): ReactElement {
+  return box(
+    styles.header,
+    productLogo(logoHost, d.image, 20),
+    line(styles.title, text(d.title), 1),
+    line(styles.grey, right, 1),
   );
 }
 
 /** The amount, the three terms and the pill of a product card. */
-export function ProductTerms(props: { data: JsonObject; open: boolean }) {
-  const d = props.data;
-  return (
-    <View style={styles.terms}>
-      <View style={styles.amount}>
-        <Text style={styles.price} numberOfLines={1}>
-          {text(d.price)}
-        </Text>
-        <Text style={styles.caption}>额度范围(元)</Text>
-      </View>
-      <View style={styles.middle}>
-        {[d.time_loan, d.interest_rate, d.time].map((v, i) => (
-          <Text key={i} style={styles.grey} numberOfLines={1}>
-            {text(v)}
-          </Text>
-        ))}
-      </View>
-      {props.open ? (
-        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.pill}>
-          <Text style={styles.pillText}>立即申请</Text>
-        </LinearGradient>
-      ) : (
-        <View style={[styles.pill, styles.pillUsedUp]}>
-          <Text style={styles.pillText}>申请已满</Text>
-        </View>
-      )}
-    </View>
+export function productTerms(d: JsonObject, open: boolean): ReactElement {
+  return box(
+    styles.terms,
+    box(styles.amount, line(styles.price, text(d.price), 1), line(styles.caption, '额度范围(元)')),
+    box(
+      styles.middle,
+      line(styles.grey, text(d.time_loan), 1),
+      line(styles.grey, text(d.interest_rate), 1),
+      line(styles.grey, text(d.time), 1),
+    ),
+    open
+      ? gradientBox(brandGradient, styles.pill, line(styles.pillText, '立即申请'))
+      : box([styles.pill, styles.pillUsedUp], line(styles.pillText, '申请已满')),
   );
 }
 
@@ -64,27 +46,20 @@ export function ProductTerms(props: { data: JsonObject; open: boolean }) {
  * only when its props change: a list that pages on redraws its mounted cells otherwise.
  */
 export const LoanCell = memo(function LoanCell(props: CellProps) {
+  const { imageHost } = useServices().settings;
   const d = props.data;
   const open = isOpenForApplications(d);
   const slogan = text(d.slogan);
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${text(d.title)}，${open ? '立即申请' : '申请已满'}`}
-      onPress={() => props.onTap(d)}
-      style={styles.card}
-    >
-      <View style={styles.body}>
-        <ProductHeader data={d} right={open ? text(d.view_day) : '当日额度已经放完'} />
-        <ProductTerms data={d} open={open} />
-      </View>
-      {slogan !== '' && (
-        <Text style={styles.slogan} numberOfLines={2}>
-          {slogan}
-        </Text>
-      )}
-    </Pressable>
+  return cardButton(
+    {
+      testID: props.testID,
+      accessibilityRole: 'button',
+      accessibilityLabel: `${text(d.title)}，${open ? '立即申请' : '申请已满'}`,
+      onPress: () => props.onTap(d),
+      style: styles.card,
+    },
+    box(styles.body, productHeader(d, open ? text(d.view_day) : '当日额度已经放完', imageHost), productTerms(d, open)),
+    slogan !== '' && line(styles.slogan, slogan, 2),
   );
 });
 
