@@ -53,7 +53,10 @@ export function line(style: StyleProp<TextStyle>, value: string, lines?: number)
       : lines !== undefined && lines > 1
         ? [{ WebkitLineClamp: lines }, base.text$raw, base.textMultiLine, style]
         : [base.text$raw, style];
-  return unstable_createElement('div', { dir: 'auto', style: look, children: value }, LTR);
+  const drawn = unstable_createElement('div', { dir: 'auto', style: look, children: value }, LTR);
+  // An element with a writing direction comes inside a provider telling its descendants that
+  // direction; a text's only descendant is its string, so the element alone is drawn.
+  return typeof drawn.type === 'string' ? drawn : (drawn.props as { children: ReactElement }).children;
 }
 
 export function gradientBox(
