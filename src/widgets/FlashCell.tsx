@@ -4,7 +4,7 @@ import { text } from '../api/json';
 import { quotaShare } from '../models/catalogue';
 import { useServices } from '../services/services';
 import { colors } from '../theme';
-import { box, cardButton } from './cardParts';
+import { boxOf, cardButton } from './cardParts';
 import { cellStyles, productHeader, productTerms, type CellProps } from './LoanCell';
 
 /** A product card of the fast-loan list, with the bar of its filled quota; drawn again only when its props change. */
@@ -20,8 +20,7 @@ export const FlashCell = memo(function FlashCell(props: CellProps) {
       onPress: () => props.onTap(d),
       style: cellStyles.card,
     },
-    box(
-      cellStyles.body,
+    body(
       productHeader(d, text(d.view_day), imageHost),
       productTerms(d, true),
       <View
@@ -39,3 +38,5 @@ const styles = StyleSheet.create({
   track: { height: 10, borderRadius: 5, backgroundColor: colors.track, marginTop: 12, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5, backgroundColor: colors.accent },
 });
+
+const body = boxOf(cellStyles.body);

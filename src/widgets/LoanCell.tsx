@@ -4,7 +4,7 @@ import { text, type JsonObject } from '../api/json';
 import { isOpenForApplications } from '../models/catalogue';
 import { useServices } from '../services/services';
 import { brandGradient, colors } from '../theme';
-import { box, cardButton, gradientBox, line } from './cardParts';
+import { boxOf, cardButton, gradientOf, lineOf } from './cardParts';
 import { productLogo } from './ProductLogo';
 
 export type CellProps = {
@@ -16,28 +16,15 @@ export type CellProps = {
 
 /** The logo, name and applicant count of a product card, below the logo host the card has read. */
 export function productHeader(d: JsonObject, right: string, logoHost: string): ReactElement {
-  return box(
-    styles.header,
-    productLogo(logoHost, d.image, 20),
-    line(styles.title, text(d.title), 1),
-    line(styles.grey, right, 1),
-  );
+  return pieces.header(productLogo(logoHost, d.image, 20), pieces.title(text(d.title)), pieces.right(right));
 }
 
 /** The amount, the three terms and the pill of a product card. */
 export function productTerms(d: JsonObject, open: boolean): ReactElement {
-  return box(
-    styles.terms,
-    box(styles.amount, line(styles.price, text(d.price), 1), line(styles.caption, '额度范围(元)')),
-    box(
-      styles.middle,
-      line(styles.grey, text(d.time_loan), 1),
-      line(styles.grey, text(d.interest_rate), 1),
-      line(styles.grey, text(d.time), 1),
-    ),
-    open
-      ? gradientBox(brandGradient, styles.pill, line(styles.pillText, '立即申请'))
-      : box([styles.pill, styles.pillUsedUp], line(styles.pillText, '申请已满')),
+  return pieces.terms(
+    pieces.amount(pieces.price(text(d.price)), pieces.caption('额度范围(元)')),
+    pieces.middle(pieces.term(text(d.time_loan)), pieces.term(text(d.interest_rate)), pieces.term(text(d.time))),
+    open ? pieces.openPill(pieces.pillText('立即申请')) : pieces.usedUpPill(pieces.pillText('申请已满')),
   );
 }
 
@@ -58,8 +45,8 @@ export const LoanCell = memo(function LoanCell(props: CellProps) {
       onPress: () => props.onTap(d),
       style: styles.card,
     },
-    box(styles.body, productHeader(d, open ? text(d.view_day) : '当日额度已经放完', imageHost), productTerms(d, open)),
-    slogan !== '' && line(styles.slogan, slogan, 2),
+    pieces.body(productHeader(d, open ? text(d.view_day) : '当日额度已经放完', imageHost), productTerms(d, open)),
+    slogan !== '' && pieces.slogan(slogan),
   );
 });
 
@@ -91,3 +78,21 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 10,
   },
 });
+
+/** The card's pieces, each with its style. */
+const pieces = {
+  body: boxOf(styles.body),
+  header: boxOf(styles.header),
+  title: lineOf(styles.title, 1),
+  right: lineOf(styles.grey, 1),
+  terms: boxOf(styles.terms),
+  amount: boxOf(styles.amount),
+  price: lineOf(styles.price, 1),
+  caption: lineOf(styles.caption),
+  middle: boxOf(styles.middle),
+  term: lineOf(styles.grey, 1),
+  openPill: gradientOf(brandGradient, styles.pill),
+  usedUpPill: boxOf([styles.pill, styles.pillUsedUp]),
+  pillText: lineOf(styles.pillText),
+  slogan: lineOf(styles.slogan, 2),
+};

@@ -5,7 +5,7 @@ import { pictureAddress } from '../models/images';
 import { CachedImage } from '../platform/CachedImage';
 import { useServices } from '../services/services';
 import { colors } from '../theme';
-import { box, picture } from './cardParts';
+import { boxOf, pictureOf } from './cardParts';
 
 /** A product logo from the image host (or the detail image host); an empty rounded square without one. */
 export function ProductLogo(props: { image: Json | undefined; size: number; detail?: boolean; testID?: string }) {
@@ -20,9 +20,21 @@ export function ProductLogo(props: { image: Json | undefined; size: number; deta
 /** The same logo as a piece of a list card, from the image host the card has read. */
 export function productLogo(host: string, image: Json | undefined, size: number): ReactElement {
   const uri = pictureAddress(host, text(image));
-  const look = logoBox(size);
-  if (uri === '' || typeof image !== 'string') return box([styles.blank, look]);
-  return picture(uri, look);
+  const piece = logoPieces(size);
+  if (uri === '' || typeof image !== 'string') return piece.blank();
+  return piece.picture(uri);
+}
+
+/** A card's logo pieces of one size, made once. */
+const pieces = new Map<number, { blank: () => ReactElement; picture: (uri: string) => ReactElement }>();
+function logoPieces(size: number) {
+  let piece = pieces.get(size);
+  if (!piece) {
+    const look = logoBox(size);
+    piece = { blank: boxOf([styles.blank, look]), picture: pictureOf(look) };
+    pieces.set(size, piece);
+  }
+  return piece;
 }
 
 /** One style object per logo size, not one per logo drawn. */

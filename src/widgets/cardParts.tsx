@@ -4,9 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { CachedImage } from '../platform/CachedImage';
 
 /**
- * The pieces the list cards are drawn with, as plain calls: on Android and iOS the kit's own
- * View, Text, Pressable, LinearGradient and cached image. The browser has its own home
- * (`cardParts.web.tsx`) that draws the same elements with a fraction of the memory.
+ * The pieces the list cards are drawn with, each made once with its style and then called with
+ * what it shows: on Android and iOS the kit's own View, Text, Pressable, LinearGradient and
+ * cached image. The browser has its own home (`cardParts.web.tsx`) that draws the same elements
+ * with a fraction of the memory.
  */
 
 /** The whole card: one button with its label, hearing a tap. */
@@ -22,28 +23,27 @@ export function cardButton(props: CardButton, ...children: ReactNode[]): ReactEl
   return createElement(Pressable, props, ...children);
 }
 
-/** A box around its children. */
-export function box(style: StyleProp<ViewStyle>, ...children: ReactNode[]): ReactElement {
-  return createElement(View, { style }, ...children);
+/** A box of this style around its children. */
+export function boxOf(style: StyleProp<ViewStyle>): (...children: ReactNode[]) => ReactElement {
+  return (...children) => createElement(View, { style }, ...children);
 }
 
-/** One text, cut to `lines` lines when given. */
-export function line(style: StyleProp<TextStyle>, value: string, lines?: number): ReactElement {
-  return createElement(Text, { style, numberOfLines: lines }, value);
+/** One text of this style, cut to `lines` lines when given. */
+export function lineOf(style: StyleProp<TextStyle>, lines?: number): (value: string) => ReactElement {
+  return (value) => createElement(Text, { style, numberOfLines: lines }, value);
 }
 
-/** A box filled with a left-to-right gradient of two colours. */
-export function gradientBox(
+/** A box of this style filled with a left-to-right gradient of two colours. */
+export function gradientOf(
   colors: readonly [string, string],
   style: StyleProp<ViewStyle>,
-  ...children: ReactNode[]
-): ReactElement {
-  return createElement(LinearGradient, { colors, start: LEFT, end: RIGHT, style }, ...children);
+): (...children: ReactNode[]) => ReactElement {
+  return (...children) => createElement(LinearGradient, { colors, start: LEFT, end: RIGHT, style }, ...children);
 }
 
-/** A network picture covering its box. */
-export function picture(uri: string, style: StyleProp<ImageStyle>, testID?: string): ReactElement {
-  return createElement(CachedImage, { uri, fit: 'cover', style, testID });
+/** A network picture covering a box of this style. */
+export function pictureOf(style: StyleProp<ImageStyle>): (uri: string) => ReactElement {
+  return (uri) => createElement(CachedImage, { uri, fit: 'cover', style });
 }
 
 const LEFT = { x: 0, y: 0.5 };

@@ -1,33 +1,41 @@
-import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import type { CardButton } from './cardParts';
 
 /**
  * The list cards' pieces in the browser: the very elements react-native-web's View, Text,
- * Pressable, LinearGradient and Image would draw (the same tags, classes, inline styles,
- * roles, labels and test ids), made by its own element factory. A card is drawn again each time
- * the list recycles its cell for another product, and React keeps two copies of every mounted
- * cell; the components would keep some ten hooks each (layout observers, responder and press
- * state, refs, image loading) that a card never uses, about 30 KB a card. These keep one element
- * each.
+ * Pressable, LinearGradient and Image would draw (the same tags, classes, inline styles, roles,
+ * labels and test ids), made by its own element factory. A card is drawn again each time the
+ * list recycles its cell for another product, and React keeps two copies of every mounted cell;
+ * the components would keep some ten hooks each (layout observers, responder and press state,
+ * refs, image loading) that a card never uses, about 30 KB a card. Each piece here is one
+ * element, made once for its style on first use; drawing it copies that element with what it
+ * shows, so every card shares its class names.
  */
 
 const LTR = { writingDirection: 'ltr' } as const;
 
-/** Children handed as a list want keys in development builds; the pieces are fixed in place. */
-const fixed = (children: ReactNode[]): ReactNode[] =>
-  process.env.NODE_ENV === 'production'
-    ? children
-    : children.map((c, i) => (isValidElement(c) && c.key == null ? cloneElement(c, { key: i }) : c));
+type Drawn = ReactElement<Record<string, unknown>>;
 
-const el = (type: string, props: Record<string, unknown>, children: ReactNode[]): ReactElement =>
-  unstable_createElement(type, children.length === 0 ? props : { ...props, children: fixed(children) }, LTR);
+/** The element react-native-web draws for these props, made once on first use. */
+function template(type: string, props: Record<string, unknown>): () => Drawn {
+  let made: Drawn | undefined;
+  return () => {
+    if (!made) {
+      const drawn = unstable_createElement(type, props, LTR);
+      // An element with a writing direction comes inside a provider telling its descendants
+      // that direction; a text's only descendant is its string, so the element alone is drawn.
+      made = (typeof drawn.type === 'string' ? drawn : (drawn.props as { children: ReactElement }).children) as Drawn;
+    }
+    return made;
+  };
+}
 
 /** A button as Pressable draws it; a tap is the browser's click, as Pressable hears it. */
 export function cardButton(props: CardButton, ...children: ReactNode[]): ReactElement {
   const { onPress, style, ...rest } = props;
-  return el(
+  const drawn = unstable_createElement(
     'div',
     {
       ...rest,
@@ -38,52 +46,49 @@ export function cardButton(props: CardButton, ...children: ReactNode[]): ReactEl
       },
       style: [base.view$raw, base.pressable, style],
     },
-    children,
+    LTR,
   );
+  return cloneElement(drawn, undefined, ...children);
 }
 
-export function box(style: StyleProp<ViewStyle>, ...children: ReactNode[]): ReactElement {
-  return el('div', { style: [base.view$raw, style] }, children);
+export function boxOf(style: StyleProp<ViewStyle>): (...children: ReactNode[]) => ReactElement {
+  const made = template('div', { style: [base.view$raw, style] });
+  return (...children) => cloneElement(made(), undefined, ...children);
 }
 
-export function line(style: StyleProp<TextStyle>, value: string, lines?: number): ReactElement {
+export function lineOf(style: StyleProp<TextStyle>, lines?: number): (value: string) => ReactElement {
   const look =
     lines === 1
       ? [base.text$raw, base.textOneLine, style]
       : lines !== undefined && lines > 1
         ? [{ WebkitLineClamp: lines }, base.text$raw, base.textMultiLine, style]
         : [base.text$raw, style];
-  const drawn = unstable_createElement('div', { dir: 'auto', style: look, children: value }, LTR);
-  // An element with a writing direction comes inside a provider telling its descendants that
-  // direction; a text's only descendant is its string, so the element alone is drawn.
-  return typeof drawn.type === 'string' ? drawn : (drawn.props as { children: ReactElement }).children;
+  const made = template('div', { dir: 'auto', style: look });
+  return (value) => cloneElement(made(), undefined, value);
 }
 
-export function gradientBox(
+export function gradientOf(
   colors: readonly [string, string],
   style: StyleProp<ViewStyle>,
-  ...children: ReactNode[]
-): ReactElement {
-  return el(
-    'div',
-    { style: [base.view$raw, style, { backgroundImage: `linear-gradient(90deg, ${colors[0]}, ${colors[1]})` }] },
-    children,
-  );
+): (...children: ReactNode[]) => ReactElement {
+  const made = template('div', {
+    style: [base.view$raw, style, { backgroundImage: `linear-gradient(90deg, ${colors[0]}, ${colors[1]})` }],
+  });
+  return (...children) => cloneElement(made(), undefined, ...children);
 }
 
 /** A picture as Image draws it: the box, the picture as its background, and a hidden img for the browser's menu. */
-export function picture(uri: string, style: StyleProp<ImageStyle>, testID?: string): ReactElement {
-  return el('div', { testID, style: [base.view$raw, base.imageRoot, style] }, [
-    el(
-      'div',
-      {
-        style: [base.view$raw, base.imageFill, base.cover, { backgroundImage: `url("${uri}")` }],
-        suppressHydrationWarning: true,
-      },
-      [],
-    ),
-    el('img', { alt: '', draggable: false, src: uri, style: base.accessibilityImage$raw }, []),
-  ]);
+export function pictureOf(style: StyleProp<ImageStyle>): (uri: string) => ReactElement {
+  const root = template('div', { style: [base.view$raw, base.imageRoot, style] });
+  const fill = template('div', { style: [base.view$raw, base.imageFill, base.cover], suppressHydrationWarning: true });
+  const hidden = template('img', { alt: '', draggable: false, style: base.accessibilityImage$raw });
+  return (uri) =>
+    cloneElement(
+      root(),
+      undefined,
+      cloneElement(fill(), { style: { backgroundImage: `url("${uri}")` } }),
+      cloneElement(hidden(), { src: uri }),
+    );
 }
 
 // What react-native-web's View, Text, Pressable and Image put before a piece's own style, rule
