@@ -23,7 +23,7 @@ const s = StyleSheet.create({
 const markup = (e: ReactElement) =>
   renderToStaticMarkup(e).replace(
     /<([a-z]+)((?: [a-z-]+="[^"]*")*)(\/?)>/g,
-    (_tag, name: string, attrs: string, close: string) => {
+    (_tag: string, name: string, attrs: string, close: string) => {
       const sorted = (attrs.match(/ [a-z-]+="[^"]*"/g) ?? []).sort().join('');
       return `<${name}${sorted}${close}>`;
     },
