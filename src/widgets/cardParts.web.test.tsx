@@ -4,9 +4,11 @@
  * same as one built of View, Text and Pressable.
  */
 import type { ReactElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+// react-dom's server renderer gives an element's markup as the browser would be handed it.
+const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup: (e: ReactElement) => string }>('react-dom/server');
 
 // After the mock: react-native here is react-native-web, as in the web build.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
