@@ -41,6 +41,18 @@ describe('the catalogue read from its indexes', () => {
     db.close();
   });
 
+  it.each(['flash', 'mostViewedOpenOfKind', 'nextOpen', 'firstOpen', 'openReaching', 'openLargest'] as const)(
+    'the %s read, which picks products by their figures, seeks them in an index rather than walking the catalogue',
+    (name) => {
+      const db = openDatabase(':memory:');
+      const sql = CATALOGUE_READS[name];
+      const params = Array<number>((sql.match(/\?/g) ?? []).length).fill(1);
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail);
+      expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+      db.close();
+    },
+  );
+
   it.each([
     ['the big catalogue', () => bigCatalogue()],
     [

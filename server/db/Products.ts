@@ -88,7 +88,8 @@ const LIST_PAGES: Readonly<Record<ProductList, string>> = {
 /**
  * What a catalogue call reads (the home, the lists, a detail and the product beside it, a
  * recommendation, the match), each from an index: a few rows however large the catalogue
- * (products_views, products_open_views, products_open, products_match, the primary key).
+ * (products_views, products_open_views, products_open, products_match, products_flash, the
+ * primary key).
  */
 export const CATALOGUE_READS = {
   ...LIST_PAGES,
