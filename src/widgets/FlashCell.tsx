@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from './Tappable';
 import { text } from '../api/json';
 import { quotaShare } from '../models/catalogue';
 import { colors } from '../theme';
@@ -10,10 +11,11 @@ export const FlashCell = memo(function FlashCell(props: CellProps) {
   const d = props.data;
   const share = quotaShare(d.apply_total);
   return (
-    <Pressable
+    <Tappable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${text(d.title)}，立即申请`}
+      role="button"
+      label={`${text(d.title)}，立即申请`}
+      namedByText
       onPress={() => props.onTap(d)}
       style={cellStyles.card}
     >
@@ -28,7 +30,7 @@ export const FlashCell = memo(function FlashCell(props: CellProps) {
           <View style={[styles.fill, { width: `${share * 100}%` }]} testID={props.testID ? `${props.testID}-quota` : undefined} />
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 

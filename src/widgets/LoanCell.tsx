@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from './Tappable';
 import { LinearGradient } from 'expo-linear-gradient';
 import { text, type JsonObject } from '../api/json';
 import { isOpenForApplications } from '../models/catalogue';
@@ -68,10 +69,11 @@ export const LoanCell = memo(function LoanCell(props: CellProps) {
   const open = isOpenForApplications(d);
   const slogan = text(d.slogan);
   return (
-    <Pressable
+    <Tappable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${text(d.title)}，${open ? '立即申请' : '申请已满'}`}
+      role="button"
+      label={`${text(d.title)}，${open ? '立即申请' : '申请已满'}`}
+      namedByText
       onPress={() => props.onTap(d)}
       style={styles.card}
     >
@@ -84,7 +86,7 @@ export const LoanCell = memo(function LoanCell(props: CellProps) {
           {slogan}
         </Text>
       )}
-    </Pressable>
+    </Tappable>
   );
 });
 
