@@ -20,6 +20,8 @@ const LOADS = 15;
 const SLOW_LOADS = 9;
 const SWITCH_ROUNDS = 12;
 const LIGHTHOUSE_RUNS = 3;
+/** Tries of one run: Lighthouse asks for another try when its trace of the load came out broken. */
+const LIGHTHOUSE_TRIES = 3;
 const LIGHTHOUSE_TIMEOUT_MS = 180_000;
 const AFTER_FIRST_TEXT_MS = 3000;
 const LONG_TASK_MS = 50;
@@ -100,17 +102,26 @@ function entryBundleGzip(distDir) {
 
 /**
  * One fresh load: navigation start → `text` on screen, the long tasks of the 3 s after it, and
- * the bytes transferred for every fetch that began before it (the document included).
+ * the bytes transferred for every fetch that began before it (the document included). The text
+ * is looked for in the page itself, in each animation frame (which runs just before the frame
+ * is painted): polling from outside sees it tens of milliseconds late, after fetches that the
+ * paint itself started.
  */
 async function load(browser, url, text, cpu) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(() => {
+  await page.addInitScript((wanted) => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
-  });
+    window.__firstText = null;
+    const look = () => {
+      if (document.body?.innerText.includes(wanted)) window.__firstText = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, text);
   // How the document and the scripts came: the encoding the server chose for each.
   const encodings = new Set();
   page.on('response', (r) => {
@@ -120,10 +131,7 @@ async function load(browser, url, text, cpu) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
-  const handle = await page.waitForFunction((t) => document.body?.innerText.includes(t) && performance.now(), text, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
+  const handle = await page.waitForFunction(() => window.__firstText, null, { polling: 100, timeout: 60_000 });
   const at = await handle.jsonValue();
   await page.waitForTimeout(AFTER_FIRST_TEXT_MS);
   const { tasks, bytes } = await page.evaluate((t) => {
@@ -258,6 +266,23 @@ function lighthouse(url, executablePath, out) {
   });
 }
 
+/**
+ * A Lighthouse run, tried again when it fails but not when it outlasts its time: Lighthouse
+ * 12.2.3 now and then finds no navigation start in the trace Chromium 156 records (NO_NAVSTART,
+ * "please run Lighthouse again"). Each retry is noted in `retries`.
+ */
+async function lighthouseRetried(url, executablePath, out, retries) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await lighthouse(url, executablePath, out);
+    } catch (e) {
+      const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      if (attempt >= LIGHTHOUSE_TRIES || why.includes('outlasted')) throw e;
+      retries.push(why);
+    }
+  }
+}
+
 /** The three figures of a Lighthouse report; a report without one of them is an error, not a 0. */
 function lighthouseFigures(report, url) {
   if (report.runtimeError) throw new Error(`lighthouse on ${url}: ${report.runtimeError.code} ${report.runtimeError.message}`);
@@ -330,16 +355,20 @@ async function main() {
   if (!process.argv.includes('--no-lighthouse')) {
     console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each…`);
     const lhRuns = Object.fromEntries(subjects.map((s) => [s.name, []]));
+    const retries = [];
     try {
       for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
         for (const s of subjects) {
-          lhRuns[s.name].push(await lighthouse(s.server.url, executablePath, join(WORK, `lighthouse-${s.name}.json`)));
+          lhRuns[s.name].push(
+            await lighthouseRetried(s.server.url, executablePath, join(WORK, `lighthouse-${s.name}.json`), retries),
+          );
         }
       }
     } catch (e) {
       lhRuns.failed = e instanceof Error ? e.message.split('\n')[0] : String(e);
     }
     lhFailed = lhRuns.failed ?? null;
+    for (const r of retries) console.log(`Lighthouse run tried again: ${r}`);
     if (lhFailed) console.log(`Lighthouse did not run to the end: ${lhFailed}`);
     else
       lh = Object.fromEntries(
@@ -400,7 +429,7 @@ async function main() {
       app.blockingSlow === 0,
     ],
     [
-      'bytes transferred before the first text (transferSize: headers and bodies as sent; not the site icon), median',
+      'bytes transferred before the first text (transferSize of the fetches begun before the frame that paints it; not the site icon), median',
       (f) => kb(f.bytes),
       '≤ 1.5× blank',
       app.bytes / bl.bytes <= 1.5,
