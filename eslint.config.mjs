@@ -78,7 +78,7 @@ export default tseslint.config(
   },
   {
     // A page draws its controls with the kit's (src/widgets), which always carry a role and a
-    // name for screen readers; raw pressables and text fields stay out of page files.
+    // name for screen readers; raw pressables, text fields and pictures stay out of page files.
     files: ['src/pages/**/*.{ts,tsx}'],
     // A test's own stand-in screen is no page.
     ignores: ['**/*.test.{ts,tsx}'],
@@ -96,10 +96,11 @@ export default tseslint.config(
                 'TouchableHighlight',
                 'TouchableWithoutFeedback',
                 'TouchableNativeFeedback',
+                'Image',
               ],
               allowTypeImports: true,
               message:
-                'A page takes its controls from src/widgets (Tappable, the buttons, TextField, LinkText), which carry a role and a label.',
+                'A page takes its controls and pictures from src/widgets (Tappable, the buttons, TextField, LinkText, Picture), which carry a role and a label or are left out for screen readers.',
             },
           ],
         },

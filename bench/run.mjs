@@ -1,16 +1,15 @@
 // Benchmarks of the web build against a blank Expo app of the same SDK, exported and loaded in
 // the same run, loads of the two alternating: entry bundle gzip size; navigation start → first
 // launch-screen text in Chromium at normal speed and with the CPU slowed 4×; the longest task
-// and the time in tasks over 50 ms in the 3 s after the first text; the bytes fetched before
+// and the time in tasks over 50 ms in the 3 s after the first text; the bytes transferred before
 // the first text was painted; a tab switch on a revisit (click → paint) at 4× CPU; and
 // Lighthouse 12's mobile figures. Each row prints its target and whether it was met.
 // `--before=<dir>` adds a third column: an earlier export of this app, loaded in the same run.
 // The functions handed to page.evaluate run in the browser.
 /* global window, getComputedStyle, PerformanceObserver, addEventListener, requestAnimationFrame */
-import { execSync, spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { precompress } from '../scripts/precompress.mjs';
@@ -21,6 +20,8 @@ const LOADS = 15;
 const SLOW_LOADS = 9;
 const SWITCH_ROUNDS = 12;
 const LIGHTHOUSE_RUNS = 3;
+/** Tries of one run: Lighthouse asks for another try when its trace of the load came out broken. */
+const LIGHTHOUSE_TRIES = 3;
 const LIGHTHOUSE_TIMEOUT_MS = 180_000;
 const AFTER_FIRST_TEXT_MS = 3000;
 const LONG_TASK_MS = 50;
@@ -99,55 +100,48 @@ function entryBundleGzip(distDir) {
   return total;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-/** A plain static server for the blank app. */
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  return new Promise((r) =>
-    server.listen(0, '127.0.0.1', () => r({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })),
-  );
-}
-
 /**
  * One fresh load: navigation start → `text` on screen, the long tasks of the 3 s after it, and
- * the bytes of every fetch that began before it (the document included).
+ * the bytes transferred for every fetch that began before it (the document included). The text
+ * is looked for in the page itself, in each animation frame (which runs just before the frame
+ * is painted): polling from outside sees it tens of milliseconds late, after fetches that the
+ * paint itself started.
  */
 async function load(browser, url, text, cpu) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(() => {
+  await page.addInitScript((wanted) => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    window.__firstText = null;
+    const look = () => {
+      if (document.body?.innerText.includes(wanted)) window.__firstText = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, text);
+  // How the document and the scripts came: the encoding the server chose for each.
+  const encodings = new Set();
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type === 'document' || type === 'script') encodings.add(`${type} ${r.headers()['content-encoding'] ?? 'identity'}`);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
-  const handle = await page.waitForFunction((t) => document.body?.innerText.includes(t) && performance.now(), text, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
+  const handle = await page.waitForFunction(() => window.__firstText, null, { polling: 100, timeout: 60_000 });
   const at = await handle.jsonValue();
   await page.waitForTimeout(AFTER_FIRST_TEXT_MS);
   const { tasks, bytes } = await page.evaluate((t) => {
     const nav = performance.getEntriesByType('navigation')[0];
     let sum = nav ? nav.transferSize : 0;
-    for (const r of performance.getEntriesByType('resource')) if (r.startTime <= t) sum += r.transferSize;
+    // The browser's own fetch of the site icon is left out: the blank build has no icon, and
+    // the backend would answer it with this app's.
+    for (const r of performance.getEntriesByType('resource')) {
+      if (r.startTime <= t && new URL(r.name).pathname !== '/favicon.ico') sum += r.transferSize;
+    }
     return { tasks: window.__longTasks.filter(([start, d]) => start + d > t), bytes: sum };
   }, at);
   await context.close();
@@ -157,6 +151,7 @@ async function load(browser, url, text, cpu) {
     longest: after.length ? Math.max(...after) : 0,
     blocking: after.reduce((s, d) => s + Math.max(0, d - LONG_TASK_MS), 0),
     bytes,
+    encodings,
   };
 }
 
@@ -225,28 +220,80 @@ async function tabSwitches(browser, url) {
   return { median: median(times), withLongTask, count: times.length };
 }
 
-/** Lighthouse 12's mobile run (its default): total blocking time, time to interactive, score. */
-function lighthouse(url, executablePath) {
-  const out = join(WORK, 'lighthouse.json');
-  const r = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'lighthouse'),
-    [
-      url,
-      '--quiet',
-      '--output=json',
-      `--output-path=${out}`,
-      '--only-categories=performance',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-    ],
-    { env: { ...process.env, CHROME_PATH: executablePath }, encoding: 'utf8', timeout: LIGHTHOUSE_TIMEOUT_MS },
-  );
-  if (r.status !== 0) throw new Error(`lighthouse failed (${r.signal ?? `exit ${r.status}`}): ${r.stderr}`);
-  const report = JSON.parse(readFileSync(out, 'utf8'));
-  return {
-    tbt: report.audits['total-blocking-time'].numericValue,
-    tti: report.audits.interactive.numericValue,
-    score: report.categories.performance.score * 100,
+/**
+ * Lighthouse 12's mobile run (its default: a phone's screen, simulated slow 4G and 4× CPU):
+ * total blocking time, time to interactive, score. Lighthouse runs as a child process while this
+ * one keeps serving the pages it loads: waiting for it synchronously would stop the servers in
+ * this process, and Lighthouse would wait for a page that never arrives.
+ */
+function lighthouse(url, executablePath, out) {
+  const args = [
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${out}`,
+    '--only-categories=performance',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage',
+  ];
+  return new Promise((done, fail) => {
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'lighthouse'), args, {
+      env: { ...process.env, CHROME_PATH: executablePath },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr += d));
+    let timedOut = false;
+    // On SIGINT Lighthouse closes the Chromium it started; SIGKILL if it does not go.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGINT');
+      setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 10_000).unref();
+    }, LIGHTHOUSE_TIMEOUT_MS);
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      fail(e);
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (timedOut) return fail(new Error(`lighthouse outlasted ${LIGHTHOUSE_TIMEOUT_MS / 1000} s on ${url}`));
+      if (code !== 0) return fail(new Error(`lighthouse failed on ${url} (${signal ?? `exit ${code}`}): ${stderr.trim()}`));
+      try {
+        done(lighthouseFigures(JSON.parse(readFileSync(out, 'utf8')), url));
+      } catch (e) {
+        fail(e);
+      }
+    });
+  });
+}
+
+/**
+ * A Lighthouse run, tried again when it fails but not when it outlasts its time: Lighthouse
+ * 12.2.3 now and then finds no navigation start in the trace Chromium 156 records (NO_NAVSTART,
+ * "please run Lighthouse again"). Each retry is noted in `retries`.
+ */
+async function lighthouseRetried(url, executablePath, out, retries) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await lighthouse(url, executablePath, out);
+    } catch (e) {
+      const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      if (attempt >= LIGHTHOUSE_TRIES || why.includes('outlasted')) throw e;
+      retries.push(why);
+    }
+  }
+}
+
+/** The three figures of a Lighthouse report; a report without one of them is an error, not a 0. */
+function lighthouseFigures(report, url) {
+  if (report.runtimeError) throw new Error(`lighthouse on ${url}: ${report.runtimeError.code} ${report.runtimeError.message}`);
+  const figures = {
+    tbt: report.audits['total-blocking-time']?.numericValue,
+    tti: report.audits.interactive?.numericValue,
+    score: report.categories.performance?.score == null ? undefined : report.categories.performance.score * 100,
   };
+  const missing = Object.keys(figures).filter((k) => typeof figures[k] !== 'number');
+  if (missing.length) throw new Error(`lighthouse on ${url} gave no ${missing.join(', ')}`);
+  return figures;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -262,17 +309,26 @@ async function main() {
   if (beforeDir) precompress(beforeDir);
   const blank = makeBlankApp();
   exportWeb(blank, join(WORK, 'blank-dist'));
+  precompress(join(WORK, 'blank-dist'));
 
   const { startServer } = await import('../server/app.ts');
-  const serveApp = (webDir, name) =>
-    startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir, log: () => undefined });
-  const blankServer = await serveStatic(join(WORK, 'blank-dist'));
+  // Every build is served by this app's backend, the way it serves the app: the files the build
+  // precompressed, in the encoding the browser prefers, with the same headers.
+  const serve = (webDir, name) => {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(join(WORK, `${name}.db${suffix}`), { force: true });
+    return startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir, log: () => undefined });
+  };
   const subjects = [
-    { name: 'app', dist: join(WORK, 'app-dist'), server: await serveApp(join(WORK, 'app-dist'), 'bench'), text: '隐私协议' },
-    { name: 'blank', dist: join(WORK, 'blank-dist'), server: blankServer, text: 'Open up App.tsx' },
+    { name: 'app', dist: join(WORK, 'app-dist'), server: await serve(join(WORK, 'app-dist'), 'app'), text: '隐私协议' },
+    {
+      name: 'blank',
+      dist: join(WORK, 'blank-dist'),
+      server: await serve(join(WORK, 'blank-dist'), 'blank'),
+      text: 'Open up App.tsx',
+    },
   ];
   if (beforeDir) {
-    subjects.push({ name: 'before', dist: beforeDir, server: await serveApp(beforeDir, 'before'), text: '隐私协议' });
+    subjects.push({ name: 'before', dist: beforeDir, server: await serve(beforeDir, 'before'), text: '隐私协议' });
   }
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({
@@ -295,17 +351,25 @@ async function main() {
   await browser.close();
 
   let lh = null;
+  let lhFailed = null;
   if (!process.argv.includes('--no-lighthouse')) {
     console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each…`);
     const lhRuns = Object.fromEntries(subjects.map((s) => [s.name, []]));
+    const retries = [];
     try {
       for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-        for (const s of subjects) lhRuns[s.name].push(lighthouse(s.server.url, executablePath));
+        for (const s of subjects) {
+          lhRuns[s.name].push(
+            await lighthouseRetried(s.server.url, executablePath, join(WORK, `lighthouse-${s.name}.json`), retries),
+          );
+        }
       }
     } catch (e) {
       lhRuns.failed = e instanceof Error ? e.message.split('\n')[0] : String(e);
     }
-    if (lhRuns.failed) console.log(`Lighthouse did not run to the end: ${lhRuns.failed}`);
+    lhFailed = lhRuns.failed ?? null;
+    for (const r of retries) console.log(`Lighthouse run tried again: ${r}`);
+    if (lhFailed) console.log(`Lighthouse did not run to the end: ${lhFailed}`);
     else
       lh = Object.fromEntries(
         subjects.map((s) => [
@@ -330,6 +394,7 @@ async function main() {
       longestSlow: pick(r.slow, 'longest'),
       blockingSlow: pick(r.slow, 'blocking'),
       bytes: pick(r.fast, 'bytes'),
+      encodings: [...new Set(r.fast.flatMap((x) => [...x.encodings]))].sort().join(', '),
     };
   }
   const app = fig.app;
@@ -364,7 +429,7 @@ async function main() {
       app.blockingSlow === 0,
     ],
     [
-      'bytes fetched before the first text',
+      'bytes transferred before the first text (transferSize of the fetches begun before the frame that paints it; not the site icon), median',
       (f) => kb(f.bytes),
       '≤ 1.5× blank',
       app.bytes / bl.bytes <= 1.5,
@@ -385,11 +450,11 @@ async function main() {
   console.log(
     `| tab switch on a revisit, click → paint, 4× CPU, median | ${names.map(sw).join(' | ')} | — | ≤ 50 ms, none over 50 ms: ${swMet ? 'met' : 'MISSED'} |`,
   );
+  const lrow = (name, f, target, met, ratio) =>
+    console.log(
+      `| Lighthouse 12 mobile: ${name}, median of ${LIGHTHOUSE_RUNS} | ${names.map((n) => f(lh[n])).join(' | ')} | ${ratio} | ${target}: ${met ? 'met' : 'MISSED'} |`,
+    );
   if (lh) {
-    const lrow = (name, f, target, met, ratio) =>
-      console.log(
-        `| Lighthouse 12 mobile: ${name}, median of ${LIGHTHOUSE_RUNS} | ${names.map((n) => f(lh[n])).join(' | ')} | ${ratio} | ${target}: ${met ? 'met' : 'MISSED'} |`,
-      );
     lrow(
       'total blocking time',
       (x) => ms(x.tbt),
@@ -405,7 +470,13 @@ async function main() {
       `${(lh.app.tti / lh.blank.tti).toFixed(2)}×`,
     );
     lrow('performance score', (x) => x.score.toFixed(0), '≥ 98', lh.app.score >= 98, '—');
+  } else {
+    const why = lhFailed ? 'did not run to the end' : 'left out (--no-lighthouse)';
+    console.log(
+      `| Lighthouse 12 mobile | ${names.map(() => '—').join(' | ')} | — | TBT ≤ 1.5× blank, TTI ≤ 1.2× blank, score ≥ 98: not measured, ${why} |`,
+    );
   }
+  console.log(`\nserved as (content-encoding): ${names.map((n) => `${n}: ${fig[n].encodings}`).join('; ')}`);
 }
 
 main().catch((e) => {

@@ -1,8 +1,11 @@
 // Catalogue figures of the backend, against real servers on 127.0.0.1, each in a process of its own
 // with a temporary data file (development mode, the dev users seeded):
-//   size:       each catalogue call (home, the three lists, the detail) with 10,000 products in the
-//               catalogue against the 36 seeded: median of 300 calls on each, the two servers called
-//               in turn over one kept-alive connection each; target ≤ 1.5×;
+//   size:       each catalogue call (home, the three lists, the detail, the recommendation) and each
+//               call that matches a questionnaire with a product (the match itself for an in-app and
+//               a partner product, the compact home's open order, the order list) with 10,000
+//               products in the catalogue against the 36 seeded: median of 300 calls on each, the two
+//               servers called in turn over one kept-alive connection each; every answer a success;
+//               target ≤ 1.5×;
 //   throughput: /v2/index against /v2/appbase (the session bootstrap) on the seeded catalogue, 100
 //               kept-alive connections (autocannon), 3 rounds of 3 s each in turn, the median round
 //               of each; target ≥ 0.8×. The same figure with 10,000 products is printed beside it.
@@ -12,10 +15,12 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 const SELF = new URL(import.meta.url).pathname;
 const QUERY = 'appid=2&appname=quillet&market=oppo&version=100&token=dev-full';
@@ -28,14 +33,23 @@ const ROUNDS = 3;
 const TARGETS = { size: 1.5, throughput: 0.8 };
 const HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 
+const COMPACT = QUERY.replace('token=dev-full', 'token=dev-compact');
+/** Each path with its row name; `{full}` and `{compact}` stand for those dev users' questionnaire ids in each data file. */
 const SIZE_PATHS = [
-  `/v2/index?${QUERY}`,
-  `/v2/index/lists?page=1&${QUERY}`,
-  `/v2/index/lists?page=4&${QUERY}`,
-  `/v2/index/new?page=1&${QUERY}`,
-  `/v2/index/flash?page=1&${QUERY}`,
-  `/v2/index/detail?id=20&${QUERY}`,
+  ['/v2/index', `/v2/index?${QUERY}`],
+  ['/v2/index/lists page 1', `/v2/index/lists?page=1&${QUERY}`],
+  ['/v2/index/lists page 4', `/v2/index/lists?page=4&${QUERY}`],
+  ['/v2/index/new', `/v2/index/new?page=1&${QUERY}`],
+  ['/v2/index/flash', `/v2/index/flash?page=1&${QUERY}`],
+  ['/v2/index/detail', `/v2/index/detail?id=20&${QUERY}`],
+  ['/v2/recommend', `/v2/recommend?${QUERY}`],
+  ['/v2/loanapi (in the app)', `/v2/loanapi?id={full}&${QUERY}`],
+  ['/v2/loanapi (partner page)', `/v2/loanapi?id={compact}&${QUERY}`],
+  ['/v2/index (compact, order)', `/v2/index?${COMPACT}`],
+  ['/v2/loans/order', `/v2/loans/order?${COMPACT}`],
 ];
+/** The questionnaire on file of the dev users whose records the match calls name. */
+const RECORD_OF = { full: '13800000001', compact: '13800000004' };
 
 // ---- child role ----------------------------------------------------------------------------
 
@@ -52,6 +66,8 @@ async function serve(dataFile) {
     host: '127.0.0.1',
     dataFile,
     log: log.write,
+    // The match calls are limited per address; the benchmark makes many more than a person would.
+    limits: { matchesPerAddress: { max: 1_000_000, windowMs: 60_000 } },
   });
   // The parent reads this line only; it comes before any request's line.
   console.log(`READY ${server.url}`);
@@ -102,22 +118,39 @@ async function startChildServer(dataFile) {
   });
   // From here the log is read and dropped, as a process manager would take it.
   lines.removeAllListeners('line');
+  // The data file exists once the server has started: the questionnaire ids the match calls name.
+  const file = new Database(dataFile, { readonly: true });
+  const records = Object.fromEntries(
+    Object.entries(RECORD_OF).map(([name, mobile]) => [
+      name,
+      file.prepare('SELECT a.id FROM applications a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?').pluck().get(mobile),
+    ]),
+  );
+  file.close();
   const stop = () =>
     new Promise((resolve) => {
       if (proc.exitCode !== null) return resolve();
       proc.once('exit', resolve);
       proc.kill('SIGTERM');
     });
-  return { url, stop };
+  return { url, records, stop };
 }
 
-/** One GET over `agent`, read to its end; resolves with milliseconds taken and the status. */
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync };
+
+/** One GET over `agent`, read to its end; resolves with milliseconds taken, the status and the body (decoded). */
 function timedGet(url, agent) {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(url, { agent, headers: HEADERS }, (res) => {
-      res.on('data', () => undefined);
-      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode }));
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const ms = performance.now() - started;
+        const raw = Buffer.concat(chunks);
+        const decode = DECODE[res.headers['content-encoding']];
+        resolve({ ms, status: res.statusCode, body: () => (decode ? decode(raw) : raw).toString('utf8') });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -132,16 +165,19 @@ const median = (values) => {
 async function sizeFigures(small, large) {
   const agents = [new Agent({ keepAlive: true, maxSockets: 1 }), new Agent({ keepAlive: true, maxSockets: 1 })];
   const rows = [];
-  for (const path of SIZE_PATHS) {
+  for (const [name, template] of SIZE_PATHS) {
     const times = [[], []];
     for (let i = 0; i < WARM_UP + CALLS; i++) {
       for (const [k, server] of [small, large].entries()) {
-        const { ms, status } = await timedGet(server.url + path, agents[k]);
-        if (status !== 200) throw new Error(`${path} answered ${status}`);
+        const path = template.replace(/\{(\w+)\}/g, (_, who) => server.records[who]);
+        const { ms, status, body } = await timedGet(server.url + path, agents[k]);
+        if (status !== 200) throw new Error(`${name} answered ${status}`);
+        // A refusal is quick whatever the catalogue: only successes are timed.
+        if (i === 0 && JSON.parse(body()).code !== 1) throw new Error(`${name} was refused: ${body()}`);
         if (i >= WARM_UP) times[k].push(ms);
       }
     }
-    rows.push({ path: path.replace(/[?&]appid.*$/, ''), small: median(times[0]), large: median(times[1]) });
+    rows.push({ path: name, small: median(times[0]), large: median(times[1]) });
   }
   for (const a of agents) a.destroy();
   return rows;
@@ -190,7 +226,7 @@ async function main() {
       const ratio = row.large / row.small;
       allMet &&= ratio <= TARGETS.size;
       console.log(
-        `  ${row.path.padEnd(28)} ${row.small.toFixed(2)} ms → ${row.large.toFixed(2)} ms: ${ratio.toFixed(2)}× (target ≤ ${TARGETS.size}×) ${verdict(ratio <= TARGETS.size)}`,
+        `  ${row.path.padEnd(30)} ${row.small.toFixed(2)} ms → ${row.large.toFixed(2)} ms: ${ratio.toFixed(2)}× (target ≤ ${TARGETS.size}×) ${verdict(ratio <= TARGETS.size)}`,
       );
     }
     console.log(`size: every call within ${TARGETS.size}×: ${verdict(allMet)}`);

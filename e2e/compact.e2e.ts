@@ -103,7 +103,7 @@ describe('compact home', () => {
     await inPlace(page, 'home-apply-agreement-check');
     // The check box itself: the line's middle can fall on the document's name, which opens it.
     await tap(page, 'home-apply-agreement-check');
-    assert.equal(await page.getByTestId('home-apply-agreement').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByTestId('home-apply-agreement-box').getAttribute('aria-checked'), 'true');
     await tap(page, 'home-apply-submit');
     await page.getByTestId('max-apply-page').waitFor();
     await page.getByTestId('home-apply').waitFor({ state: 'detached' });

@@ -28,7 +28,7 @@ async function faultsAtScale(page: Page): Promise<Fault[]> {
     const runs = Array.from(document.querySelectorAll('body *')).filter(
       (el) =>
         (ownText(el).length > 0 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) &&
-        !el.closest('[role="img"]'),
+        !getComputedStyle(el).fontFamily.includes('MaterialIcons'),
     ) as HTMLElement[];
     // Read every size before writing any, so that nested runs are not scaled twice.
     const sizes = runs.map((el) => {

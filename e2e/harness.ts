@@ -5,6 +5,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { startServer } from '../server/app';
+import { audit, journeyOpened, watchJourneys } from './axe';
+
+// Under the test runner every journey is checked for accessibility as it goes (benchmarks that
+// drive the same pages are not).
+if (process.env.NODE_TEST_CONTEXT) watchJourneys();
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = join(ROOT, 'test-output');
@@ -65,7 +70,9 @@ export async function startStack(): Promise<Stack> {
       // The journeys are compiled with names kept, which wraps named functions in \`__name\`;
       // functions handed to the page need it there too.
       await context.addInitScript('globalThis.__name = (f) => f;');
-      return context.newPage();
+      const page = await context.newPage();
+      journeyOpened(page);
+      return page;
     },
     close: async () => {
       await browser.close();
@@ -77,15 +84,22 @@ export async function startStack(): Promise<Stack> {
 
 /** Saves the page as test-output/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await audit(page);
   mkdirSync(OUTPUT, { recursive: true });
   await page.screenshot({ path: join(OUTPUT, `${name}.png`) });
 }
 
 /**
  * Where a person would tap the control: the centre of its box, once the control (or something inside it) is what is painted there, not a cover or another
- * page above it. Waits up to 10 s for that, following the control when it is redrawn.
+ * page above it. Waits up to 10 s for that, following the control when it is redrawn. The page
+ * as it stands then is checked for accessibility (see `audit`), and the point found again after.
  */
 export async function tapPoint(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const point = await stillPoint(page, testId);
+  return (await audit(page)) ? stillPoint(page, testId) : point;
+}
+
+async function stillPoint(page: Page, testId: string): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + 10_000;
   let why = 'not found';
   // A control still sliding or fading in moves between the press and the release, which then

@@ -80,7 +80,7 @@ describe('max-amount products', () => {
       const check = document.querySelector('[data-testid="max-detail-agreement-check"]');
       return !!check && getComputedStyle(check).color === 'rgb(4, 110, 251)';
     });
-    assert.equal(await page.getByTestId('max-detail-agreement').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByTestId('max-detail-agreement-box').getAttribute('aria-checked'), 'true');
     await screenshot(page, 'maxamount-detail');
     await tap(page, 'max-detail-apply');
 

@@ -44,6 +44,8 @@ export const colors = {
   /** The pale green pill of the home notice. */
   paleGreen: '#E9F7EE',
   noticeGreen: '#2E9E5B',
+  /** Words on the pale green pill: a darker green, so that they read clearly on it. */
+  noticeText: '#1E7A45',
   /** The green of a success mark (review mode's "申请结果"). */
   successGreen: '#4CAF50',
   /** The pill of a product whose quota is used up. */

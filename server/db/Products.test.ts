@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { openDatabase } from './openDatabase';
 import { CATALOGUE_READS, productItem, Products, type ProductRow } from './Products';
-import { addProducts, SEED_PRODUCTS } from './seedProducts';
+import { addProducts, PUSH_TYPES, SEED_PRODUCTS } from './seedProducts';
 
 /** The seeded catalogue and 400 more, with views that often tie, so that the order by id counts. */
 function bigCatalogue(): Database.Database {
@@ -41,6 +41,18 @@ describe('the catalogue read from its indexes', () => {
     db.close();
   });
 
+  it.each(['flash', 'mostViewedOpenOfKind', 'nextOpen', 'firstOpen', 'openReaching', 'openLargest'] as const)(
+    'the %s read, which picks products by their figures, seeks them in an index rather than walking the catalogue',
+    (name) => {
+      const db = openDatabase(':memory:');
+      const sql = CATALOGUE_READS[name];
+      const params = Array<number>((sql.match(/\?/g) ?? []).length).fill(1);
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail);
+      expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+      db.close();
+    },
+  );
+
   it.each([
     ['the big catalogue', () => bigCatalogue()],
     [
@@ -78,6 +90,48 @@ describe('the catalogue read from its indexes', () => {
     expect(products.otherOpen(usedUp)?.id).toBe(open.find((id) => id > usedUp));
     db.prepare('UPDATE products SET is_apply = 1 WHERE id <> ?').run(first);
     expect(products.otherOpen(first)).toBeUndefined();
+    db.close();
+  });
+
+  it.each([
+    ['the big catalogue', () => bigCatalogue()],
+    [
+      'a catalogue whose in-app products are all used up',
+      () => {
+        const db = bigCatalogue();
+        db.prepare("UPDATE products SET is_apply = 1 WHERE api_type = 'app'").run();
+        return db;
+      },
+    ],
+  ])('matches an amount by its rule in %s: the smallest top amount reaching it, else the largest, ties by id', (_name, make) => {
+    const db = make();
+    const products = new Products(db);
+    const all = db.prepare('SELECT * FROM products').all() as ProductRow[];
+    for (const apiType of ['app', 'h5'] as const) {
+      const open = all
+        .filter((p) => p.api_type === apiType && p.is_apply === 0)
+        .sort((a, b) => a.price_max - b.price_max || a.id - b.id);
+      const largest = open.find((p) => p.price_max === open.at(-1)?.price_max);
+      const amounts = [0, ...new Set(all.map((p) => p.price_max))].flatMap((a) => [a - 1, a, a + 1]);
+      for (const amount of amounts) {
+        const want = open.find((p) => p.price_max >= amount) ?? largest;
+        expect({ apiType, amount, id: products.openForAmount(apiType, amount)?.id }).toEqual({ apiType, amount, id: want?.id });
+      }
+    }
+    db.close();
+  });
+
+  it('counts the open products of each kind and gives each by its place in catalogue order', () => {
+    const db = bigCatalogue();
+    const products = new Products(db);
+    for (const kind of PUSH_TYPES) {
+      const open = db
+        .prepare('SELECT * FROM products WHERE is_apply = 0 AND push_type = ? ORDER BY id')
+        .all(kind) as ProductRow[];
+      expect(products.openCount(kind)).toBe(open.length);
+      expect(open.map((_, i) => products.openAt(kind, i))).toEqual(open);
+      expect(products.openAt(kind, open.length)).toBeUndefined();
+    }
     db.close();
   });
 });

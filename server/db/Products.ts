@@ -86,9 +86,10 @@ const LIST_PAGES: Readonly<Record<ProductList, string>> = {
 };
 
 /**
- * What a catalogue call reads (the home, the lists, a detail and the product beside it), each
- * from an index: a few rows however large the catalogue (products_views, products_open_views,
- * products_open, the primary key).
+ * What a catalogue call reads (the home, the lists, a detail and the product beside it, a
+ * recommendation, the match), each from an index: a few rows however large the catalogue
+ * (products_views, products_open_views, products_open, products_match, products_flash, the
+ * primary key).
  */
 export const CATALOGUE_READS = {
   ...LIST_PAGES,
@@ -98,7 +99,16 @@ export const CATALOGUE_READS = {
   // The first open product after `id` in catalogue order; failing that, the first from the top.
   nextOpen: 'SELECT * FROM products WHERE is_apply = 0 AND id > ? ORDER BY id LIMIT 1',
   firstOpen: 'SELECT * FROM products WHERE is_apply = 0 AND id < ? ORDER BY id LIMIT 1',
+  // The match: of the open products of one api_type, the one with the smallest top amount that
+  // reaches the amount asked; failing that, the one with the largest; ties by the lower id.
+  openReaching: 'SELECT * FROM products WHERE api_type = ? AND is_apply = 0 AND price_max >= ? ORDER BY price_max, id LIMIT 1',
+  openLargest: `SELECT * FROM products WHERE api_type = ? AND is_apply = 0 AND price_max =
+    (SELECT price_max FROM products WHERE api_type = ? AND is_apply = 0 ORDER BY price_max DESC LIMIT 1)
+    ORDER BY id LIMIT 1`,
 } as const;
+
+/** The open products of each kind, by id: read once for each state of the catalogue. */
+const OPEN_BY_KIND = 'SELECT id, push_type FROM products WHERE is_apply = 0 ORDER BY id';
 
 /** Most viewed today first, then by id. */
 function byViews(a: ProductRow, b: ProductRow): number {
@@ -114,8 +124,11 @@ export class Products {
   private readonly nextOpenRow: Database.Statement<[number], ProductRow>;
   private readonly firstOpenRow: Database.Statement<[number], ProductRow>;
   private readonly dataVersion: Database.Statement<[], number>;
-  private readonly openOfKind: Database.Statement<[string], ProductRow>;
-  private readonly openOfApiType: Database.Statement<[string], ProductRow>;
+  private readonly openReachingRow: Database.Statement<[string, number], ProductRow>;
+  private readonly openLargestRow: Database.Statement<[string, string], ProductRow>;
+  private readonly openByKindRows: Database.Statement<[], { id: number; push_type: PushType }>;
+  /** The ids of the open products of each kind in catalogue order, as of catalogue `version`. */
+  private openIds: { version: number; byKind: ReadonlyMap<PushType, readonly number[]> } | undefined;
 
   constructor(db: Database.Database) {
     const paged = (list: ProductList) => db.prepare<[number, number], ProductRow>(LIST_PAGES[list]);
@@ -126,8 +139,9 @@ export class Products {
     this.nextOpenRow = db.prepare(CATALOGUE_READS.nextOpen);
     this.firstOpenRow = db.prepare(CATALOGUE_READS.firstOpen);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.openOfKind = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND push_type = ? ORDER BY id');
-    this.openOfApiType = db.prepare('SELECT * FROM products WHERE is_apply = 0 AND api_type = ? ORDER BY price_max, id');
+    this.openReachingRow = db.prepare(CATALOGUE_READS.openReaching);
+    this.openLargestRow = db.prepare(CATALOGUE_READS.openLargest);
+    this.openByKindRows = db.prepare(OPEN_BY_KIND);
   }
 
   /** Page `page` (from 1) of a list; empty after its last page. */
@@ -175,13 +189,34 @@ export class Products {
     return this.nextOpenRow.get(id) ?? this.firstOpenRow.get(id);
   }
 
-  /** The open products whose application goes on in the app (`app`) or on the partner's page (`h5`), by top amount, then id. */
-  openByAmount(apiType: ProductRow['api_type']): ProductRow[] {
-    return this.openOfApiType.all(apiType);
+  /**
+   * The open product of an api_type (`app`: the application goes on in the app; `h5`: on the
+   * partner's page) with the smallest top amount that reaches `amount`; when none reaches it, the
+   * one with the largest top amount; ties by the lower id. None when no product of it is open.
+   */
+  openForAmount(apiType: ProductRow['api_type'], amount: number): ProductRow | undefined {
+    return this.openReachingRow.get(apiType, amount) ?? this.openLargestRow.get(apiType, apiType);
   }
 
-  /** The open products of one kind, in catalogue order. */
-  openProducts(kind: PushType): ProductRow[] {
-    return this.openOfKind.all(kind);
+  /** How many products of one kind are open. */
+  openCount(kind: PushType): number {
+    return this.openIdsOf(kind).length;
+  }
+
+  /** The open product of one kind at `position` (from 0) in catalogue order. */
+  openAt(kind: PushType, position: number): ProductRow | undefined {
+    const id = this.openIdsOf(kind)[position];
+    return id === undefined ? undefined : this.byId.get(id);
+  }
+
+  /** Read again only after the catalogue has changed (version), so that a call reads one row. */
+  private openIdsOf(kind: PushType): readonly number[] {
+    const version = this.version();
+    if (this.openIds?.version !== version) {
+      const byKind = new Map<PushType, number[]>(PUSH_TYPES.map((k) => [k, []]));
+      for (const row of this.openByKindRows.iterate()) byKind.get(row.push_type)?.push(row.id);
+      this.openIds = { version, byKind };
+    }
+    return this.openIds.byKind.get(kind) ?? [];
   }
 }

@@ -173,6 +173,12 @@ const STEPS: readonly string[] = [
   -- The next open product in catalogue order, recommended beside another.
   CREATE INDEX products_open ON products(is_apply, id);
   `,
+  `
+  -- The match: the open products of one api_type by top amount.
+  CREATE INDEX products_match ON products(api_type, is_apply, price_max, id);
+  -- The fast loans by id, however few of the catalogue they are.
+  CREATE INDEX products_flash ON products(is_flash, id);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */

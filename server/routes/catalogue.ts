@@ -272,8 +272,8 @@ export function registerCatalogue(app: FastifyInstance, stores: Pick<Stores, 'pr
   app.get('/v2/recommend', withoutVersion, async (request) => {
     for (let k = 0; k < PUSH_TYPES.length; k++) {
       const kind = PUSH_TYPES[(turn + k) % PUSH_TYPES.length] ?? 'h5';
-      const open = products.openProducts(kind);
-      const p = open[Math.floor(turn / PUSH_TYPES.length) % Math.max(open.length, 1)];
+      const count = products.openCount(kind);
+      const p = count > 0 ? products.openAt(kind, Math.floor(turn / PUSH_TYPES.length) % count) : undefined;
       if (!p) continue;
       turn++;
       return success({

@@ -22,10 +22,7 @@ export type MatchOutcome = { kind: 'matched'; product: ProductRow } | { kind: 'r
  */
 export function matchApplication(record: Pick<Answers, 'loanprice' | 'yuqi'>, products: Products): MatchOutcome {
   if (record.yuqi === REPEATED_ARREARS) return { kind: 'refused', msg: NO_MATCH };
-  const open = products.openByAmount(record.loanprice >= IN_APP_FROM_CHOICE ? 'app' : 'h5');
   const asked = LOAN_AMOUNT_TOPS[record.loanprice - 1] ?? 0;
-  // `open` runs by price_max, then id.
-  const top = open.at(-1)?.price_max ?? 0;
-  const product = open.find((p) => p.price_max >= asked) ?? open.find((p) => p.price_max === top);
+  const product = products.openForAmount(record.loanprice >= IN_APP_FROM_CHOICE ? 'app' : 'h5', asked);
   return product ? { kind: 'matched', product } : { kind: 'refused', msg: NO_MATCH };
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { CachedImageProps } from './CachedImage.types';
+import { DECORATIVE, type CachedImageProps } from './CachedImage.types';
 
 /** A network picture kept in the device's image cache. */
 export function CachedImage(props: CachedImageProps) {
@@ -10,6 +10,7 @@ export function CachedImage(props: CachedImageProps) {
       style={props.style}
       testID={props.testID}
       accessibilityIgnoresInvertColors
+      {...(props.label === undefined ? DECORATIVE : { accessible: true, accessibilityLabel: props.label })}
     />
   );
 }

@@ -47,7 +47,7 @@ export function OneTapSimulatorScreen() {
   const ui = screen.uiConfig;
   const label = (ui.customLabel && typeof ui.customLabel === 'object' ? ui.customLabel : {}) as Record<string, unknown>;
   return (
-    <View style={styles.page} testID="onetap-auth">
+    <View style={styles.page} testID="onetap-auth" role="dialog" aria-modal aria-label="一键登录">
       <View style={styles.nav}>
         <Pressable
           testID="onetap-cancel"
@@ -61,7 +61,7 @@ export function OneTapSimulatorScreen() {
         <Text style={styles.navText}>{text(ui.navText, '一键登录')}</Text>
         <View style={styles.navSide} />
       </View>
-      <Image source={require('../../images/icon.png')} style={styles.logo} />
+      <Image source={require('../../images/icon.png')} style={styles.logo} accessible={false} aria-hidden />
       <Text style={styles.number} testID="onetap-number">
         {screen.maskedNumber}
       </Text>
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   buttonText: textStyles.buttonLabel,
   other: { marginTop: 20, padding: 8 },
   otherText: { color: colors.secondary, fontSize: 14 },
-  note: { position: 'absolute', bottom: 24, fontSize: 11, color: colors.faint },
+  note: { position: 'absolute', bottom: 24, fontSize: 11, color: colors.secondary },
 });

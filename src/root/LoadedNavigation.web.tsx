@@ -57,11 +57,14 @@ export function LoadedNavigation(props: Omit<NavigationRootProps, 'onReady'>) {
   }, [firstScreenDone]);
   return (
     <>
-      {wanted && (
-        <Suspense fallback={null}>
-          <NavigationRoot {...props} onReady={() => setReady(true)} />
-        </Suspense>
-      )}
+      {/* While the first copy of the launch screen covers the navigator, screen readers read that copy alone. */}
+      <View style={StyleSheet.absoluteFill} aria-hidden={!handedOver && !props.initialState}>
+        {wanted && (
+          <Suspense fallback={null}>
+            <NavigationRoot {...props} onReady={() => setReady(true)} />
+          </Suspense>
+        )}
+      </View>
       {!handedOver && !props.initialState && <BootSplash onShown={showNavigation} />}
     </>
   );

@@ -29,7 +29,7 @@ describe('dialog and sheet screens', () => {
           <Stack.Screen name="Page" component={Page} />
           <Stack.Screen name="Sheet" options={overlayOptions}>
             {({ navigation }) => (
-              <OverlayFrame placement="bottom" onBackdropPress={() => navigation.goBack()}>
+              <OverlayFrame placement="bottom" label="sheet" onBackdropPress={() => navigation.goBack()}>
                 <Button title="go on" onPress={() => navigation.replace('Next')} />
               </OverlayFrame>
             )}

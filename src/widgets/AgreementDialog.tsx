@@ -19,7 +19,7 @@ export function AgreementDialog(props: Props) {
   const password = props.variant === 'password';
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="centre" panelStyle={styles.panel} testID="agreement-dialog">
+      <OverlayFrame placement="centre" panelStyle={styles.panel} testID="agreement-dialog" label="温馨提示">
         <Text style={styles.title}>温馨提示</Text>
         <Text style={styles.body}>
           请您仔细阅读

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, textStyles } from '../theme';
 import { Icon } from './Icon';
 import { LinkText } from './LinkText';
@@ -15,25 +15,44 @@ type CheckLineProps = {
   testID: string;
   check: ReactNode;
   children: ReactNode;
-  label?: string;
+  /** What the check box is called: the line's words, its links' titles without their marks. */
+  label: string;
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
 };
 
+/**
+ * On Android and iOS the whole line is the check box for a screen reader (which reaches its
+ * links through its own links menu). A browser's check box holds no links, so there the box
+ * alone is the check box (`${testID}-box`, focusable and pressed with the keyboard), named by
+ * the line, and the links beside it are links of their own; a tap on the line still toggles.
+ */
 function CheckLine(props: CheckLineProps) {
+  const web = Platform.OS === 'web';
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.agreed }}
-      // The browser build reads the state from here.
-      aria-checked={props.agreed}
-      accessibilityLabel={props.label}
+      accessibilityRole={web ? undefined : 'checkbox'}
+      accessibilityState={web ? undefined : { checked: props.agreed }}
+      accessibilityLabel={web ? undefined : props.label}
+      focusable={!web}
       onPress={props.onToggle}
       style={props.style}
     >
-      {props.check}
+      {web ? (
+        <Pressable
+          testID={`${props.testID}-box`}
+          accessibilityRole="checkbox"
+          aria-checked={props.agreed}
+          accessibilityLabel={props.label}
+          onPress={props.onToggle}
+        >
+          {props.check}
+        </Pressable>
+      ) : (
+        props.check
+      )}
       <Text style={props.textStyle} numberOfLines={props.numberOfLines}>
         {props.children}
       </Text>
@@ -53,6 +72,7 @@ export function AgreementRow(props: Props) {
   return (
     <CheckLine
       testID="agreement-row"
+      label="我已阅读并同意注册协议和用户隐私协议"
       agreed={props.agreed}
       onToggle={props.onToggle}
       style={styles.row}

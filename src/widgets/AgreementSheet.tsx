@@ -47,6 +47,7 @@ export function AgreementSheet(props: Props) {
         panelStyle={[styles.panel, { height: height * 0.75 }]}
         shown={shown}
         testID={shown ? 'agreement-sheet' : 'agreement-sheet-kept'}
+        label="授权协议"
       >
         {shown && (
           <View style={styles.topBar}>

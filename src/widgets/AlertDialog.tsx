@@ -18,7 +18,13 @@ export function AlertDialog(props: {
 }) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="centre" onBackdropPress={props.onDismiss} panelStyle={styles.panel} testID={props.testID}>
+      <OverlayFrame
+        placement="centre"
+        onBackdropPress={props.onDismiss}
+        panelStyle={styles.panel}
+        testID={props.testID}
+        label={props.title}
+      >
         <Text style={styles.title}>{props.title}</Text>
         {props.children}
         <View style={styles.actions}>

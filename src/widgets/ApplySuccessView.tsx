@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8 },
   noticeGreen: { backgroundColor: colors.paleGreen },
   noticeText: { fontSize: 12, color: colors.grey },
-  noticeTextGreen: { color: colors.noticeGreen },
+  noticeTextGreen: { color: colors.noticeText },
   band: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 48 },
   shield: {
     width: 44,

@@ -15,8 +15,7 @@ export const FlashCell = memo(function FlashCell(props: CellProps) {
   return cardButton(
     {
       testID: props.testID,
-      accessibilityRole: 'button',
-      accessibilityLabel: `${text(d.title)}，立即申请`,
+      label: `${text(d.title)}，立即申请`,
       onPress: () => props.onTap(d),
       style: cellStyles.card,
     },

@@ -18,7 +18,7 @@ const SOURCES = {
 
 export type IconName = keyof typeof SOURCES;
 
-/** A one-colour icon of the given size, tinted with `color`. */
+/** A one-colour icon of the given size, tinted with `color`; left out for screen readers. */
 export function Icon(props: { name: IconName; size?: number; color?: string; style?: StyleProp<ImageStyle>; testID?: string }) {
   const size = props.size ?? 24;
   return (
@@ -27,6 +27,9 @@ export function Icon(props: { name: IconName; size?: number; color?: string; sty
       testID={props.testID}
       style={[{ width: size, height: size, tintColor: props.color ?? colors.title }, props.style]}
       accessibilityIgnoresInvertColors
+      // It stands beside words or inside a control that names it: nothing for a screen reader.
+      accessible={false}
+      aria-hidden
     />
   );
 }

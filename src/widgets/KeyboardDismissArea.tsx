@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, type Role, type StyleProp, type ViewStyle } from 'react-native';
 
-export type KeyboardDismissAreaProps = { style?: StyleProp<ViewStyle>; testID?: string; children?: ReactNode };
+export type KeyboardDismissAreaProps = { style?: StyleProp<ViewStyle>; testID?: string; role?: Role; children?: ReactNode };
 
 /**
  * An area where a tap outside the text fields drops the keyboard focus. On Android and iOS a
@@ -9,7 +9,7 @@ export type KeyboardDismissAreaProps = { style?: StyleProp<ViewStyle>; testID?: 
  */
 export function KeyboardDismissArea(props: KeyboardDismissAreaProps) {
   return (
-    <Pressable style={props.style} testID={props.testID} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={props.style} testID={props.testID} role={props.role} onPress={Keyboard.dismiss} accessible={false}>
       {props.children}
     </Pressable>
   );

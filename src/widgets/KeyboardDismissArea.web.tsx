@@ -7,7 +7,7 @@ import type { KeyboardDismissAreaProps } from './KeyboardDismissArea';
  */
 export function KeyboardDismissArea(props: KeyboardDismissAreaProps) {
   return (
-    <View style={props.style} testID={props.testID}>
+    <View style={props.style} testID={props.testID} role={props.role}>
       {props.children}
     </View>
   );

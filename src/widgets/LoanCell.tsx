@@ -40,8 +40,7 @@ export const LoanCell = memo(function LoanCell(props: CellProps) {
   return cardButton(
     {
       testID: props.testID,
-      accessibilityRole: 'button',
-      accessibilityLabel: `${text(d.title)}，${open ? '立即申请' : '申请已满'}`,
+      label: `${text(d.title)}，${open ? '立即申请' : '申请已满'}`,
       onPress: () => props.onTap(d),
       style: styles.card,
     },

@@ -22,6 +22,18 @@ function glyph(codePoint: number | null): string | null {
 }
 
 /**
+ * What an icon is to a screen reader: nothing. It stands beside words or inside a control that
+ * names it, so it is left out (the browser build reads `aria-hidden`), rather than read out as an
+ * unnamed picture or as its glyph.
+ */
+const DECORATIVE = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+/**
  * One Material icon by code point (backend shortcut entries name icons that way). While the font
  * loads, or for a code point that is no glyph, an empty square of the same size holds the place.
  */
@@ -45,13 +57,11 @@ export function MaterialIcon(props: {
   }, [ready]);
   const char = glyph(props.codePoint);
   const box = { width: props.size, height: props.size };
-  if (!ready || char === null) return <View style={box} testID={props.testID} importantForAccessibility="no" />;
+  if (!ready || char === null) return <View style={box} testID={props.testID} {...DECORATIVE} />;
   return (
     <Text
       testID={props.testID}
-      accessibilityRole="image"
-      importantForAccessibility="no"
-      accessibilityElementsHidden
+      {...DECORATIVE}
       // An icon keeps its size whatever the system's text size.
       allowFontScaling={false}
       style={[

@@ -1,8 +1,19 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from '../theme';
 
 type Props = {
+  /** What a screen reader calls the dialog or sheet: its title, or what it offers. */
+  label: string;
   /** A bottom sheet slides up from the bottom edge; a dialog sits in the middle. */
   placement: 'bottom' | 'centre';
   /** A tap on the backdrop; absent, the backdrop only blocks the page beneath. */
@@ -24,7 +35,7 @@ type Props = {
 
 /**
  * The frame of every dialog and bottom sheet screen: a dark backdrop over the page beneath and
- * the panel. The screens have a transparent card and the stack adds no transition, so a sheet
+ * the panel, the two of them a modal dialog for screen readers. The screens have a transparent card and the stack adds no transition, so a sheet
  * animates itself.
  */
 export function OverlayFrame(props: Props) {
@@ -44,6 +55,11 @@ export function OverlayFrame(props: Props) {
     <View
       style={[StyleSheet.absoluteFill, props.placement === 'bottom' ? styles.bottom : styles.centre, !shown && styles.hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
+      // A dialog over the page: in the browser what it holds is all a screen reader offers while
+      // it shows (on Android and iOS the stack's screen already is).
+      role="dialog"
+      aria-modal={Platform.OS === 'web' ? shown : undefined}
+      aria-label={props.label}
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       testID={props.testID}

@@ -17,7 +17,7 @@ export function ProfileBand(props: {
   return (
     <View style={[styles.profile, props.style]}>
       <View style={styles.avatarClip}>
-        <CachedImage uri={props.avatar} fit="cover" style={styles.avatar} testID={`${props.testID}-avatar`} />
+        <CachedImage uri={props.avatar} fit="cover" style={styles.avatar} testID={`${props.testID}-avatar`} label="头像" />
       </View>
       <View style={styles.names}>
         <Text testID={`${props.testID}-nickname`} style={[styles.nickname, { color: props.nicknameColor }]} numberOfLines={1}>

@@ -8,6 +8,8 @@ type Props = {
   trackColor: string;
   /** The filled arc's colour, which may move with the progress. */
   color: string | Animated.AnimatedInterpolation<string>;
+  /** What a screen reader calls the progress. */
+  label: string;
   children?: React.ReactNode;
 };
 
@@ -38,7 +40,7 @@ export function ProgressRing(props: Props) {
     borderRightColor: 'transparent',
   };
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel={props.label}>
       <View style={[StyleSheet.absoluteFill, ring, { borderColor: props.trackColor }]} />
       <View style={[styles.clip, { left: half, width: half, height: size }]}>
         <Animated.View style={[ring, arc, { position: 'absolute', left: -half, transform: [{ rotate: right }] }]} />

@@ -18,7 +18,7 @@ export function RecommendBox(props: Props) {
   const d = props.data;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="centre" panelStyle={styles.panel} testID="recommend-dialog">
+      <OverlayFrame placement="centre" panelStyle={styles.panel} testID="recommend-dialog" label="今日下款最快">
         <View style={styles.header}>
           <Text style={styles.heading}>今日下款最快</Text>
           <Pressable

@@ -1,7 +1,8 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { Pressable, Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { CachedImage } from '../platform/CachedImage';
+import { Tappable } from './Tappable';
 
 /**
  * The pieces the list cards are drawn with, each made once with its style and then called with
@@ -10,17 +11,19 @@ import { CachedImage } from '../platform/CachedImage';
  * with a fraction of the memory.
  */
 
-/** The whole card: one button with its label, hearing a tap. */
+/**
+ * The whole card: one button hearing a tap. Android and iOS read `label`, the short form; in the
+ * browser the card's own words name it.
+ */
 export type CardButton = {
   testID?: string;
-  accessibilityRole: 'button';
-  accessibilityLabel: string;
+  label: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
 };
 
 export function cardButton(props: CardButton, ...children: ReactNode[]): ReactElement {
-  return createElement(Pressable, props, ...children);
+  return createElement(Tappable, { ...props, role: 'button', namedByText: true }, ...children);
 }
 
 /** A box of this style around its children. */
@@ -41,7 +44,7 @@ export function gradientOf(
   return (...children) => createElement(LinearGradient, { colors, start: LEFT, end: RIGHT, style }, ...children);
 }
 
-/** A network picture covering a box of this style. */
+/** A network picture covering a box of this style; decoration, left out for screen readers. */
 export function pictureOf(style: StyleProp<ImageStyle>): (uri: string) => ReactElement {
   return (uri) => createElement(CachedImage, { uri, fit: 'cover', style });
 }

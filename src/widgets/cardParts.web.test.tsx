@@ -11,8 +11,10 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup: (e: ReactElement) => string }>('react-dom/server');
 
 // After the mock: react-native here is react-native-web, as in the web build.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { DECORATIVE } from '../platform/CachedImage.types';
 import { boxOf, cardButton, gradientOf, lineOf, pictureOf } from './cardParts.web';
+import { Tappable } from './Tappable';
 
 const s = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 10, marginHorizontal: 12, overflow: 'hidden' },
@@ -79,28 +81,16 @@ describe('card pieces in the browser', () => {
     );
   });
 
-  it('the card is the button Pressable draws, with its role, label and test id, and a click presses it', () => {
+  it('the card is the button a control named by its words draws, with its role and test id, and a click presses it', () => {
     const pressed: string[] = [];
     const card = cardButton(
-      {
-        testID: 'product-3',
-        accessibilityRole: 'button',
-        accessibilityLabel: '产品3，立即申请',
-        onPress: () => pressed.push('card'),
-        style: s.card,
-      },
+      { testID: 'product-3', label: '产品3，立即申请', onPress: () => pressed.push('card'), style: s.card },
       lineOf(s.text)('产品3'),
     );
     const pressable = (
-      <Pressable
-        testID="product-3"
-        accessibilityRole="button"
-        accessibilityLabel="产品3，立即申请"
-        onPress={() => undefined}
-        style={s.card}
-      >
+      <Tappable testID="product-3" role="button" label="产品3，立即申请" namedByText onPress={() => undefined} style={s.card}>
         <Text style={s.text}>产品3</Text>
-      </Pressable>
+      </Tappable>
     );
     expect(markup(card)).toBe(markup(pressable));
     const onClick = (card.props as { onClick: (e: { altKey: boolean; stopPropagation(): void }) => void }).onClick;
@@ -122,10 +112,10 @@ describe('card pieces in the browser', () => {
     expect(html).toBe(box.replace('">', '" style="background-image:linear-gradient(90deg, #FE7D18, #FF5637)">'));
   });
 
-  it('a picture is the Image react-native-web draws once its picture has loaded', () => {
+  it('a picture is the decorative Image react-native-web draws once its picture has loaded', () => {
     // Image draws its picture at once for an address it holds loaded, as it holds any data address.
     const uri = 'data:image/png;base64,iVBORw0KGgo=';
     const look = { width: 20, height: 20, borderRadius: 4 };
-    expect(markup(pictureOf(look)(uri))).toBe(markup(<Image source={{ uri }} resizeMode="cover" style={look} />));
+    expect(markup(pictureOf(look)(uri))).toBe(markup(<Image source={{ uri }} resizeMode="cover" style={look} {...DECORATIVE} />));
   });
 });

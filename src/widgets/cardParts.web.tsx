@@ -32,13 +32,17 @@ function template(type: string, props: Record<string, unknown>): () => Drawn {
   };
 }
 
-/** A button as Pressable draws it; a tap is the browser's click, as Pressable hears it. */
+/**
+ * A button as Pressable draws it, named by its own words (so no label is written); a tap is the
+ * browser's click, as Pressable hears it.
+ */
 export function cardButton(props: CardButton, ...children: ReactNode[]): ReactElement {
-  const { onPress, style, ...rest } = props;
+  const { onPress, style, testID } = props;
   const drawn = unstable_createElement(
     'div',
     {
-      ...rest,
+      testID,
+      accessibilityRole: 'button',
       tabIndex: 0,
       onClick: (e: { altKey: boolean; stopPropagation(): void }) => {
         e.stopPropagation();
@@ -77,9 +81,12 @@ export function gradientOf(
   return (...children) => cloneElement(made(), undefined, ...children);
 }
 
-/** A picture as Image draws it: the box, the picture as its background, and a hidden img for the browser's menu. */
+/**
+ * A picture as Image draws it: the box, the picture as its background, and a hidden img for the
+ * browser's menu. It is decoration, hidden from screen readers as an unnamed cached image is.
+ */
 export function pictureOf(style: StyleProp<ImageStyle>): (uri: string) => ReactElement {
-  const root = template('div', { style: [base.view$raw, base.imageRoot, style] });
+  const root = template('div', { 'aria-hidden': true, style: [base.view$raw, base.imageRoot, style] });
   const fill = template('div', { style: [base.view$raw, base.imageFill, base.cover], suppressHydrationWarning: true });
   const hidden = template('img', { alt: '', draggable: false, style: base.accessibilityImage$raw });
   return (uri) =>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Platform, StyleSheet, Text, View, useWindowDimensions, type PlatformOSType } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type PlatformOSType } from 'react-native';
 import { openDocument } from '../../navigation/openDocument';
 import type { RootStackParamList } from '../../models/routes';
 import { useConfig } from '../../provider/ConfigModel';
@@ -11,6 +11,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
 import { launchOutside } from '../../framework/launchOutside';
+import { Picture } from '../../widgets/Picture';
 
 const ICON_IMAGE = require('../../../images/icon.png');
 
@@ -60,7 +61,7 @@ export function AboutScreen(props: AboutOptions) {
       <AppBar title={props.title} />
       <View style={styles.body}>
         <View style={styles.head}>
-          <Image source={ICON_IMAGE} style={{ width: width / 4, height: width / 4 }} accessibilityLabel={config.displayName} />
+          <Picture source={ICON_IMAGE} style={{ width: width / 4, height: width / 4 }} label={config.displayName} />
           <Text style={[styles.caption, props.captionColor ? { color: props.captionColor } : null]}>
             {versionCaption(Platform.OS)}
           </Text>

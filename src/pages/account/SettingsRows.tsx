@@ -39,7 +39,7 @@ export function SettingsRow(props: RowProps) {
   return (
     <View style={[styles.row, { marginBottom: props.gapAfter ?? 0 }]}>
       {props.onPress ? (
-        <Tappable testID={props.testID} role="button" label={props.title} onPress={props.onPress} style={styles.area}>
+        <Tappable testID={props.testID} role="button" label={props.title} namedByText onPress={props.onPress} style={styles.area}>
           {inside}
         </Tappable>
       ) : (

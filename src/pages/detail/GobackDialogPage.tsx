@@ -32,6 +32,7 @@ export function GobackDialogPage({ navigation }: ScreenProps<'GobackDialog'>) {
         onBackdropPress={() => navigation.goBack()}
         panelStyle={styles.card}
         testID="goback-dialog"
+        label="仅差一步申请成功，您确定要退出吗？"
       >
         <Text style={styles.heading}>仅差一步申请成功，您确定要退出吗？</Text>
         {BENEFITS.map((b) => (

@@ -18,6 +18,7 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
         onBackdropPress={() => navigation.goBack()}
         panelStyle={styles.panel}
         testID="option-sheet"
+        label="请选择"
       >
         <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={{ paddingBottom: insets.bottom }}>
           {labels.length === 0 && <Text style={[styles.option, styles.empty]}>暂无可选项</Text>}
@@ -65,6 +66,7 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
         onBackdropPress={() => navigation.goBack()}
         panelStyle={[styles.panel, { height: height * 0.55 }]}
         testID="city-sheet"
+        label="请选择您当前居住城市"
       >
         <View style={styles.topRow}>
           <Tappable testID="city-cancel" role="button" label="取消" onPress={() => navigation.goBack()} hitSlop={8}>

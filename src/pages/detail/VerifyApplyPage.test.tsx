@@ -98,6 +98,22 @@ describe('the questionnaire', () => {
     expect(screen.getByText('杭州市')).toBeTruthy();
   });
 
+  it('the gender choice is a group of two radios, the chosen one checked, named by its words', async () => {
+    await open();
+    const group = screen.getByTestId('apply-gender');
+    expect([group.props.accessibilityRole, group.props.accessibilityLabel]).toEqual(['radiogroup', '性别']);
+    const radios = () => screen.getAllByRole('radio');
+    expect(radios().map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked])).toEqual([
+      ['男', true],
+      ['女', false],
+    ]);
+    expect(radios().every((r) => group.findAll((n: unknown) => n === r).length === 1)).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    expect(radios().map((r) => r.props.accessibilityState?.checked)).toEqual([false, true]);
+    fireEvent.press(screen.getByRole('radio', { name: '男' }));
+    expect(radios().map((r) => r.props.accessibilityState?.checked)).toEqual([true, false]);
+  });
+
   it('reveals field by field, then posts the answers in the backend order and hands over to matching', async () => {
     await open();
     expect(screen.queryByTestId('apply-loantime')).toBeNull();

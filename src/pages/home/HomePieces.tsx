@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { brandGradient, colors } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Ticker } from '../../widgets/Ticker';
+import { Picture } from '../../widgets/Picture';
 
 const LOGO = require('../../../images/logo.png');
 
@@ -34,11 +35,11 @@ export const ORANGE_NOTICE: NoticeLook = {
 export function HomeBrand(props: { slogan: string; logoTint?: string }) {
   return (
     <View style={styles.brand}>
-      <Image
+      <Picture
         source={LOGO}
         style={[styles.logo, props.logoTint !== undefined && { tintColor: props.logoTint }]}
         resizeMode="contain"
-        accessibilityLabel="Quillet"
+        label="Quillet"
       />
       <Text style={styles.slogan} numberOfLines={1}>
         {props.slogan}
@@ -49,9 +50,7 @@ export function HomeBrand(props: { slogan: string; logoTint?: string }) {
 
 /** The logo once more at the foot of a page, centred and light grey. */
 export function FooterLogo() {
-  return (
-    <Image source={LOGO} style={styles.footer} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
-  );
+  return <Picture source={LOGO} style={styles.footer} resizeMode="contain" />;
 }
 
 /** A band in the accent fading to the page, half the screen width high, under a white card. */

@@ -21,7 +21,7 @@ export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
   useBackInterception(state.sheet.close, state.sheet.shown !== null);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <OverlayFrame placement="bottom" panelStyle={styles.panel} testID="home-apply">
+      <OverlayFrame placement="bottom" panelStyle={styles.panel} testID="home-apply" label="您的资质已通过">
         <View style={styles.closeRow}>
           <Tappable testID="home-apply-close" role="button" label="关闭" onPress={state.close} hitSlop={8}>
             <MaterialIcon codePoint={ICON.close} size={24} color={colors.grey} />

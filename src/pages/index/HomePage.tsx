@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { usePageState } from '../../framework/usePageState';
 import type { TabPageProps } from '../../framework/tabs';
@@ -6,6 +6,7 @@ import { homeCardStyle } from '../home/HomePieces';
 import { HomeLayout, type HomeLook } from './HomeLayout';
 import { FULL_HOME, HomePageState } from './HomePageState';
 import { Tappable } from '../../widgets/Tappable';
+import { Picture } from '../../widgets/Picture';
 
 const BANNER = require('../../../images/banner.png');
 
@@ -19,7 +20,7 @@ const LOOK: HomeLook = {
   notice: {
     background: colors.paleGreen,
     icon: colors.noticeGreen,
-    text: { color: colors.noticeGreen, fontSize: 13 },
+    text: { color: colors.noticeText, fontSize: 13 },
     height: 20,
   },
   productsHeading: 'always',
@@ -40,8 +41,8 @@ function GuideCard({ onPress }: { onPress: () => void }) {
     ['额度指南', '甄选额度'],
   ];
   return (
-    <Tappable testID="home-guide" role="button" label="使用指南" onPress={onPress} style={homeCardStyle}>
-      <Image source={BANNER} style={styles.banner} resizeMode="cover" />
+    <Tappable testID="home-guide" role="button" label="使用指南" namedByText onPress={onPress} style={homeCardStyle}>
+      <Picture source={BANNER} style={styles.banner} resizeMode="cover" />
       <View style={styles.guideRow}>
         {columns.map(([title, note]) => (
           <View key={title} style={styles.guideColumn}>

@@ -26,7 +26,7 @@ export function LoanMatchScreen(props: { id: Json; kind: Kind; review?: boolean 
   return (
     <Page testID="loan-match-page">
       <View style={styles.body}>
-        <ProgressRing progress={progress} size={width / 3} stroke={8} trackColor={TRACK} color={colour}>
+        <ProgressRing progress={progress} size={width / 3} stroke={8} trackColor={TRACK} color={colour} label="匹配进度">
           <Text style={styles.ringText}>正在匹配…</Text>
         </ProgressRing>
         <Text style={styles.heading}>您的申请正在提交</Text>

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
@@ -15,6 +15,7 @@ import { LoginPageState } from './LoginPageState';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
+import { Picture } from '../../widgets/Picture';
 
 const PHONE_INPUT_MAX_LENGTH = 32;
 
@@ -32,13 +33,13 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   return (
     <Page testID="login-page" background={colors.white} dismissKeyboard>
-      <Image
+      <Picture
         source={require('../../../images/login_bg.png')}
         style={{ width, height: (width * 560) / 750, position: 'absolute' }}
       />
       <View style={[styles.column, { paddingTop: insets.top + 56 }]}>
         <View style={styles.header}>
-          <Image source={require('../../../images/icon.png')} style={styles.icon} />
+          <Picture source={require('../../../images/icon.png')} style={styles.icon} />
           <Text style={styles.welcome}>{`欢迎来到${config.displayName}`}</Text>
           <Text style={styles.slogan}>{`分期借钱周转花，就上${config.displayName}`}</Text>
         </View>
@@ -63,6 +64,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           testID="login-submit"
           role="button"
           label="登 录"
+          // Until the number is complete the press does nothing: a disabled control, for screen readers too.
+          disabled={state.phoneComplete !== 1}
           accessibilityState={{ disabled: state.phoneComplete !== 1 }}
           onPress={state.pressLogin}
           style={[styles.submit, { backgroundColor: state.phoneComplete === 1 ? colors.accent : colors.accentFaded }]}

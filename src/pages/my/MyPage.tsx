@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isObject, type Json, type JsonObject } from '../../api/json';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
@@ -11,6 +11,7 @@ import { Tappable } from '../../widgets/Tappable';
 import type { TabPageProps } from '../../framework/tabs';
 import { usePageState } from '../../framework/usePageState';
 import { MyPageState } from './MyPageState';
+import { Picture } from '../../widgets/Picture';
 
 const BACKGROUND = require('../../../images/my_bg.png');
 /** The background picture's height over its width (it is drawn at the full screen width). */
@@ -29,12 +30,10 @@ export function MyPage(_props: TabPageProps) {
       <PageBody status={state.body.status} onRetry={state.body.reload}>
         {() => (
           <>
-            <Image
+            <Picture
               source={BACKGROUND}
               style={[styles.background, { width, height: width * BACKGROUND_RATIO }]}
               resizeMode="stretch"
-              accessibilityElementsHidden
-              importantForAccessibility="no"
             />
             <ScrollView testID="my-scroll" contentContainerStyle={styles.content}>
               <AppBar

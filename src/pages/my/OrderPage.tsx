@@ -41,6 +41,7 @@ function OrderCardView(props: { card: OrderCard; onOpen: (card: OrderCard) => vo
       testID={props.testID}
       role="button"
       label={`${card.title}，${stateText}`}
+      namedByText
       onPress={() => props.onOpen(card)}
       style={styles.card}
     >

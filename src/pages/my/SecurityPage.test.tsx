@@ -19,7 +19,8 @@ function openSecurity(secure: Record<string, string>) {
 
 const value = (id: string) => screen.getByTestId(id).props.children as string;
 /** The address the avatar loads (the image view holds its sources as a list). */
-const avatarUri = () => (screen.getByTestId('security-avatar-image').props.source as { uri: string }[])[0]?.uri;
+const avatarUri = () =>
+  (screen.getByTestId('security-avatar-image', { includeHiddenElements: true }).props.source as { uri: string }[])[0]?.uri;
 
 describe('SecurityPage, what it shows of the stored user record', () => {
   const img = () => `${server.url}/img`;

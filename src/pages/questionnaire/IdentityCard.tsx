@@ -53,14 +53,14 @@ export const IdentityCard = memo(function IdentityCard(props: IdentityProps) {
         />
       </Row>
       <Row label="性别">
-        <View style={styles.genders}>
+        <View style={styles.genders} testID="apply-gender" accessibilityRole="radiogroup" accessibilityLabel="性别">
           {([1, 2] as const).map((g) => (
             <Tappable
               key={g}
               testID={`apply-gender-${g}`}
               role="radio"
               label={g === 1 ? '男' : '女'}
-              accessibilityState={{ selected: props.gender === g }}
+              checked={props.gender === g}
               onPress={() => {
                 Keyboard.dismiss();
                 props.state.setGender(g);

@@ -15,6 +15,7 @@ export const SubmitPanel = memo(function SubmitPanel(props: { agreed: boolean; s
     <View style={styles.panel}>
       <TickLine
         testID="apply-agreement"
+        label="我已阅读并同意个人基本信息共享授权书"
         agreed={props.agreed}
         onToggle={state.gate.toggle}
         size={18}

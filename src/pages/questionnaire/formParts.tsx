@@ -51,7 +51,7 @@ export function Row(props: { label: string; children: ReactNode }) {
 /** The city row: the city chosen or found, else the placeholder; a tap opens the city sheet. */
 export function CityRow(props: { label: string; city: string; onPress: () => void }) {
   return (
-    <Tappable testID="apply-city" role="button" label={props.label} onPress={props.onPress} style={formStyles.row}>
+    <Tappable testID="apply-city" role="button" label={props.label} namedByText onPress={props.onPress} style={formStyles.row}>
       <Text style={formStyles.rowLabel}>{props.label}</Text>
       <Text style={props.city ? formStyles.value : formStyles.placeholder} numberOfLines={1}>
         {props.city || CITY_PLACEHOLDER}
@@ -69,6 +69,7 @@ export function ChoiceRow(props: { field: ChoiceKey; value: string | undefined; 
       testID={`apply-${props.field}`}
       role="button"
       label={props.label ?? label}
+      namedByText
       onPress={props.onPress}
       style={formStyles.row}
     >

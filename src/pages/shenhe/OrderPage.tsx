@@ -42,7 +42,14 @@ const SAMPLE_LABEL = [SAMPLE.number, SAMPLE.state, SAMPLE.amount, SAMPLE.amountC
 /** The fixed sample loan card; the whole card opens the loan summary. */
 function SampleLoanCard(props: { onOpen: () => void }) {
   return (
-    <Tappable testID="shenhe-order-sample" role="button" label={SAMPLE_LABEL} onPress={props.onOpen} style={styles.card}>
+    <Tappable
+      testID="shenhe-order-sample"
+      role="button"
+      label={SAMPLE_LABEL}
+      namedByText
+      onPress={props.onOpen}
+      style={styles.card}
+    >
       <View style={styles.row}>
         <Text style={styles.number}>{SAMPLE.number}</Text>
         <Text style={styles.state}>{SAMPLE.state}</Text>

@@ -24,7 +24,7 @@ type Props = {
 export function ConsentDialog(props: Props) {
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.backdrop} testID="consent-dialog">
+    <View style={styles.backdrop} testID="consent-dialog" role="dialog" aria-modal aria-label="隐私协议">
       <View style={[styles.panel, { minHeight: height / 2, maxHeight: height * 0.9 }]}>
         <Text style={styles.title}>隐私协议</Text>
         <ConsentTerms style={styles.terms}>
