@@ -18,7 +18,9 @@
 // Serves the web build (`npm run build:web` first) with the dev backend; the new-products list
 // is answered here with 10 synthetic products per page, for as many pages as are asked.
 // `npm run bench:web-list`; BENCH_VERBOSE=1 prints the cells drawn at each reading, and
-// BENCH_HEAP_SNAPSHOTS=<dir> writes a heap snapshot there at each reading.
+// BENCH_HEAP_SNAPSHOTS=<dir> writes a heap snapshot there at each reading and splits the growth
+// into the code V8 compiled meanwhile and the rest; BENCH_WARMUPS=<n> runs the warm-up journey
+// n times (1 by default), which shows how much of the compiled code is V8 still tiering up.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,6 +28,7 @@ const PAGES = 50;
 const TARGETS = { dom: 1.2, heap: 2 };
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
+const WARMUPS = Math.max(1, Number(process.env.BENCH_WARMUPS ?? 1) || 1);
 
 const product = (i) => ({
   id: i,
@@ -97,7 +100,9 @@ async function main() {
       cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
       await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
       cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      writeFileSync(join(SNAPSHOTS, `${label}.heapsnapshot`), chunks.join(''));
+      const text = chunks.join('');
+      writeFileSync(join(SNAPSHOTS, `${label}.heapsnapshot`), text);
+      return compiledCode(text);
     };
     const measure = async (label) => {
       const dom = await page.evaluate(listDom);
@@ -108,8 +113,8 @@ async function main() {
           `${label}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`,
         );
       }
-      await snapshot(label);
-      return { nodes: dom.nodes, heap };
+      const code = await snapshot(label);
+      return { nodes: dom.nodes, heap, code };
     };
 
     /** Opens the new-products list from home, with the pointer over it for the wheel. */
@@ -137,12 +142,16 @@ async function main() {
 
     await page.goto(`${stack.url}/dev/as/dev-full`);
     await page.getByTestId('home-scroll').waitFor({ timeout: 20_000 });
-    // Warm-up: the same journey once, then back home; the list and its data go with the page.
-    await openList();
-    await pageOn(PAGES + 1);
-    await page.goBack();
-    await page.getByTestId('new-page').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // Warm-up: the same journey (once unless BENCH_WARMUPS says), then back home; the list and
+    // its data go with the page.
+    for (let run = 0; run < WARMUPS; run += 1) {
+      answered = new Set();
+      await openList();
+      await pageOn(PAGES + 1);
+      await page.goBack();
+      await page.getByTestId('new-page').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
 
     answered = new Set();
     await openList();
@@ -174,9 +183,35 @@ async function main() {
     console.log(
       `| JS heap, pages 12 to 51 | ${(warmed.heap / 1048576).toFixed(1)} MB | +${((last.heap - warmed.heap) / 1024).toFixed(0)} KB for ${((jsonBytes - warmBytes) / 1024).toFixed(0)} KB of JSON | ${steady.toFixed(2)}× | ≤ ${TARGETS.heap}× ${steady <= TARGETS.heap ? 'met' : 'MISSED'} |`,
     );
+    if (SNAPSHOTS) {
+      // Where the growth went: the code V8 compiled as the journey ran (baseline and optimised
+      // code of functions that grew hot, bytecode), and everything else (the items, the list's
+      // state, the drawn cells).
+      const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`;
+      const split = (from, to, bytes) => {
+        const code = to.code - from.code;
+        const rest = to.heap - from.heap - code;
+        return `${kb(code)} | ${kb(rest)}, ${(rest / bytes).toFixed(2)}× the JSON`;
+      };
+      console.log('\n| heap growth | compiled code | the rest |\n|---|---|---|');
+      console.log(`| pages 2 to 51 | ${split(first, last, jsonBytes)} |`);
+      console.log(`| pages 12 to 51 | ${split(warmed, last, jsonBytes - warmBytes)} |`);
+    }
   } finally {
     await stack.close();
   }
+}
+
+/** The bytes of compiled code (bytecode, baseline and optimised machine code) in a heap snapshot. */
+function compiledCode(text) {
+  const { snapshot, nodes } = JSON.parse(text);
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) total += nodes[i + size];
+  return total;
 }
 
 main().catch((e) => {

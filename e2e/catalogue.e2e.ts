@@ -26,6 +26,13 @@ async function openHome(): Promise<Page> {
   return page;
 }
 
+/** Waits up to 10 s for what the page does in its own time (a request it sends). */
+async function waitFor(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!done() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  assert.ok(done(), 'waited 10 s');
+}
+
 /** The browser's Back button, the system back key of the web build. */
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 
@@ -117,6 +124,73 @@ describe('catalogue', () => {
       [...drawn].sort((a, b) => a - b),
     );
     await screenshot(page, 'catalogue-list-page-3');
+  });
+
+  it('a card of the loan list opens its own product, also once its cell is drawn again for a later one, by a tap and by the keyboard', async () => {
+    const page = await openHome();
+    // The list's products in their order, as the pages arrive; and the products whose details are asked for.
+    const products: Item[][] = [];
+    page.on('response', async (r) => {
+      const url = new URL(r.url());
+      if (url.pathname !== '/v2/index/lists') return;
+      const answer = (await r.json()) as { data: { list: Item[] } };
+      products[Number(url.searchParams.get('page')) - 1] = answer.data.list;
+    });
+    const detailsAsked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/v2/index/detail') detailsAsked.push(url.searchParams.get('id') ?? '');
+    });
+    await tap(page, 'tab-LoanPage');
+    await page.getByTestId('product-0').waitFor();
+    const list = await page.getByTestId('product-list').boundingBox();
+    assert.ok(list);
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    // Open products drawn whole on screen.
+    const drawnOpen = () =>
+      page.evaluate(
+        ({ open, top, bottom }) =>
+          Array.from(document.querySelectorAll('[data-testid^="product-"]'))
+            .filter((el) => el.getBoundingClientRect().top >= top && el.getBoundingClientRect().bottom <= bottom)
+            .map((el) => Number(/^product-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1] ?? NaN))
+            .filter((n) => open.includes(n)),
+        {
+          open: products.flat().flatMap((p, n) => (p.push_type === 'app' && p.is_apply === 0 ? [n] : [])),
+          top: list.y,
+          bottom: list.y + list.height,
+        },
+      );
+    /** Scrolls down until an open product that `wanted` accepts is drawn whole on screen. */
+    const scrollToOpen = async (wanted: (n: number) => boolean): Promise<number> => {
+      const deadline = Date.now() + 15_000;
+      let shown = await drawnOpen();
+      while (!shown.some(wanted) && Date.now() < deadline) {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(200);
+        shown = await drawnOpen();
+      }
+      const n = shown.find(wanted);
+      assert.ok(n !== undefined, `open products drawn: ${shown.join()}`);
+      return n;
+    };
+    // Down past the first screen: the list draws no more than 11 cells, so a product past the
+    // 12th is drawn in a cell drawn before for another.
+    const tapped = await scrollToOpen((n) => n >= 12);
+    await tap(page, `product-${tapped}`);
+    await page.getByTestId('loan-detail-page').waitFor();
+    await waitFor(() => detailsAsked.length === 1);
+    assert.deepEqual(detailsAsked, [String(products.flat()[tapped]?.id)]);
+    await pressBack(page);
+    await page.getByTestId('loan-detail-page').waitFor({ state: 'detached' });
+
+    // The card is a button a keyboard reaches: Enter on it opens its product as a tap does.
+    const keyed = await scrollToOpen((n) => n > tapped);
+    await page.getByTestId(`product-${keyed}`).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('loan-detail-page').waitFor();
+    await waitFor(() => detailsAsked.length === 2);
+    const items = products.flat();
+    assert.deepEqual(detailsAsked, [String(items[tapped]?.id), String(items[keyed]?.id)]);
   });
 
   it('a partner page keeps its place when a download link is followed, and its back key asks to stay', async () => {

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { usePagedListProps, type PagedListProps } from './listEnd';
 
@@ -10,5 +11,13 @@ const DRAW_DISTANCE = 250;
  * first page.
  */
 export function PagedList(props: PagedListProps) {
-  return <FlashList {...usePagedListProps(props)} drawDistance={DRAW_DISTANCE} />;
+  const list = usePagedListProps(props);
+  const { renderItem, keyExtractor } = list;
+  return (
+    <FlashList
+      {...list}
+      renderItem={(info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment>}
+      drawDistance={DRAW_DISTANCE}
+    />
+  );
 }

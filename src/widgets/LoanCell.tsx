@@ -1,11 +1,11 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Tappable } from './Tappable';
-import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { text, type JsonObject } from '../api/json';
 import { isOpenForApplications } from '../models/catalogue';
+import { useServices } from '../services/services';
 import { brandGradient, colors } from '../theme';
-import { ProductLogo } from './ProductLogo';
+import { boxOf, cardButton, gradientOf, lineOf } from './cardParts';
+import { productLogo } from './ProductLogo';
 
 export type CellProps = {
   data: JsonObject;
@@ -14,49 +14,17 @@ export type CellProps = {
   testID?: string;
 };
 
-/** The logo, name and applicant count of a product card. */
-export function ProductHeader(props: { data: JsonObject; right: string }) {
-  return (
-    <View style={styles.header}>
-      <ProductLogo image={props.data.image} size={20} />
-      <Text style={styles.title} numberOfLines={1}>
-        {text(props.data.title)}
-      </Text>
-      <Text style={styles.grey} numberOfLines={1}>
-        {props.right}
-      </Text>
-    </View>
-  );
+/** The logo, name and applicant count of a product card, below the logo host the card has read. */
+export function productHeader(d: JsonObject, right: string, logoHost: string): ReactElement {
+  return pieces.header(productLogo(logoHost, d.image, 20), pieces.title(text(d.title)), pieces.right(right));
 }
 
 /** The amount, the three terms and the pill of a product card. */
-export function ProductTerms(props: { data: JsonObject; open: boolean }) {
-  const d = props.data;
-  return (
-    <View style={styles.terms}>
-      <View style={styles.amount}>
-        <Text style={styles.price} numberOfLines={1}>
-          {text(d.price)}
-        </Text>
-        <Text style={styles.caption}>额度范围(元)</Text>
-      </View>
-      <View style={styles.middle}>
-        {[d.time_loan, d.interest_rate, d.time].map((v, i) => (
-          <Text key={i} style={styles.grey} numberOfLines={1}>
-            {text(v)}
-          </Text>
-        ))}
-      </View>
-      {props.open ? (
-        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.pill}>
-          <Text style={styles.pillText}>立即申请</Text>
-        </LinearGradient>
-      ) : (
-        <View style={[styles.pill, styles.pillUsedUp]}>
-          <Text style={styles.pillText}>申请已满</Text>
-        </View>
-      )}
-    </View>
+export function productTerms(d: JsonObject, open: boolean): ReactElement {
+  return pieces.terms(
+    pieces.amount(pieces.price(text(d.price)), pieces.caption('额度范围(元)')),
+    pieces.middle(pieces.term(text(d.time_loan)), pieces.term(text(d.interest_rate)), pieces.term(text(d.time))),
+    open ? pieces.openPill(pieces.pillText('立即申请')) : pieces.usedUpPill(pieces.pillText('申请已满')),
   );
 }
 
@@ -65,28 +33,19 @@ export function ProductTerms(props: { data: JsonObject; open: boolean }) {
  * only when its props change: a list that pages on redraws its mounted cells otherwise.
  */
 export const LoanCell = memo(function LoanCell(props: CellProps) {
+  const { imageHost } = useServices().settings;
   const d = props.data;
   const open = isOpenForApplications(d);
   const slogan = text(d.slogan);
-  return (
-    <Tappable
-      testID={props.testID}
-      role="button"
-      label={`${text(d.title)}，${open ? '立即申请' : '申请已满'}`}
-      namedByText
-      onPress={() => props.onTap(d)}
-      style={styles.card}
-    >
-      <View style={styles.body}>
-        <ProductHeader data={d} right={open ? text(d.view_day) : '当日额度已经放完'} />
-        <ProductTerms data={d} open={open} />
-      </View>
-      {slogan !== '' && (
-        <Text style={styles.slogan} numberOfLines={2}>
-          {slogan}
-        </Text>
-      )}
-    </Tappable>
+  return cardButton(
+    {
+      testID: props.testID,
+      label: `${text(d.title)}，${open ? '立即申请' : '申请已满'}`,
+      onPress: () => props.onTap(d),
+      style: styles.card,
+    },
+    pieces.body(productHeader(d, open ? text(d.view_day) : '当日额度已经放完', imageHost), productTerms(d, open)),
+    slogan !== '' && pieces.slogan(slogan),
   );
 });
 
@@ -118,3 +77,21 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 10,
   },
 });
+
+/** The card's pieces, each with its style. */
+const pieces = {
+  body: boxOf(styles.body),
+  header: boxOf(styles.header),
+  title: lineOf(styles.title, 1),
+  right: lineOf(styles.grey, 1),
+  terms: boxOf(styles.terms),
+  amount: boxOf(styles.amount),
+  price: lineOf(styles.price, 1),
+  caption: lineOf(styles.caption),
+  middle: boxOf(styles.middle),
+  term: lineOf(styles.grey, 1),
+  openPill: gradientOf(brandGradient, styles.pill),
+  usedUpPill: boxOf([styles.pill, styles.pillUsedUp]),
+  pillText: lineOf(styles.pillText),
+  slogan: lineOf(styles.slogan, 2),
+};

@@ -1,0 +1,53 @@
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { CachedImage } from '../platform/CachedImage';
+import { Tappable } from './Tappable';
+
+/**
+ * The pieces the list cards are drawn with, each made once with its style and then called with
+ * what it shows: on Android and iOS the kit's own View, Text, Pressable, LinearGradient and
+ * cached image. The browser has its own home (`cardParts.web.tsx`) that draws the same elements
+ * with a fraction of the memory.
+ */
+
+/**
+ * The whole card: one button hearing a tap. Android and iOS read `label`, the short form; in the
+ * browser the card's own words name it.
+ */
+export type CardButton = {
+  testID?: string;
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+};
+
+export function cardButton(props: CardButton, ...children: ReactNode[]): ReactElement {
+  return createElement(Tappable, { ...props, role: 'button', namedByText: true }, ...children);
+}
+
+/** A box of this style around its children. */
+export function boxOf(style: StyleProp<ViewStyle>): (...children: ReactNode[]) => ReactElement {
+  return (...children) => createElement(View, { style }, ...children);
+}
+
+/** One text of this style, cut to `lines` lines when given. */
+export function lineOf(style: StyleProp<TextStyle>, lines?: number): (value: string) => ReactElement {
+  return (value) => createElement(Text, { style, numberOfLines: lines }, value);
+}
+
+/** A box of this style filled with a left-to-right gradient of two colours. */
+export function gradientOf(
+  colors: readonly [string, string],
+  style: StyleProp<ViewStyle>,
+): (...children: ReactNode[]) => ReactElement {
+  return (...children) => createElement(LinearGradient, { colors, start: LEFT, end: RIGHT, style }, ...children);
+}
+
+/** A network picture covering a box of this style; decoration, left out for screen readers. */
+export function pictureOf(style: StyleProp<ImageStyle>): (uri: string) => ReactElement {
+  return (uri) => createElement(CachedImage, { uri, fit: 'cover', style });
+}
+
+const LEFT = { x: 0, y: 0.5 };
+const RIGHT = { x: 1, y: 0.5 };
