@@ -11,8 +11,9 @@ const STEPS: (() => unknown)[] = [
   // React Navigation's own parts first, each a task (they are what its packages import).
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
-  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native'),
+  () => require('color'),
+  () => require('@react-navigation/elements'),
   () => require('react-native-screens'),
   () => require('@react-navigation/native-stack'),
   () => require('../pages/splash/SplashPage'),
