@@ -12,9 +12,11 @@ import { pressedPointers } from './pressedPointers.web';
  * whose launch page shows the same launch-screen state. A press that began on the first copy
  * ends on it: the hand-over waits until no pointer is down. The navigator is rendered as a
  * transition, in slices, so that the launch screen keeps taking taps meanwhile; once it has
- * taken over, the modules of the other groups of pages run while the page is idle.
+ * taken over, the modules of the other groups of pages run while the page is idle. The
+ * navigator's own modules run a group per task (`navigationSteps`), not in one long one.
  */
-const loadNavigation = () => import('./NavigationRoot');
+let navigation: Promise<typeof import('./NavigationRoot')> | undefined;
+const loadNavigation = () => (navigation ??= import('./navigationSteps.web').then((m) => m.runNavigation()));
 const NavigationRoot = lazy(loadNavigation);
 
 /** Longest wait for the launch screen before navigation is fetched anyway. */

@@ -51,4 +51,24 @@ describe('page chunks', () => {
       jest.useRealTimers();
     }
   });
+
+  it("warms a chunk's parts one per idle turn before the chunk itself, which then runs nothing again", () => {
+    jest.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const run = jest.fn(() => order.push('a'));
+      const chunks = [deferredChunk(run, [() => order.push('a1'), () => order.push('a2')]), deferredChunk(() => order.push('b'))];
+      warmChunks(chunks);
+      const seen: string[][] = [];
+      for (let i = 0; i < 4; i += 1) {
+        jest.advanceTimersToNextTimer();
+        seen.push([...order]);
+      }
+      expect(seen).toEqual([['a1'], ['a1', 'a2'], ['a1', 'a2', 'a'], ['a1', 'a2', 'a', 'b']]);
+      chunks[0]!.get();
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -9,21 +9,27 @@ export type Chunk<M> = {
   get(): M;
   /** Whether their modules have run. */
   readonly ready: boolean;
+  /**
+   * The group's modules in smaller parts, each of which a warm-up runs on an idle turn of its own
+   * before the group itself, so that no turn runs the whole group at once.
+   */
+  readonly parts: readonly (() => unknown)[];
 };
 
 /** Pages whose modules have run already (Android and iOS: the app is one bundle, run at start). */
 export function readyChunk<M>(pages: M): Chunk<M> {
-  return { get: () => pages, ready: true };
+  return { get: () => pages, ready: true, parts: [] };
 }
 
-/** Pages whose modules run on first use: `run` requires them. */
-export function deferredChunk<M>(run: () => M): Chunk<M> {
+/** Pages whose modules run on first use: `run` requires them; `parts` require parts of them. */
+export function deferredChunk<M>(run: () => M, parts: readonly (() => unknown)[] = []): Chunk<M> {
   let pages: M | undefined;
   return {
     get: () => (pages ??= run()),
     get ready() {
       return pages !== undefined;
     },
+    parts,
   };
 }
 
@@ -38,16 +44,17 @@ export function chunkedPage<M, K extends keyof M>(chunk: Chunk<M>, name: K): M[K
 }
 
 /**
- * Runs the chunks' modules one group at a time, each when the page is idle, so that none lands
- * in the middle of a frame or a tap. Returns a cancel.
+ * Runs the chunks' modules one part at a time, then the group itself, each when the page is
+ * idle, so that none lands in the middle of a frame or a tap. Returns a cancel.
  */
 export function warmChunks(chunks: readonly Chunk<unknown>[]): () => void {
+  const steps = chunks.flatMap((chunk) => [...chunk.parts, () => chunk.get()]);
   let cancel: () => void = () => undefined;
   const step = (i: number) => {
-    const chunk = chunks[i];
-    if (!chunk) return;
+    const run = steps[i];
+    if (!run) return;
     const next = () => {
-      chunk.get();
+      run();
       step(i + 1);
     };
     if (typeof requestIdleCallback === 'function') {

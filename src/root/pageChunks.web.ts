@@ -10,8 +10,62 @@ import type { PAGE_CHUNKS as Native } from './pageChunks';
  * (the kit, the framework, navigation) into one common part that loads with the entry.
  */
 export const PAGE_CHUNKS: typeof Native = {
-  catalogue: deferredChunk(() => require('./chunks/catalogue') as typeof import('./chunks/catalogue')),
-  questionnaire: deferredChunk(() => require('./chunks/questionnaire') as typeof import('./chunks/questionnaire')),
-  account: deferredChunk(() => require('./chunks/account') as typeof import('./chunks/account')),
-  review: deferredChunk(() => require('./chunks/review') as typeof import('./chunks/review')),
+  catalogue: deferredChunk(
+    () => require('./chunks/catalogue') as typeof import('./chunks/catalogue'),
+    // Warmed a page at a time: a whole group at once is one long task on a slow phone.
+    [
+      () => require('../pages/loan/ProductListPage'),
+      () => require('../pages/life/LifePage'),
+      () => require('../pages/common/HandOffPage'),
+      () => require('../pages/common/RecommendDialogPage'),
+      () => require('../pages/common/AgreementSheetPage'),
+      () => require('../pages/index/HomeApplyDialogPage'),
+      () => require('../pages/detail/DetailPages'),
+      () => require('../pages/detail/LoanMaxDetailPage'),
+      () => require('../pages/detail/LoanMaxDetailSuccessPage'),
+      () => require('../pages/common/MaxApplyPage'),
+    ],
+  ),
+  questionnaire: deferredChunk(
+    () => require('./chunks/questionnaire') as typeof import('./chunks/questionnaire'),
+    [
+      () => require('../pages/detail/VerifyApplyPage'),
+      () => require('../pages/detail/GobackDialogPage'),
+      () => require('../pages/detail/QuestionnaireSheets'),
+      () => require('../pages/detail/LoanMatch'),
+      () => require('../pages/detail/LoanMatchSuccessPage'),
+      () => require('../pages/shenhe/VerifyApplyPage'),
+      () => require('../pages/shenhe/LoanMatch'),
+    ],
+  ),
+  account: deferredChunk(
+    () => require('./chunks/account') as typeof import('./chunks/account'),
+    [
+      () => require('../pages/my/MyPage'),
+      () => require('../pages/my/OrderPage'),
+      () => require('../pages/my/ApplyPage'),
+      () => require('../pages/my/SeetingsPage'),
+      () => require('../pages/my/SecurityPage'),
+      () => require('../pages/my/CancelAccountDialogPage'),
+      () => require('../pages/my/AboutPage'),
+      () => require('../pages/my/FeedBackPage'),
+      () => require('../pages/my/PrivacyPage'),
+      () => require('../pages/my/ServiceDialogPage'),
+    ],
+  ),
+  review: deferredChunk(
+    () => require('./chunks/review') as typeof import('./chunks/review'),
+    [
+      () => require('../pages/shenhe/MyshPage'),
+      () => require('../pages/shenhe/ApplyPage'),
+      () => require('../pages/shenhe/PrivacyPage'),
+      () => require('../pages/shenhe/FeedBackPage'),
+      () => require('../pages/shenhe/AboutPage'),
+      () => require('../pages/shenhe/SeetingsPage'),
+      () => require('../pages/shenhe/LoanQuotaPage'),
+      () => require('../pages/shenhe/LoanListPage'),
+      () => require('../pages/shenhe/VerifyPage'),
+      () => require('../pages/shenhe/OrderPage'),
+    ],
+  ),
 };

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { renderApp, testServices } from '../testing/testApp';
 import { settle } from '../testing/realWait';
 import type { TabPageName, TabPageProps } from '../framework/tabs';
+import { Ticker } from '../widgets/Ticker';
 import { TAB_PAGES } from './tabPages';
 
 describe('the tab shell', () => {
@@ -20,7 +21,7 @@ describe('the tab shell', () => {
   });
   afterAll(() => Object.assign(TAB_PAGES, originals));
 
-  it('draws again only the two pages whose visibility a switch changes', async () => {
+  it('draws none of the tab pages again on a switch, once each has been shown', async () => {
     const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
     renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }] } });
     await settle();
@@ -30,6 +31,22 @@ describe('the tab shell', () => {
     }
     rendered.length = 0;
     fireEvent.press(screen.getByTestId('tab-LifePage'));
-    expect([...new Set(rendered)].sort()).toEqual(['HomePage', 'LifePage']);
+    await settle();
+    expect(screen.getByTestId('tab-LifePage').props.accessibilityState).toMatchObject({ selected: true });
+    expect(rendered).toEqual([]);
+  });
+
+  it("stops the home's running text while another tab shows, and runs it again once it is back", async () => {
+    const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
+    renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { layout: 'review', kind: 0 } }] } });
+    await settle();
+    const running = () => screen.UNSAFE_getByType(Ticker).props.running;
+    expect(running()).toBe(true);
+    fireEvent.press(screen.getByTestId('tab-MyshPage'));
+    await settle();
+    expect(running()).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-HomeshPage'));
+    await settle();
+    expect(running()).toBe(true);
   });
 });

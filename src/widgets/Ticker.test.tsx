@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform } from 'react-native';
+import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { advance, fakeTimersWithRealIO } from '../testing/realWait';
 import { TICKER_SPEED, Ticker } from './Ticker';
 
 fakeTimersWithRealIO();
-// As in the browser: without the native driver the text is moved frame by frame here, where it can be read.
+// Without the native driver (as when the platform is the browser) the text is moved frame by frame
+// here, where it can be read.
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 afterEach(() => jest.useRealTimers());
 
@@ -46,6 +47,46 @@ describe('Ticker', () => {
     await advance(((width - offset()) / TICKER_SPEED) * 1000 + 1000);
     expect(offset()).toBeGreaterThan(0);
     expect(offset()).toBeLessThan(2 * TICKER_SPEED);
+    view.unmount();
+  });
+});
+
+describe('Ticker in the browser', () => {
+  // The browser's ticker hands the move to a CSS animation; what it asks for is read off the track.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Ticker: WebTicker } = require('./Ticker.web') as typeof import('./Ticker.web');
+  const drawWeb = (running: boolean) => <WebTicker text="近期诈骗频发" height={20} testID="ticker" running={running} />;
+  function move() {
+    const track = screen.getByTestId('ticker').children[0] as { props: { style: unknown } };
+    const style = StyleSheet.flatten(track.props.style as StyleProp<ViewStyle>) as Record<string, unknown>;
+    const frames = style.animationKeyframes as { to: { transform: string } }[] | undefined;
+    return {
+      by: frames?.[0]?.to.transform,
+      ms: style.animationDuration,
+      repeats: style.animationIterationCount,
+      state: style.animationPlayState,
+    };
+  }
+
+  it('moves by one copy at its speed round after round, pauses where it is, and starts again on a new width', () => {
+    const view = render(drawWeb(true));
+    // Nothing moves before the first copy is measured.
+    expect(move().by).toBeUndefined();
+    const layout = (width: number) =>
+      fireEvent(screen.getAllByText('近期诈骗频发')[0]!, 'layout', { nativeEvent: { layout: { width, height: 20 } } });
+    layout(400);
+    expect(move()).toEqual({
+      by: 'translateX(-400px)',
+      ms: `${(400 / TICKER_SPEED) * 1000}ms`,
+      repeats: 'infinite',
+      state: 'running',
+    });
+    act(() => view.rerender(drawWeb(false)));
+    expect(move()).toMatchObject({ by: 'translateX(-400px)', state: 'paused' });
+    act(() => view.rerender(drawWeb(true)));
+    expect(move().state).toBe('running');
+    layout(500);
+    expect(move()).toMatchObject({ by: 'translateX(-500px)', ms: `${(500 / TICKER_SPEED) * 1000}ms` });
     view.unmount();
   });
 });

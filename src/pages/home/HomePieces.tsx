@@ -7,6 +7,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Ticker } from '../../widgets/Ticker';
 import { Picture } from '../../widgets/Picture';
+import { useTabActive } from '../../framework/tabs';
 
 const LOGO = require('../../../images/logo.png');
 
@@ -79,19 +80,11 @@ export function HomeApplyButton(props: { testID: string; onPress: () => void }) 
 }
 
 /** The notice: a pill with a loudspeaker and the running text. */
-export function HomeNotice({
-  notice,
-  look,
-  testID,
-  active,
-}: {
-  notice: string;
-  look: NoticeLook;
-  testID: string;
-  active?: boolean;
-}) {
+export function HomeNotice({ notice, look, testID }: { notice: string; look: NoticeLook; testID: string }) {
   // It runs only while it can be seen: not under a pushed page, not while another tab shows.
-  const running = useIsFocused() && active !== false;
+  const focused = useIsFocused();
+  const shown = useTabActive();
+  const running = focused && shown;
   return (
     <View style={[styles.notice, { backgroundColor: look.background }]}>
       <MaterialIcon codePoint={ICON.volumeUp} size={18} color={look.icon} />

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { isObject, text, type Json } from '../../api/json';
-import { useSystemBack } from '../../navigation/useSystemBack';
 import { colors } from '../../theme';
 import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { LoanCell } from '../../widgets/LoanCell';
@@ -12,6 +11,7 @@ import { ProductLogo } from '../../widgets/ProductLogo';
 import { IconCell } from '../../widgets/ShortcutCells';
 import { Tappable } from '../../widgets/Tappable';
 import { useInstantRefresh } from '../../framework/useInstantRefresh';
+import { TabBackKey } from '../../framework/tabs';
 import { Disclaimer } from '../catalogue/Disclaimer';
 import {
   FooterLogo,
@@ -49,8 +49,6 @@ export type HomeLook = {
 type Props = {
   state: HomePageState;
   look: HomeLook;
-  /** False while another tab shows: the back key is not the home's then. */
-  active?: boolean;
   /** What the white headline card holds when the answer names no headline product. */
   promotion?: ReactNode;
   /** The closing card, under the about heading. */
@@ -61,13 +59,13 @@ type Props = {
  * The home pages: app bar, then, once answered, the headline, notice, shortcuts, products, the
  * closing card, disclaimer and footer in one pull-to-refresh scroll.
  */
-export function HomeLayout({ state, look, active, promotion, card }: Props) {
-  useSystemBack(() => (active === false ? false : state.onBack()));
+export function HomeLayout({ state, look, promotion, card }: Props) {
   const refreshControl = useInstantRefresh(state.refresh, look.accent);
   const { body } = state;
   const products = body.list;
   return (
     <Page testID={look.testID} statusBar="light">
+      <TabBackKey onBack={() => state.onBack()} />
       <AppBar
         tone={{ background: look.accent, foreground: colors.white }}
         left={<HomeBrand slogan={look.slogan} logoTint={look.logoTint} />}
@@ -96,7 +94,7 @@ export function HomeLayout({ state, look, active, promotion, card }: Props) {
             <HeadlineFrame accent={look.accent}>
               {state.showsPromotion && promotion ? promotion : <HeadlineCard state={state} look={look} />}
             </HeadlineFrame>
-            <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" active={active} />
+            <HomeNotice notice={text(body.data.notice)} look={look.notice} testID="home-notice" />
             <Shortcuts items={state.shortcuts} onTap={state.tapShortcut} />
             {(look.productsHeading === 'always' || products.length > 0) && (
               <HomeHeading title="热门推荐" note="今日优选热门推荐的产品" testID="home-products-heading" />

@@ -30,7 +30,7 @@ const LOOK: HomeLook = {
 /** The first tab of the four-tab layout: headline product, notice, shortcuts, products, guide. */
 export function HomePage(props: TabPageProps) {
   const state = usePageState((deps) => new HomePageState({ ...deps, kind: props.kind }, FULL_HOME));
-  return <HomeLayout state={state} look={LOOK} active={props.active} card={<GuideCard onPress={state.openGuide} />} />;
+  return <HomeLayout state={state} look={LOOK} card={<GuideCard onPress={state.openGuide} />} />;
 }
 
 /** The guide card: the banner over three columns; tappable as a whole. */

@@ -27,7 +27,6 @@ export function HomezdPage(props: TabPageProps) {
     <HomeLayout
       state={state}
       look={LOOK}
-      active={props.active}
       promotion={<PromotionCard onApply={state.openPromotion} testID="home-promotion" applyTestID="home-promotion-apply" />}
       card={<BrandCard testID="home-brand" />}
     />

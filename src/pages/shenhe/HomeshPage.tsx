@@ -1,5 +1,4 @@
 import { ScrollView } from 'react-native';
-import { useSystemBack } from '../../navigation/useSystemBack';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
@@ -13,7 +12,7 @@ import {
   ORANGE_NOTICE,
   PromotionCard,
 } from '../home/HomePieces';
-import type { TabPageProps } from '../../framework/tabs';
+import { TabBackKey, type TabPageProps } from '../../framework/tabs';
 import { usePageState } from '../../framework/usePageState';
 import { HomeshPageState } from './HomeshPageState';
 
@@ -27,15 +26,15 @@ const FRAUD_WARNING =
  */
 export function HomeshPage(props: TabPageProps) {
   const state = usePageState((deps) => new HomeshPageState({ ...deps, kind: props.kind }));
-  useSystemBack(() => (props.active === false ? false : state.onBack()));
   return (
     <Page testID="homesh-page" statusBar="light">
+      <TabBackKey onBack={() => state.onBack()} />
       <AppBar tone={{ background: colors.accent, foreground: colors.white }} left={<HomeBrand slogan="更简单的金融服务" />} />
       <ScrollView testID="homesh-scroll">
         <HeadlineFrame accent={colors.accent}>
           <PromotionCard onApply={state.openApply} testID="homesh-offer" applyTestID="homesh-apply" />
         </HeadlineFrame>
-        <HomeNotice notice={FRAUD_WARNING} look={ORANGE_NOTICE} testID="homesh-notice" active={props.active} />
+        <HomeNotice notice={FRAUD_WARNING} look={ORANGE_NOTICE} testID="homesh-notice" />
         <HomeHeading title="了解Quillet" note="稳定运营6年" />
         <BrandCard testID="homesh-brand" />
         <FooterLogo />
