@@ -9,11 +9,18 @@ fakeTimersWithRealIO();
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 afterEach(() => jest.useRealTimers());
 
+/** The row of copies that moves: the first view inside the ticker's window. */
+function movingRow() {
+  const window = screen.getByTestId('ticker');
+  return window.find(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      node !== window && typeof node.type !== 'string' && node.props.style !== undefined,
+  );
+}
+
 /** How far the text has moved to the left, in pixels; the style holds the animated value itself. */
 function offset(): number {
-  const track = screen.getByTestId('ticker').children[0] as {
-    props: { style: { transform?: { translateX: Animated.Value }[] }[] };
-  };
+  const track = movingRow() as { props: { style: { transform?: { translateX: Animated.Value }[] }[] } };
   const x = track.props.style.find((s) => s.transform)?.transform?.[0]?.translateX;
   return -(x as unknown as { __getValue(): number }).__getValue();
 }
@@ -57,7 +64,7 @@ describe('Ticker in the browser', () => {
   const { Ticker: WebTicker } = require('./Ticker.web') as typeof import('./Ticker.web');
   const drawWeb = (running: boolean) => <WebTicker text="近期诈骗频发" height={20} testID="ticker" running={running} />;
   function move() {
-    const track = screen.getByTestId('ticker').children[0] as { props: { style: unknown } };
+    const track = movingRow() as { props: { style: unknown } };
     const style = StyleSheet.flatten(track.props.style as StyleProp<ViewStyle>) as Record<string, unknown>;
     const frames = style.animationKeyframes as { to: { transform: string } }[] | undefined;
     return {
