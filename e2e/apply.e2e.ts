@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { NORMAL_CHAIN } from '../src/testing/questionnaireChains';
 import {
   assertFreshShell,
   choose,
@@ -21,21 +22,6 @@ before(async () => {
 });
 after(() => stack.close());
 
-const CHAIN = [
-  'loanprice',
-  'loantime',
-  'education',
-  'house',
-  'auto',
-  'shebao',
-  'gongjijin',
-  'baodan',
-  'zhiye',
-  'xinyongka',
-  'zhimafen',
-  'yuqi',
-];
-
 describe('applying', () => {
   it('the questionnaire, filled field by field, leads through matching and the match result to the success view and a fresh shell', async () => {
     const page = await stack.newPage();
@@ -56,7 +42,7 @@ describe('applying', () => {
     await tap(page, 'apply-gender-2');
     await pickCity(page, { province: 2, city: 0 });
     // From 30,000 yuan on, the dev backend matches an in-app product.
-    for (const key of CHAIN) await choose(page, key, key === 'loanprice' ? 4 : 1);
+    for (const key of NORMAL_CHAIN) await choose(page, key, key === 'loanprice' ? 4 : 1);
     await screenshot(page, 'apply-questionnaire-filled');
     await scrollTo(page, 'apply-submit');
     await tap(page, 'apply-agreement-check');
@@ -106,7 +92,7 @@ describe('applying', () => {
     // The sheet opens on the first province and city; "确定" takes them.
     await pickCity(page);
     // Below 30,000 yuan the dev backend matches a partner's product.
-    for (const key of CHAIN) await choose(page, key, 1);
+    for (const key of NORMAL_CHAIN) await choose(page, key, 1);
     await scrollTo(page, 'apply-submit');
     // Without the agreement ticked, the agreement sheet comes first; its button submits.
     await tap(page, 'apply-submit');

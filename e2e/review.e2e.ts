@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { REVIEW_CHAIN } from '../src/testing/questionnaireChains';
 import {
   choose,
   openLogin,
@@ -18,24 +19,6 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack.close());
-
-/** The review questionnaire's fields in the order they show, the pay method and income among them. */
-const CHAIN = [
-  'loanprice',
-  'loantime',
-  'education',
-  'house',
-  'auto',
-  'shebao',
-  'gongjijin',
-  'baodan',
-  'zhiye',
-  'wagetype',
-  'wageprice',
-  'xinyongka',
-  'zhimafen',
-  'yuqi',
-];
 
 describe('review layout', () => {
   it('a new user signs in to two tabs, applies from home and ends on the result page, then back on the home tab', async () => {
@@ -71,7 +54,7 @@ describe('review layout', () => {
     await tapAndType(page, 'apply-name', '陈静');
     await tapAndType(page, 'apply-age', '29');
     await pickCity(page, { province: 1, city: 0 });
-    for (const key of CHAIN) await choose(page, key, 2);
+    for (const key of REVIEW_CHAIN) await choose(page, key, 2);
     await screenshot(page, 'review-questionnaire-filled');
     await scrollTo(page, 'apply-submit');
     await tap(page, 'apply-agreement-check');

@@ -11,6 +11,7 @@ import {
   type Answers,
   type ChoiceKey,
 } from './questionnaire';
+import { NORMAL_CHAIN } from '../testing/questionnaireChains';
 
 /** Answers with the given choices taken (each as choice 1) and a city. */
 function answers(city: string, taken: ChoiceKey[]): Answers {
@@ -47,20 +48,7 @@ describe('the reveal chain', () => {
       '杭州市',
       CHOICE_KEYS.filter((k) => k !== 'wagetype' && k !== 'wageprice'),
       'normal',
-      [
-        'loanprice',
-        'loantime',
-        'education',
-        'house',
-        'auto',
-        'shebao',
-        'gongjijin',
-        'baodan',
-        'zhiye',
-        'xinyongka',
-        'zhimafen',
-        'yuqi',
-      ],
+      [...NORMAL_CHAIN],
       true,
     ],
   ])('%s', (_name, city, taken, mode, shown, complete) => {

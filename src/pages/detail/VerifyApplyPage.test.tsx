@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CHOICE_KEYS, type ChoiceKey } from '../../models/questionnaire';
+import { NORMAL_CHAIN } from '../../testing/questionnaireChains';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
@@ -58,21 +59,6 @@ async function choose(key: ChoiceKey, choice = 1) {
   fireEvent.press(await screen.findByTestId(`option-${choice}`));
   await settle();
 }
-
-const NORMAL_CHAIN: ChoiceKey[] = [
-  'loanprice',
-  'loantime',
-  'education',
-  'house',
-  'auto',
-  'shebao',
-  'gongjijin',
-  'baodan',
-  'zhiye',
-  'xinyongka',
-  'zhimafen',
-  'yuqi',
-];
 
 async function fillAll() {
   fireEvent.changeText(screen.getByTestId('apply-name'), '王 五&x=1');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CHOICE_KEYS, type ChoiceKey } from '../../models/questionnaire';
+import { REVIEW_CHAIN } from '../../testing/questionnaireChains';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
@@ -39,23 +40,6 @@ async function choose(key: ChoiceKey, choice = 1) {
   fireEvent.press(await screen.findByTestId(`option-${choice}`));
   await settle();
 }
-
-const REVIEW_CHAIN: ChoiceKey[] = [
-  'loanprice',
-  'loantime',
-  'education',
-  'house',
-  'auto',
-  'shebao',
-  'gongjijin',
-  'baodan',
-  'zhiye',
-  'wagetype',
-  'wageprice',
-  'xinyongka',
-  'zhimafen',
-  'yuqi',
-];
 
 describe("review mode's questionnaire", () => {
   it('asks pay method and income after the occupation, posts them and hands the id alone to its own matching', async () => {
