@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
+import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
@@ -9,40 +10,12 @@ import { renderApp, stackNames, testServices, topParams } from '../../testing/te
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 
-/** A home answer: `n` tells the answers apart. */
-const home = (n: number, extra: JsonObject = {}): JsonObject => ({
-  recommend: {
-    id: 100 + n,
-    title: `头条${n}`,
-    price_max: 50000 * n,
-    push_type: 'h5',
-    time_loan: '1小时',
-    interest_rate: '0.02%',
-    image: '/img/logo.png',
-  },
-  notice: `公告${n}`,
-  app: [{ title: `入口${n}`, type: 'app', url: 'flashpage', image: '', icon: '0xe8b8', color: '0xFF3478F6' }],
-  list: [
-    {
-      id: n,
-      title: `产品${n}`,
-      push_type: 'app',
-      is_apply: 0,
-      price: '1000-5000',
-      time_loan: '1天',
-      interest_rate: '0.1%',
-      time: '12期',
-      view_day: 10,
-    },
-  ],
-  ...extra,
-});
 let answers: JsonObject[];
 beforeEach(() => {
-  answers = [home(1), home(2)];
+  answers = [homeAnswer(1), homeAnswer(2)];
   reply = (r) =>
     r.path === '/v2/index'
-      ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } }
+      ? { body: { code: 1, msg: '', data: answers.shift() ?? homeAnswer(9) } }
       : { body: { code: 1, msg: '', data: {} } };
 });
 
@@ -96,7 +69,7 @@ describe('HomePage', () => {
     reply = (r) =>
       r.path === '/v2/index' && server.to('/index').length === 1
         ? { status: 500, body: '' }
-        : { body: { code: 1, msg: '', data: home(3) } };
+        : { body: { code: 1, msg: '', data: homeAnswer(3) } };
     await openHome();
     fireEvent.press(screen.getByTestId('body-retry'));
     await untilReal(() => screen.queryByTestId('home-scroll') !== null);
@@ -110,7 +83,7 @@ describe('HomePage', () => {
     ['api', 'VerifyDetailPage'],
     ['x', 'VerifyDetailPage'],
   ])('the headline with push_type %s opens %s with the id as text', async (pushType, page) => {
-    answers = [home(1, { recommend: { id: 77, price_max: 1, push_type: pushType } })];
+    answers = [homeAnswer(1, { recommend: { id: 77, price_max: 1, push_type: pushType } })];
     await openHome();
     fireEvent.press(screen.getByTestId('home-headline-apply'));
     expect(stackNames()).toEqual(['MainPage', page]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { Json, JsonObject } from '../../api/json';
+import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
@@ -19,35 +20,8 @@ const loan: JsonObject = {
   success_url: 'http://127.0.0.1:9/partner/6/ok',
 };
 
-/** A home answer: `n` tells the answers apart. */
-const home = (n: number, extra: JsonObject = {}): JsonObject => ({
-  recommend: {
-    id: 100 + n,
-    title: `头条${n}`,
-    price_max: 50000 * n,
-    push_type: 'h5',
-    time_loan: '1小时',
-    interest_rate: '0.02%',
-    image: '/img/logo.png',
-  },
-  notice: `公告${n}`,
-  app: [{ title: `入口${n}`, type: 'app', url: 'flashpage', image: '', icon: '0xe8b8', color: '0xFF3478F6' }],
-  list: [
-    {
-      id: n,
-      title: `产品${n}`,
-      push_type: 'app',
-      is_apply: 0,
-      price: '1000-5000',
-      time_loan: '1天',
-      interest_rate: '0.1%',
-      time: '12期',
-      view_day: 10,
-    },
-  ],
-  order: null,
-  ...extra,
-});
+/** A compact home answer, with no open order unless `extra` gives one: `n` tells the answers apart. */
+const home = (n: number, extra: JsonObject = {}): JsonObject => homeAnswer(n, { order: null, ...extra });
 let answers: JsonObject[];
 const answerHome = (r: Recorded): Reply =>
   r.path === '/v2/index'
