@@ -94,15 +94,16 @@ async function journey(browser, url, label) {
       return last;
     };
     const snapshot = async (name) => {
-      if (!SNAPSHOTS) return;
-      mkdirSync(SNAPSHOTS, { recursive: true });
       const chunks = [];
       const onChunk = (e) => chunks.push(e.chunk);
       cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
       await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
       cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
       const text = chunks.join('');
-      writeFileSync(join(SNAPSHOTS, `${label} ${name}.heapsnapshot`), text);
+      if (SNAPSHOTS) {
+        mkdirSync(SNAPSHOTS, { recursive: true });
+        writeFileSync(join(SNAPSHOTS, `${label} ${name}.heapsnapshot`), text);
+      }
       return compiledCode(text);
     };
     const measure = async (name) => {
@@ -185,15 +186,13 @@ function figures({ first, warmed, last }) {
     steadyJson: last.jsonBytes - warmed.jsonBytes,
     steady: (last.heap - warmed.heap) / (last.jsonBytes - warmed.jsonBytes),
   };
-  if (SNAPSHOTS) {
-    // Where the growth went: the code V8 compiled as the journey ran (baseline and optimised
-    // code of functions that grew hot, bytecode), and everything else (the items, the list's
-    // state, the drawn cells).
-    f.code = last.code - first.code;
-    f.rest = (f.growth - f.code) / f.json;
-    f.steadyCode = last.code - warmed.code;
-    f.steadyRest = (f.steadyGrowth - f.steadyCode) / f.steadyJson;
-  }
+  // Where the growth went: the code V8 compiled as the journey ran (baseline and optimised
+  // code of functions that grew hot, bytecode), and everything else (the items, the list's
+  // state, the drawn cells).
+  f.code = last.code - first.code;
+  f.rest = (f.growth - f.code) / f.json;
+  f.steadyCode = last.code - warmed.code;
+  f.steadyRest = (f.steadyGrowth - f.steadyCode) / f.steadyJson;
   return f;
 }
 
@@ -216,11 +215,12 @@ function report(name, runs) {
   console.log(
     `| JS heap, pages 12 to 51 | | +${kb(m('steadyGrowth'))} for ${kb(m('steadyJson'))} of JSON | ${m('steady').toFixed(2)}×${each('steady')} | ${verdict(m('steady'), TARGETS.heap)} |`,
   );
-  if (SNAPSHOTS) {
-    console.log('\n| heap growth | compiled code | the rest, ÷ the JSON |\n|---|---|---|');
-    console.log(`| pages 2 to 51 | +${kb(m('code'))} | ${m('rest').toFixed(2)}×${each('rest')} |`);
-    console.log(`| pages 12 to 51 | +${kb(m('steadyCode'))} | ${m('steadyRest').toFixed(2)}×${each('steadyRest')} |`);
-  }
+  console.log(
+    `| JS heap less the code compiled meanwhile | | +${kb(m('growth') - m('code'))} (code +${kb(m('code'))}) for ${kb(m('json'))} of JSON | ${m('rest').toFixed(2)}×${each('rest')} | ${verdict(m('rest'), TARGETS.heap)} |`,
+  );
+  console.log(
+    `| the same, pages 12 to 51 | | +${kb(m('steadyGrowth') - m('steadyCode'))} (code +${kb(m('steadyCode'))}) for ${kb(m('steadyJson'))} of JSON | ${m('steadyRest').toFixed(2)}×${each('steadyRest')} | ${verdict(m('steadyRest'), TARGETS.heap)} |`,
+  );
 }
 
 async function main() {
