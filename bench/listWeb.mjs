@@ -14,13 +14,22 @@
 // - The heap is also read after the first 10 load-mores of the measured run, so that the growth
 //   of the last 40 pages, once the list's drawing window has reached its full size, shows the
 //   data's share alone.
+// - A heap snapshot at each reading counts the code V8 has compiled (bytecode, baseline and
+//   optimised machine code), and each growth is also given without the code compiled between
+//   its readings. That code does not grow with the data: the renderer's functions (React's
+//   reconciler, react-native-web's props and colours, the list's layout) are optimised,
+//   thrown away on a deoptimisation and optimised again as they run, so how much of it is there
+//   at a reading depends on where V8 is in that cycle (after the warm-up's 50 pages, some of
+//   them were still interpreted). The first figure, with the code, is the one the target was
+//   set on; the second is the part of the growth that holds the items and the list's state.
 //
 // Serves the web build (`npm run build:web` first) with the dev backend; the new-products list
 // is answered here with 10 synthetic products per page, for as many pages as are asked.
-// `npm run bench:web-list`; BENCH_VERBOSE=1 prints the cells drawn at each reading, and
-// BENCH_HEAP_SNAPSHOTS=<dir> writes a heap snapshot there at each reading and splits the growth
-// into the code V8 compiled meanwhile and the rest; BENCH_WARMUPS=<n> runs the warm-up journey
-// n times (1 by default), which shows how much of the compiled code is V8 still tiering up.
+// `npm run bench:web-list`; `-- --before=<dir>` serves an earlier export beside this build and
+// alternates their journeys in one run (3 runs each unless BENCH_RUNS=<n> says), giving
+// medians. BENCH_VERBOSE=1 prints the cells drawn at each reading, BENCH_HEAP_SNAPSHOTS=<dir>
+// writes the heap snapshots there, and BENCH_WARMUPS=<n> runs the warm-up journey n times (1
+// by default), which shows how much of the compiled code is V8 still tiering up.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
