@@ -16,11 +16,12 @@
 //   data's share alone.
 // - A heap snapshot at each reading counts the code V8 has compiled (bytecode, baseline and
 //   optimised machine code), and each growth is also given without the code compiled between
-//   its readings. That code does not grow with the data: the renderer's functions (React's
-//   reconciler, react-native-web's props and colours, the list's layout) are optimised,
-//   thrown away on a deoptimisation and optimised again as they run, so how much of it is there
-//   at a reading depends on where V8 is in that cycle (after the warm-up's 50 pages, some of
-//   them were still interpreted). The first figure, with the code, is the one the target was
+//   its readings. That code does not grow with the data: it is the renderer's functions (React's
+//   reconciler, react-native-web's props and colours, the list's layout) optimised as they grow
+//   hot, some thrown away on a deoptimisation and optimised again. V8 is still at it after the
+//   warm-up, and more of them are optimised in the second journey than in the first: in
+//   one run the optimised code was 0.80 MB at the warm-up's end, 0.70 MB after page 1 and
+//   1.03 MB after page 51. The first figure, with the code, is the one the target was
 //   set on; the second is the part of the growth that holds the items and the list's state.
 //
 // Serves the web build (`npm run build:web` first) with the dev backend; the new-products list
