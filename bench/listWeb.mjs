@@ -14,15 +14,26 @@
 // - The heap is also read after the first 10 load-mores of the measured run, so that the growth
 //   of the last 40 pages, once the list's drawing window has reached its full size, shows the
 //   data's share alone.
+// - A heap snapshot at each reading counts the code V8 has compiled (bytecode, baseline and
+//   optimised machine code), and each growth is also given without the code compiled between
+//   its readings. That code does not grow with the data: it is the renderer's functions (React's
+//   reconciler, react-native-web's props and colours, the list's layout) optimised as they grow
+//   hot, some thrown away on a deoptimisation and optimised again. V8 is still at it after the
+//   warm-up, and more of them are optimised in the second journey than in the first: in
+//   one run the optimised code was 0.80 MB at the warm-up's end, 0.70 MB after page 1 and
+//   1.03 MB after page 51. The first figure, with the code, is the one the target was
+//   set on; the second is the part of the growth that holds the items and the list's state.
 //
 // Serves the web build (`npm run build:web` first) with the dev backend; the new-products list
 // is answered here with 10 synthetic products per page, for as many pages as are asked.
-// `npm run bench:web-list`; BENCH_VERBOSE=1 prints the cells drawn at each reading, and
-// BENCH_HEAP_SNAPSHOTS=<dir> writes a heap snapshot there at each reading and splits the growth
-// into the code V8 compiled meanwhile and the rest; BENCH_WARMUPS=<n> runs the warm-up journey
-// n times (1 by default), which shows how much of the compiled code is V8 still tiering up.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// `npm run bench:web-list`; `-- --before=<dir>` serves an earlier export beside this build and
+// alternates their journeys in one run (3 runs each unless BENCH_RUNS=<n> says), giving
+// medians. BENCH_VERBOSE=1 prints the cells drawn at each reading, BENCH_HEAP_SNAPSHOTS=<dir>
+// writes the heap snapshots there, and BENCH_WARMUPS=<n> runs the warm-up journey n times (1
+// by default), which shows how much of the compiled code is V8 still tiering up.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const PAGES = 50;
 const TARGETS = { dom: 1.2, heap: 2 };
@@ -58,13 +69,13 @@ const listDom = () => {
   return { nodes: list.querySelectorAll('*').length + 1, cells, documentNodes: document.querySelectorAll('*').length };
 };
 
-async function main() {
-  // The dev backend serving the web build, and Chromium: the journeys' own stack.
-  const { startStack } = await import('../e2e/harness.ts');
-  const stack = await startStack();
-  const { browser } = stack;
+/**
+ * One measured journey on a fresh browser context of the build served at `url`: the warm-up,
+ * then the list opened afresh and read after page 1, page 11 and page 51.
+ */
+async function journey(browser, url, label) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     let jsonBytes = 0;
     let answered = new Set();
@@ -92,29 +103,30 @@ async function main() {
       }
       return last;
     };
-    const snapshot = async (label) => {
-      if (!SNAPSHOTS) return;
-      mkdirSync(SNAPSHOTS, { recursive: true });
+    const snapshot = async (name) => {
       const chunks = [];
       const onChunk = (e) => chunks.push(e.chunk);
       cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
       await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
       cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
       const text = chunks.join('');
-      writeFileSync(join(SNAPSHOTS, `${label}.heapsnapshot`), text);
+      if (SNAPSHOTS) {
+        mkdirSync(SNAPSHOTS, { recursive: true });
+        writeFileSync(join(SNAPSHOTS, `${label} ${name}.heapsnapshot`), text);
+      }
       return compiledCode(text);
     };
-    const measure = async (label) => {
+    const measure = async (name) => {
       const dom = await page.evaluate(listDom);
       const heap = await settledHeap();
       if (VERBOSE) {
         const range = dom.cells.length ? `${Math.min(...dom.cells)}..${Math.max(...dom.cells)}` : 'none';
         console.log(
-          `${label}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`,
+          `${label}, ${name}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`,
         );
       }
-      const code = await snapshot(label);
-      return { nodes: dom.nodes, heap, code };
+      const code = await snapshot(name);
+      return { nodes: dom.nodes, heap, code, jsonBytes };
     };
 
     /** Opens the new-products list from home, with the pointer over it for the wheel. */
@@ -140,7 +152,7 @@ async function main() {
       }
     };
 
-    await page.goto(`${stack.url}/dev/as/dev-full`);
+    await page.goto(`${url}/dev/as/dev-full`);
     await page.getByTestId('home-scroll').waitFor({ timeout: 20_000 });
     // Warm-up: the same journey (once unless BENCH_WARMUPS says), then back home; the list and
     // its data go with the page.
@@ -159,45 +171,103 @@ async function main() {
     jsonBytes = 0;
     const first = await measure('after page 1');
     let warmed = null;
-    let warmBytes = 0;
     await pageOn(PAGES + 1, async (n) => {
-      if (n === 11) {
-        warmed = await measure('after page 11');
-        warmBytes = jsonBytes;
-      }
+      if (n === 11) warmed = await measure('after page 11');
     });
     await page.waitForTimeout(500);
     const last = await measure(`after page ${PAGES + 1}`);
-
-    const domRatio = last.nodes / first.nodes;
-    const heapGrowth = last.heap - first.heap;
-    console.log('\n| measure | after page 1 | after 50 more pages | ratio | target |\n|---|---|---|---|---|');
-    console.log(
-      `| DOM nodes of the list | ${first.nodes} | ${last.nodes} | ${domRatio.toFixed(2)}× | ≤ ${TARGETS.dom}× ${domRatio <= TARGETS.dom ? 'met' : 'MISSED'} |`,
-    );
-    const heapRatio = heapGrowth / jsonBytes;
-    console.log(
-      `| JS heap | ${(first.heap / 1048576).toFixed(1)} MB | +${(heapGrowth / 1024).toFixed(0)} KB for ${(jsonBytes / 1024).toFixed(0)} KB of JSON | ${heapRatio.toFixed(2)}× | ≤ ${TARGETS.heap}× ${heapRatio <= TARGETS.heap ? 'met' : 'MISSED'} |`,
-    );
-    const steady = (last.heap - warmed.heap) / (jsonBytes - warmBytes);
-    console.log(
-      `| JS heap, pages 12 to 51 | ${(warmed.heap / 1048576).toFixed(1)} MB | +${((last.heap - warmed.heap) / 1024).toFixed(0)} KB for ${((jsonBytes - warmBytes) / 1024).toFixed(0)} KB of JSON | ${steady.toFixed(2)}× | ≤ ${TARGETS.heap}× ${steady <= TARGETS.heap ? 'met' : 'MISSED'} |`,
-    );
-    if (SNAPSHOTS) {
-      // Where the growth went: the code V8 compiled as the journey ran (baseline and optimised
-      // code of functions that grew hot, bytecode), and everything else (the items, the list's
-      // state, the drawn cells).
-      const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`;
-      const split = (from, to, bytes) => {
-        const code = to.code - from.code;
-        const rest = to.heap - from.heap - code;
-        return `${kb(code)} | ${kb(rest)}, ${(rest / bytes).toFixed(2)}× the JSON`;
-      };
-      console.log('\n| heap growth | compiled code | the rest |\n|---|---|---|');
-      console.log(`| pages 2 to 51 | ${split(first, last, jsonBytes)} |`);
-      console.log(`| pages 12 to 51 | ${split(warmed, last, jsonBytes - warmBytes)} |`);
-    }
+    return { first, warmed, last };
   } finally {
+    await context.close();
+  }
+}
+
+/** The figures of one journey. */
+function figures({ first, warmed, last }) {
+  const f = {
+    dom: last.nodes / first.nodes,
+    firstNodes: first.nodes,
+    lastNodes: last.nodes,
+    firstHeap: first.heap,
+    growth: last.heap - first.heap,
+    json: last.jsonBytes,
+    heap: (last.heap - first.heap) / last.jsonBytes,
+    steadyGrowth: last.heap - warmed.heap,
+    steadyJson: last.jsonBytes - warmed.jsonBytes,
+    steady: (last.heap - warmed.heap) / (last.jsonBytes - warmed.jsonBytes),
+  };
+  // Where the growth went: the code V8 compiled as the journey ran (baseline and optimised
+  // code of functions that grew hot, bytecode), and everything else (the items, the list's
+  // state, the drawn cells).
+  f.code = last.code - first.code;
+  f.rest = (f.growth - f.code) / f.json;
+  f.steadyCode = last.code - warmed.code;
+  f.steadyRest = (f.steadyGrowth - f.steadyCode) / f.steadyJson;
+  return f;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+
+/** The table of one build's figures: the medians of its runs, each run's ratio beside. */
+function report(name, runs) {
+  const m = (key) => median(runs.map((r) => r[key]));
+  const each = (key) => (runs.length > 1 ? ` (runs: ${runs.map((r) => r[key].toFixed(2)).join(', ')})` : '');
+  const verdict = (x, target) => `≤ ${target}× ${x <= target ? 'met' : 'MISSED'}`;
+  console.log(`\n${name}${runs.length > 1 ? `, medians of ${runs.length} runs` : ''}`);
+  console.log('| measure | after page 1 | after 50 more pages | ratio | target |\n|---|---|---|---|---|');
+  console.log(
+    `| DOM nodes of the list | ${m('firstNodes')} | ${m('lastNodes')} | ${m('dom').toFixed(2)}×${each('dom')} | ${verdict(m('dom'), TARGETS.dom)} |`,
+  );
+  console.log(
+    `| JS heap | ${(m('firstHeap') / 1048576).toFixed(1)} MB | +${kb(m('growth'))} for ${kb(m('json'))} of JSON | ${m('heap').toFixed(2)}×${each('heap')} | ${verdict(m('heap'), TARGETS.heap)} |`,
+  );
+  console.log(
+    `| JS heap, pages 12 to 51 | | +${kb(m('steadyGrowth'))} for ${kb(m('steadyJson'))} of JSON | ${m('steady').toFixed(2)}×${each('steady')} | ${verdict(m('steady'), TARGETS.heap)} |`,
+  );
+  console.log(
+    `| JS heap less the code compiled meanwhile | | +${kb(m('growth') - m('code'))} (code +${kb(m('code'))}) for ${kb(m('json'))} of JSON | ${m('rest').toFixed(2)}×${each('rest')} | ${verdict(m('rest'), TARGETS.heap)} |`,
+  );
+  console.log(
+    `| the same, pages 12 to 51 | | +${kb(m('steadyGrowth') - m('steadyCode'))} (code +${kb(m('steadyCode'))}) for ${kb(m('steadyJson'))} of JSON | ${m('steadyRest').toFixed(2)}×${each('steadyRest')} | ${verdict(m('steadyRest'), TARGETS.heap)} |`,
+  );
+}
+
+async function main() {
+  // The dev backend serving the web build, and Chromium: the journeys' own stack. With
+  // --before=<dir>, a second backend serves an earlier export, and the two builds' journeys
+  // alternate in one run, so that both see the same machine.
+  const beforeArg = process.argv.find((a) => a.startsWith('--before='));
+  const { startStack } = await import('../e2e/harness.ts');
+  const stack = await startStack();
+  let before = null;
+  try {
+    const subjects = [{ name: 'this build', url: stack.url, runs: [] }];
+    if (beforeArg) {
+      const { startServer } = await import('../server/app.ts');
+      const dir = mkdtempSync(join(tmpdir(), 'quillet-web-list-'));
+      before = await startServer({
+        mode: 'development',
+        port: 0,
+        dataFile: join(dir, 'before.db'),
+        webDir: resolve(beforeArg.slice('--before='.length)),
+        log: () => undefined,
+      });
+      subjects.push({ name: `before (${beforeArg.slice('--before='.length)})`, url: before.url, runs: [] });
+    }
+    const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? (beforeArg ? 3 : 1)) || 1);
+    for (let i = 0; i < runs; i += 1) {
+      // Alternating which build goes first, so that neither always meets the busier moment.
+      const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+      for (const s of order) {
+        const f = figures(await journey(stack.browser, s.url, `${s.name === 'this build' ? 'after' : 'before'} ${i + 1}`));
+        s.runs.push(f);
+        if (VERBOSE) console.log(`${s.name}, run ${i + 1}: heap ${f.heap.toFixed(2)}×, pages 12 to 51 ${f.steady.toFixed(2)}×`);
+      }
+    }
+    for (const s of subjects) report(s.name, s.runs);
+  } finally {
+    await before?.close();
     await stack.close();
   }
 }

@@ -3,12 +3,13 @@ import {
   homeApplyDestination,
   integerInText,
   productDestination,
+  productTextSharer,
   quotaShare,
   shortcutDestination,
   type ProductCellKind,
 } from './catalogue';
 import { pictureAddress, shortcutPictureAddress } from './images';
-import type { JsonObject } from '../api/json';
+import type { Json, JsonObject } from '../api/json';
 
 describe('product tap rule', () => {
   const cells: ProductCellKind[] = ['loan', 'recommend', 'flash'];
@@ -110,5 +111,44 @@ describe('picture addresses', () => {
     expect(shortcutPictureAddress('https://img.example/img/', 'icons/a.png')).toBe(
       'https://img.example/img/icons/a.png?x-oss-process=image/resize,m_lfit,h_80,w_80',
     );
+  });
+});
+
+describe('shared product texts', () => {
+  const page = (n: number): Json[] => [
+    {
+      id: n,
+      title: `产品${n}`,
+      push_type: 'app',
+      price: '1000-5000',
+      time_loan: '最快1小时',
+      interest_rate: '日息0.02%',
+      time: '3-12期',
+      slogan: 7,
+      is_apply: 0,
+    },
+    { id: `${n}b`, push_type: 1, price: null, time: ['3期'], extra: { price: '1000-5000' } },
+    'not a product',
+    null,
+  ];
+
+  it('leaves every page of products as it was sent, whatever its shape', () => {
+    const share = productTextSharer();
+    for (const n of [1, 2, 3]) {
+      const list = page(n);
+      share(list);
+      expect(list).toEqual(page(n));
+    }
+  });
+
+  it.each<[string, Json | undefined]>([
+    ['no list', undefined],
+    ['null', null],
+    ['an object', { list: [] }],
+    ['text', 'list'],
+  ])('takes %s without a change or a failure', (_, list) => {
+    const before = JSON.stringify(list);
+    expect(() => productTextSharer()(list)).not.toThrow();
+    expect(JSON.stringify(list)).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { text, type Json, type JsonObject } from '../api/json';
+import { isObject, text, type Json, type JsonObject } from '../api/json';
 import { namedRoute, type ProductId, type RouteTo } from './routes';
 
 export type { ProductId } from './routes';
@@ -80,4 +80,35 @@ export function argbColour(x: Json | undefined): string | null {
 export function quotaShare(x: Json | undefined): number {
   const n = Number.parseFloat(text(x));
   return Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0;
+}
+
+/** The keys of a product item whose texts many products hold alike: its kind and its terms. */
+const SHARED_PRODUCT_TEXTS = ['push_type', 'price', 'time_loan', 'interest_rate', 'time'] as const;
+
+/**
+ * For a list that pages on: gives the products of each list handed to it one copy of each text
+ * that many products hold alike (their kind and terms), so that a list of hundreds of products
+ * keeps each such text once instead of once per product (each answer brings its own copies).
+ * The items are changed in place, and only to an equal text; anything that is not a list of
+ * objects, and any value that is not text, is left as it is. The copies live as long as the
+ * function does: one for each list.
+ */
+export function productTextSharer(): (list: Json | undefined) => void {
+  const kept = new Map<string, string>();
+  const share = (s: string): string => {
+    const copy = kept.get(s);
+    if (copy !== undefined) return copy;
+    kept.set(s, s);
+    return s;
+  };
+  return (list) => {
+    if (!Array.isArray(list)) return;
+    for (const item of list) {
+      if (!isObject(item)) continue;
+      for (const key of SHARED_PRODUCT_TEXTS) {
+        const v = item[key];
+        if (typeof v === 'string') item[key] = share(v);
+      }
+    }
+  };
 }

@@ -1,5 +1,6 @@
 import type { ProductList } from '../../api/catalogue';
-import type { JsonObject } from '../../api/json';
+import { isObject, type JsonObject } from '../../api/json';
+import { productTextSharer } from '../../models/catalogue';
 import { KIND, type RouteTo } from '../../models/routes';
 import { go } from '../../navigation/go';
 import { openDocument } from '../../navigation/openDocument';
@@ -40,7 +41,16 @@ export class ProductListState extends PageState {
 
   constructor(private readonly deps: ListDeps) {
     super();
-    this.body = this.request((page) => deps.api.productList(deps.options.list, page), { loaded: () => this.reveal() });
+    // The products' shared texts are kept once for the whole list, however many pages it holds.
+    const share = productTextSharer();
+    this.body = this.request(
+      async (page) => {
+        const answer = await deps.api.productList(deps.options.list, page);
+        if (answer.kind !== 'failed' && isObject(answer.data)) share(answer.data.list);
+        return answer;
+      },
+      { loaded: () => this.reveal() },
+    );
   }
 
   /** The list replaces the loading view once the first answer is in, or the reveal wait after it. */
