@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './root/LoadedNavigation';
 import type { AppNavigationRef } from './navigation/types';
 import { initialMetrics } from './platform/initialMetrics';
-import { OneTapAuthHost } from './platform/OneTapAuthHost';
+import { OneTapHost } from './root/OneTapHost';
 import { LaunchProvider } from './root/LaunchState';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
 import { loadSettings, type Settings } from './settings';
@@ -43,7 +43,7 @@ export function MyApp(props: {
             <View style={styles.root}>
               <LoadedNavigation navigationRef={navigationRef} initialState={props.initialState} />
               <AfterFirstPaint>
-                <OneTapAuthHost />
+                <OneTapHost />
               </AfterFirstPaint>
               <ToastHost />
             </View>

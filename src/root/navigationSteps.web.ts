@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
 import type * as NavigationRootModule from './NavigationRoot';
 
 /**
@@ -47,4 +48,13 @@ export function runNavigation(): Promise<typeof NavigationRootModule> {
     };
     step(0);
   });
+}
+
+/**
+ * Where the one-tap SDK's authorisation screen is drawn. It comes with the navigator's part: a
+ * part of its own would share the kit's image and gradient with this one, and the bundler would
+ * move them into a common part loaded with the entry.
+ */
+export function oneTapHost(): ComponentType {
+  return (require('../platform/OneTapAuthHost') as typeof import('../platform/OneTapAuthHost')).OneTapAuthHost;
 }

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { brandGradient, colors } from '../theme';
+import { GradientFill } from './GradientFill';
 
 type Props = {
   label: ReactNode;
@@ -24,14 +24,9 @@ export function GradientButton(props: Props) {
       onPress={props.onPress}
       style={[{ borderRadius: radius, overflow: 'hidden' }, props.style]}
     >
-      <LinearGradient
-        colors={props.colors ?? brandGradient}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.fill, { borderRadius: radius }]}
-      >
+      <GradientFill colors={props.colors ?? brandGradient} style={[styles.fill, { borderRadius: radius }]}>
         <Text style={[styles.label, props.textStyle]}>{props.label}</Text>
-      </LinearGradient>
+      </GradientFill>
     </Pressable>
   );
 }
