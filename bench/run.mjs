@@ -262,37 +262,41 @@ function summarizePresses(presses) {
 }
 
 /**
- * Signed in on the full layout, each tab visited once, then `SWITCH_ROUNDS` rounds over the
- * four tabs with the CPU slowed 4×, each press measured by `measurePress`; then as many clicks
- * on the tab already selected, which change nothing: the floor of each measure.
+ * For each build in `urls` (name → address), its own page: signed in on the full layout, each tab
+ * visited once, then `SWITCH_ROUNDS` rounds over the four tabs with the CPU slowed 4×, each
+ * press measured by `measurePress`; then as many clicks on the tab already selected, which change
+ * nothing: the floor of each measure. The builds take turns press by press, so that all see the
+ * same machine.
  */
-async function tabSwitches(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(installSwitchProbes);
-  await page.goto(`${url}/dev/as/dev-full`);
-  await page.locator('[data-testid="main-page"]').waitFor({ timeout: 60_000 });
+async function tabSwitches(browser, urls) {
   const tabs = ['LoanPage', 'LifePage', 'MyPage', 'HomePage'];
-  for (const t of tabs) {
-    await page.locator(`[data-testid="tab-${t}"]`).click();
-    await page.waitForTimeout(1500);
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const switches = [];
-  for (let r = 0; r < SWITCH_ROUNDS; r += 1) {
+  const subjects = [];
+  for (const [name, url] of Object.entries(urls)) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(installSwitchProbes);
+    await page.goto(`${url}/dev/as/dev-full`);
+    await page.locator('[data-testid="main-page"]').waitFor({ timeout: 60_000 });
     for (const t of tabs) {
-      switches.push(await pressTab(page, t));
-      await page.waitForTimeout(300);
+      await page.locator(`[data-testid="tab-${t}"]`).click();
+      await page.waitForTimeout(1500);
     }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    subjects.push({ name, context, page, switches: [], noOps: [] });
   }
-  const noOps = [];
-  for (let r = 0; r < SWITCH_ROUNDS; r += 1) {
-    noOps.push(await pressTab(page, 'HomePage'));
-    await page.waitForTimeout(300);
-  }
-  await context.close();
-  return { switches: summarizePresses(switches), noOps: summarizePresses(noOps) };
+  const turn = async (id, into) => {
+    for (const s of subjects) {
+      s[into].push(await pressTab(s.page, id));
+      await s.page.waitForTimeout(300);
+    }
+  };
+  for (let r = 0; r < SWITCH_ROUNDS; r += 1) for (const t of tabs) await turn(t, 'switches');
+  for (let r = 0; r < SWITCH_ROUNDS; r += 1) await turn('HomePage', 'noOps');
+  for (const s of subjects) await s.context.close();
+  return Object.fromEntries(
+    subjects.map((s) => [s.name, { switches: summarizePresses(s.switches), noOps: summarizePresses(s.noOps) }]),
+  );
 }
 
 const PROBE_BLOCK_MS = 100;
@@ -382,8 +386,8 @@ function printSwitchCheck(check) {
 }
 
 /**
- * `BENCH_ONLY=tabs`: the tab switches alone, app and `--before` alternating, `BENCH_RUNS` runs
- * each (3 by default): each run's rows, then the medians over the runs.
+ * `BENCH_ONLY=tabs`: the tab switches alone, app and `--before` taking turns, `BENCH_RUNS` runs
+ * (3 by default): each run's rows, then the medians over the runs.
  */
 async function tabsOnly(beforeDir) {
   console.log('exporting the app…');
@@ -407,8 +411,7 @@ async function tabsOnly(beforeDir) {
   const runs = Number(process.env.BENCH_RUNS ?? 3);
   const all = Object.fromEntries(names.map((n) => [n, []]));
   for (let r = 0; r < runs; r += 1) {
-    const switches = {};
-    for (const s of subjects) switches[s.name] = await tabSwitches(browser, s.server.url);
+    const switches = await tabSwitches(browser, Object.fromEntries(subjects.map((s) => [s.name, s.server.url])));
     for (const n of names) all[n].push(switches[n]);
     if (process.env.BENCH_VERBOSE) {
       for (const n of names) {
@@ -563,8 +566,10 @@ async function main() {
   }
   console.log('tab switches at 4× CPU…');
   const switchCheck = await checkSwitchMeasure(browser);
-  const switches = {};
-  for (const s of subjects) if (s.name !== 'blank') switches[s.name] = await tabSwitches(browser, s.server.url);
+  const switches = await tabSwitches(
+    browser,
+    Object.fromEntries(subjects.filter((s) => s.name !== 'blank').map((s) => [s.name, s.server.url])),
+  );
   await browser.close();
 
   let lh = null;
