@@ -196,7 +196,7 @@ function installSwitchProbes() {
  * - `longTask`: a task over 50 ms ran from the press until 250 ms after that frame.
  * - `old`: the measure of earlier runs, the press → the second frame after the page, asked after
  *   the click has been sent, first finds the tab's label bold. It holds the harness's round trips
- *   and two frames, so it never reads much under 60 ms at 4×.
+ *   and two frames: a click that changes nothing reads some 40–60 ms at 4×.
  */
 function measurePress({ id, longTaskMs }) {
   return new Promise((done, fail) => {
