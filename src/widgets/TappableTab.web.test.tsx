@@ -8,7 +8,9 @@ import type { ReactElement } from 'react';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-const { createRoot } = jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
+const { createRoot } = jest.requireActual<{
+  createRoot: (host: Element) => { render: (e: ReactElement) => void; unmount: () => void };
+}>('react-dom/client');
 const { act } = jest.requireActual<typeof import('react')>('react');
 
 // After the mock: react-native here is react-native-web, as in the web build.
@@ -73,9 +75,8 @@ function mount(draw: Draw) {
   const root = createRoot(host);
   act(() =>
     root.render(
-      <View onClick={() => (counts.reachedParent += 1)} {...({} as object)}>
-        {draw(() => (counts.pressed += 1))}
-      </View>,
+      // react-native-web's View hands the click handler to its element.
+      <View {...({ onClick: () => (counts.reachedParent += 1) } as object)}>{draw(() => (counts.pressed += 1))}</View>,
     ),
   );
   const tab = host.querySelector('[data-testid="tab-LoanPage"]') as HTMLElement;
