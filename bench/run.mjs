@@ -6,7 +6,7 @@
 // Lighthouse 12's mobile figures. Each row prints its target and whether it was met.
 // `--before=<dir>` adds a third column: an earlier export of this app, loaded in the same run.
 // The functions handed to page.evaluate run in the browser.
-/* global window, getComputedStyle, PerformanceObserver, addEventListener, requestAnimationFrame */
+/* global window, getComputedStyle, PerformanceObserver, addEventListener, requestAnimationFrame, Element */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -156,68 +156,286 @@ async function load(browser, url, text, cpu) {
 }
 
 /**
- * Signed in on the full layout, each tab visited once, then `SWITCH_ROUNDS` rounds over the
- * four tabs with the CPU slowed 4×: from the press to the second frame after the tab shows
- * selected (its label bold), and whether a task over 50 ms ran in between.
+ * What the page records for the tab-switch figures: long tasks; Event Timing entries of
+ * interactions (pointerdown, pointerup, click; the browser reports those of 16 ms and more); the
+ * time of the last press; and, from an animation frame queued while a click is handled (so it
+ * runs in the frame painted next), whether the tab clicked shows selected in that frame.
  */
-async function tabSwitches(browser, url) {
+function installSwitchProbes() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__events.push([e.interactionId, e.name, e.startTime, e.duration]);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  addEventListener('pointerdown', (e) => (window.__pressedAt = e.timeStamp), true);
+  addEventListener(
+    'click',
+    (e) => {
+      const tab = e.target instanceof Element ? e.target.closest('[role="tab"]') : null;
+      requestAnimationFrame(() => {
+        window.__painted = { selected: tab?.getAttribute('aria-selected') === 'true', at: performance.now() };
+      });
+    },
+    true,
+  );
+}
+
+/**
+ * In the page: the figures of the press just made on `[data-testid="tab-<id>"]`.
+ * - `latency`: input → next paint as Event Timing gives it and INP counts an interaction: the
+ *   longest `duration` of the press's pointerdown, pointerup and click entries, each from the
+ *   input's time stamp to the frame presented after its handlers ran; null when the browser
+ *   reported none, i.e. each took under 16 ms.
+ * - `selected`: the tab already showed selected in the frame painted after the click, so that
+ *   paint is the one that shows the switch.
+ * - `longTask`: a task over 50 ms ran from the press until 250 ms after that frame.
+ * - `old`: the measure of earlier runs, the press → the second frame after the page, asked after
+ *   the click has been sent, first finds the tab's label bold. It holds the harness's round trips
+ *   and two frames: a click that changes nothing reads some 40–60 ms at 4×.
+ */
+function measurePress({ id, longTaskMs }) {
+  return new Promise((done, fail) => {
+    const from = window.__pressedAt;
+    const el = document.querySelector(`[data-testid="tab-${id}"]`);
+    let old = null;
+    const check = () => {
+      // The selected tab's label is drawn in bold.
+      const label = [...(el?.querySelectorAll('div') ?? [])].find((n) => n.childElementCount === 0 && n.textContent?.trim());
+      if (!label || getComputedStyle(label).fontWeight !== '600') {
+        if (performance.now() - from > 10_000) return fail(new Error(`tab ${id} never showed selected`));
+        return requestAnimationFrame(check);
+      }
+      requestAnimationFrame(() => requestAnimationFrame(() => (old = performance.now() - from)));
+    };
+    check();
+    // Event Timing entries are delivered after their frame is presented.
+    const collect = () => {
+      const painted = window.__painted;
+      if (old === null || !painted || performance.now() - painted.at < 250) return setTimeout(collect, 20);
+      const mine = window.__events.filter(
+        ([, name, start]) => start >= from && ['pointerdown', 'pointerup', 'click'].includes(name),
+      );
+      const interactions = new Set(mine.map(([interaction]) => interaction));
+      if (interactions.size > 1) return fail(new Error(`one press on ${id} counted as ${interactions.size} interactions`));
+      const end = painted.at + 250;
+      done({
+        latency: mine.length ? Math.max(...mine.map(([, , , d]) => d)) : null,
+        entries: mine.map(([, name, start, d]) => `${name} +${(start - from).toFixed(1)} ${d}`),
+        selected: painted.selected,
+        longTask: window.__longTasks.some(([s, d]) => s + d > from && s < end && d > longTaskMs),
+        old,
+      });
+    };
+    collect();
+  });
+}
+
+/** A press on the tab `id` of `page`, measured by `measurePress`. */
+async function pressTab(page, id) {
+  await page.evaluate(() => {
+    window.__painted = null;
+    window.__pressedAt = null;
+  });
+  await page.locator(`[data-testid="tab-${id}"]`).click();
+  return { id, ...(await page.evaluate(measurePress, { id, longTaskMs: LONG_TASK_MS })) };
+}
+
+/** The figures of a set of presses; an interaction the browser reported nothing for counts as 16 ms. */
+function summarizePresses(presses) {
+  const latencies = presses.map((p) => p.latency ?? 16);
+  return {
+    count: presses.length,
+    median: median(latencies),
+    worst: Math.max(...latencies),
+    over50: latencies.filter((l) => l > LONG_TASK_MS).length,
+    under16: presses.filter((p) => p.latency === null).length,
+    notShown: presses.filter((p) => !p.selected).length,
+    withLongTask: presses.filter((p) => p.longTask).length,
+    oldMedian: median(presses.map((p) => p.old)),
+    presses,
+  };
+}
+
+/**
+ * For each build in `urls` (name → address), its own page: signed in on the full layout, each tab
+ * visited once, then `SWITCH_ROUNDS` rounds over the four tabs with the CPU slowed 4×, each
+ * press measured by `measurePress`; then as many clicks on the tab already selected, which change
+ * nothing: the floor of each measure. The builds take turns press by press, so that all see the
+ * same machine.
+ */
+async function tabSwitches(browser, urls) {
+  const tabs = ['LoanPage', 'LifePage', 'MyPage', 'HomePage'];
+  const subjects = [];
+  for (const [name, url] of Object.entries(urls)) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(installSwitchProbes);
+    await page.goto(`${url}/dev/as/dev-full`);
+    await page.locator('[data-testid="main-page"]').waitFor({ timeout: 60_000 });
+    for (const t of tabs) {
+      await page.locator(`[data-testid="tab-${t}"]`).click();
+      await page.waitForTimeout(1500);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    subjects.push({ name, context, page, switches: [], noOps: [] });
+  }
+  const turn = async (id, into) => {
+    for (const s of subjects) {
+      s[into].push(await pressTab(s.page, id));
+      await s.page.waitForTimeout(300);
+    }
+  };
+  for (let r = 0; r < SWITCH_ROUNDS; r += 1) for (const t of tabs) await turn(t, 'switches');
+  for (let r = 0; r < SWITCH_ROUNDS; r += 1) await turn('HomePage', 'noOps');
+  for (const s of subjects) await s.context.close();
+  return Object.fromEntries(
+    subjects.map((s) => [s.name, { switches: summarizePresses(s.switches), noOps: summarizePresses(s.noOps) }]),
+  );
+}
+
+const PROBE_BLOCK_MS = 100;
+
+/**
+ * The instrument checked on a page of its own at 4× CPU: a tab whose click handler holds the
+ * main thread for `PROBE_BLOCK_MS` before it shows selected must measure at least that and not
+ * much more; a tab that is already selected and does nothing must measure near nothing. An
+ * instrument that fails either is an error, not a figure.
+ */
+async function checkSwitchMeasure(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-    addEventListener('pointerdown', (e) => (window.__pressedAt = e.timeStamp), true);
+  await page.addInitScript(installSwitchProbes);
+  const html = `<!doctype html><body style="margin:0">
+<div data-testid="tab-slow" role="tab" aria-selected="false" style="height:80px"><div>slow</div></div>
+<div data-testid="tab-idle" role="tab" aria-selected="true" style="height:80px"><div style="font-weight:600">idle</div></div>
+<script>
+  const slow = document.querySelector('[data-testid="tab-slow"]');
+  slow.addEventListener('click', () => {
+    const until = performance.now() + ${PROBE_BLOCK_MS};
+    while (performance.now() < until);
+    slow.setAttribute('aria-selected', 'true');
+    slow.firstElementChild.style.fontWeight = '600';
   });
-  await page.goto(`${url}/dev/as/dev-full`);
-  await page.locator('[data-testid="main-page"]').waitFor({ timeout: 60_000 });
-  const tabs = ['LoanPage', 'LifePage', 'MyPage', 'HomePage'];
-  for (const t of tabs) {
-    await page.locator(`[data-testid="tab-${t}"]`).click();
-    await page.waitForTimeout(1500);
-  }
+</script></body>`;
+  await page.route('http://probe.invalid/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto('http://probe.invalid/');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times = [];
-  let withLongTask = 0;
-  for (let r = 0; r < SWITCH_ROUNDS; r += 1) {
-    for (const t of tabs) {
-      const tab = page.locator(`[data-testid="tab-${t}"]`);
-      await tab.click();
-      const [ms, long] = await page.evaluate(
-        (id) =>
-          new Promise((done) => {
-            const el = document.querySelector(`[data-testid="tab-${id}"]`);
-            const check = () => {
-              // The selected tab's label is drawn in bold.
-              const label = [...(el?.querySelectorAll('div') ?? [])].find(
-                (n) => n.childElementCount === 0 && n.textContent?.trim(),
-              );
-              if (!label || getComputedStyle(label).fontWeight !== '600') {
-                if (performance.now() - window.__pressedAt > 10_000) throw new Error(`tab ${id} never showed selected`);
-                return requestAnimationFrame(check);
-              }
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => {
-                  const end = performance.now();
-                  const from = window.__pressedAt;
-                  const long = window.__longTasks.some(([s, d]) => s + d > from && s < end && d > 50);
-                  done([end - from, long]);
-                }),
-              );
-            };
-            check();
-          }),
-        t,
-      );
-      times.push(ms);
-      if (long) withLongTask += 1;
-      await page.waitForTimeout(300);
-    }
+  const slow = [];
+  const idle = [];
+  for (let r = 0; r < 5; r += 1) {
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="tab-slow"]');
+      el.setAttribute('aria-selected', 'false');
+      el.firstElementChild.style.fontWeight = '';
+    });
+    slow.push(await pressTab(page, 'slow'));
+    idle.push(await pressTab(page, 'idle'));
   }
   await context.close();
-  return { median: median(times), withLongTask, count: times.length };
+  const s = summarizePresses(slow);
+  const i = summarizePresses(idle);
+  if (s.median < PROBE_BLOCK_MS || s.median > PROBE_BLOCK_MS + 50 || s.notShown || i.median > 32) {
+    throw new Error(
+      `the tab-switch measure is off on its test page: a ${PROBE_BLOCK_MS} ms handler read ${s.median} ms (shown in its frame: ${s.count - s.notShown} of ${s.count}), a click that does nothing ${i.median} ms`,
+    );
+  }
+  return { slow: s, idle: i };
+}
+
+/** The tab-switch rows of the table: `switches` per subject (the blank has no tabs). */
+function printSwitchRows(names, switches) {
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  const cell = (n, f) => (switches[n] ? f(switches[n]) : '—');
+  const app = switches.app.switches;
+  const met = app.median <= LONG_TASK_MS && app.withLongTask === 0 && app.notShown === 0;
+  console.log(
+    `| tab switch on a revisit, 4× CPU: click → the paint that shows it (Event Timing, the longest of the press's pointerdown, pointerup and click, as INP counts it), median of ${app.count} | ${names
+      .map((n) =>
+        cell(n, ({ switches: x }) => {
+          const notShown = x.notShown ? `, ${x.notShown} not shown in that paint` : '';
+          return `${ms(x.median)} (worst ${ms(x.worst)}, ${x.over50} over 50 ms, ${x.under16} under 16 ms), ${x.withLongTask} of ${x.count} with a long task${notShown}`;
+        }),
+      )
+      .join(' | ')} | — | ≤ 50 ms, none with a task over 50 ms: ${met ? 'met' : 'MISSED'} |`,
+  );
+  console.log(
+    `| the same as measured before: press → second frame after the page first finds the tab selected, median | ${names
+      .map((n) => cell(n, ({ switches: x }) => ms(x.oldMedian)))
+      .join(' | ')} | — | for comparison with earlier runs |`,
+  );
+  console.log(
+    `| a click on the tab already selected (changes nothing): Event Timing / as measured before, median of ${switches.app.noOps.count} | ${names
+      .map((n) => cell(n, ({ noOps: x }) => `${ms(x.median)} (${x.under16} under 16 ms) / ${ms(x.oldMedian)}`))
+      .join(' | ')} | — | the floor of each measure |`,
+  );
+}
+
+/** What the measure read on its own test page (`checkSwitchMeasure`). */
+function printSwitchCheck(check) {
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  console.log(
+    `\ntab-switch measure on its test page, 4× CPU: a click handler that holds the thread ${PROBE_BLOCK_MS} ms reads ${ms(check.slow.median)} (as measured before ${ms(check.slow.oldMedian)}); a click that changes nothing ${ms(check.idle.median)} (${check.idle.under16} of ${check.idle.count} under 16 ms; as measured before ${ms(check.idle.oldMedian)})`,
+  );
+}
+
+/**
+ * `BENCH_ONLY=tabs`: the tab switches alone, app and `--before` taking turns, `BENCH_RUNS` runs
+ * (3 by default): each run's rows, then the medians over the runs.
+ */
+async function tabsOnly(beforeDir) {
+  console.log('exporting the app…');
+  exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
+  precompress(join(WORK, 'app-dist'));
+  if (beforeDir) precompress(beforeDir);
+  const { startServer } = await import('../server/app.ts');
+  const serve = (webDir, name) => {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(join(WORK, `${name}.db${suffix}`), { force: true });
+    return startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir, log: () => undefined });
+  };
+  const subjects = [{ name: 'app', server: await serve(join(WORK, 'app-dist'), 'app') }];
+  if (beforeDir) subjects.push({ name: 'before', server: await serve(beforeDir, 'before') });
+  const names = subjects.map((s) => s.name);
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const check = await checkSwitchMeasure(browser);
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
+  const all = Object.fromEntries(names.map((n) => [n, []]));
+  for (let r = 0; r < runs; r += 1) {
+    const switches = await tabSwitches(browser, Object.fromEntries(subjects.map((s) => [s.name, s.server.url])));
+    for (const n of names) all[n].push(switches[n]);
+    if (process.env.BENCH_VERBOSE) {
+      for (const n of names) {
+        for (const p of switches[n].switches.presses) {
+          console.log(`${n} ${p.id}: ${p.latency ?? '<16'} ms [${p.entries.join(', ')}]${p.longTask ? ' long task' : ''}`);
+        }
+      }
+    }
+    console.log(
+      `\nrun ${r + 1} of ${runs}\n| measure | ${names.join(' | ')} | — | target |\n|${'---|'.repeat(names.length + 3)}`,
+    );
+    printSwitchRows(names, switches);
+  }
+  printSwitchCheck(check);
+  await browser.close();
+  for (const s of subjects) await s.server.close();
+  const med = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`\nmedians over ${runs} runs:`);
+  for (const n of names) {
+    const of = (part, key) => med(all[n].map((x) => x[part][key]));
+    console.log(
+      `${n}: switch ${of('switches', 'median')} ms (long tasks ${all[n].map((x) => x.switches.withLongTask).join(', ')} of 48; over 50 ms ${all[n].map((x) => x.switches.over50).join(', ')}), as before ${of('switches', 'oldMedian').toFixed(0)} ms; no-op ${of('noOps', 'median')} ms, as before ${of('noOps', 'oldMedian').toFixed(0)} ms`,
+    );
+  }
 }
 
 /**
@@ -303,6 +521,7 @@ async function main() {
   mkdirSync(WORK, { recursive: true });
   const beforeArg = process.argv.find((a) => a.startsWith('--before='));
   const beforeDir = beforeArg ? resolve(beforeArg.slice('--before='.length)) : null;
+  if (process.env.BENCH_ONLY === 'tabs') return tabsOnly(beforeDir);
   console.log('exporting the app and a blank Expo app…');
   exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
   precompress(join(WORK, 'app-dist'));
@@ -346,8 +565,11 @@ async function main() {
     for (const s of subjects) runs[s.name].slow.push(await load(browser, s.server.url, s.text, 4));
   }
   console.log('tab switches at 4× CPU…');
-  const switches = {};
-  for (const s of subjects) if (s.name !== 'blank') switches[s.name] = await tabSwitches(browser, s.server.url);
+  const switchCheck = await checkSwitchMeasure(browser);
+  const switches = await tabSwitches(
+    browser,
+    Object.fromEntries(subjects.filter((s) => s.name !== 'blank').map((s) => [s.name, s.server.url])),
+  );
   await browser.close();
 
   let lh = null;
@@ -444,12 +666,7 @@ async function main() {
       `| ${name} | ${names.map((n) => value(fig[n])).join(' | ')} | ${ratioText} | ${target}: ${met ? 'met' : 'MISSED'} |`,
     );
   }
-  const sw = (n) =>
-    switches[n] ? `${ms(switches[n].median)}, ${switches[n].withLongTask} of ${switches[n].count} with a long task` : '—';
-  const swMet = switches.app.median <= 50 && switches.app.withLongTask === 0;
-  console.log(
-    `| tab switch on a revisit, click → paint, 4× CPU, median | ${names.map(sw).join(' | ')} | — | ≤ 50 ms, none over 50 ms: ${swMet ? 'met' : 'MISSED'} |`,
-  );
+  printSwitchRows(names, switches);
   const lrow = (name, f, target, met, ratio) =>
     console.log(
       `| Lighthouse 12 mobile: ${name}, median of ${LIGHTHOUSE_RUNS} | ${names.map((n) => f(lh[n])).join(' | ')} | ${ratio} | ${target}: ${met ? 'met' : 'MISSED'} |`,
@@ -476,6 +693,7 @@ async function main() {
       `| Lighthouse 12 mobile | ${names.map(() => '—').join(' | ')} | — | TBT ≤ 1.5× blank, TTI ≤ 1.2× blank, score ≥ 98: not measured, ${why} |`,
     );
   }
+  printSwitchCheck(switchCheck);
   console.log(`\nserved as (content-encoding): ${names.map((n) => `${n}: ${fig[n].encodings}`).join('; ')}`);
 }
 

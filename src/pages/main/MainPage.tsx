@@ -9,7 +9,7 @@ import { MainPageState, type TabItem } from './MainPageState';
 import { TabActiveContext, useTabPages, type TabPageProps } from '../../framework/tabs';
 import type { Kind } from '../../models/routes';
 import { Page } from '../../widgets/Page';
-import { Tappable } from '../../widgets/Tappable';
+import { TappableTab } from '../../widgets/TappableTab';
 
 /**
  * The signed-in frame: the selected tab's page above a fixed bottom bar. Pages change only
@@ -43,17 +43,10 @@ const TabButton = memo(function TabButton(props: { item: TabItem; index: number;
   const { item, index, on, onTap } = props;
   const color = on ? colors.primary : colors.tabInactive;
   return (
-    <Tappable
-      testID={`tab-${item.key}`}
-      role="tab"
-      label={item.label}
-      accessibilityState={{ selected: on }}
-      onPress={() => onTap(index)}
-      style={styles.item}
-    >
+    <TappableTab testID={`tab-${item.key}`} label={item.label} selected={on} onPress={() => onTap(index)} style={styles.item}>
       <Icon name={item.icon} size={24} color={color} />
       <Text style={[styles.label, { color }, on && styles.selectedLabel]}>{item.label}</Text>
-    </Tappable>
+    </TappableTab>
   );
 });
 
