@@ -35,9 +35,21 @@ function exportWeb(cwd, outDir, extraEnv = {}) {
   if (r.status !== 0) throw new Error(`export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
 
-/** A blank Expo TypeScript app (the SDK's blank template), using this repo's installed packages. */
-function makeBlankApp() {
-  const dir = join(WORK, 'blank');
+/** The blank template's one line of text. */
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+/**
+ * The consent dialog's title and first sentence: a blank app showing these in place of its
+ * English line is a reference for what drawing Chinese text costs on its own (the browser looks
+ * up and lays out a CJK font).
+ */
+const CHINESE_TEXT = '隐私协议 根据最新法律要求，为了加强对您个人信息的保护，我们更新了隐私协议政策';
+
+/**
+ * A blank Expo TypeScript app (the SDK's blank template), using this repo's installed packages;
+ * `text` in place of its line for the reference build.
+ */
+function makeBlankApp(name = 'blank', text = BLANK_TEXT) {
+  const dir = join(WORK, name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
@@ -77,7 +89,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export default function App() {
   return (
     <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
+      <Text>${text}</Text>
       <StatusBar style="auto" />
     </View>
   );
@@ -529,6 +541,8 @@ async function main() {
   const blank = makeBlankApp();
   exportWeb(blank, join(WORK, 'blank-dist'));
   precompress(join(WORK, 'blank-dist'));
+  exportWeb(makeBlankApp('blank-chinese', CHINESE_TEXT), join(WORK, 'blank-chinese-dist'));
+  precompress(join(WORK, 'blank-chinese-dist'));
 
   const { startServer } = await import('../server/app.ts');
   // Every build is served by this app's backend, the way it serves the app: the files the build
@@ -549,6 +563,13 @@ async function main() {
   if (beforeDir) {
     subjects.push({ name: 'before', dist: beforeDir, server: await serve(beforeDir, 'before'), text: '隐私协议' });
   }
+  // Loaded with the others for the first text only; not a column of the table.
+  const reference = {
+    name: 'blank-chinese',
+    server: await serve(join(WORK, 'blank-chinese-dist'), 'blank-chinese'),
+    text: CHINESE_TEXT.slice(0, 4),
+  };
+  const loaded = [...subjects, reference];
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({
     executablePath,
@@ -556,13 +577,13 @@ async function main() {
   });
   // The launch screen's first text on a first run is the consent dialog's title. The loads of
   // the apps alternate, so that all see the same machine.
-  const runs = Object.fromEntries(subjects.map((s) => [s.name, { fast: [], slow: [] }]));
+  const runs = Object.fromEntries(loaded.map((s) => [s.name, { fast: [], slow: [] }]));
   console.log(`loading each ${LOADS} times at normal speed and ${SLOW_LOADS} times at 4× CPU…`);
   for (let i = 0; i < LOADS; i += 1) {
-    for (const s of subjects) runs[s.name].fast.push(await load(browser, s.server.url, s.text, 1));
+    for (const s of loaded) runs[s.name].fast.push(await load(browser, s.server.url, s.text, 1));
   }
   for (let i = 0; i < SLOW_LOADS; i += 1) {
-    for (const s of subjects) runs[s.name].slow.push(await load(browser, s.server.url, s.text, 4));
+    for (const s of loaded) runs[s.name].slow.push(await load(browser, s.server.url, s.text, 4));
   }
   console.log('tab switches at 4× CPU…');
   const switchCheck = await checkSwitchMeasure(browser);
@@ -600,7 +621,7 @@ async function main() {
         ]),
       );
   }
-  for (const s of subjects) await s.server.close();
+  for (const s of loaded) await s.server.close();
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n) => `${n.toFixed(0)} ms`;
@@ -666,6 +687,11 @@ async function main() {
       `| ${name} | ${names.map((n) => value(fig[n])).join(' | ')} | ${ratioText} | ${target}: ${met ? 'met' : 'MISSED'} |`,
     );
   }
+  const ref = runs[reference.name];
+  const [refFast, refSlow] = [pick(ref.fast, 'firstText'), pick(ref.slow, 'firstText')];
+  console.log(
+    `\nFor reference, the blank app showing the consent dialog's Chinese title and first sentence in place of its English line: first text ${ms(refFast)} at 1×, ${ms(refSlow)} at 4× (blank ÷ it: ${(bl.fast / refFast).toFixed(2)}×, ${(bl.slow / refSlow).toFixed(2)}×; app ÷ it: ${(app.fast / refFast).toFixed(2)}×, ${(app.slow / refSlow).toFixed(2)}×).\n`,
+  );
   printSwitchRows(names, switches);
   const lrow = (name, f, target, met, ratio) =>
     console.log(
