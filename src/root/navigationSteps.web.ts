@@ -165,7 +165,7 @@ const STEPS: (() => unknown)[] = [
  * A task goes on to the next group while it has run for less than this; past it, the next group
  * waits for a task of its own, so that paints and taps come in between.
  */
-const SLICE_MS = 8;
+const SLICE_MS = 5;
 
 /**
  * Runs `run` in a task of its own. A message, not a timer: chained timers wait at least 4 ms each
