@@ -13,7 +13,7 @@ import { pressedPointers } from './pressedPointers.web';
  * ends on it: the hand-over waits until no pointer is down. The navigator is rendered as a
  * transition, in slices, so that the launch screen keeps taking taps meanwhile; once it has
  * taken over, the modules of the other groups of pages run while the page is idle. The
- * navigator's own modules run a group per task (`navigationSteps`), not in one long one.
+ * navigator's own modules run a few milliseconds' worth per task (`navigationSteps`), not in one long one.
  */
 let navigation: Promise<typeof import('./NavigationRoot')> | undefined;
 const loadNavigation = () => (navigation ??= import('./navigationSteps.web').then((m) => m.runNavigation()));

@@ -14,6 +14,9 @@ export const PAGE_CHUNKS: typeof Native = {
     () => require('./chunks/catalogue') as typeof import('./chunks/catalogue'),
     // Warmed a page at a time: a whole group at once is one long task on a slow phone.
     [
+      () => require('../widgets/FlashCell'),
+      () => require('../framework/PagedList'),
+      () => require('../pages/loan/ProductListState'),
       () => require('../pages/loan/ProductListPage'),
       () => require('../pages/life/LifePage'),
       () => require('../pages/common/HandOffPage'),
