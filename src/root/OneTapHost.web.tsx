@@ -5,7 +5,7 @@ import { lazy, Suspense } from 'react';
  * navigator's part of the bundle: the host is mounted once the first screen has been painted,
  * and the screen opens on a sign-in, after the navigator.
  */
-const Host = lazy(() => import('./navigationSteps.web').then((m) => ({ default: m.oneTapHost() })));
+const Host = lazy(async () => ({ default: await (await import('./navigationSteps.web')).oneTapHost() }));
 
 export function OneTapHost() {
   return (

@@ -160,6 +160,8 @@ const STEPS: (() => unknown)[] = [
   () => require('../pages/index/HomezdPage'),
   () => require('../pages/shenhe/HomeshPage'),
   () => require('./RootStack'),
+  // The one-tap screen's host (the simulator's screen in a development build).
+  () => require('../platform/OneTapAuthHost'),
 ];
 
 /**
@@ -185,9 +187,14 @@ function inNextTask(run: () => void) {
   channel.port2.postMessage(null);
 }
 
-/** Runs the groups a few milliseconds' worth per task, then the navigator's module, which it answers. */
+let running: Promise<typeof NavigationRootModule> | undefined;
+
+/**
+ * Runs the groups a few milliseconds' worth per task, then the navigator's module, which it
+ * answers; once, however many ask.
+ */
 export function runNavigation(): Promise<typeof NavigationRootModule> {
-  return new Promise((resolve, reject) => {
+  return (running ??= new Promise((resolve, reject) => {
     let next = 0;
     const slice = () => {
       try {
@@ -206,14 +213,16 @@ export function runNavigation(): Promise<typeof NavigationRootModule> {
       }
     };
     inNextTask(slice);
-  });
+  }));
 }
 
 /**
- * Where the one-tap SDK's authorisation screen is drawn. It comes with the navigator's part: a
- * part of its own would share the kit's image and gradient with this one, and the bundler would
- * move them into a common part loaded with the entry.
+ * Where the one-tap SDK's authorisation screen is drawn, once the groups have run (its modules
+ * are the last of them). It comes with the navigator's part: a part of its own would share the
+ * kit's image and gradient with this one, and the bundler would move them into a common part
+ * loaded with the entry.
  */
-export function oneTapHost(): ComponentType {
+export async function oneTapHost(): Promise<ComponentType> {
+  await runNavigation();
   return (require('../platform/OneTapAuthHost') as typeof import('../platform/OneTapAuthHost')).OneTapAuthHost;
 }

@@ -4,6 +4,8 @@ import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
+import { bindServices } from '../../services/createServices';
+import { createSplashState } from './createSplashState';
 import { renderApp, stackNames, testServices, topParams, type TestAppOptions } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
@@ -75,6 +77,22 @@ describe('SplashPage, first run', () => {
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
     await advance(3000);
     expect(stackNames()).toEqual(['LoginPage']);
+  });
+
+  it.each([
+    ['read at once', 0, true],
+    ['only awaited', 1, false],
+  ])('where the flag can be %s, its awaited read draws the screen again %d times', async (_how, draws, plainPeeks) => {
+    const t = testServices({ baseUrl: `${server.url}/v2`, plainPeeks });
+    const config = new ConfigModel(t.services.settings.siteRoot);
+    const state = createSplashState(bindServices(t.services, config), config);
+    const changes = jest.fn();
+    state.subscribe(changes);
+    state.start();
+    await settle();
+    expect(state.consentNeeded).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(draws);
+    state.dispose();
   });
 
   it('"不同意" closes the app and leaves consent unrecorded', async () => {

@@ -112,10 +112,14 @@ export class SplashPageState extends PageState {
       privacy = null;
     }
     if (this.disposed) return;
-    // A "同意" tapped while the flag was being read (or just being written) counts.
-    this.consentNeeded = privacy !== false && !this.agreed;
-    this.changed();
-    if (this.consentNeeded) return;
+    // A "同意" tapped while the flag was being read (or just being written) counts. The screen is
+    // drawn again only when the answer differs from what it shows (the flag read at once).
+    const needed = privacy !== false && !this.agreed;
+    if (needed !== this.consentNeeded) {
+      this.consentNeeded = needed;
+      this.changed();
+    }
+    if (needed) return;
 
     void register(this.deps.deviceIds, config);
     const state = await session.bootstrap(() => !this.disposed);
