@@ -158,9 +158,12 @@ async function load(browser, url, text, cpu) {
   }, at);
   await context.close();
   const after = tasks.map(([, d]) => d);
+  // Without the task that paints the first text: it began before the text was on screen.
+  const begunAfter = tasks.filter(([start]) => start >= at).map(([, d]) => d);
   return {
     firstText: at,
     longest: after.length ? Math.max(...after) : 0,
+    longestBegunAfter: begunAfter.length ? Math.max(...begunAfter) : 0,
     blocking: after.reduce((s, d) => s + Math.max(0, d - LONG_TASK_MS), 0),
     bytes,
     encodings,
@@ -635,6 +638,8 @@ async function main() {
       slow: pick(r.slow, 'firstText'),
       longestFast: Math.max(...r.fast.map((x) => x.longest)),
       longestSlow: pick(r.slow, 'longest'),
+      begunAfterFast: Math.max(...r.fast.map((x) => x.longestBegunAfter)),
+      begunAfterSlow: pick(r.slow, 'longestBegunAfter'),
       blockingSlow: pick(r.slow, 'blocking'),
       bytes: pick(r.fast, 'bytes'),
       encodings: [...new Set(r.fast.flatMap((x) => [...x.encodings]))].sort().join(', '),
@@ -664,6 +669,18 @@ async function main() {
       (f) => ms(f.longestSlow),
       `none over ${LONG_TASK_MS} ms`,
       app.longestSlow <= LONG_TASK_MS,
+    ],
+    [
+      `the same, tasks begun after the first text (not the frame that paints it), 1× CPU, worst of ${LOADS}`,
+      (f) => ms(f.begunAfterFast),
+      `none over ${LONG_TASK_MS} ms`,
+      app.begunAfterFast <= LONG_TASK_MS,
+    ],
+    [
+      `the same, tasks begun after the first text, 4× CPU, median`,
+      (f) => ms(f.begunAfterSlow),
+      `none over ${LONG_TASK_MS} ms`,
+      app.begunAfterSlow <= LONG_TASK_MS,
     ],
     [
       `blocking time after first text (tasks' time over 50 ms), 4× CPU, median`,
