@@ -97,3 +97,30 @@ describe('Ticker in the browser', () => {
     view.unmount();
   });
 });
+
+describe('the ticker window', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { TickerWindow } = require('./TickerWindow') as typeof import('./TickerWindow');
+
+  it('keeps its copies as they are while only its running state changes', () => {
+    const handed: unknown[] = [];
+    const Row: import('./TickerWindow').TickerRow = (props) => {
+      handed.push(props.children);
+      return <>{props.children}</>;
+    };
+    const drawWindow = (running: boolean, text = '近期诈骗频发') => (
+      <TickerWindow Row={Row} text={text} height={20} testID="ticker" running={running} />
+    );
+    const view = render(drawWindow(true));
+    act(() => view.rerender(drawWindow(false)));
+    act(() => view.rerender(drawWindow(true)));
+    expect(handed).toHaveLength(3);
+    expect(handed[1]).toBe(handed[0]);
+    expect(handed[2]).toBe(handed[0]);
+    // A new text is drawn anew.
+    act(() => view.rerender(drawWindow(true, '谨防诈骗')));
+    expect(handed.at(-1)).not.toBe(handed[0]);
+    expect(screen.getAllByText('谨防诈骗', { includeHiddenElements: true })).toHaveLength(2);
+    view.unmount();
+  });
+});

@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 /** Pixels per second the text moves. */
@@ -24,25 +24,31 @@ export function TickerWindow({ Row, ...props }: TickerProps & { Row: TickerRow }
   const [windowWidth, setWindowWidth] = useState(0);
   // Enough copies to fill the window while the first one moves out of it.
   const copies = width > 0 ? Math.max(2, Math.ceil(windowWidth / width) + 1) : 2;
-  const line = (key: number, measure: boolean) => (
-    <Text
-      key={key}
-      numberOfLines={1}
-      style={[props.style, styles.copy]}
-      onLayout={
-        measure
-          ? (e) => {
-              setWidth(Math.ceil(e.nativeEvent.layout.width));
-              setLineHeight(Math.max(props.height, Math.ceil(e.nativeEvent.layout.height)));
-            }
-          : undefined
-      }
-      accessibilityElementsHidden={!measure}
-      importantForAccessibility={measure ? 'auto' : 'no-hide-descendants'}
-    >
-      {props.text}
-    </Text>
-  );
+  const { text, style, height } = props;
+  // The same elements while only `running` changes (the page shown or hidden): the copies are
+  // not drawn again, only the row that moves them.
+  const lines = useMemo(() => {
+    const line = (key: number, measure: boolean) => (
+      <Text
+        key={key}
+        numberOfLines={1}
+        style={[style, styles.copy]}
+        onLayout={
+          measure
+            ? (e) => {
+                setWidth(Math.ceil(e.nativeEvent.layout.width));
+                setLineHeight(Math.max(height, Math.ceil(e.nativeEvent.layout.height)));
+              }
+            : undefined
+        }
+        accessibilityElementsHidden={!measure}
+        importantForAccessibility={measure ? 'auto' : 'no-hide-descendants'}
+      >
+        {text}
+      </Text>
+    );
+    return Array.from({ length: copies }, (_, i) => line(i, i === 0));
+  }, [copies, text, style, height]);
   return (
     <View
       style={[styles.window, { height: lineHeight }]}
@@ -52,7 +58,7 @@ export function TickerWindow({ Row, ...props }: TickerProps & { Row: TickerRow }
       onLayout={(e) => setWindowWidth(e.nativeEvent.layout.width)}
     >
       <Row width={width} running={props.running !== false}>
-        {Array.from({ length: copies }, (_, i) => line(i, i === 0))}
+        {lines}
       </Row>
     </View>
   );
