@@ -7,6 +7,10 @@ import type { GradientFillProps } from './GradientFill';
  * does.
  */
 export function GradientFill(props: GradientFillProps) {
-  const background = { backgroundImage: `linear-gradient(90deg, ${props.colors.join(', ')})` } as ViewStyle;
-  return <View style={[props.style, background]}>{props.children}</View>;
+  return <View style={[props.style, horizontalGradient(props.colors)]}>{props.children}</View>;
+}
+
+/** A left-to-right gradient of these colours as a style's CSS background. */
+export function horizontalGradient(colors: readonly string[]): ViewStyle {
+  return { backgroundImage: `linear-gradient(90deg, ${colors.join(', ')})` } as ViewStyle;
 }

@@ -1,13 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 import { brandGradient, colors } from '../theme';
+import { GradientFill } from './GradientFill';
 
 /** The small gradient pill "立即查看" of the order cards: a look only; the card around it is the control. */
 export function ViewPill() {
   return (
-    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
+    <GradientFill colors={brandGradient} style={styles.pill}>
       <Text style={styles.text}>立即查看</Text>
-    </LinearGradient>
+    </GradientFill>
   );
 }
 

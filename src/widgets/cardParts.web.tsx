@@ -2,6 +2,7 @@ import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import type { CardButton } from './cardParts';
+import { horizontalGradient } from './GradientFill.web';
 
 /**
  * The list cards' pieces in the browser: the very elements react-native-web's View, Text,
@@ -76,7 +77,7 @@ export function gradientOf(
   style: StyleProp<ViewStyle>,
 ): (...children: ReactNode[]) => ReactElement {
   const made = template('div', {
-    style: [base.view$raw, style, { backgroundImage: `linear-gradient(90deg, ${colors[0]}, ${colors[1]})` }],
+    style: [base.view$raw, style, horizontalGradient(colors)],
   });
   return (...children) => cloneElement(made(), undefined, ...children);
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'rea
 import { LinearGradient } from 'expo-linear-gradient';
 import { brandGradient, colors } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
+import { GradientFill } from '../../widgets/GradientFill';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Ticker } from '../../widgets/Ticker';
 import { Picture } from '../../widgets/Picture';
@@ -148,13 +149,13 @@ export function BrandCard(props: { testID: string }) {
   ];
   return (
     <View style={homeCardStyle} testID={props.testID}>
-      <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.brandHeader}>
+      <GradientFill colors={brandGradient} style={styles.brandHeader}>
         <View style={styles.brandLines}>
           <Text style={styles.brandName}>Quillet</Text>
           <Text style={styles.brandLine}>智慧金融服务平台</Text>
         </View>
         <MaterialIcon codePoint={ICON.shield} size={64} color={colors.whiteTint} />
-      </LinearGradient>
+      </GradientFill>
       <View style={styles.brandRow}>
         {columns.map(([icon, title, note]) => (
           <View key={title} style={styles.brandColumn}>

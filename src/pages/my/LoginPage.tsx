@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
@@ -8,6 +7,7 @@ import { brandGradient, colors, textStyles } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
 import { AgreementRow } from '../../widgets/AgreementRow';
+import { GradientFill } from '../../widgets/GradientFill';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../../framework/usePageState';
@@ -95,9 +95,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 function LoginOption(props: { testID: string; icon: IconName; label: string; onPress: () => void }) {
   return (
     <Tappable testID={props.testID} role="button" label={props.label} onPress={props.onPress} style={styles.option}>
-      <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
+      <GradientFill colors={brandGradient} style={styles.badge}>
         <Icon name={props.icon} size={22} color="#FFFFFF" />
-      </LinearGradient>
+      </GradientFill>
       <Text style={styles.optionLabel}>{props.label}</Text>
     </Tappable>
   );
