@@ -9,4 +9,11 @@ config.resolver.blockList = [
   new RegExp(`^${escape(path.join(__dirname, 'server'))}\\/.*$`),
   new RegExp(`^${escape(path.join(__dirname, 'e2e'))}\\/.*$`),
 ];
+// Each module's function is wrapped in parentheses, which the browser's engine takes as a sign
+// to compile it with the whole script, off the main thread while the script downloads, rather
+// than on the main thread when the module first runs.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
 module.exports = config;

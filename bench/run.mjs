@@ -1,8 +1,8 @@
 // Benchmarks of the web build against a blank Expo app of the same SDK, exported and loaded in
 // the same run, loads of the two alternating: entry bundle gzip size; navigation start → first
-// launch-screen text in Chromium at normal speed and with the CPU slowed 4×; the longest task
-// and the time in tasks over 50 ms in the 3 s after the first text; the bytes transferred before
-// the first text was painted; a tab switch on a revisit (click → paint) at 4× CPU; and
+// launch-screen text in Chromium at normal speed and with the CPU slowed 4×, and to the app's
+// own drawing of it; the longest task and the time in tasks over 50 ms in the 3 s after the
+// first text; the bytes transferred before the app's own first frame; a tab switch on a revisit (click → paint) at 4× CPU; and
 // Lighthouse 12's mobile figures. Each row prints its target and whether it was met.
 // `--before=<dir>` adds a third column: an earlier export of this app, loaded in the same run.
 // The functions handed to page.evaluate run in the browser.
@@ -113,11 +113,13 @@ function entryBundleGzip(distDir) {
 }
 
 /**
- * One fresh load: navigation start → `text` on screen, the long tasks of the 3 s after it, and
- * the bytes transferred for every fetch that began before it (the document included). The text
- * is looked for in the page itself, in each animation frame (which runs just before the frame
- * is painted): polling from outside sees it tens of milliseconds late, after fetches that the
- * paint itself started.
+ * One fresh load: navigation start → `text` on screen; → the app's own first frame (the same
+ * text, drawn by the app: the page's static first frame, `#first-frame`, is gone); the long
+ * tasks of the 3 s after the first text; and the bytes transferred for every fetch that began
+ * before the app's own frame (the document included): the screen is complete once it answers
+ * taps. A build without a static first frame draws both at once. The text is looked for in the
+ * page itself, in each animation frame (which runs just before the frame is painted): polling
+ * from outside sees it tens of milliseconds late, after fetches that the paint itself started.
  */
 async function load(browser, url, text, cpu) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -128,9 +130,13 @@ async function load(browser, url, text, cpu) {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
     window.__firstText = null;
+    window.__appFrame = null;
     const look = () => {
-      if (document.body?.innerText.includes(wanted)) window.__firstText = performance.now();
-      else requestAnimationFrame(look);
+      if (document.body?.innerText.includes(wanted)) {
+        window.__firstText ??= performance.now();
+        if (!document.getElementById('first-frame')) window.__appFrame = performance.now();
+      }
+      if (window.__appFrame === null) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   }, text);
@@ -143,25 +149,32 @@ async function load(browser, url, text, cpu) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
-  const handle = await page.waitForFunction(() => window.__firstText, null, { polling: 100, timeout: 60_000 });
-  const at = await handle.jsonValue();
+  const handle = await page.waitForFunction(() => window.__appFrame && [window.__firstText, window.__appFrame], null, {
+    polling: 100,
+    timeout: 60_000,
+  });
+  const [at, appFrame] = await handle.jsonValue();
   await page.waitForTimeout(AFTER_FIRST_TEXT_MS);
-  const { tasks, bytes } = await page.evaluate((t) => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    let sum = nav ? nav.transferSize : 0;
-    // The browser's own fetch of the site icon is left out: the blank build has no icon, and
-    // the backend would answer it with this app's.
-    for (const r of performance.getEntriesByType('resource')) {
-      if (r.startTime <= t && new URL(r.name).pathname !== '/favicon.ico') sum += r.transferSize;
-    }
-    return { tasks: window.__longTasks.filter(([start, d]) => start + d > t), bytes: sum };
-  }, at);
+  const { tasks, bytes } = await page.evaluate(
+    ([t, complete]) => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      let sum = nav ? nav.transferSize : 0;
+      // The browser's own fetch of the site icon is left out: the blank build has no icon, and
+      // the backend would answer it with this app's.
+      for (const r of performance.getEntriesByType('resource')) {
+        if (r.startTime <= complete && new URL(r.name).pathname !== '/favicon.ico') sum += r.transferSize;
+      }
+      return { tasks: window.__longTasks.filter(([start, d]) => start + d > t), bytes: sum };
+    },
+    [at, appFrame],
+  );
   await context.close();
   const after = tasks.map(([, d]) => d);
   // Without the task that paints the first text: it began before the text was on screen.
   const begunAfter = tasks.filter(([start]) => start >= at).map(([, d]) => d);
   return {
     firstText: at,
+    appFrame,
     longest: after.length ? Math.max(...after) : 0,
     longestBegunAfter: begunAfter.length ? Math.max(...begunAfter) : 0,
     blocking: after.reduce((s, d) => s + Math.max(0, d - LONG_TASK_MS), 0),
@@ -636,6 +649,8 @@ async function main() {
       bundle: entryBundleGzip(s.dist),
       fast: pick(r.fast, 'firstText'),
       slow: pick(r.slow, 'firstText'),
+      appFast: pick(r.fast, 'appFrame'),
+      appSlow: pick(r.slow, 'appFrame'),
       longestFast: Math.max(...r.fast.map((x) => x.longest)),
       longestSlow: pick(r.slow, 'longest'),
       begunAfterFast: Math.max(...r.fast.map((x) => x.longestBegunAfter)),
@@ -658,6 +673,14 @@ async function main() {
       app.slow / bl.slow <= 1.2,
       app.slow / bl.slow,
     ],
+    [
+      `the app's own first frame (the page's static first frame replaced by the app's drawing), 1× CPU, median`,
+      (f) => ms(f.appFast),
+      'no target: for reference',
+      null,
+      app.appFast / bl.appFast,
+    ],
+    [`the same, 4× CPU, median`, (f) => ms(f.appSlow), 'no target: for reference', null, app.appSlow / bl.appSlow],
     [
       `longest task after first text, 1× CPU, worst of ${LOADS}`,
       (f) => ms(f.longestFast),
@@ -689,7 +712,7 @@ async function main() {
       app.blockingSlow === 0,
     ],
     [
-      'bytes transferred before the first text (transferSize of the fetches begun before the frame that paints it; not the site icon), median',
+      "bytes transferred before the first screen is complete (transferSize of the fetches begun before the app's own first frame; not the site icon), median",
       (f) => kb(f.bytes),
       '≤ 1.5× blank',
       app.bytes / bl.bytes <= 1.5,
@@ -701,7 +724,7 @@ async function main() {
   for (const [name, value, target, met, ratio] of rows) {
     const ratioText = ratio === undefined ? '—' : `${ratio.toFixed(2)}×`;
     console.log(
-      `| ${name} | ${names.map((n) => value(fig[n])).join(' | ')} | ${ratioText} | ${target}: ${met ? 'met' : 'MISSED'} |`,
+      `| ${name} | ${names.map((n) => value(fig[n])).join(' | ')} | ${ratioText} | ${met === null ? target : `${target}: ${met ? 'met' : 'MISSED'}`} |`,
     );
   }
   const ref = runs[reference.name];

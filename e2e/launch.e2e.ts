@@ -12,6 +12,64 @@ after(() => stack.close());
 /** The consent flag as the web build stores it. */
 const consentFlag = (page: Page) => page.evaluate(() => localStorage.getItem('privacy'));
 
+/** Holds back the requests for `url` until the returned function is called. */
+async function holdBack(page: Page, url: RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+const ENTRY_BUNDLE = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+const LAUNCHER_PICTURE = /\/launcher\.jpg$/;
+
+/** The page's own copy of the consent dialog, shown before the bundle runs. */
+const firstFrame = (page: Page) => page.locator('#first-frame');
+
+/**
+ * How many of the pixels of two screenshots (PNG) of the same size differ by more than a
+ * rounding step in any channel, compared in a blank page of the browser.
+ */
+async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  const page = await stack.newPage();
+  try {
+    return await page.evaluate(
+      async ({ x, y }) => {
+        const pixels = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const g = canvas.getContext('2d');
+          if (!g) throw new Error('no canvas');
+          g.drawImage(image, 0, 0);
+          return g.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [p, q] = [await pixels(x), await pixels(y)];
+        if (p.length !== q.length) return Number.POSITIVE_INFINITY;
+        let differ = 0;
+        for (let i = 0; i < p.length; i += 4) {
+          for (let c = 0; c < 3; c += 1) {
+            if (Math.abs((p[i + c] ?? 0) - (q[i + c] ?? 0)) > 2) {
+              differ += 1;
+              break;
+            }
+          }
+        }
+        return differ;
+      },
+      { x: a.toString('base64'), y: b.toString('base64') },
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** Until the launch screen drawn from the first part of the bundle has handed over to the navigator's. */
 const handedOver = (page: Page) => page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -78,6 +136,77 @@ describe('launch', () => {
       await page.context().close();
     }
     assert.deepEqual(lost, []);
+  });
+
+  it("before the bundle has run, the page draws the consent dialog itself, with the app's own pixels", async () => {
+    const page = await stack.newPage();
+    const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
+    // Without the launch picture the app's first frame is as bare as the page's.
+    await holdBack(page, LAUNCHER_PICTURE);
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    // The deferred bundle holds back the page's load event: the page is used as soon as it is drawn.
+    await page.goto(stack.url, { waitUntil: 'commit' });
+    await page.getByRole('dialog', { name: '隐私协议' }).waitFor();
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'the bundle has not run yet');
+    const before = await page.screenshot();
+    releaseBundle();
+    await page.getByTestId('consent-dialog').first().waitFor();
+    await firstFrame(page).waitFor({ state: 'detached' });
+    const after = await page.screenshot();
+    const size = page.viewportSize();
+    const total = (size?.width ?? 0) * (size?.height ?? 0) * 4; // device scale factor 2
+    const differ = await differingPixels(before, after);
+    assert.ok(differ <= total * 0.001, `${differ} of ${total} pixels differ`);
+    assert.deepEqual(refused, []);
+  });
+
+  for (const [control, find, done] of [
+    [
+      '同意',
+      (page: Page) => page.getByRole('button', { name: '同意', exact: true }),
+      async (page: Page) => {
+        await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+        assert.equal(await consentFlag(page), 'false');
+      },
+    ],
+    [
+      '《注册协议》',
+      (page: Page) => page.getByRole('link').first(),
+      async (page: Page) => {
+        await page.getByTestId('webview-page').waitFor({ timeout: 10_000 });
+        assert.equal(await consentFlag(page), null);
+      },
+    ],
+  ] as const) {
+    it(`a tap on "${control}" of the page's own dialog, before the bundle has run, is carried out once it has`, async () => {
+      const page = await stack.newPage();
+      const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      const box = await find(page).boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      releaseBundle();
+      await done(page);
+    });
+  }
+
+  it('a later run, with consent recorded, shows no copy of the dialog while the bundle loads', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.url);
+    await page.getByTestId('consent-dialog').first().waitFor();
+    await tap(page, 'consent-agree');
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
+    await page.reload({ waitUntil: 'commit' });
+    await firstFrame(page).waitFor({ state: 'attached' });
+    assert.equal(await firstFrame(page).isVisible(), false);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    releaseBundle();
+    await page.getByTestId('splash-page').first().waitFor();
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0);
   });
 
   for (const [token, labels] of [

@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { createRef, useEffect, useState, type ReactNode } from 'react';
+import { createRef, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { InteractionManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './root/LoadedNavigation';
@@ -109,6 +109,10 @@ export function main(): void {
     // are held back for as long as wheel or touch scrolling goes on: the cells the user scrolls
     // towards would stay undrawn until the scrolling stops.
     InteractionManager.setDeadline(DEFERRED_WORK_SLICE_MS);
+    // The page's own first frame is on screen meanwhile (index.html): the app's first render
+    // runs as a transition, in slices, so that the page keeps taking taps until it is replaced.
+    startTransition(() => registerRootComponent(Root));
+    return;
   }
   registerRootComponent(Root);
 }

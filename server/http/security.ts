@@ -65,16 +65,17 @@ function policy(directives: Directives): Policy {
 }
 
 /**
- * The web build: its bundle and pictures from its own origin, the style elements React Native Web
- * adds as it runs, calls to its own API, and the web view's frame, which shows this server's pages
- * on either loopback name and partner pages over https. Nothing may frame the app itself.
+ * The web build: its bundle and pictures from its own origin, the exact inline scripts of its
+ * page (`pageScripts`: their hash sources), the style elements React Native Web adds as it runs,
+ * calls to its own API, and the web view's frame, which shows this server's pages on either
+ * loopback name and partner pages over https. Nothing may frame the app itself.
  */
-export function appPageSecurity(site: SiteNames): RouteSecurity {
+export function appPageSecurity(site: SiteNames, pageScripts: () => string = () => ''): RouteSecurity {
   return {
     config: {
       security: policy({
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", pageScripts],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'"],
         'font-src': ["'self'"],

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { basename, dirname, join } from 'node:path';
 import { refusal } from '../http/envelope';
 import { isApiPath, pathOf } from '../http/requestPath';
+import { pageScriptSources } from '../http/inlineScripts';
 import { appPageSecurity, framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
 import { serveFile } from '../http/serveFile';
@@ -58,7 +59,8 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs, sit
 
   app.get('/blocked/*', framed, async (_request, reply) => sendHtml(reply, 200, blockedPage()));
 
-  app.get('/*', { ...appPageSecurity(site), compress: false }, async (request, reply) => {
+  const pageScripts = pageScriptSources(join(dirs.webDir, 'index.html'));
+  app.get('/*', { ...appPageSecurity(site, pageScripts), compress: false }, async (request, reply) => {
     const path = pathOf(request.url) || '/';
     const first = path.split('/')[1] ?? '';
     if (RESERVED.has(first)) {

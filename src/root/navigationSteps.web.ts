@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
+import { runInSlices } from '../platform/taskSteps';
 import type * as NavigationRootModule from './NavigationRoot';
 
 /**
@@ -164,29 +165,6 @@ const STEPS: (() => unknown)[] = [
   () => require('../platform/OneTapAuthHost'),
 ];
 
-/**
- * A task goes on to the next group while it has run for less than this; past it, the next group
- * waits for a task of its own, so that paints and taps come in between.
- */
-const SLICE_MS = 5;
-
-/**
- * Runs `run` in a task of its own. A message, not a timer: chained timers wait at least 4 ms each
- * after the fifth, which across a hundred groups would hold the navigator back for no reason.
- */
-function inNextTask(run: () => void) {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}
-
 let running: Promise<typeof NavigationRootModule> | undefined;
 
 /**
@@ -194,26 +172,7 @@ let running: Promise<typeof NavigationRootModule> | undefined;
  * answers; once, however many ask.
  */
 export function runNavigation(): Promise<typeof NavigationRootModule> {
-  return (running ??= new Promise((resolve, reject) => {
-    let next = 0;
-    const slice = () => {
-      try {
-        const start = performance.now();
-        while (next < STEPS.length) {
-          STEPS[next]!();
-          next += 1;
-          if (performance.now() - start >= SLICE_MS) {
-            inNextTask(slice);
-            return;
-          }
-        }
-        resolve(require('./NavigationRoot') as typeof NavigationRootModule);
-      } catch (e) {
-        reject(e);
-      }
-    };
-    inNextTask(slice);
-  }));
+  return (running ??= runInSlices(STEPS).then(() => require('./NavigationRoot') as typeof NavigationRootModule));
 }
 
 /**

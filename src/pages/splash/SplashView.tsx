@@ -1,7 +1,8 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
+import { takeFirstFrameTap, type ConsentControl } from '../../platform/firstFrame';
 import { useConfig, useConfigListen } from '../../provider/ConfigModel';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { useServices } from '../../services/services';
@@ -22,6 +23,21 @@ export function SplashView(props: { state: SplashPageState }) {
   useStateChanges(state);
   // Started before the first paint, so that the consent flag is read as early as possible.
   useLayoutEffect(() => state.start(), [state]);
+  const consent = useMemo<Record<ConsentControl, () => void>>(
+    () => ({
+      registration: () => state.openDocument(registrationDocument(config)),
+      privacy: () => state.openDocument(privacyDocument(config)),
+      disagree: () => state.disagree(),
+      agree: () => void state.agree(),
+    }),
+    [state, config],
+  );
+  // A tap on the page's own copy of the dialog, drawn before the app had loaded, counts (it is
+  // there to be taken by the first launch screen drawn only).
+  useEffect(() => {
+    const tapped = takeFirstFrameTap();
+    if (tapped && state.consentNeeded === true) consent[tapped]();
+  }, [state, consent]);
 
   return (
     <Page testID="splash-page" background={colors.white}>
@@ -30,10 +46,10 @@ export function SplashView(props: { state: SplashPageState }) {
       {state.consentNeeded === true && (
         <ConsentDialog
           displayName={config.displayName}
-          onRegistration={() => state.openDocument(registrationDocument(config))}
-          onPrivacy={() => state.openDocument(privacyDocument(config))}
-          onDisagree={() => state.disagree()}
-          onAgree={() => void state.agree()}
+          onRegistration={consent.registration}
+          onPrivacy={consent.privacy}
+          onDisagree={consent.disagree}
+          onAgree={consent.agree}
         />
       )}
     </Page>
