@@ -117,7 +117,9 @@ function entryBundleGzip(distDir) {
  * text, drawn by the app: the page's static first frame, `#first-frame`, is gone); the long
  * tasks of the 3 s after the first text; and the bytes transferred for every fetch that began
  * before the app's own frame (the document included): the screen is complete once it answers
- * taps. A build without a static first frame draws both at once. The text is looked for in the
+ * taps. The bytes are summed twice: without pictures (which the screen shows as they arrive;
+ * the launch picture's fetch begins as the app renders its first frame, before or after the
+ * animation frame that finds it, by chance), and with them. A build without a static first frame draws both at once. The text is looked for in the
  * page itself, in each animation frame (which runs just before the frame is painted): polling
  * from outside sees it tens of milliseconds late, after fetches that the paint itself started.
  */
@@ -155,16 +157,20 @@ async function load(browser, url, text, cpu) {
   });
   const [at, appFrame] = await handle.jsonValue();
   await page.waitForTimeout(AFTER_FIRST_TEXT_MS);
-  const { tasks, bytes } = await page.evaluate(
+  const { tasks, bytes, withPictures } = await page.evaluate(
     ([t, complete]) => {
       const nav = performance.getEntriesByType('navigation')[0];
       let sum = nav ? nav.transferSize : 0;
+      let pictures = 0;
       // The browser's own fetch of the site icon is left out: the blank build has no icon, and
       // the backend would answer it with this app's.
       for (const r of performance.getEntriesByType('resource')) {
-        if (r.startTime <= complete && new URL(r.name).pathname !== '/favicon.ico') sum += r.transferSize;
+        const path = new URL(r.name).pathname;
+        if (r.startTime > complete || path === '/favicon.ico') continue;
+        if (/\.(?:jpe?g|png|gif|webp|svg)$/i.test(path)) pictures += r.transferSize;
+        else sum += r.transferSize;
       }
-      return { tasks: window.__longTasks.filter(([start, d]) => start + d > t), bytes: sum };
+      return { tasks: window.__longTasks.filter(([start, d]) => start + d > t), bytes: sum, withPictures: sum + pictures };
     },
     [at, appFrame],
   );
@@ -179,6 +185,7 @@ async function load(browser, url, text, cpu) {
     longestBegunAfter: begunAfter.length ? Math.max(...begunAfter) : 0,
     blocking: after.reduce((s, d) => s + Math.max(0, d - LONG_TASK_MS), 0),
     bytes,
+    withPictures,
     encodings,
   };
 }
@@ -657,6 +664,7 @@ async function main() {
       begunAfterSlow: pick(r.slow, 'longestBegunAfter'),
       blockingSlow: pick(r.slow, 'blocking'),
       bytes: pick(r.fast, 'bytes'),
+      withPictures: pick(r.fast, 'withPictures'),
       encodings: [...new Set(r.fast.flatMap((x) => [...x.encodings]))].sort().join(', '),
     };
   }
@@ -712,11 +720,18 @@ async function main() {
       app.blockingSlow === 0,
     ],
     [
-      "bytes transferred before the first screen is complete (transferSize of the fetches begun before the app's own first frame; not the site icon), median",
+      "bytes transferred before the first screen is complete (transferSize of the document and the fetches begun before the app's own first frame; not the site icon, no pictures), median",
       (f) => kb(f.bytes),
       '≤ 1.5× blank',
       app.bytes / bl.bytes <= 1.5,
       app.bytes / bl.bytes,
+    ],
+    [
+      'the same with the pictures fetched by then (the launch picture, 27 KB)',
+      (f) => kb(f.withPictures),
+      'no target: for reference',
+      null,
+      app.withPictures / bl.withPictures,
     ],
   ];
   const header = `| measure | ${names.join(' | ')} | ratio app ÷ blank | target |`;
