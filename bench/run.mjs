@@ -133,10 +133,13 @@ async function load(browser, url, text, cpu) {
     }).observe({ type: 'longtask', buffered: true });
     window.__firstText = null;
     window.__appFrame = null;
+    // Once the first text is found, the page's text is read again only when its static first
+    // frame has gone: reading it lays the page out, which each frame would pay for meanwhile.
     const look = () => {
-      if (document.body?.innerText.includes(wanted)) {
+      const staticFrame = document.getElementById('first-frame');
+      if ((window.__firstText === null || !staticFrame) && document.body?.innerText.includes(wanted)) {
         window.__firstText ??= performance.now();
-        if (!document.getElementById('first-frame')) window.__appFrame = performance.now();
+        if (!staticFrame) window.__appFrame = performance.now();
       }
       if (window.__appFrame === null) requestAnimationFrame(look);
     };
@@ -744,8 +747,9 @@ async function main() {
   }
   const ref = runs[reference.name];
   const [refFast, refSlow] = [pick(ref.fast, 'firstText'), pick(ref.slow, 'firstText')];
+  const refTask = pick(ref.slow, 'longest');
   console.log(
-    `\nFor reference, the blank app showing the consent dialog's Chinese title and first sentence in place of its English line: first text ${ms(refFast)} at 1×, ${ms(refSlow)} at 4× (blank ÷ it: ${(bl.fast / refFast).toFixed(2)}×, ${(bl.slow / refSlow).toFixed(2)}×; app ÷ it: ${(app.fast / refFast).toFixed(2)}×, ${(app.slow / refSlow).toFixed(2)}×).\n`,
+    `\nFor reference, the blank app showing the consent dialog's Chinese title and first sentence in place of its English line: first text ${ms(refFast)} at 1×, ${ms(refSlow)} at 4× (blank ÷ it: ${(bl.fast / refFast).toFixed(2)}×, ${(bl.slow / refSlow).toFixed(2)}×; app ÷ it: ${(app.fast / refFast).toFixed(2)}×, ${(app.slow / refSlow).toFixed(2)}×); its longest task still running at or begun after its first text, 4× CPU, median: ${ms(refTask)}.\n`,
   );
   printSwitchRows(names, switches);
   const lrow = (name, f, target, met, ratio) =>
