@@ -30,10 +30,10 @@ const LAUNCHER_PICTURE = /\/launcher\.jpg$/;
 const firstFrame = (page: Page) => page.locator('#first-frame');
 
 /**
- * How many of the pixels of two screenshots (PNG) of the same size differ by more than a
- * rounding step in any channel, compared in a blank page of the browser.
+ * Which pixels of two screenshots (PNG) of the same size differ by more than a rounding step in
+ * any channel: how many, and the box around them; compared in a blank page of the browser.
  */
-async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+async function differingPixels(a: Buffer, b: Buffer): Promise<{ count: number; box: string }> {
   const page = await stack.newPage();
   try {
     return await page.evaluate(
@@ -48,20 +48,26 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
           const g = canvas.getContext('2d');
           if (!g) throw new Error('no canvas');
           g.drawImage(image, 0, 0);
-          return g.getImageData(0, 0, image.width, image.height).data;
+          return { data: g.getImageData(0, 0, image.width, image.height).data, width: image.width };
         };
         const [p, q] = [await pixels(x), await pixels(y)];
-        if (p.length !== q.length) return Number.POSITIVE_INFINITY;
-        let differ = 0;
-        for (let i = 0; i < p.length; i += 4) {
-          for (let c = 0; c < 3; c += 1) {
-            if (Math.abs((p[i + c] ?? 0) - (q[i + c] ?? 0)) > 2) {
-              differ += 1;
-              break;
-            }
+        if (p.data.length !== q.data.length) return { count: Number.POSITIVE_INFINITY, box: 'sizes differ' };
+        let count = 0;
+        const [min, max] = [
+          [Infinity, Infinity],
+          [-1, -1],
+        ];
+        for (let i = 0; i < p.data.length; i += 4) {
+          const differs = [0, 1, 2].some((c) => Math.abs((p.data[i + c] ?? 0) - (q.data[i + c] ?? 0)) > 2);
+          if (!differs) continue;
+          count += 1;
+          const at = [(i / 4) % p.width, Math.floor(i / 4 / p.width)];
+          for (const k of [0, 1]) {
+            min[k] = Math.min(min[k] ?? Infinity, at[k] ?? 0);
+            max[k] = Math.max(max[k] ?? -1, at[k] ?? 0);
           }
         }
-        return differ;
+        return { count, box: count ? `x ${min[0]}–${max[0]}, y ${min[1]}–${max[1]} (device pixels)` : 'none' };
       },
       { x: a.toString('base64'), y: b.toString('base64') },
     );
@@ -159,7 +165,7 @@ describe('launch', () => {
     const size = page.viewportSize();
     const total = (size?.width ?? 0) * (size?.height ?? 0) * 4; // device scale factor 2
     const differ = await differingPixels(before, after);
-    assert.ok(differ <= total * 0.001, `${differ} of ${total} pixels differ`);
+    assert.ok(differ.count <= total * 0.001, `${differ.count} of ${total} pixels differ: ${differ.box}`);
     assert.deepEqual(refused, []);
   });
 
