@@ -191,6 +191,8 @@ describe('launch', () => {
       const page = await stack.newPage();
       const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
       await page.goto(stack.url, { waitUntil: 'commit' });
+      // Once the page's script has shown the copy: a person taps what is on screen.
+      await page.getByRole('dialog', { name: '隐私协议' }).waitFor();
       const box = await find(page).boundingBox();
       assert.ok(box);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -207,7 +209,8 @@ describe('launch', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
     const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
     await page.reload({ waitUntil: 'commit' });
-    await firstFrame(page).waitFor({ state: 'attached' });
+    // The whole page parsed, its inline script run (the held-back bundle runs only after that).
+    await page.waitForFunction(() => document.readyState !== 'loading');
     assert.equal(await firstFrame(page).isVisible(), false);
     assert.equal(await page.getByRole('dialog').count(), 0);
     releaseBundle();
