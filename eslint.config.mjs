@@ -102,6 +102,13 @@ export default tseslint.config(
               message:
                 'A page takes its controls and pictures from src/widgets (Tappable, the buttons, TextField, LinkText, Picture), which carry a role and a label or are left out for screen readers.',
             },
+            {
+              name: 'react-native',
+              importNames: ['ScrollView'],
+              allowTypeImports: true,
+              message:
+                'A page takes its scroll view from src/widgets/ScrollView, which the web build draws without the extra layer react-native-web gives each.',
+            },
           ],
         },
       ],

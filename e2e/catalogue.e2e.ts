@@ -70,6 +70,43 @@ describe('catalogue', () => {
     }
   });
 
+  it("the tabs' scroll views draw on the browser's layers without a transform of their own", async () => {
+    const page = await openHome();
+    const cdp = await page.context().newCDPSession(page);
+    let layers: { drawsContent: boolean }[] = [];
+    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+      if (e.layers) layers = e.layers;
+    });
+    await cdp.send('LayerTree.enable');
+    for (const [tab, scroll] of [
+      ['tab-LoanPage', 'product-list'],
+      ['tab-MyPage', 'my-scroll'],
+      ['tab-HomePage', 'home-scroll'],
+    ] as const) {
+      await tap(page, tab);
+      await page.getByTestId(scroll).waitFor();
+      await page.waitForTimeout(500);
+      // Every box that scrolls on the tab shown, the list's included.
+      const transforms = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="main-page"] *'))
+          .filter((el) => el.checkVisibility() && /auto|scroll/.test(getComputedStyle(el).overflowY))
+          .map((el) => `${el.getAttribute('data-testid') ?? el.tagName}: ${getComputedStyle(el).transform}`),
+      );
+      assert.ok(
+        transforms.some((t) => t.startsWith(`${scroll}:`)),
+        transforms.join('; '),
+      );
+      assert.deepEqual(
+        transforms.filter((t) => !t.endsWith(': none')),
+        [],
+      );
+      // With an identity 3D transform on the scroll view, Chromium put most of the cards on layers
+      // of their own: 20 drawn layers on the loan tab and 26 on home.
+      const drawn = layers.filter((l) => l.drawsContent).length;
+      assert.ok(drawn <= 8, `${tab}: ${drawn} layers drawn`);
+    }
+  });
+
   it('the loan list pages on to page 3 as it is scrolled to its end', async () => {
     const page = await openHome();
     const pagesAsked: number[] = [];

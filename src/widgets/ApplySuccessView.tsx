@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from './ScrollView';
 import { colors } from '../theme';
 import { ApplySteps, RingedIcon } from './ApplySteps';
 import { ICON, MaterialIcon } from './MaterialIcon';

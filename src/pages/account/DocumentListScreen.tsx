@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import { openDocument } from '../../navigation/openDocument';
 import type { RootStackParamList } from '../../models/routes';
 import type { ConfigModel } from '../../provider/ConfigModel';

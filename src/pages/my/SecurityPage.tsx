@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import type { ScreenProps } from '../../navigation/types';
 import { CachedImage } from '../../platform/CachedImage';
 import { AppBar } from '../../widgets/AppBar';

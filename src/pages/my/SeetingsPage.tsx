@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import type { ScreenProps } from '../../navigation/types';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';

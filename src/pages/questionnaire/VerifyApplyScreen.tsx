@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ChoiceKey, QuestionnaireMode } from '../../models/questionnaire';

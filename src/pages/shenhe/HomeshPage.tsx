@@ -1,4 +1,4 @@
-import { ScrollView } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';

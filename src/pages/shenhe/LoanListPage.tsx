@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import { REPAYMENT_SCHEDULE } from '../../models/repaymentSchedule';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';

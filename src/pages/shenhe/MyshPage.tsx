@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { MenuRow } from '../../widgets/MenuRow';

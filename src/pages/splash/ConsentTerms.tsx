@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ScrollView } from '../../widgets/ScrollView';
 
 /** The consent dialog's terms: they scroll once they no longer fit. */
 export function ConsentTerms(props: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
