@@ -5,8 +5,9 @@ import { ScrollView as BaseScrollView, StyleSheet, type ScrollViewProps, type Vi
  * React Native Web gives each scroll view `transform: translateZ(0)`, from the days when a
  * browser scrolled smoothly only on a layer of its own. Browsers now give a scrolling box its own
  * layer anyway, and the extra transform only makes them lift much of what is drawn inside it onto
- * layers of their own as well: 20 on the loan tab and 26 on home, against 4 and 5 without. Each
- * is painted, kept and put together again on every frame. The app's scroll views go without it.
+ * layers of their own as well: 20 on the loan tab and 26 on home, against 4 and 5 without, each
+ * one more surface to paint, keep in memory and put together on every frame. The app's scroll
+ * views go without it.
  */
 const styles = StyleSheet.create({
   flat: { transform: 'none' } as unknown as ViewStyle,
