@@ -11,6 +11,11 @@
 //   injects one of some 330 KB), before the first reading. The list is then opened afresh: what
 //   it holds after page 1 is the baseline, and the 50 pages after it are measured against the
 //   JSON they brought. Garbage is collected until the heap stops shrinking before each reading.
+// - At times the browser still holds the closed warm-up list's products at the baseline (reached
+//   through what V8's compiled code keeps of the first objects it made), and lets them go a few
+//   pages later; the growth then reads about 1.5× less. A heap snapshot tells (products' titles of
+//   10 and over are the warm-up's): the baseline is read again, a second apart, up to 5 times, and
+//   a run whose baseline still holds them is set aside from the medians, and named.
 // - The heap is also read after the first 10 load-mores of the measured run, so that the growth
 //   of the last 40 pages, once the list's drawing window has reached its full size, shows the
 //   data's share alone.
@@ -40,6 +45,8 @@ const TARGETS = { dom: 1.2, heap: 2 };
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 const WARMUPS = Math.max(1, Number(process.env.BENCH_WARMUPS ?? 1) || 1);
+/** How many times, a second apart, the baseline is read while it still holds the warm-up's products. */
+const BASELINE_TRIES = 5;
 
 const product = (i) => ({
   id: i,
@@ -114,7 +121,7 @@ async function journey(browser, url, label) {
         mkdirSync(SNAPSHOTS, { recursive: true });
         writeFileSync(join(SNAPSHOTS, `${label} ${name}.heapsnapshot`), text);
       }
-      return compiledCode(text);
+      return snapshotFigures(text);
     };
     const measure = async (name) => {
       const dom = await page.evaluate(listDom);
@@ -125,8 +132,8 @@ async function journey(browser, url, label) {
           `${label}, ${name}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`,
         );
       }
-      const code = await snapshot(name);
-      return { nodes: dom.nodes, heap, code, jsonBytes };
+      const { code, titles } = await snapshot(name);
+      return { nodes: dom.nodes, heap, code, titles, jsonBytes };
     };
 
     /** Opens the new-products list from home, with the pointer over it for the wheel. */
@@ -169,7 +176,16 @@ async function journey(browser, url, label) {
     await openList();
     await page.waitForTimeout(300);
     jsonBytes = 0;
-    const first = await measure('after page 1');
+    // The baseline is read once the warm-up's list has gone: at times the engine still holds the
+    // closed list's products for a while (through what its compiled code keeps of the first
+    // objects it made), and a baseline holding them would understate the growth by their size.
+    // Page 1's own products are 0 to 9: a title of 10 or more is the warm-up's.
+    let first = await measure('after page 1');
+    for (let tries = 1; first.titles.from10 > 0 && tries < BASELINE_TRIES; tries += 1) {
+      if (VERBOSE) console.log(`${label}: the warm-up's ${first.titles.from10} products still held; reading again`);
+      await page.waitForTimeout(1000);
+      first = await measure('after page 1');
+    }
     let warmed = null;
     await pageOn(PAGES + 1, async (n) => {
       if (n === 11) warmed = await measure('after page 11');
@@ -185,6 +201,8 @@ async function journey(browser, url, label) {
 /** The figures of one journey. */
 function figures({ first, warmed, last }) {
   const f = {
+    // The warm-up's products the baseline still held: such a run's growth is understated.
+    held: first.titles.from10,
     dom: last.nodes / first.nodes,
     firstNodes: first.nodes,
     lastNodes: last.nodes,
@@ -210,11 +228,22 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
 /** The table of one build's figures: the medians of its runs, each run's ratio beside. */
-function report(name, runs) {
+function report(name, allRuns) {
+  // Runs whose baseline still held the warm-up's products are set aside, unless all did.
+  const clean = allRuns.filter((r) => r.held === 0);
+  const runs = clean.length ? clean : allRuns;
   const m = (key) => median(runs.map((r) => r[key]));
   const each = (key) => (runs.length > 1 ? ` (runs: ${runs.map((r) => r[key].toFixed(2)).join(', ')})` : '');
   const verdict = (x, target) => `≤ ${target}× ${x <= target ? 'met' : 'MISSED'}`;
   console.log(`\n${name}${runs.length > 1 ? `, medians of ${runs.length} runs` : ''}`);
+  const held = allRuns.filter((r) => r.held > 0).map((r) => `${r.held} products, heap ${r.heap.toFixed(2)}×`);
+  if (held.length) {
+    console.log(
+      clean.length
+        ? `(${held.length} of ${allRuns.length} runs set aside, their baseline still holding the warm-up's products: ${held.join('; ')})`
+        : `(every run's baseline still held the warm-up's products, so the heap's growth below is understated: ${held.join('; ')})`,
+    );
+  }
   console.log('| measure | after page 1 | after 50 more pages | ratio | target |\n|---|---|---|---|---|');
   console.log(
     `| DOM nodes of the list | ${m('firstNodes')} | ${m('lastNodes')} | ${m('dom').toFixed(2)}×${each('dom')} | ${verdict(m('dom'), TARGETS.dom)} |`,
@@ -272,16 +301,29 @@ async function main() {
   }
 }
 
-/** The bytes of compiled code (bytecode, baseline and optimised machine code) in a heap snapshot. */
-function compiledCode(text) {
-  const { snapshot, nodes } = JSON.parse(text);
+/**
+ * From a heap snapshot: the bytes of compiled code (bytecode, baseline and optimised machine
+ * code), and how many of the JS strings are products' titles (`产品<n>`) of n ≥ 10.
+ */
+function snapshotFigures(text) {
+  const { snapshot, nodes, strings } = JSON.parse(text);
   const fields = snapshot.meta.node_fields;
   const type = fields.indexOf('type');
+  const name = fields.indexOf('name');
   const size = fields.indexOf('self_size');
-  const code = snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.meta.node_types[0];
+  const code = types.indexOf('code');
+  const string = types.indexOf('string');
   let total = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) total += nodes[i + size];
-  return total;
+  let from10 = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) total += nodes[i + size];
+    else if (nodes[i + type] === string) {
+      const title = /^产品(\d+)$/.exec(strings[nodes[i + name]]);
+      if (title && Number(title[1]) >= 10) from10 += 1;
+    }
+  }
+  return { code: total, titles: { from10 } };
 }
 
 main().catch((e) => {

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { usePagedListProps, type PagedListProps } from './listEnd';
-import { ScrollView } from '../widgets/ScrollView';
+import { listScrollStyle } from '../widgets/ScrollView';
 
 /** How far beyond the visible screen cells are drawn, in pixels: about two cards each way. */
 const DRAW_DISTANCE = 250;
@@ -17,7 +17,7 @@ export function PagedList(props: PagedListProps) {
   return (
     <FlashList
       {...list}
-      renderScrollComponent={ScrollView}
+      overrideProps={{ style: listScrollStyle }}
       renderItem={(info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment>}
       drawDistance={DRAW_DISTANCE}
     />

@@ -13,7 +13,10 @@ const styles = StyleSheet.create({
   flat: { transform: 'none' } as unknown as ViewStyle,
 });
 
-/** React Native's scroll view, without the extra layer; lists take it as their scroll component. */
+/** The style a list hands its own scroll view (FlatList's `style`, FlashList's `overrideProps`). */
+export const listScrollStyle = styles.flat;
+
+/** React Native's scroll view, without the extra layer. */
 export const ScrollView = forwardRef<BaseScrollView, ScrollViewProps>(function ScrollView(props, ref) {
   return <BaseScrollView {...props} ref={ref} style={[styles.flat, props.style]} />;
 });

@@ -7,7 +7,7 @@ import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
-import { ScrollView } from '../../widgets/ScrollView';
+import { listScrollStyle } from '../../widgets/ScrollView';
 import { usePageState } from '../../framework/usePageState';
 import { OrderPageState } from './OrderPageState';
 
@@ -21,7 +21,7 @@ export function OrderPage() {
         {() => (
           <FlatList
             testID="order-list"
-            renderScrollComponent={(props) => <ScrollView {...props} />}
+            style={listScrollStyle}
             data={state.cards}
             keyExtractor={(_card, i) => String(i)}
             renderItem={({ item, index }) => <OrderCardView card={item} onOpen={state.open} testID={`order-${index}`} />}
