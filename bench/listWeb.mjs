@@ -13,9 +13,9 @@
 //   JSON they brought. Garbage is collected until the heap stops shrinking before each reading.
 // - At times the browser still holds the closed warm-up list's products at the baseline (reached
 //   through what V8's compiled code keeps of the first objects it made), and lets them go a few
-//   pages later; the growth then reads about 1.5× less. A heap snapshot tells (products' titles of
-//   10 and over are the warm-up's): the baseline is read again, a second apart, up to 5 times, and
-//   a run whose baseline still holds them is set aside from the medians, and named.
+//   pages later; such a run's growth read 2.1× in place of 3.6×. A heap snapshot tells (titles of
+//   products 10 and over are the warm-up's): the baseline is read again, a second apart, up to 5
+//   times, and a run whose baseline still holds them is set aside from the medians, and named.
 // - The heap is also read after the first 10 load-mores of the measured run, so that the growth
 //   of the last 40 pages, once the list's drawing window has reached its full size, shows the
 //   data's share alone.
@@ -132,8 +132,8 @@ async function journey(browser, url, label) {
           `${label}, ${name}: cells drawn ${dom.cells.length} (${range}), list nodes ${dom.nodes}, document nodes ${dom.documentNodes}, heap ${(heap / 1048576).toFixed(2)} MB`,
         );
       }
-      const { code, titles } = await snapshot(name);
-      return { nodes: dom.nodes, heap, code, titles, jsonBytes };
+      const { code, warmUpProducts } = await snapshot(name);
+      return { nodes: dom.nodes, heap, code, warmUpProducts, jsonBytes };
     };
 
     /** Opens the new-products list from home, with the pointer over it for the wheel. */
@@ -181,8 +181,8 @@ async function journey(browser, url, label) {
     // objects it made), and a baseline holding them would understate the growth by their size.
     // Page 1's own products are 0 to 9: a title of 10 or more is the warm-up's.
     let first = await measure('after page 1');
-    for (let tries = 1; first.titles.from10 > 0 && tries < BASELINE_TRIES; tries += 1) {
-      if (VERBOSE) console.log(`${label}: the warm-up's ${first.titles.from10} products still held; reading again`);
+    for (let tries = 1; first.warmUpProducts > 0 && tries < BASELINE_TRIES; tries += 1) {
+      if (VERBOSE) console.log(`${label}: the warm-up's ${first.warmUpProducts} products still held; reading again`);
       await page.waitForTimeout(1000);
       first = await measure('after page 1');
     }
@@ -202,7 +202,7 @@ async function journey(browser, url, label) {
 function figures({ first, warmed, last }) {
   const f = {
     // The warm-up's products the baseline still held: such a run's growth is understated.
-    held: first.titles.from10,
+    held: first.warmUpProducts,
     dom: last.nodes / first.nodes,
     firstNodes: first.nodes,
     lastNodes: last.nodes,
@@ -303,7 +303,8 @@ async function main() {
 
 /**
  * From a heap snapshot: the bytes of compiled code (bytecode, baseline and optimised machine
- * code), and how many of the JS strings are products' titles (`产品<n>`) of n ≥ 10.
+ * code), and how many of its strings are titles of products 10 and over (`产品<n>`): after page 1
+ * of the measured journey, those can only be the warm-up's.
  */
 function snapshotFigures(text) {
   const { snapshot, nodes, strings } = JSON.parse(text);
@@ -315,15 +316,15 @@ function snapshotFigures(text) {
   const code = types.indexOf('code');
   const string = types.indexOf('string');
   let total = 0;
-  let from10 = 0;
+  let warmUpProducts = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     if (nodes[i + type] === code) total += nodes[i + size];
     else if (nodes[i + type] === string) {
       const title = /^产品(\d+)$/.exec(strings[nodes[i + name]]);
-      if (title && Number(title[1]) >= 10) from10 += 1;
+      if (title && Number(title[1]) >= 10) warmUpProducts += 1;
     }
   }
-  return { code: total, titles: { from10 } };
+  return { code: total, warmUpProducts };
 }
 
 main().catch((e) => {
