@@ -102,6 +102,7 @@ describe('catalogue', () => {
       );
       // With an identity 3D transform on the scroll view, Chromium put most of the cards on layers
       // of their own: 20 drawn layers on the loan tab and 26 on home.
+      assert.ok(layers.length > 0, 'Chromium reported its layers');
       const drawn = layers.filter((l) => l.drawsContent).length;
       assert.ok(drawn <= 8, `${tab}: ${drawn} layers drawn`);
     }

@@ -5,6 +5,8 @@ import { listScrollStyle } from '../widgets/ScrollView';
 
 /** How far beyond the visible screen cells are drawn, in pixels: about two cards each way. */
 const DRAW_DISTANCE = 250;
+/** What FlashList hands the scroll view it builds: the app's scroll style. */
+const SCROLL_PROPS = { style: listScrollStyle };
 
 /**
  * The web build's paged list: the same behaviour as the native one, on a list that recycles its
@@ -17,7 +19,7 @@ export function PagedList(props: PagedListProps) {
   return (
     <FlashList
       {...list}
-      overrideProps={{ style: listScrollStyle }}
+      overrideProps={SCROLL_PROPS}
       renderItem={(info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment>}
       drawDistance={DRAW_DISTANCE}
     />
