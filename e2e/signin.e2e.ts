@@ -23,6 +23,8 @@ const openLogin = (phone?: string) => openLoginPage(stack, phone);
 
 async function tabLabels(page: Page): Promise<string[]> {
   await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+  // The bar's tabs, once a screen reader can reach them.
+  await page.getByRole('tab').first().waitFor({ timeout: 10_000 });
   return page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
