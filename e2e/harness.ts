@@ -174,6 +174,29 @@ export function onOneLine(page: Page, testId: string): Promise<boolean> {
     });
 }
 
+/**
+ * Records, in the page itself, each text the element with `testId` shows from now on, so that a
+ * value shown for a second is not missed while the journey is busy elsewhere. The returned
+ * function reads the texts so far, in order, each once.
+ */
+export async function recordTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  const key = `__texts_${testId}`;
+  await page.evaluate(
+    ({ key, testId }) => {
+      const shown: string[] = [];
+      (window as unknown as Record<string, string[]>)[key] = shown;
+      const note = () => {
+        const t = document.querySelector(`[data-testid="${testId}"]`)?.textContent;
+        if (t && shown[shown.length - 1] !== t) shown.push(t);
+      };
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+      note();
+    },
+    { key, testId },
+  );
+  return () => page.evaluate((key) => [...((window as unknown as Record<string, string[] | undefined>)[key] ?? [])], key);
+}
+
 /** The frame showing an address that holds `part`. */
 export async function frameShowing(page: Page, part: string): Promise<Frame> {
   const deadline = Date.now() + 10_000;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { assertFreshShell, frameShowing, screenshot, startStack, tap, tapInFrame, type Stack } from './harness';
+import { assertFreshShell, frameShowing, recordTexts, screenshot, startStack, tap, tapInFrame, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -65,8 +65,6 @@ function paintsFrame(page: Page): Promise<boolean> {
     return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === frame;
   });
 }
-
-const countdownText = (page: Page) => page.getByTestId('success-countdown').textContent();
 
 describe('max-amount products', () => {
   it('a partner product: the ticked authorisation leads to the partner page, whose sent form brings the success view and a fresh tab shell', async () => {
@@ -167,6 +165,7 @@ describe('max-amount products', () => {
     await page.waitForTimeout(300);
     assert.equal(stack.requestsFor(DOCUMENT), before + 1, 'opening the sheet asked for the document again');
     await screenshot(page, 'maxamount-agreement-sheet');
+    const countdown = await recordTexts(page, 'success-countdown');
     await tap(page, 'agreement-sheet-agree');
 
     await page.getByTestId('max-success-view').waitFor();
@@ -176,13 +175,8 @@ describe('max-amount products', () => {
     await page.getByText('恭喜您申请成功，即将返回首页 3 s').waitFor();
     await screenshot(page, 'maxamount-success');
     assert.ok((await report).ok());
-    const shown: string[] = [];
-    const deadline = Date.now() + 8000;
-    while (Date.now() < deadline && (await page.getByTestId('loan-max-success-page').count()) > 0) {
-      const t = await countdownText(page).catch(() => null);
-      if (t && shown[shown.length - 1] !== t) shown.push(t);
-      await page.waitForTimeout(100);
-    }
+    await page.getByTestId('loan-max-success-page').waitFor({ state: 'detached', timeout: 8000 });
+    const shown = await countdown();
     assert.deepEqual(
       shown.map((t) => t.replace('恭喜您申请成功，即将返回首页 ', '')),
       ['3 s', '2 s', '1 s', '0 s'],
