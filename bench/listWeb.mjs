@@ -28,6 +28,14 @@
 //   one run the optimised code was 0.80 MB at the warm-up's end, 0.70 MB after page 1 and
 //   1.03 MB after page 51. The first figure, with the code, is the one the target was
 //   set on; the second is the part of the growth that holds the items and the list's state.
+// - How much code the measured journey compiles depends on how long V8 has run the list before
+//   it and on when the collector last ran, not on the data: about 280 KB after one warm-up
+//   (3.5× with the code, 3 runs), 60 KB after six (BENCH_WARMUPS=6, 1.7×, 3 runs), 90 KB after
+//   ten (1.9×, 2 runs), and 220 KB in one run whose six warm-ups each ended in a full
+//   collection (3.0×).
+//   A full collection with no list on screen lets go of the shapes the list's compiled methods
+//   were made for, so the next list deoptimises them ("wrong map") and they are compiled again.
+//   Without the code, the growth read 1.2 to 1.3× in all of them.
 //
 // Serves the web build (`npm run build:web` first) with the dev backend; the new-products list
 // is answered here with 10 synthetic products per page, for as many pages as are asked.
