@@ -310,9 +310,10 @@ async function main() {
 }
 
 /**
- * From a heap snapshot: the bytes of compiled code (bytecode, baseline and optimised machine
- * code), and how many of its strings are titles of products 10 and over (`产品<n>`): after page 1
- * of the measured journey, those can only be the warm-up's.
+ * From a heap snapshot: the bytes of what it files as code (bytecode, baseline and optimised
+ * machine code, and with them the engine's own records of functions: their feedback and scope
+ * data, a small share), and how many of its strings are titles of products 10 and over
+ * (`产品<n>`): after page 1 of the measured journey, those can only be the warm-up's.
  */
 function snapshotFigures(text) {
   const { snapshot, nodes, strings } = JSON.parse(text);
