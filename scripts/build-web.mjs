@@ -1,7 +1,10 @@
 // Exports the web build: into dist/ for the local dev backend (which serves it), or with
 // --release a release build into dist-release/ (`npm run build:web:release`).
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { precompress } from './precompress.mjs';
+import { markPage, releasePolicy } from './release-page.mjs';
 
 /**
  * `release` makes a release build: EXPO_PUBLIC_APP_ENV is "release" whatever the environment
@@ -13,7 +16,9 @@ export function buildWeb({
   release = false,
   outputDir = release ? 'dist-release' : 'dist',
   env: extra = {},
+  pagePolicy,
 } = {}) {
+  if (release && !pagePolicy) throw new Error('a release web build is made by buildReleaseWeb, which works out its page policy');
   const env = {
     ...process.env,
     ...extra,
@@ -31,19 +36,27 @@ export function buildWeb({
     if (quiet) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${r.status})`);
   }
+  // The page says which build it is; a release also carries its content security policy.
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  // Only `--release` checks the addresses a release needs; any other build is marked a development one.
+  writeFileSync(page, release ? markPage(html, 'release', pagePolicy(html)) : markPage(html, 'development'));
   precompress(outputDir);
 }
 
 /**
  * The release web build, once its build settings hold every address as a release build needs
  * it; otherwise an error naming each setting at fault, before anything is built. Needs tsx (it
- * reads the rules from src/settings.ts).
+ * reads the rules from src/settings.ts, and the page's script hashes as the backend works them out).
  */
 export async function buildReleaseWeb({ quiet = false, outputDir = 'dist-release', env = {} } = {}) {
   const { releaseSettingsProblems } = await import('../src/settings.ts');
-  const problems = releaseSettingsProblems({ ...process.env, ...env });
+  const { inlineScripts, scriptHashSource } = await import('../server/http/inlineScripts.ts');
+  const settings = { ...process.env, ...env };
+  const problems = releaseSettingsProblems(settings);
   if (problems.length > 0) throw new Error(`the release web build needs its build settings:\n  ${problems.join('\n  ')}`);
-  buildWeb({ quiet, release: true, outputDir, env });
+  const pagePolicy = (html) => releasePolicy(settings, inlineScripts(html).map(scriptHashSource));
+  buildWeb({ quiet, release: true, outputDir, env, pagePolicy });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

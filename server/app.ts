@@ -1,4 +1,5 @@
 import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -13,6 +14,8 @@ import { logLine, logPath } from './http/logLine';
 import { isApiPath, pathDecodes } from './http/requestPath';
 import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
 import { hostRouting } from './http/hostRouting';
+import { registerHealth } from './http/health';
+import { webPageOf } from './http/webBuild';
 import { sendHtml } from './http/sendHtml';
 import { badRequestPage, busyPage, serverErrorPage } from './pages/plainPages';
 import { registerAccount } from './routes/account';
@@ -63,8 +66,17 @@ export type ServerOptions = {
   dataFile?: string;
   /** Writes the dev users into a database that has none; defaults to true in development only. */
   seed?: boolean;
-  /** The web build served at "/". */
+  /**
+   * The web build served at "/": by default `dist-release/` in production, which then refuses a
+   * development build (`DevelopmentBuildInProduction`), and `dist/` in development.
+   */
   webDir?: string;
+  /**
+   * The origins of the app when it is served from another host than this server's (a release web
+   * build on a static host or CDN): their pages may call the API (CORS, without credentials) and
+   * frame the documents and H5 pages. None by default: the app's own origin needs none.
+   */
+  appOrigins?: readonly string[];
   /** Receives one line per request (method, path, status, time) and server errors. */
   log?: (line: string) => void;
   /**
@@ -97,7 +109,11 @@ export type RunningServer = {
   sms: SmsSender['kind'] | 'off';
   /** The data file holds the dev users and they are served: development mode, or production with `seed`. */
   servesDevUsers: boolean;
-  close(): Promise<void>;
+  /**
+   * Stops taking connections, lets the answers in flight finish and then closes the data file.
+   * Connections still busy after `graceMs` (when given) are cut, so that a stop is bounded.
+   */
+  close(graceMs?: number): Promise<void>;
 };
 
 /**
@@ -120,8 +136,33 @@ export class DevUsersInProduction extends Error {
   }
 }
 
+/**
+ * Production mode was asked to serve a development web build (made by `npm run build:web` for
+ * the dev backend, with the one-tap simulator and the dev backend's addresses in it). The
+ * message says how to make the release one.
+ */
+export class DevelopmentBuildInProduction extends Error {
+  readonly code = 'QUILLET_DEVELOPMENT_BUILD';
+
+  constructor(readonly webDir: string) {
+    super(
+      [
+        `网页目录 ${webDir} 中是开发版构建（npm run build:web，含一键登录模拟器与开发后端地址），生产模式不提供它，服务未启动。请任选其一：`,
+        '  · 构建发布版：以运营地址设置 EXPO_PUBLIC_BACKEND_URL 等后运行 npm run build:web:release（见 README «The release web build»），默认输出到 dist-release/',
+        '  · 指定发布版所在目录：--web-dir <目录> 或 QUILLET_WEB_DIR',
+        '  · 开发调试：npm run server -- --dev',
+      ].join('\n'),
+    );
+    this.name = 'DevelopmentBuildInProduction';
+  }
+}
+
 export const DEFAULT_DATA_FILE = resolve(__dirname, 'data', 'quillet.db');
-export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
+/** The web build each mode serves unless told otherwise. */
+export const DEFAULT_WEB_DIRS: Readonly<Record<Mode, string>> = {
+  production: resolve(__dirname, '..', 'dist-release'),
+  development: resolve(__dirname, '..', 'dist'),
+};
 const PUBLIC_DIR = resolve(__dirname, 'public');
 const APP_ICON = resolve(__dirname, '..', 'images', 'icon.png');
 
@@ -145,7 +186,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1';
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
-  const site = siteNames(host, opts.hostNames);
+  const site = siteNames(host, opts.hostNames, opts.appOrigins);
+  const webDir = resolve(opts.webDir ?? DEFAULT_WEB_DIRS[mode]);
+  const webPage = webPageOf(webDir);
+  // Production serves a release build or none (an API-only host); never the development one.
+  const pageKind = webPage().kind;
+  if (!dev && (pageKind === 'development' || pageKind === 'unmarked')) throw new DevelopmentBuildInProduction(webDir);
   // Checked before anything starts, so that a wrong gateway setting stops the start-up.
   const smsSender: SmsSender | undefined = opts.smsGateway
     ? gatewaySender(opts.smsGateway, log)
@@ -182,6 +228,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await registerRateLimits(app);
   app.addHook('onRequest', hostCheck(site));
   app.addHook('onRequest', hostRouting(site));
+  if (site.appOrigins.length > 0) {
+    // After the Host check: a preflight is answered only for this server's own names. Only the
+    // API is called across origins; pictures say so by their resource policy, pages by frame-ancestors.
+    const api = {
+      origin: [...site.appOrigins],
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'Cache-Control', 'Accept'],
+      credentials: false,
+      maxAge: 600,
+    };
+    await app.register(fastifyCors, {
+      delegator: (request, callback) => {
+        const origin = request.headers.origin;
+        const allowed = isApiPath(request.url ?? '/') && origin !== undefined && site.appOrigins.includes(origin);
+        callback(null, allowed ? api : { origin: false });
+      },
+    });
+  }
 
   const dataFile = opts.dataFile ?? DEFAULT_DATA_FILE;
   const seed = opts.seed ?? dev;
@@ -243,7 +307,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerFeedback(app, stores, limitedBy(app, [['address', limits.feedbackPerAddress]]));
   if (dev) registerDevRoutes(app, stores, site);
   registerPartnerPages(app, stores, site);
-  registerStaticRoutes(app, { publicDir: PUBLIC_DIR, webDir: resolve(opts.webDir ?? DEFAULT_WEB_DIR), appIcon: APP_ICON }, site);
+  registerHealth(app, dataFile, opts.now);
+  registerStaticRoutes(app, { publicDir: PUBLIC_DIR, webDir, webPage, appIcon: APP_ICON, releaseOnly: !dev }, site);
 
   try {
     await app.listen({ port: opts.port ?? 8080, host });
@@ -263,8 +328,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     mode,
     sms: smsSender?.kind ?? 'off',
     servesDevUsers,
-    close: async () => {
-      await app.close();
+    close: async (graceMs?: number) => {
+      const cut = graceMs === undefined ? undefined : setTimeout(() => app.server.closeAllConnections(), graceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
       db.close();
       await passwords.close();
     },

@@ -4,7 +4,7 @@ import type { Rate } from './settings';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 describe('the deployment settings of the command line and the environment', () => {
-  const defaults: Deployment = { host: '127.0.0.1', port: 8080, hostNames: [], trustProxy: [] };
+  const defaults: Deployment = { host: '127.0.0.1', port: 8080, hostNames: [], trustProxy: [], appOrigins: [] };
 
   it.each<[string, string[], Environment, Partial<Deployment>]>([
     ['nothing given', [], {}, {}],
@@ -40,6 +40,23 @@ describe('the deployment settings of the command line and the environment', () =
       { trustProxy: ['10.1.1.1'] },
     ],
     ['empty variables', [], { QUILLET_HOST: '', PORT: '', QUILLET_HOST_NAMES: ' ', QUILLET_TRUST_PROXY: '' }, {}],
+    [
+      'the web folder and the app origins, as a browser sends them',
+      [
+        '--web-dir',
+        '/srv/quillet/web',
+        '--app-origin',
+        'https://App.Example.cn/,https://app.example.cn:443,http://127.0.0.1:8081',
+      ],
+      {},
+      { webDir: '/srv/quillet/web', appOrigins: ['https://app.example.cn', 'http://127.0.0.1:8081'] },
+    ],
+    [
+      'the web folder and the app origins from the environment',
+      [],
+      { QUILLET_WEB_DIR: 'dist-release', QUILLET_APP_ORIGINS: 'https://a.example, https://b.example:8443' },
+      { webDir: 'dist-release', appOrigins: ['https://a.example', 'https://b.example:8443'] },
+    ],
   ])('%s', (_name, argv, env, expected) => {
     expect(deploymentFromCommandLine(argv, env)).toEqual({ ok: true, deployment: { ...defaults, ...expected } });
   });
@@ -58,6 +75,11 @@ describe('the deployment settings of the command line and the environment', () =
     [[], { QUILLET_HOST_NAMES: 'ok.example,bad_name.example' }, 'QUILLET_HOST_NAMES 应为主机名'],
     [['--trust-proxy', 'true'], {}, '--trust-proxy 只接受代理的 IP 地址或网段'],
     [[], { QUILLET_TRUST_PROXY: '*' }, 'QUILLET_TRUST_PROXY 只接受代理的 IP 地址或网段'],
+    [['--app-origin', 'https://app.example.cn/login'], {}, '--app-origin 应为应用网页的源'],
+    [['--app-origin', 'app.example.cn'], {}, '--app-origin 应为应用网页的源'],
+    [[], { QUILLET_APP_ORIGINS: '*' }, 'QUILLET_APP_ORIGINS 应为应用网页的源'],
+    [[], { QUILLET_APP_ORIGINS: 'null' }, 'QUILLET_APP_ORIGINS 应为应用网页的源'],
+    [['--web-dir'], {}, '--web-dir 后面缺少取值'],
     [['--trust-proxy', '10.0.0.0/33'], {}, '--trust-proxy 只接受代理的 IP 地址或网段'],
     [['--trust-proxy', 'loopback'], {}, '--trust-proxy 只接受代理的 IP 地址或网段'],
   ])('%j %j is refused: %s', (argv, env, message) => {

@@ -13,9 +13,19 @@ export type Deployment = {
    * X-Forwarded-Proto names; from anyone else those headers are ignored. Empty: no proxy.
    */
   trustProxy: string[];
+  /** The web build's folder; absent: the mode's default (`dist-release/` in production, `dist/` in development). */
+  webDir?: string;
+  /** Origins of the app served from another host (a static host or CDN), which may call the API; none by default. */
+  appOrigins: string[];
 };
 
-export const DEFAULT_DEPLOYMENT: Readonly<Deployment> = { host: '127.0.0.1', port: 8080, hostNames: [], trustProxy: [] };
+export const DEFAULT_DEPLOYMENT: Readonly<Deployment> = {
+  host: '127.0.0.1',
+  port: 8080,
+  hostNames: [],
+  trustProxy: [],
+  appOrigins: [],
+};
 
 /** The process's environment, or a test's few variables. */
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -66,10 +76,23 @@ function isProxyAddress(entry: string): boolean {
   return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
 }
 
+/** An origin as a browser sends it (`https://app.example.cn`, a port where it is not the scheme's), or undefined. */
+function originOf(raw: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return undefined;
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  return (url.protocol === 'https:' || url.protocol === 'http:') && bare ? url.origin : undefined;
+}
+
 /**
  * The deployment settings from the command line, else the environment, else the defaults:
  * `--host` / QUILLET_HOST, `--port` / PORT, `--host-name` (repeatable, or comma-separated) /
- * QUILLET_HOST_NAMES, `--trust-proxy` (likewise) / QUILLET_TRUST_PROXY. A value that makes no
+ * QUILLET_HOST_NAMES, `--trust-proxy` (likewise) / QUILLET_TRUST_PROXY, `--web-dir` / QUILLET_WEB_DIR,
+ * `--app-origin` (likewise) / QUILLET_APP_ORIGINS. A value that makes no
  * sense is answered with a message saying what is wanted, never taken as something else.
  */
 export function deploymentFromCommandLine(argv: readonly string[], env: Environment): DeploymentResult {
@@ -114,8 +137,32 @@ export function deploymentFromCommandLine(argv: readonly string[], env: Environm
     }
   }
 
+  const web = setting('--web-dir', 'QUILLET_WEB_DIR', false);
+  if ('error' in web) return { ok: false, msg: web.error };
+
+  const origins = setting('--app-origin', 'QUILLET_APP_ORIGINS', true);
+  if ('error' in origins) return { ok: false, msg: origins.error };
+  const appOrigins: string[] = [];
+  for (const raw of origins.values) {
+    const origin = originOf(raw);
+    if (origin === undefined) {
+      return {
+        ok: false,
+        msg: `${origins.from} 应为应用网页的源（协议、主机名与端口，不带路径，例如 https://app.example.cn）：${raw}`,
+      };
+    }
+    appOrigins.push(origin);
+  }
+
   return {
     ok: true,
-    deployment: { host: bind, port: portNumber, hostNames: [...new Set(hostNames)], trustProxy: proxies.values },
+    deployment: {
+      host: bind,
+      port: portNumber,
+      hostNames: [...new Set(hostNames)],
+      trustProxy: proxies.values,
+      ...(web.values[0] !== undefined ? { webDir: web.values[0] } : {}),
+      appOrigins: [...new Set(appOrigins)],
+    },
   };
 }

@@ -2,8 +2,10 @@
 // QUILLET_DEV=1), `npm run seed` rebuilds its data with the dev users. `--seed-users` writes the dev
 // users into an empty database in production mode too. Where it listens, the names it answers to
 // and the proxy in front of it: `--host`, `--port`, `--host-name`, `--trust-proxy` (or QUILLET_HOST,
-// PORT, QUILLET_HOST_NAMES, QUILLET_TRUST_PROXY), see server/README.md.
-import { DEFAULT_DATA_FILE, DEFAULT_WEB_DIR, startServer } from './app';
+// PORT, QUILLET_HOST_NAMES, QUILLET_TRUST_PROXY); the web build and the app's other origins:
+// `--web-dir`, `--app-origin` (QUILLET_WEB_DIR, QUILLET_APP_ORIGINS), see server/README.md.
+import { resolve } from 'node:path';
+import { DEFAULT_DATA_FILE, DEFAULT_WEB_DIRS, startServer } from './app';
 import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { deploymentFromCommandLine, type Deployment } from './deployment';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
@@ -31,8 +33,13 @@ function deployment(): Deployment {
   return result.deployment;
 }
 
+/** How long a stop waits for the answers in flight before it cuts their connections. */
+const STOP_GRACE_MS = 10_000;
+
 /** Where it listens and what it answers to, when that is more than loopback alone. */
-function printDeployment({ host, hostNames, trustProxy }: Deployment, port: number): void {
+function printDeployment({ host, hostNames, trustProxy, appOrigins }: Deployment, port: number, webDir: string): void {
+  console.log(`  网页目录：${webDir}`);
+  if (appOrigins.length > 0) console.log(`  允许跨源调用接口的应用网页：${appOrigins.join('、')}`);
   if (host === '127.0.0.1' && hostNames.length === 0 && trustProxy.length === 0) return;
   console.log(
     `  监听 ${host.includes(':') ? `[${host}]` : host}:${port}；主机名：${['127.0.0.1', 'localhost', ...hostNames].join('、')}`,
@@ -67,6 +74,7 @@ async function main(): Promise<void> {
   // The request log goes out a batch per turn of the event loop, never ahead of the answers.
   const log = new LogWriter(process.stdout);
   process.once('exit', () => log.flushSync());
+  const webDir = resolve(deployed.webDir ?? DEFAULT_WEB_DIRS[mode]);
   const server = await startServer({
     mode,
     port: deployed.port,
@@ -75,7 +83,8 @@ async function main(): Promise<void> {
     trustProxy: deployed.trustProxy,
     dataFile: DEFAULT_DATA_FILE,
     seed: mode === 'development' || args.includes('--seed-users'),
-    webDir: DEFAULT_WEB_DIR,
+    webDir,
+    appOrigins: deployed.appOrigins,
     log: log.write,
     smsGateway: sms.gateway,
     eventRetention: events.retention,
@@ -92,7 +101,7 @@ async function main(): Promise<void> {
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
     console.log(`  以开发令牌登录网页版：${server.url}/dev/as/<令牌>   清除：${server.url}/dev/reset`);
     console.log(`${smsLine}；也可读取 ${server.url}/dev/sms/<手机号>`);
-    printDeployment(deployed, server.port);
+    printDeployment(deployed, server.port, webDir);
     printUsers();
   } else {
     console.log(`Quillet 后端已启动：${server.url}/`);
@@ -103,19 +112,28 @@ async function main(): Promise<void> {
       console.log('  注意：已按 --seed-users 提供开发用户，其令牌与密码公开在 server/README.md 中，切勿用于正式环境');
       printUsers();
     }
-    printDeployment(deployed, server.port);
+    printDeployment(deployed, server.port, webDir);
   }
-  const stop = () => {
+  // A stop takes no new connections, lets the answers in flight finish (for at most
+  // STOP_GRACE_MS), says so and exits 0. A second signal meanwhile ends the process at once.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    log.write(`${signal}: stopping, waiting up to ${STOP_GRACE_MS / 1000} s for the answers in flight`);
     server
-      .close()
-      .then(() => log.flush())
+      .close(STOP_GRACE_MS)
+      .then(() => {
+        log.write('stopped');
+        return log.flush();
+      })
       .then(
         () => process.exit(0),
         () => process.exit(1),
       );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((e: unknown) => {

@@ -5,17 +5,25 @@ import { misdirectedPage } from '../pages/plainPages';
 import { refusalFor } from './envelope';
 import { isApiPath } from './requestPath';
 import { sendHtml } from './sendHtml';
+import { HEALTH_PATHS } from './health';
+import type { WebPage } from './webBuild';
 
 type Directives = Record<string, (string | (() => string))[]>;
-type Policy = { contentSecurityPolicy: { useDefaults: false; directives: Directives } };
-type RouteSecurity = { config: { security: Policy } };
+type Policy = {
+  contentSecurityPolicy: { useDefaults: false; directives: Directives };
+  /** `Cross-Origin-Resource-Policy`: `same-origin` unless the answer is for other sites too. */
+  crossOriginResourcePolicy?: 'same-origin' | 'cross-origin';
+};
+/** A route's policy, or one picked at each request (the web build's page, which a new build may change). */
+type RoutePolicy = Policy | (() => Policy);
+type RouteSecurity = { config: { security: RoutePolicy } };
 
 declare module 'fastify' {
   // A route's `config` is typed by merging into fastify's interface, which only an interface can do.
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
   interface FastifyContextConfig {
     /** The route's security headers (appPageSecurity, framedPageSecurity); PLAIN's when absent. */
-    security?: Policy;
+    security?: RoutePolicy;
   }
 }
 
@@ -26,7 +34,11 @@ declare module 'fastify' {
 export class SiteNames {
   port = 0;
 
-  constructor(private readonly names: readonly string[]) {}
+  constructor(
+    private readonly names: readonly string[],
+    /** The origins of the app when it is served elsewhere than this server (`--app-origin`). */
+    readonly appOrigins: readonly string[] = [],
+  ) {}
 
   /** The two loopback origins of the port: the app's web view shows pages of the one on the other. */
   loopbackOrigins(): (() => string)[] {
@@ -45,9 +57,12 @@ export class SiteNames {
  * Loopback names, `host` as it appears in a Host header (an IPv6 address in brackets) unless it
  * stands for every interface, and the further names the server was given.
  */
-export function siteNames(host: string, more: readonly string[] = []): SiteNames {
+export function siteNames(host: string, more: readonly string[] = [], appOrigins: readonly string[] = []): SiteNames {
   const bound = host === '0.0.0.0' || host === '::' ? [] : [host.includes(':') ? `[${host}]` : host];
-  return new SiteNames([...new Set(['127.0.0.1', 'localhost', '[::1]', ...bound, ...more].map((n) => n.toLowerCase()))]);
+  return new SiteNames(
+    [...new Set(['127.0.0.1', 'localhost', '[::1]', ...bound, ...more].map((n) => n.toLowerCase()))],
+    appOrigins,
+  );
 }
 
 /** Nothing but what an error page's own inline style needs, and never framed: API answers and pages of errors. */
@@ -60,32 +75,51 @@ const PLAIN: Directives = {
   'form-action': ["'none'"],
 };
 
-function policy(directives: Directives): Policy {
-  return { contentSecurityPolicy: { useDefaults: false, directives } };
+function policy(directives: Directives, crossOriginResourcePolicy?: Policy['crossOriginResourcePolicy']): Policy {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives },
+    ...(crossOriginResourcePolicy ? { crossOriginResourcePolicy } : {}),
+  };
 }
 
 /**
- * The web build: its bundle and pictures from its own origin, the exact inline scripts of its
- * page (`pageScripts`: their hash sources), the style elements React Native Web adds as it runs,
- * calls to its own API, and the web view's frame, which shows this server's pages on either
- * loopback name and partner pages over https. Nothing may frame the app itself.
+ * The web build's page. A development build (the dev backend's): its bundle and pictures from
+ * its own origin, the exact inline scripts of its page, the style elements React Native Web adds
+ * as it runs, calls to its own API, and the web view's frame, which shows this server's pages on
+ * either loopback name and partner pages over https. A release build carries its own policy in a
+ * `<meta>` (its backend, image and H5 hosts), which is sent as it stands. Nothing may frame the
+ * app itself: `frame-ancestors` is one thing a `<meta>` cannot say.
  */
-export function appPageSecurity(site: SiteNames, pageScripts: () => string = () => ''): RouteSecurity {
+export function appPageSecurity(
+  site: SiteNames,
+  page: () => WebPage = () => ({ kind: 'missing', scriptSources: '' }),
+): RouteSecurity {
+  const development = policy({
+    'default-src': ["'self'"],
+    'script-src': ["'self'", () => page().scriptSources],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'"],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'frame-src': ["'self'", ...site.loopbackOrigins(), 'https:'],
+    'frame-ancestors': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  });
+  const released = new WeakMap<WebPage, Policy>();
   return {
     config: {
-      security: policy({
-        'default-src': ["'self'"],
-        'script-src': ["'self'", pageScripts],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'"],
-        'font-src': ["'self'"],
-        'connect-src': ["'self'"],
-        'frame-src': ["'self'", ...site.loopbackOrigins(), 'https:'],
-        'frame-ancestors': ["'none'"],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'self'"],
-      }),
+      security: () => {
+        const current = page();
+        if (!current.policy) return development;
+        let own = released.get(current);
+        if (!own) {
+          own = policy({ ...current.policy, 'frame-ancestors': ["'none'"] });
+          released.set(current, own);
+        }
+        return own;
+      },
     },
   };
 }
@@ -97,23 +131,30 @@ export function appPageSecurity(site: SiteNames, pageScripts: () => string = () 
  */
 export function framedPageSecurity(
   site: SiteNames,
-  { inlineScript = false, scriptHashes = [] as readonly string[] } = {},
+  {
+    inlineScript = false,
+    scriptHashes = [] as readonly string[],
+    crossOriginResourcePolicy = undefined as Policy['crossOriginResourcePolicy'],
+  } = {},
 ): RouteSecurity {
   let scripts = ["'none'"];
   if (inlineScript) scripts = ["'unsafe-inline'"];
   else if (scriptHashes.length > 0) scripts = scriptHashes.map((h) => `'${h}'`);
   return {
     config: {
-      security: policy({
-        'default-src': ["'self'"],
-        'script-src': scripts,
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'"],
-        'frame-ancestors': ["'self'", ...site.loopbackOrigins()],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'self'"],
-      }),
+      security: policy(
+        {
+          'default-src': ["'self'"],
+          'script-src': scripts,
+          'style-src': ["'self'", "'unsafe-inline'"],
+          'img-src': ["'self'"],
+          'frame-ancestors': ["'self'", ...site.loopbackOrigins(), ...site.appOrigins],
+          'object-src': ["'none'"],
+          'base-uri': ["'self'"],
+          'form-action': ["'self'"],
+        },
+        crossOriginResourcePolicy,
+      ),
     },
   };
 }
@@ -128,13 +169,17 @@ const HELMET_SETTINGS = {
 type Header = readonly [name: string, value: string];
 
 /** The headers helmet sets for `policy` with its directives' values as given, worked out by helmet itself. */
-function helmetHeaders(directives: Record<string, string[]>): Header[] {
+function helmetHeaders(directives: Record<string, string[]>, resourcePolicy: Policy['crossOriginResourcePolicy']): Header[] {
   const headers: Header[] = [];
   const res = {
     setHeader: (name: string, value: unknown) => headers.push([name, String(value)]),
     removeHeader: () => undefined,
   };
-  const middleware = helmet({ ...HELMET_SETTINGS, contentSecurityPolicy: { useDefaults: false, directives } });
+  const middleware = helmet({
+    ...HELMET_SETTINGS,
+    contentSecurityPolicy: { useDefaults: false, directives },
+    crossOriginResourcePolicy: { policy: resourcePolicy ?? 'same-origin' },
+  });
   middleware({} as IncomingMessage, res as unknown as ServerResponse, () => undefined);
   return headers;
 }
@@ -146,8 +191,11 @@ function helmetHeaders(directives: Record<string, string[]>): Header[] {
 class PolicyHeaders {
   private readonly made = new Map<string, Header[]>();
   private readonly dynamic: (() => string)[];
+  private readonly directives: Directives;
 
-  constructor(private readonly directives: Directives) {
+  constructor(private readonly policy: Policy) {
+    const { directives } = policy.contentSecurityPolicy;
+    this.directives = directives;
     this.dynamic = Object.values(directives)
       .flat()
       .filter((v): v is () => string => typeof v === 'function');
@@ -160,7 +208,7 @@ class PolicyHeaders {
       const resolved = Object.fromEntries(
         Object.entries(this.directives).map(([name, values]) => [name, values.map((v) => (typeof v === 'function' ? v() : v))]),
       );
-      headers = helmetHeaders(resolved);
+      headers = helmetHeaders(resolved, this.policy.crossOriginResourcePolicy);
       this.made.set(key, headers);
     }
     return headers;
@@ -174,14 +222,15 @@ class PolicyHeaders {
  * loopback http.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const plain = new PolicyHeaders(PLAIN);
+  const plain = new PolicyHeaders(policy(PLAIN));
   const byPolicy = new WeakMap<Policy, PolicyHeaders>();
   const setHeaders: onRequestHookHandler = (request, reply, done) => {
-    const policy = request.routeOptions.config.security;
+    const routePolicy = request.routeOptions.config.security;
+    const chosen = typeof routePolicy === 'function' ? routePolicy() : routePolicy;
     let headers = plain;
-    if (policy) {
-      headers = byPolicy.get(policy) ?? new PolicyHeaders(policy.contentSecurityPolicy.directives);
-      byPolicy.set(policy, headers);
+    if (chosen) {
+      headers = byPolicy.get(chosen) ?? new PolicyHeaders(chosen);
+      byPolicy.set(chosen, headers);
     }
     for (const [name, value] of headers.headers()) reply.raw.setHeader(name, value);
     done();
@@ -195,7 +244,7 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
  */
 export function hostCheck(site: SiteNames): onRequestAsyncHookHandler {
   return async (request, reply) => {
-    if (site.accepts(request.headers.host)) return undefined;
+    if (site.accepts(request.headers.host) || HEALTH_PATHS.has(request.url)) return undefined;
     if (isApiPath(request.url)) return reply.send(refusalFor(request, '请求的主机名无效'));
     return sendHtml(reply, 421, misdirectedPage());
   };

@@ -5,11 +5,14 @@ export function notFoundPage(): string {
 }
 
 /** Shown for the app's address while the web build has not been made yet. */
-export function notBuiltPage(): string {
+export function notBuiltPage(release = false): string {
   return htmlPage(
     '网页版尚未构建',
-    '<h1>网页版尚未构建</h1><p>开发后端已在运行，但还没有找到网页版的构建结果。</p>' +
-      '<p>请在项目目录运行 <code>npm run build:web</code>，然后刷新本页。</p>',
+    release
+      ? '<h1>网页版尚未构建</h1><p>后端已在运行（生产模式），但网页目录中没有发布版构建。</p>' +
+          '<p>请以运营地址构建发布版（<code>npm run build:web:release</code>），或以 <code>--web-dir</code> 指定其目录，然后刷新本页。</p>'
+      : '<h1>网页版尚未构建</h1><p>开发后端已在运行，但还没有找到网页版的构建结果。</p>' +
+          '<p>请在项目目录运行 <code>npm run build:web</code>，然后刷新本页。</p>',
   );
 }
 

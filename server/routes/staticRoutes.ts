@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { basename, dirname, join } from 'node:path';
 import { refusal } from '../http/envelope';
 import { isApiPath, pathOf } from '../http/requestPath';
-import { pageScriptSources } from '../http/inlineScripts';
 import { appPageSecurity, framedPageSecurity, type SiteNames } from '../http/security';
 import { sendHtml } from '../http/sendHtml';
 import { serveFile } from '../http/serveFile';
+import type { WebPage } from '../http/webBuild';
 import { badRequestPage, blockedPage, notBuiltPage, notFoundPage } from '../pages/plainPages';
 
 export type StaticDirs = {
@@ -13,6 +13,10 @@ export type StaticDirs = {
   publicDir: string;
   /** The web build (index.html and its bundle). */
   webDir: string;
+  /** What the build's page says of itself (`webPageOf(webDir)`). */
+  webPage: () => WebPage;
+  /** Production: the app's page is served from a release build only. */
+  releaseOnly: boolean;
   /** The app icon (PNG), answered at /favicon.ico when the web build has none of its own. */
   appIcon: string;
 };
@@ -45,8 +49,10 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs, sit
   // Files go out as they are or as the build precompressed them (serveFile), never compressed
   // while the request waits: that work would share Node's small thread pool with every file read.
   const framed = { ...framedPageSecurity(site), compress: false as const };
-  const folder = (prefix: string, root: string) => {
-    app.get(`${prefix}/*`, framed, async (request, reply) => {
+  // Pictures are public, and an app served from another origin shows them.
+  const pictures = { ...framedPageSecurity(site, { crossOriginResourcePolicy: 'cross-origin' }), compress: false as const };
+  const folder = (prefix: string, root: string, security = framed) => {
+    app.get(`${prefix}/*`, security, async (request, reply) => {
       const outcome = await serveFile(reply, root, pathOf(request.url).slice(prefix.length + 1));
       if (outcome === 'bad') return sendHtml(reply, 400, badRequestPage());
       if (outcome === 'missing') return sendNotFound(request, reply);
@@ -54,19 +60,24 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs, sit
     });
   };
   folder('/docs', join(dirs.publicDir, 'docs'));
-  folder('/img', join(dirs.publicDir, 'img'));
+  folder('/img', join(dirs.publicDir, 'img'), pictures);
   folder('/h5', join(dirs.publicDir, 'h5'));
 
   app.get('/blocked/*', framed, async (_request, reply) => sendHtml(reply, 200, blockedPage()));
 
-  const pageScripts = pageScriptSources(join(dirs.webDir, 'index.html'));
-  app.get('/*', { ...appPageSecurity(site, pageScripts), compress: false }, async (request, reply) => {
+  app.get('/*', { ...appPageSecurity(site, dirs.webPage), compress: false }, async (request, reply) => {
     const path = pathOf(request.url) || '/';
     const first = path.split('/')[1] ?? '';
     if (RESERVED.has(first)) {
       // "/docs" and the like without their slash: send them to the folder.
       if (path === `/${first}` && first !== 'v2' && first !== 'dev') return reply.redirect(`${path}/`);
       return sendNotFound(request, reply);
+    }
+    const last = path.split('/').pop() ?? '';
+    const page = !last.includes('.');
+    // Production serves the app's page from a release build only, one put in place after the start too.
+    if ((page || last === 'index.html') && dirs.releaseOnly && dirs.webPage().kind !== 'release') {
+      return sendHtml(reply, 503, notBuiltPage(true));
     }
     const outcome = await serveFile(reply, dirs.webDir, path.slice(1), { immutable: isContentHashed(path) });
     if (outcome === 'sent') return reply;
@@ -76,9 +87,8 @@ export function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs, sit
       return reply;
     }
     // The app is one page: an address that names no file opens it; a missing file is a 404.
-    const last = path.split('/').pop() ?? '';
-    if (!last.includes('.') && (await serveFile(reply, dirs.webDir, 'index.html')) === 'sent') return reply;
-    if (path === '/' || !last.includes('.')) return sendHtml(reply, 503, notBuiltPage());
+    if (page && (await serveFile(reply, dirs.webDir, 'index.html')) === 'sent') return reply;
+    if (page) return sendHtml(reply, 503, notBuiltPage(dirs.releaseOnly));
     return sendNotFound(request, reply);
   });
 }

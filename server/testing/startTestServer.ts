@@ -47,6 +47,7 @@ export type TestServerOptions = Pick<
   | 'dataFile'
   | 'trustProxy'
   | 'passwordHashing'
+  | 'appOrigins'
 >;
 
 /**
