@@ -14,7 +14,7 @@ export type TestServer = {
   dataFile: string;
   /** The data file holds the dev users and the server serves them. */
   servesDevUsers: boolean;
-  close(): Promise<void>;
+  close(graceMs?: number): Promise<void>;
 };
 
 /**
@@ -80,8 +80,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     logs,
     dataFile,
     servesDevUsers: server.servesDevUsers,
-    close: async () => {
-      await server.close();
+    close: async (graceMs?: number) => {
+      await server.close(graceMs);
       rmSync(dir, { recursive: true, force: true });
     },
   };
