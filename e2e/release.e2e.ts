@@ -6,17 +6,23 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { buildReleaseWeb } from '../scripts/build-web.mjs';
-import { chromiumPath, ROOT, screenshot, tap } from './harness';
+import { chromiumPath, ROOT, screenshot, tap, tapAndType } from './harness';
+import { selfSignedCertificate, startTlsProxy, type TlsProxy } from './tlsProxy';
 
-/** The build settings of an operator's release, on hosts that exist nowhere. */
-const SETTINGS = {
-  EXPO_PUBLIC_BACKEND_URL: 'https://api.quillet.test/v2',
-  EXPO_PUBLIC_H5_HOST: 'https://h5.quillet.test',
-  EXPO_PUBLIC_SITE_ROOT: 'https://docs.quillet.test/',
-  EXPO_PUBLIC_IMAGE_HOST: 'https://img.quillet.test',
-  EXPO_PUBLIC_DETAIL_IMAGE_HOST: 'https://detail.quillet.test',
-  EXPO_PUBLIC_BLOCKED_PREFIX: 'https://video.quillet.test/',
-};
+/**
+ * As an operator deploys it: the release build on the app's host (127.0.0.1) and the API, its
+ * pictures and pages on a host of their own (127.0.0.2), each behind a TLS-terminating proxy in
+ * front of one production backend.
+ */
+const APP_ADDRESS = '127.0.0.1';
+const API_ADDRESS = '127.0.0.2';
+const tls = selfSignedCertificate([APP_ADDRESS, API_ADDRESS]);
+let backendPort = 0;
+let appProxy: TlsProxy;
+let apiProxy: TlsProxy;
+
+/** The build settings of the operator's release, all on the API's host. */
+let SETTINGS: Record<string, string>;
 
 /**
  * What only a development build may hold: the dev backend's routes, its seeded tokens and
@@ -55,10 +61,25 @@ const marksIn = (text: string) => DEVELOPMENT_MARKS.filter((mark) => text.includ
 
 let out: string;
 before(async () => {
+  appProxy = await startTlsProxy(APP_ADDRESS, tls, () => backendPort);
+  apiProxy = await startTlsProxy(API_ADDRESS, tls, () => backendPort);
+  const api = apiProxy.origin;
+  SETTINGS = {
+    EXPO_PUBLIC_BACKEND_URL: `${api}/v2`,
+    EXPO_PUBLIC_H5_HOST: `${api}/h5`,
+    EXPO_PUBLIC_SITE_ROOT: `${api}/docs/`,
+    EXPO_PUBLIC_IMAGE_HOST: `${api}/img`,
+    EXPO_PUBLIC_DETAIL_IMAGE_HOST: `${api}/img`,
+    EXPO_PUBLIC_BLOCKED_PREFIX: `${api}/blocked/`,
+  };
   out = mkdtempSync(join(tmpdir(), 'quillet-release-'));
   await buildReleaseWeb({ quiet: true, outputDir: out, env: SETTINGS });
 });
-after(() => rmSync(out, { recursive: true, force: true }));
+after(async () => {
+  await appProxy?.close();
+  await apiProxy?.close();
+  rmSync(out, { recursive: true, force: true });
+});
 
 describe('release web build', () => {
   it('refuses to build without every address, or with one a release cannot load', async () => {
@@ -87,19 +108,26 @@ describe('release web build', () => {
     assert.ok(marksIn(development).includes('sim-onetap-'), 'npm run build:web has made the development build in dist/');
   });
 
-  describe('in the browser', () => {
+  describe('served by the production backend, with its API on a host of its own', () => {
     let server: RunningServer;
     let browser: Browser;
     let dataDir: string;
     before(async () => {
       dataDir = mkdtempSync(join(tmpdir(), 'quillet-release-data-'));
+      // Configured as server/README.md «Deployment» says for this layout.
       server = await startServer({
         mode: 'production',
         port: 0,
         dataFile: join(dataDir, 'r.db'),
         webDir: out,
+        hostNames: [API_ADDRESS],
+        trustProxy: ['127.0.0.1'],
+        appOrigins: [appProxy.origin],
+        // The dev users, for a sign-in by password: served on purpose, as --seed-users does.
+        seed: true,
         log: () => undefined,
       });
+      backendPort = server.port;
       browser = await chromium.launch({
         executablePath: chromiumPath(),
         args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -111,19 +139,26 @@ describe('release web build', () => {
       rmSync(dataDir, { recursive: true, force: true });
     });
 
-    it('has no one-tap: the login page offers the SMS form and its other ways at once', async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', deviceScaleFactor: 2 });
+    const newPage = async () => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'zh-CN',
+        deviceScaleFactor: 2,
+        ignoreHTTPSErrors: true,
+      });
       await context.addInitScript('globalThis.__name = (f) => f;');
-      // The operator's hosts do not exist here: every request to them fails, as offline.
-      await context.route(/^https:\/\/[a-z0-9.-]+\.quillet\.test\//, (route) => route.abort('internetdisconnected'));
       await context.addInitScript(() => {
         if (!sessionStorage.getItem('e2e-init')) {
           sessionStorage.setItem('e2e-init', '1');
           localStorage.setItem('privacy', 'false');
         }
       });
-      const page = await context.newPage();
-      await page.goto(server.url);
+      return context.newPage();
+    };
+
+    it('has no one-tap: the login page offers the SMS form and its other ways at once', async () => {
+      const page = await newPage();
+      await page.goto(appProxy.origin);
       await tap(page, 'splash-skip');
       await page.getByTestId('login-page').waitFor();
       await page.getByTestId('toast').getByText('本机暂不支持一键登录').waitFor();
@@ -141,7 +176,67 @@ describe('release web build', () => {
       assert.equal(await page.getByTestId('onetap-auth').count(), 0);
       await tap(page, 'login-password');
       await page.getByTestId('password-page').waitFor();
-      await context.close();
+      await page.context().close();
+    });
+
+    it("signs in by password across origins, and shows the image host's pictures", async () => {
+      const page = await newPage();
+      const pictures = new Map<string, number>();
+      const failed: string[] = [];
+      page.on('response', (r) => {
+        if (r.url().startsWith(`${apiProxy.origin}/img/`)) pictures.set(r.url(), r.status());
+      });
+      page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
+      await page.goto(appProxy.origin);
+      await tap(page, 'splash-skip');
+      await tap(page, 'login-password');
+      await tapAndType(page, 'password-account', '13800000001');
+      await tapAndType(page, 'password-password', 'quillet123');
+      await tap(page, 'password-submit');
+      await tap(page, 'agreement-dialog-agree');
+      // The shell of the full layout: the sign-in went through the API's host.
+      await page.getByRole('tab', { name: '我的' }).waitFor();
+      // Every picture the home shows has loaded from the image host, none blocked by its origin.
+      await page.waitForFunction((host) => {
+        const shown = [...document.images].filter((img) => img.currentSrc.startsWith(host));
+        return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
+      }, `${apiProxy.origin}/img/`);
+      assert.ok(pictures.size > 0 && [...pictures.values()].every((status) => status === 200), JSON.stringify([...pictures]));
+      assert.deepEqual(failed, []);
+      const text = await page.locator('body').innerText();
+      assert.ok(!text.includes('模拟运营商授权页'), 'the one-tap simulator shows');
+      assert.equal(await page.getByTestId('onetap-auth').count(), 0);
+      await screenshot(page, 'release-signed-in');
+      await page.context().close();
+    });
+
+    it('refuses a page of a third origin the API', async () => {
+      const page = await newPage();
+      const third = 'https://elsewhere.quillet.test';
+      await page.route(`${third}/`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><p>elsewhere</p>' }),
+      );
+      await page.goto(`${third}/`);
+      const outcome = await page.evaluate(async (api) => {
+        const tries = [
+          fetch(`${api}/v2/appbase?appid=1&market=m&version=1`),
+          fetch(`${api}/v2/user/login`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ account: '13800000001', password: 'quillet123', appid: '1', market: 'm', version: '1' }),
+          }),
+        ];
+        return Promise.all(
+          tries.map((t) =>
+            t.then(
+              () => 'read',
+              (e: Error) => e.name,
+            ),
+          ),
+        );
+      }, apiProxy.origin);
+      assert.deepEqual(outcome, ['TypeError', 'TypeError']);
+      await page.context().close();
     });
   });
 });
