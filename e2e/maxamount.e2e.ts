@@ -143,6 +143,45 @@ describe('max-amount products', () => {
     await page.getByTestId('max-apply-success').waitFor();
   });
 
+  it('a partner page that sends its frame to a hostile page of another origin cannot have it report the success address', async () => {
+    const product = (await maxAmountProducts()).find((p) => p.record.api_type !== 'app');
+    assert.ok(product, 'the home list has an open max-amount product of a partner');
+    const success = String(product.record.success_url);
+    const hostile = 'https://127.0.0.3/hostile';
+    const page = await openHome();
+    await page.evaluate(() => {
+      const heard: { origin: string; data: unknown }[] = [];
+      (window as unknown as { heard: typeof heard }).heard = heard;
+      window.addEventListener('message', (e) => heard.push({ origin: e.origin, data: e.data }));
+    });
+    // Loaded in the frame the view opened, the hostile page names the partner's success address.
+    await page.route(hostile, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><title>h</title><p>…</p>
+<script>parent.postMessage({ type: 'quillet:address', url: ${JSON.stringify(success)} }, '*');</script>`,
+      }),
+    );
+    await openDetail(page, product.index);
+    await tap(page, 'max-detail-agreement-check');
+    await tap(page, 'max-detail-apply');
+    await page.getByTestId('max-apply-page').waitFor();
+    const partner = await frameShowing(page, String(product.record.url));
+    await partner.evaluate((to) => void (location.href = to), hostile);
+    await page.waitForFunction(
+      (url) =>
+        (window as unknown as { heard: { origin: string; data: { url?: unknown } }[] }).heard.some(
+          (m) => m.origin === 'https://127.0.0.3' && m.data?.url === url,
+        ),
+      success,
+    );
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('max-apply-success').count(), 0, 'the hostile page brought the success view');
+    assert.equal(await page.getByText('提交成功，机构审核中').count(), 0);
+    await screenshot(page, 'maxamount-hostile-frame');
+  });
+
   it("an in-app product: the authorisation link's sheet leads to the success view, which counts down to a fresh tab shell", async () => {
     const product = (await maxAmountProducts()).find((p) => p.record.api_type === 'app');
     assert.ok(product, 'the home list has an open in-app max-amount product');

@@ -30,6 +30,14 @@ export function sandboxFor(url: string, appOrigin: string): string {
   return origin !== 'null' && origin !== appOrigin ? `${SANDBOX} allow-same-origin` : SANDBOX;
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 function appOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : '';
 }
@@ -83,8 +91,9 @@ class FrameSession implements WebViewController {
   /**
    * A page may tell the view its address by posting `{ type: 'quillet:address', url }` to its
    * parent (the dev backend's partner pages do). Only a message from this view's own frame
-   * counts, and only an http(s) address; it is what the page says, and is used as no more than
-   * that: the address shown.
+   * counts, only an http(s) address, and only one on the origin the message came from: a page
+   * can tell where it is, never where another page is (a frame that was sent on to another site
+   * cannot pass for the partner's page). It is used as no more than that: the address shown.
    */
   onMessage = (event: MessageEvent): void => {
     if (!this.active || !this.frame || event.source !== this.frame.contentWindow) return;
@@ -92,6 +101,7 @@ class FrameSession implements WebViewController {
     if (typeof data !== 'object' || data === null) return;
     const { type, url } = data as { type?: unknown; url?: unknown };
     if (type !== ADDRESS_MESSAGE || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return;
+    if (originOf(url) !== event.origin) return;
     this.props().onAddressChange?.(url);
   };
 

@@ -77,11 +77,21 @@ export function isUnderPrefix(url: string, prefix: string): boolean {
 }
 
 /**
- * True when `url` has reached `target`: the same origin (scheme, host and port), a path that
- * starts with the target's path, and each query parameter of the target with the same value
- * (any other parameters and the fragment aside), compared in their normalised spellings. An
- * address that merely holds the target somewhere (in its query, its fragment, another host's
- * path or a longer host name) has not. An empty or unreadable target is reached by nothing.
+ * A path with its percent-encoded separators ("%2F", "%5C") decoded once and the dot segments
+ * that this reveals resolved, so that "/success%2F..%2Fother" is read as "/other".
+ */
+function plainPath(path: string, origin: string): string {
+  return new URL(path.replace(/%2F|%5C/gi, '/'), origin).pathname;
+}
+
+/**
+ * True when `url` has reached `target`: the same origin (scheme, host and port), the target's
+ * path as whole segments (the path itself or one below it: "/success" is reached by "/success"
+ * and "/success/receipt", never by "/successful"), and each query parameter of the target with
+ * the same value (any other parameters and the fragment aside), compared in their normalised
+ * spellings. An address that merely holds the target somewhere (in its query, its fragment,
+ * another host's path or a longer host name) has not. An empty or unreadable target is reached
+ * by nothing.
  */
 export function reachesAddress(url: string, target: string): boolean {
   const want = normalizeWebAddress(target);
@@ -90,7 +100,10 @@ export function reachesAddress(url: string, target: string): boolean {
   const at = normalizeWebAddress(url, wanted.protocol);
   if (at === null) return false;
   const here = new URL(at);
-  if (here.origin !== wanted.origin || !here.pathname.startsWith(wanted.pathname)) return false;
+  if (here.origin !== wanted.origin) return false;
+  const path = plainPath(here.pathname, here.origin);
+  const base = plainPath(wanted.pathname, wanted.origin).replace(/\/+$/, '');
+  if (base !== '' && path !== base && !path.startsWith(`${base}/`)) return false;
   for (const [key, value] of wanted.searchParams) {
     if (!here.searchParams.getAll(key).includes(value)) return false;
   }
