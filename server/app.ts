@@ -146,9 +146,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const site = siteNames(host, opts.hostNames);
-  // Checked before anything starts, so that a wrong gateway setting stops the start-up.
+  // Checked before anything starts, so that a wrong gateway setting (or a time-out the
+  // connection's time limits cannot hold) stops the start-up.
   const smsSender: SmsSender | undefined = opts.smsGateway
-    ? gatewaySender(opts.smsGateway, log)
+    ? gatewaySender(opts.smsGateway, log, timeouts)
     : dev
       ? logSender(opts.devSmsLog !== false ? log : undefined)
       : undefined;
