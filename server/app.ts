@@ -192,9 +192,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Production serves a release build or none (an API-only host); never the development one.
   const pageKind = webPage().kind;
   if (!dev && (pageKind === 'development' || pageKind === 'unmarked')) throw new DevelopmentBuildInProduction(webDir);
-  // Checked before anything starts, so that a wrong gateway setting stops the start-up.
+  // Checked before anything starts, so that a wrong gateway setting (or a time-out the
+  // connection's time limits cannot hold) stops the start-up.
   const smsSender: SmsSender | undefined = opts.smsGateway
-    ? gatewaySender(opts.smsGateway, log)
+    ? gatewaySender(opts.smsGateway, log, timeouts)
     : dev
       ? logSender(opts.devSmsLog !== false ? log : undefined)
       : undefined;

@@ -21,8 +21,10 @@ export type SmsSendOptions = {
 
 /**
  * POST /v2/sms/send: a sign-in code for a phone number, delivered by the sender (in development
- * the log line; in production an SMS gateway). A code that could not be delivered is taken back
- * and the request is refused, so that the phone may ask again at once.
+ * the log line; in production an SMS gateway). A code that surely was not delivered is taken back
+ * and the request is refused, so that the phone may ask again at once; one whose delivery is
+ * uncertain (the gateway's answer never came) is kept and answered as sent, and the one-a-minute
+ * rule holds for it.
  */
 export function registerSmsSend(app: FastifyInstance, { smsCodes }: Pick<Stores, 'smsCodes'>, opts: SmsSendOptions): void {
   app.post('/v2/sms/send', { onRequest: opts.limit }, async (request) => {
@@ -38,7 +40,8 @@ export function registerSmsSend(app: FastifyInstance, { smsCodes }: Pick<Stores,
     if (!opts.budget.take(addressKey(request.ip))) return refusal(TOO_OFTEN);
     const sent = smsCodes.send(mobile);
     if (sent.kind === 'too-soon') return refusal('验证码发送过于频繁，请稍后再试');
-    if (!(await opts.sender.send(mobile, sent.code))) {
+    // A code that may have gone out stays valid: the SMS may still come, and the user waits for it.
+    if ((await opts.sender.send(mobile, sent.code)) === 'failed') {
       smsCodes.withdraw(mobile, sent.code);
       return refusal(SMS_NOT_SENT);
     }

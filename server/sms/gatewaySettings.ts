@@ -1,4 +1,4 @@
-import type { SmsGateway } from './gatewaySender';
+import { MIN_GATEWAY_TIMEOUT_MS, type SmsGateway } from './gatewaySender';
 
 export type GatewaySetting = { ok: true; gateway?: SmsGateway } | { ok: false; msg: string };
 
@@ -14,7 +14,8 @@ function option(argv: readonly string[], name: string): string | undefined {
  * The SMS gateway the command line and the environment name: the address from
  * `--sms-gateway-url` or QUILLET_SMS_GATEWAY_URL, the secret from QUILLET_SMS_GATEWAY_SECRET only
  * (a command line can be read by every user of the machine), the time-out of one attempt from
- * QUILLET_SMS_GATEWAY_TIMEOUT_MS. Neither set: no gateway. One without the other is a mistake.
+ * QUILLET_SMS_GATEWAY_TIMEOUT_MS (its upper bound depends on the server's time limits, and the
+ * start checks it). Neither set: no gateway. One without the other is a mistake.
  */
 export function gatewayFromCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv): GatewaySetting {
   if (option(argv, '--sms-gateway-secret') !== undefined) {
@@ -32,8 +33,8 @@ export function gatewayFromCommandLine(argv: readonly string[], env: NodeJS.Proc
   const rawTimeout = env.QUILLET_SMS_GATEWAY_TIMEOUT_MS;
   if (rawTimeout === undefined || rawTimeout === '') return { ok: true, gateway: { url, secret } };
   const timeoutMs = Number(rawTimeout);
-  if (!Number.isInteger(timeoutMs) || timeoutMs < 100 || timeoutMs > 60_000) {
-    return { ok: false, msg: `QUILLET_SMS_GATEWAY_TIMEOUT_MS 无效：${rawTimeout}（100 至 60000 毫秒）` };
+  if (!Number.isInteger(timeoutMs) || timeoutMs < MIN_GATEWAY_TIMEOUT_MS) {
+    return { ok: false, msg: `QUILLET_SMS_GATEWAY_TIMEOUT_MS 无效：${rawTimeout}（至少 ${MIN_GATEWAY_TIMEOUT_MS} 毫秒的整数）` };
   }
   return { ok: true, gateway: { url, secret, timeoutMs } };
 }
