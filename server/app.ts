@@ -3,7 +3,8 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { isDatabaseBusy, openDatabase } from './db/openDatabase';
+import { describeDatabaseError, isDatabaseBusy, isStorageFull, openDatabase } from './db/openDatabase';
+import { DEFAULT_DATA_FILE } from './dataFile';
 import { holdsDevUsers } from './db/seedUsers';
 import { isPasswordChecksBusy, PasswordChecks } from './db/passwordChecks';
 import { createStores } from './db/stores';
@@ -17,7 +18,7 @@ import { hostRouting } from './http/hostRouting';
 import { registerHealth } from './http/health';
 import { webPageOf } from './http/webBuild';
 import { sendHtml } from './http/sendHtml';
-import { badRequestPage, busyPage, serverErrorPage } from './pages/plainPages';
+import { badRequestPage, busyPage, serverErrorPage, storageFullPage } from './pages/plainPages';
 import { registerAccount } from './routes/account';
 import { registerApply } from './routes/apply';
 import { registerAppbase } from './routes/appbase';
@@ -64,6 +65,12 @@ export type ServerOptions = {
   trustProxy?: readonly string[];
   /** The SQLite file, created when missing. */
   dataFile?: string;
+  /**
+   * The most pages the data file may grow to once open (SQLite's max_page_count, never below its
+   * size at the start); a write past it is answered as on a full disk. Unlimited when absent;
+   * tests give a low one to fill the file without filling a disk.
+   */
+  dataFileMaxPages?: number;
   /** Writes the dev users into a database that has none; defaults to true in development only. */
   seed?: boolean;
   /**
@@ -157,7 +164,7 @@ export class DevelopmentBuildInProduction extends Error {
   }
 }
 
-export const DEFAULT_DATA_FILE = resolve(__dirname, 'data', 'quillet.db');
+export { DEFAULT_DATA_FILE };
 /** The web build each mode serves unless told otherwise. */
 export const DEFAULT_WEB_DIRS: Readonly<Record<Mode, string>> = {
   production: resolve(__dirname, '..', 'dist-release'),
@@ -250,7 +257,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const dataFile = opts.dataFile ?? DEFAULT_DATA_FILE;
   const seed = opts.seed ?? dev;
-  const db = openDatabase(dataFile, { seed, busyTimeoutMs: timeouts.databaseBusyMs });
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(dataFile, { seed, busyTimeoutMs: timeouts.databaseBusyMs, log });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   const servesDevUsers = holdsDevUsers(db);
   if (servesDevUsers && !dev && !seed) {
     db.close();
@@ -265,6 +278,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Opening waited for a lock, with nothing else to serve yet; from now on a statement fails on one at
   // once, and its call waits off the event loop (waitForLocks).
   db.pragma('busy_timeout = 0');
+  if (opts.dataFileMaxPages !== undefined) db.pragma(`max_page_count = ${Math.floor(opts.dataFileMaxPages)}`);
   const passwords = new PasswordChecks({ ...DEFAULT_PASSWORD_HASHING, ...opts.passwordHashing });
 
   app.addHook('onResponse', (request, reply, done) => {
@@ -278,6 +292,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const why = isPasswordChecksBusy(error) ? 'the password checks are queued full' : 'the database stayed locked';
       log(`busy ${request.method} ${logPath(request.originalUrl)}: ${why}`);
       return api ? reply.code(200).send(refusalFor(request, '服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
+    }
+    // The write was rolled back whole: what was written before stays, and the client may try again.
+    if (isStorageFull(error)) {
+      log(`storage full ${request.method} ${logPath(request.originalUrl)}: ${describeDatabaseError(error)}`);
+      return api
+        ? reply.code(200).send(refusalFor(request, '存储空间不足，请稍后再试'))
+        : sendHtml(reply, 507, storageFullPage());
     }
     const status = error.statusCode ?? 500;
     const clientError = status >= 400 && status < 500;

@@ -33,7 +33,7 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 export type DeploymentResult = { ok: true; deployment: Deployment } | { ok: false; msg: string };
 
 /** The values given to `--name value` or `--name=value`, in order. */
-function flagValues(argv: readonly string[], name: string): { values: string[]; missing: boolean } {
+export function flagValues(argv: readonly string[], name: string): { values: string[]; missing: boolean } {
   const values: string[] = [];
   let missing = false;
   argv.forEach((arg, i) => {

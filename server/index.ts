@@ -3,9 +3,11 @@
 // users into an empty database in production mode too. Where it listens, the names it answers to
 // and the proxy in front of it: `--host`, `--port`, `--host-name`, `--trust-proxy` (or QUILLET_HOST,
 // PORT, QUILLET_HOST_NAMES, QUILLET_TRUST_PROXY); the web build and the app's other origins:
-// `--web-dir`, `--app-origin` (QUILLET_WEB_DIR, QUILLET_APP_ORIGINS), see server/README.md.
+// `--web-dir`, `--app-origin` (QUILLET_WEB_DIR, QUILLET_APP_ORIGINS); the data file: `--data-file`
+// or QUILLET_DATA_FILE, for the server and for the seeding alike. See server/README.md.
 import { resolve } from 'node:path';
-import { DEFAULT_DATA_FILE, DEFAULT_WEB_DIRS, startServer } from './app';
+import { DEFAULT_WEB_DIRS, startServer } from './app';
+import { dataFileFromCommandLine } from './dataFile';
 import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { deploymentFromCommandLine, type Deployment } from './deployment';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
@@ -50,11 +52,16 @@ function printDeployment({ host, hostNames, trustProxy, appOrigins }: Deployment
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  const data = dataFileFromCommandLine(args, process.env);
+  if (!data.ok) {
+    console.error(data.msg);
+    process.exit(2);
+  }
   if (args.includes('--seed')) {
-    const db = openDatabase(DEFAULT_DATA_FILE);
+    const db = openDatabase(data.file, { log: (line) => console.log(line) });
     reseedDatabase(db);
     db.close();
-    console.log(`已重建开发数据：${DEFAULT_DATA_FILE}`);
+    console.log(`已重建开发数据：${data.file}`);
     printUsers();
     console.log('此数据文件含开发用户：请以开发模式使用（npm run server -- --dev）；生产模式只在加 --seed-users 时提供它');
     return;
@@ -81,7 +88,7 @@ async function main(): Promise<void> {
     host: deployed.host,
     hostNames: deployed.hostNames,
     trustProxy: deployed.trustProxy,
-    dataFile: DEFAULT_DATA_FILE,
+    dataFile: data.file,
     seed: mode === 'development' || args.includes('--seed-users'),
     webDir,
     appOrigins: deployed.appOrigins,
@@ -99,6 +106,7 @@ async function main(): Promise<void> {
   if (mode === 'development') {
     console.log(`Quillet 开发后端已启动（开发模式）：${server.url}/`);
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
+    console.log(`  数据文件 ${data.file}`);
     console.log(`  以开发令牌登录网页版：${server.url}/dev/as/<令牌>   清除：${server.url}/dev/reset`);
     console.log(`${smsLine}；也可读取 ${server.url}/dev/sms/<手机号>`);
     printDeployment(deployed, server.port, webDir);
@@ -106,6 +114,7 @@ async function main(): Promise<void> {
   } else {
     console.log(`Quillet 后端已启动：${server.url}/`);
     console.log(`  接口 ${server.url}/v2   文档 ${server.url}/docs/   图片 ${server.url}/img/`);
+    console.log(`  数据文件 ${data.file}`);
     console.log('  未开启开发功能（/dev/*、日志中的验证码、模拟一键登录）；开发模式：npm run server -- --dev');
     console.log(smsLine);
     if (server.servesDevUsers) {

@@ -196,10 +196,22 @@ const DROP_ALL = `
   DROP TABLE IF EXISTS users;
 `;
 
-/** Brings the database to the newest schema. */
-export function migrate(db: Database.Database): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  for (let v = current; v < STEPS.length; v++) {
+/** The newest schema's version: a data file below it is upgraded at the next start. */
+export const LATEST_VERSION = STEPS.length;
+
+/** The schema version a data file is at (0 for a new one). */
+export function schemaVersion(db: Database.Database): number {
+  return Number(db.pragma('user_version', { simple: true }));
+}
+
+/**
+ * Brings the database to the newest schema (or to version `upTo`, to make a file as an older
+ * build left it). Each step is a transaction of its own: a failed step leaves the file at the
+ * version before it.
+ */
+export function migrate(db: Database.Database, upTo: number = LATEST_VERSION): void {
+  const current = schemaVersion(db);
+  for (let v = current; v < Math.min(upTo, STEPS.length); v++) {
     const step = STEPS[v];
     if (step === undefined) break;
     db.transaction(() => {

@@ -37,3 +37,8 @@ export function misdirectedPage(): string {
 export function busyPage(): string {
   return htmlPage('服务器繁忙', '<h1>服务器繁忙</h1><p>服务器繁忙，请稍后再试。</p>');
 }
+
+/** A write found the disk full; nothing written before is lost. */
+export function storageFullPage(): string {
+  return htmlPage('存储空间不足', '<h1>存储空间不足</h1><p>服务器存储空间不足，请稍后再试。</p>');
+}

@@ -45,6 +45,7 @@ export type TestServerOptions = Pick<
   | 'hostNames'
   | 'eventRetention'
   | 'dataFile'
+  | 'dataFileMaxPages'
   | 'trustProxy'
   | 'passwordHashing'
   | 'appOrigins'

@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import { chmodSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+/** Root reads and writes any file whatever its mode: checks of permissions run as another user then. */
+export const RUNS_AS_ROOT = typeof process.getuid === 'function' && process.getuid() === 0;
+
+/** The uid and gid of `nobody`, which a root run drops to. */
+const NOBODY = 65534;
+
+export type CommandResult = { status: number | null; stdout: string; stderr: string };
+
+/**
+ * Runs one of the backend's TypeScript entry points (`server/index.ts`, `server/scripts/backup.ts`)
+ * as the command line would, without blocking this process: a server started in the test keeps
+ * answering meanwhile. `unprivileged`: when the tests run as root, the command runs as `nobody`, so
+ * that file modes hold for it as they do for a server's own user. Killed after `timeoutMs`.
+ */
+export function runCommand(
+  script: string,
+  args: readonly string[],
+  opts: { env?: Record<string, string>; unprivileged?: boolean; timeoutMs?: number } = {},
+): Promise<CommandResult> {
+  const drop = opts.unprivileged === true && RUNS_AS_ROOT;
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+      cwd: ROOT,
+      env: { ...process.env, ...opts.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...(drop ? { uid: NOBODY, gid: NOBODY } : {}),
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    const timer = setTimeout(() => child.kill('SIGKILL'), opts.timeoutMs ?? 30_000);
+    child.on('error', fail);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      done({ status, stdout, stderr });
+    });
+  });
+}
+
+/** Lets `nobody` reach a test's temporary folder (mkdtemp makes it 0700). */
+export function openToOthers(dir: string): void {
+  chmodSync(dir, 0o755);
+}
