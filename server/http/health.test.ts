@@ -1,6 +1,10 @@
-import { renameSync } from 'node:fs';
-import { connect } from 'node:net';
-import { getRaw, startTestServer, useTestServer } from '../testing/startTestServer';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runCommand } from '../testing/runCommand';
+import { getRaw, postAnswer, startTestServer, useTestServer, type Answer } from '../testing/startTestServer';
 
 let clock = Date.now();
 const server = useTestServer({ mode: 'production', now: () => clock });
@@ -56,4 +60,42 @@ describe('a stop', () => {
     await stalled.close(200);
     await cut;
   }, 20_000);
+});
+
+describe('the command line server', () => {
+  it('on SIGTERM lets the answer in flight finish, takes no new connection, says it stopped and exits 0', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-stop-'));
+    // A gateway that takes a while: the sign-in code's request is in flight when the signal comes.
+    let received!: () => void;
+    const arrived = new Promise<void>((resolve) => (received = resolve));
+    const gateway = createServer((req, res) => {
+      req.resume();
+      received();
+      setTimeout(() => res.end('{}'), 800);
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const gatewayUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`;
+    try {
+      let answer: Promise<Answer> | undefined;
+      let base = '';
+      const run = runCommand('server/index.ts', ['--dev', '--port', '0', '--data-file', join(dir, 's.db')], {
+        env: { QUILLET_SMS_GATEWAY_URL: gatewayUrl, QUILLET_SMS_GATEWAY_SECRET: 'test-secret' },
+        onOutput: (stdout, child) => {
+          const started = /已启动（开发模式）：(http:\/\/[^/\s]+)\//.exec(stdout);
+          if (!started?.[1] || answer) return;
+          base = started[1];
+          answer = postAnswer(base, '/v2/sms/send', { mobile: '13900000001', event: 'mobilelogin', sign: 's', template: 't' });
+          void arrived.then(() => child.kill('SIGTERM'));
+        },
+      });
+      const result = await run;
+      expect(result.status).toBe(0);
+      expect(await answer).toMatchObject({ code: 1, msg: '发送成功' });
+      expect(result.stdout).toMatch(/SIGTERM: stopping[\s\S]*\bstopped\b/);
+      await expect(fetch(`${base}/healthz`)).rejects.toThrow();
+    } finally {
+      gateway.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

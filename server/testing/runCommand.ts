@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -16,12 +16,18 @@ export type CommandResult = { status: number | null; stdout: string; stderr: str
  * Runs one of the backend's TypeScript entry points (`server/index.ts`, `server/scripts/backup.ts`)
  * as the command line would, without blocking this process: a server started in the test keeps
  * answering meanwhile. `unprivileged`: when the tests run as root, the command runs as `nobody`, so
- * that file modes hold for it as they do for a server's own user. Killed after `timeoutMs`.
+ * that file modes hold for it as they do for a server's own user. `onOutput` hears what it has
+ * printed so far, each time it prints, with the process (to signal it). Killed after `timeoutMs`.
  */
 export function runCommand(
   script: string,
   args: readonly string[],
-  opts: { env?: Record<string, string>; unprivileged?: boolean; timeoutMs?: number } = {},
+  opts: {
+    env?: Record<string, string>;
+    unprivileged?: boolean;
+    timeoutMs?: number;
+    onOutput?: (stdout: string, child: ChildProcess) => void;
+  } = {},
 ): Promise<CommandResult> {
   const drop = opts.unprivileged === true && RUNS_AS_ROOT;
   return new Promise((done, fail) => {
@@ -33,7 +39,10 @@ export function runCommand(
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString('utf8');
+      opts.onOutput?.(stdout, child);
+    });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
     const timer = setTimeout(() => child.kill('SIGKILL'), opts.timeoutMs ?? 30_000);
     child.on('error', fail);
