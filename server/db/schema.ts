@@ -179,11 +179,22 @@ const STEPS: readonly string[] = [
   -- The fast loans by id, however few of the catalogue they are.
   CREATE INDEX products_flash ON products(is_flash, id);
   `,
+  `
+  -- The client addresses each account has signed in from (the owner's own, served first).
+  CREATE TABLE known_addresses (
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address      TEXT    NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX known_addresses_age ON known_addresses(signed_in_at);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
   DROP TABLE IF EXISTS meta;
+  DROP TABLE IF EXISTS known_addresses;
   DROP TABLE IF EXISTS feedback;
   DROP TABLE IF EXISTS orders;
   DROP TABLE IF EXISTS applications;

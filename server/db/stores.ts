@@ -3,6 +3,7 @@ import type { EventRetention } from '../settings';
 import { Applications } from './Applications';
 import { Events } from './Events';
 import { Feedback } from './Feedback';
+import { KnownAddresses } from './KnownAddresses';
 import { OneTapNonces } from './OneTapNonces';
 import { Orders } from './Orders';
 import { Products } from './Products';
@@ -20,6 +21,7 @@ export type Stores = {
   smsCodes: SmsCodes;
   oneTapNonces: OneTapNonces;
   signInFailures: SignInFailures;
+  knownAddresses: KnownAddresses;
   products: Products;
   applications: Applications;
   orders: Orders;
@@ -46,6 +48,7 @@ export function createStores(db: Database.Database, now: () => number = Date.now
     smsCodes: new SmsCodes(db, now, opts.keepClearCodes ?? false),
     oneTapNonces: new OneTapNonces(db, now),
     signInFailures: new SignInFailures(db, now),
+    knownAddresses: new KnownAddresses(db, now),
     products: new Products(db),
     applications: new Applications(db, now),
     orders: new Orders(db, now),

@@ -37,8 +37,18 @@ function oldDataFile(folder = dir): { file: string; held: Database.Database } {
 
 const backups = (folder = dir) => readdirSync(folder).filter((name) => name.endsWith('.bak'));
 
-const indexExists = (db: Database.Database, name: string) =>
-  db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND name = ?").pluck().get(name) === 1;
+/** The names of a file's tables and indexes. */
+const schemaNames = (db: Database.Database) =>
+  db.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') ORDER BY name").pluck().all();
+
+/** What the newest schema holds, made afresh. */
+function newestNames(): unknown[] {
+  const fresh = new Database(':memory:');
+  migrate(fresh);
+  const names = schemaNames(fresh);
+  fresh.close();
+  return names;
+}
 
 describe('a schema upgrade', () => {
   it('keeps a consistent copy of the file as it was beside it, says where, then upgrades', () => {
@@ -66,9 +76,11 @@ describe('a schema upgrade', () => {
     const upgraded = new Database(file, { readonly: true });
     try {
       expect(old.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect([schemaVersion(old), indexExists(old, 'products_match')]).toEqual([OLD, false]);
+      expect(schemaVersion(old)).toBe(OLD);
+      expect(schemaNames(old)).not.toEqual(newestNames());
       expect(old.prepare('SELECT nickname FROM users').pluck().all()).toEqual(['老用户']);
-      expect([schemaVersion(upgraded), indexExists(upgraded, 'products_match')]).toEqual([LATEST_VERSION, true]);
+      expect(schemaVersion(upgraded)).toBe(LATEST_VERSION);
+      expect(schemaNames(upgraded)).toEqual(newestNames());
       expect(upgraded.prepare('SELECT nickname FROM users').pluck().all()).toEqual(['老用户']);
     } finally {
       old.close();

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { PasswordChecks } from '../db/passwordChecks';
 import type { PasswordHash } from '../db/secrets';
 import type { Stores } from '../db/stores';
-import type { SessionUser, Users } from '../db/Users';
+import type { SessionUser } from '../db/Users';
 import { bodyTexts } from '../http/bodyTexts';
 import { addressKey } from '../http/clientAddress';
 import { callerCheck } from '../http/callerCheck';
@@ -51,24 +51,27 @@ export function userRecord(user: SessionUser, token: string, expiresAt: number) 
   };
 }
 
-/** The answer to a successful sign-in: a new token and the account as the app keeps it. */
-function signedIn(users: Users, user: SessionUser): Envelope {
+/**
+ * The answer to a successful sign-in: a new token and the account as the app keeps it. The
+ * client's address is remembered as one the account signs in from.
+ */
+function signedIn(
+  { users, knownAddresses }: Pick<Stores, 'users' | 'knownAddresses'>,
+  user: SessionUser,
+  address: string,
+): Envelope {
   const { token, expiresAt } = users.issueToken(user.user_id);
+  knownAddresses.remember(user.user_id, address);
   return success({ userinfo: userRecord(user, token, expiresAt) }, '登录成功');
 }
 
 /** POST /v2/user/mobilelogin, /v2/user/login and /v2/user/oneclicklogin. */
 export function registerSignIn(
   app: FastifyInstance,
-  {
-    users,
-    smsCodes,
-    oneTapNonces,
-    signInFailures,
-    atomically,
-  }: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces' | 'signInFailures' | 'atomically'>,
+  stores: Pick<Stores, 'users' | 'smsCodes' | 'oneTapNonces' | 'signInFailures' | 'knownAddresses' | 'atomically'>,
   opts: SignInOptions,
 ): void {
+  const { users, smsCodes, oneTapNonces, signInFailures, atomically } = stores;
   const identified = { onRequest: opts.limit, preHandler: callerCheck({ identity: 'body' }) };
   const backoff = opts.limits.passwordFailuresPerAccountAndAddress;
 
@@ -81,7 +84,9 @@ export function registerSignIn(
     // phone outlives its code, so a stranger's guesses cannot keep the owner out.
     // The code is spent in the same transaction that issues the token.
     return atomically(() =>
-      smsCodes.redeem(mobile, captcha) ? signedIn(users, users.userForPhone(mobile)) : refusal('验证码错误'),
+      smsCodes.redeem(mobile, captcha)
+        ? signedIn(stores, users.userForPhone(mobile), addressKey(request.ip))
+        : refusal('验证码错误'),
     );
   });
 
@@ -105,7 +110,7 @@ export function registerSignIn(
     if (!user) return refusal(WRONG_PASSWORD);
     return atomically(() => {
       if (key) signInFailures.clear(key);
-      return signedIn(users, user);
+      return signedIn(stores, user, addressKey(request.ip));
     });
   });
 
@@ -115,6 +120,8 @@ export function registerSignIn(
     if (!body.ok || !SIM_PREFETCH_TOKEN.test(body.values.token)) return refusal(ONE_TAP_FAILED);
     const [, mobile = '', nonce = ''] = SIM_ACCESS_TOKEN.exec(body.values.accesstoken) ?? [];
     if (!isMobileNumber(mobile)) return refusal(ONE_TAP_FAILED);
-    return atomically(() => (oneTapNonces.use(nonce) ? signedIn(users, users.userForPhone(mobile)) : refusal(ONE_TAP_FAILED)));
+    return atomically(() =>
+      oneTapNonces.use(nonce) ? signedIn(stores, users.userForPhone(mobile), addressKey(request.ip)) : refusal(ONE_TAP_FAILED),
+    );
   });
 }
