@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { closeSync, existsSync, fsyncSync, openSync, realpathSync, renameSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { messageOf } from './openDatabase';
 
 /** A backup that was not made; the message says why and what to do. */
 export class BackupError extends Error {
@@ -14,7 +15,7 @@ export type BackupResult = { file: string; bytes: number };
 
 const cause = (e: unknown): string => {
   const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : undefined;
-  const message = e instanceof Error ? e.message : String(e);
+  const message = messageOf(e);
   return code ? `${code}：${message}` : message;
 };
 

@@ -152,6 +152,16 @@ function copyBeforeUpgrade(db: Database.Database, file: string, version: number)
 }
 
 /** SQLite's code (SQLITE_FULL, SQLITE_READONLY_DIRECTORY, …) or the system's (EACCES, …), if any. */
+/**
+ * An error's own words, read by shape: better-sqlite3 makes its errors with the classes of
+ * whichever copy of the module loaded its native part first in this process, whose `Error` may
+ * be another realm's (test runners load several).
+ */
+export function messageOf(error: unknown): string {
+  const message = typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
+  return typeof message === 'string' ? message : String(error);
+}
+
 function errorCode(error: unknown): string | undefined {
   const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   return typeof code === 'string' ? code : undefined;
@@ -159,7 +169,7 @@ function errorCode(error: unknown): string | undefined {
 
 /** `SQLITE_FULL (database or disk is full)`: the code and SQLite's own words, for the log. */
 export function describeDatabaseError(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   const code = errorCode(error);
   return code ? `${code} (${message})` : message;
 }
@@ -208,11 +218,12 @@ const isDirectory = (path: string): boolean => {
  */
 function openFailure(file: string, error: unknown, context?: string): unknown {
   const code = errorCode(error);
-  const isSqlite = error instanceof Database.SqliteError;
+  // Read by shape, as messageOf is.
+  const isSqlite = code?.startsWith('SQLITE_') === true;
   if (code === undefined || (!isSqlite && !/^E[A-Z]+$/.test(code))) return error;
   const folder = dirname(file);
   const name = basename(file);
-  const cause = `（${code}：${error instanceof Error ? error.message : String(error)}）。`;
+  const cause = `（${code}：${messageOf(error)}）。`;
   // The first line of `context` (or the headline) with the cause; the rest of `context` after it.
   const lead = (headline: string) => {
     const [first, ...rest] = context ? context.split('\n') : [headline];
