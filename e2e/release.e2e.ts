@@ -98,7 +98,6 @@ describe('release web build', () => {
         port: 0,
         dataFile: join(dataDir, 'r.db'),
         webDir: out,
-        log: () => undefined,
       });
       browser = await chromium.launch({
         executablePath: chromiumPath(),

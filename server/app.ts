@@ -1,7 +1,8 @@
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import type { DestinationStream, Logger } from 'pino';
 import { isDatabaseBusy, openDatabase } from './db/openDatabase';
 import { holdsDevUsers } from './db/seedUsers';
 import { isPasswordChecksBusy, PasswordChecks } from './db/passwordChecks';
@@ -9,7 +10,8 @@ import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits, ServerBudget } from './http/rateLimits';
 import { waitForLocks } from './http/lockWaits';
-import { logLine, logPath } from './http/logLine';
+import { logPath } from './http/logLine';
+import { lineLog, registerConnectionLog, RequestLines, serverLogger, type LogFormat } from './http/requestLog';
 import { isApiPath, pathDecodes } from './http/requestPath';
 import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
 import { hostRouting } from './http/hostRouting';
@@ -65,8 +67,13 @@ export type ServerOptions = {
   seed?: boolean;
   /** The web build served at "/". */
   webDir?: string;
-  /** Receives one line per request (method, path, status, time) and server errors. */
-  log?: (line: string) => void;
+  /**
+   * Where the log goes (pino): one JSON line per request (time, request id, method, path, status,
+   * time taken, client address) and per event (server errors, waits, time-outs); no log when absent.
+   */
+  logStream?: DestinationStream;
+  /** `pretty` writes the log as readable lines instead (pino-pretty); `json` by default. */
+  logFormat?: LogFormat;
   /**
    * Development only: writes each SMS code to the log, since no SMS is really sent (default
    * true). This is the one line of the log that shows a secret.
@@ -97,6 +104,8 @@ export type RunningServer = {
   sms: SmsSender['kind'] | 'off';
   /** The data file holds the dev users and they are served: development mode, or production with `seed`. */
   servesDevUsers: boolean;
+  /** The server's log, for the caller's own lines; `close()` flushes it, `log.flush(done)` a line written after. */
+  log: Logger;
   close(): Promise<void>;
 };
 
@@ -141,20 +150,24 @@ function answerBadRequest(request: FastifyRequest, reply: FastifyReply): Fastify
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const mode = opts.mode ?? 'production';
   const dev = mode === 'development';
-  const log = opts.log ?? (() => undefined);
+  const logger = serverLogger(opts.logStream, opts.logFormat);
+  const smsLog = logger.child({ component: 'sms' });
   const host = opts.host ?? '127.0.0.1';
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const site = siteNames(host, opts.hostNames);
   // Checked before anything starts, so that a wrong gateway setting stops the start-up.
   const smsSender: SmsSender | undefined = opts.smsGateway
-    ? gatewaySender(opts.smsGateway, log)
+    ? gatewaySender(opts.smsGateway, lineLog(smsLog, 'warn'))
     : dev
-      ? logSender(opts.devSmsLog !== false ? log : undefined)
+      ? logSender(opts.devSmsLog !== false ? lineLog(smsLog, 'info') : undefined)
       : undefined;
 
   const app = Fastify({
-    logger: false,
+    // Typed as fastify's base logger, so that the app keeps the instance type the route modules take.
+    loggerInstance: logger as FastifyBaseLogger,
+    // One line per request, once answered (http/requestLog.ts).
+    logController: new RequestLines(),
     // Only the proxies named: a peer that is none of them cannot pass for another client.
     trustProxy: opts.trustProxy && opts.trustProxy.length > 0 ? [...opts.trustProxy] : false,
     bodyLimit: BODY_LIMIT,
@@ -170,8 +183,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // Only reached by router errors that the settings above rule out; answered without the input.
     frameworkErrors: (_error, request, reply) => answerBadRequest(request, reply),
   });
+  registerConnectionLog(app, timeouts);
   // Before any route: each route's handler waits for a locked database on timers, not on the event loop.
-  waitForLocks(app, timeouts.databaseBusyMs, log);
+  waitForLocks(app, timeouts.databaseBusyMs, lineLog(logger.child({ component: 'db' }), 'warn'));
   // Generated answers (the API's JSON, pages) of a kilobyte or more in a compressible type go out
   // compressed in an encoding the client accepts (brotli, gzip, deflate); smaller ones gain
   // nothing. Files are not compressed here: their routes turn this off and send the build's
@@ -202,21 +216,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   db.pragma('busy_timeout = 0');
   const passwords = new PasswordChecks({ ...DEFAULT_PASSWORD_HASHING, ...opts.passwordHashing });
 
-  app.addHook('onResponse', (request, reply, done) => {
-    log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));
-    done();
-  });
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const api = isApiPath(request.originalUrl);
     if (isDatabaseBusy(error) || isPasswordChecksBusy(error)) {
       const why = isPasswordChecksBusy(error) ? 'the password checks are queued full' : 'the database stayed locked';
-      log(`busy ${request.method} ${logPath(request.originalUrl)}: ${why}`);
+      request.log.warn(`busy ${request.method} ${logPath(request.originalUrl)}: ${why}`);
       return api ? reply.code(200).send(refusalFor(request, '服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
     }
     const status = error.statusCode ?? 500;
     const clientError = status >= 400 && status < 500;
-    if (!clientError) log(`error ${request.method} ${logPath(request.originalUrl)}: ${error.message}`);
+    if (!clientError)
+      request.log.error({ err: error }, `error ${request.method} ${logPath(request.originalUrl)}: ${error.message}`);
     // A refusal is still an answer; only a fault of the server itself is a failed call.
     if (clientError) return answerBadRequest(request, reply);
     return api
@@ -263,10 +273,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     mode,
     sms: smsSender?.kind ?? 'off',
     servesDevUsers,
+    log: logger,
     close: async () => {
       await app.close();
       db.close();
       await passwords.close();
+      await new Promise<void>((done) => logger.flush(() => done()));
     },
   };
 }

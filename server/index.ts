@@ -8,7 +8,7 @@ import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { deploymentFromCommandLine, type Deployment } from './deployment';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
 import { eventRetentionFromEnv, modeFromCommandLine } from './settings';
-import { LogWriter } from './http/logWriter';
+import { logFormatFrom, standardOutput } from './http/requestLog';
 import { gatewayFromCommandLine } from './sms/gatewaySettings';
 
 /** The dev users without their tokens and password: those are in server/README.md. */
@@ -64,9 +64,11 @@ async function main(): Promise<void> {
     console.error(events.msg);
     process.exit(2);
   }
-  // The request log goes out a batch per turn of the event loop, never ahead of the answers.
-  const log = new LogWriter(process.stdout);
-  process.once('exit', () => log.flushSync());
+  const logFormat = logFormatFrom(process.env, mode);
+  if (!logFormat.ok) {
+    console.error(logFormat.msg);
+    process.exit(2);
+  }
   const server = await startServer({
     mode,
     port: deployed.port,
@@ -76,7 +78,9 @@ async function main(): Promise<void> {
     dataFile: DEFAULT_DATA_FILE,
     seed: mode === 'development' || args.includes('--seed-users'),
     webDir: DEFAULT_WEB_DIR,
-    log: log.write,
+    // JSON lines in production (`npm run server | npx pino-pretty` reads them), readable ones in development.
+    logStream: standardOutput(),
+    logFormat: logFormat.format,
     smsGateway: sms.gateway,
     eventRetention: events.retention,
   });
@@ -106,13 +110,10 @@ async function main(): Promise<void> {
     printDeployment(deployed, server.port);
   }
   const stop = () => {
-    server
-      .close()
-      .then(() => log.flush())
-      .then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
