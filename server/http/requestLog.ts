@@ -17,12 +17,8 @@ declare module 'fastify' {
 /** JSON lines (production, for tools) or readable lines through pino-pretty (development). */
 export type LogFormat = 'json' | 'pretty';
 
-/**
- * Field names whose values are secrets or personal data wherever they turn up in a logged object.
- * The serializers below already pick a few fields of a request, a reply or an error; this is the
- * second guard, for an object logged some other way.
- */
-const REDACTED = [
+/** Field names whose values are secrets or personal data. */
+const SECRET_FIELDS = [
   'body',
   'query',
   'params',
@@ -34,7 +30,20 @@ const REDACTED = [
   'captcha',
   'mobile',
   'phone',
-].flatMap((key) => [key, `*.${key}`]);
+];
+
+/**
+ * Where those are censored: at the top of a logged object, and inside the objects that would carry
+ * them. The serializers below already pick a few fields of a request, a reply or an error; this is
+ * the second guard, for an object logged some other way. Named paths rather than `*.field`: a
+ * wildcard has every field of every line searched, which cost about a fifth of the throughput of a small call.
+ */
+const REDACTED = [
+  ...SECRET_FIELDS,
+  ...['req', 'request', 'res', 'reply', 'err', 'error', 'user', 'data'].flatMap((holder) =>
+    SECRET_FIELDS.map((field) => `${holder}.${field}`),
+  ),
+];
 
 /** What the log shows of a request: never its query, body or headers. */
 function requestFields(request: FastifyRequest): { method: string; path: string; ip: string } {
