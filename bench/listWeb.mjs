@@ -288,7 +288,6 @@ async function main() {
         port: 0,
         dataFile: join(dir, 'before.db'),
         webDir: resolve(beforeArg.slice('--before='.length)),
-        log: () => undefined,
       });
       subjects.push({ name: `before (${beforeArg.slice('--before='.length)})`, url: before.url, runs: [] });
     }

@@ -435,7 +435,7 @@ async function tabsOnly(beforeDir) {
   const { startServer } = await import('../server/app.ts');
   const serve = (webDir, name) => {
     for (const suffix of ['', '-wal', '-shm']) rmSync(join(WORK, `${name}.db${suffix}`), { force: true });
-    return startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir, log: () => undefined });
+    return startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir });
   };
   const subjects = [{ name: 'app', server: await serve(join(WORK, 'app-dist'), 'app') }];
   if (beforeDir) subjects.push({ name: 'before', server: await serve(beforeDir, 'before') });
@@ -575,7 +575,7 @@ async function main() {
   // precompressed, in the encoding the browser prefers, with the same headers.
   const serve = (webDir, name) => {
     for (const suffix of ['', '-wal', '-shm']) rmSync(join(WORK, `${name}.db${suffix}`), { force: true });
-    return startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir, log: () => undefined });
+    return startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir });
   };
   const subjects = [
     { name: 'app', dist: join(WORK, 'app-dist'), server: await serve(join(WORK, 'app-dist'), 'app'), text: '隐私协议' },

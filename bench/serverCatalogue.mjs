@@ -56,16 +56,15 @@ const RECORD_OF = { full: '13800000001', compact: '13800000004' };
 /** `--serve <data file>`: starts the server on that file and says READY <url>. */
 async function serve(dataFile) {
   const { startServer } = await import('../server/app.ts');
-  // The log as the command line writes it (server/index.ts).
-  const { LogWriter } = await import('../server/http/logWriter.ts');
-  const log = new LogWriter(process.stdout);
+  // The log as the command line writes it in production (server/index.ts).
+  const { standardOutput } = await import('../server/http/requestLog.ts');
   const server = await startServer({
     mode: 'development',
     devSmsLog: false,
     port: 0,
     host: '127.0.0.1',
     dataFile,
-    log: log.write,
+    logStream: standardOutput(),
     // The match calls are limited per address; the benchmark makes many more than a person would.
     limits: { matchesPerAddress: { max: 1_000_000, windowMs: 60_000 } },
   });

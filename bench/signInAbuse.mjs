@@ -68,7 +68,6 @@ async function withServer(body) {
     port: 0,
     dataFile: join(dir, 'bench.db'),
     webDir: join(dir, 'none'),
-    log: () => undefined,
   });
   const timer = setTimeout(() => {
     console.error('scenario ran too long');

@@ -33,16 +33,19 @@ export type Stack = {
 /** The dev backend with a fresh database serving the web build, and a headless Chromium. */
 export async function startStack(): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-e2e-'));
-  // The backend logs each answered request as "<method> <path> <status> <time>".
+  // The backend logs each answered request as a JSON line with its path, status and time taken.
   const answered = new Map<string, number>();
   const server = await startServer({
     mode: 'development',
     port: 0,
     dataFile: join(dir, 'e2e.db'),
     webDir: join(ROOT, 'dist'),
-    log: (line) => {
-      const [, path, status] = line.split(' ');
-      if (path !== undefined && /^\d{3}$/.test(status ?? '')) answered.set(path, (answered.get(path) ?? 0) + 1);
+    logStream: {
+      write: (line: string) => {
+        const { path, status, responseTime } = JSON.parse(line) as Record<string, unknown>;
+        if (typeof path === 'string' && typeof status === 'number' && typeof responseTime === 'number')
+          answered.set(path, (answered.get(path) ?? 0) + 1);
+      },
     },
   });
   const browser = await chromium.launch({

@@ -125,7 +125,6 @@ describe('release web build', () => {
         appOrigins: [appProxy.origin],
         // The dev users, for a sign-in by password: served on purpose, as --seed-users does.
         seed: true,
-        log: () => undefined,
       });
       backendPort = server.port;
       browser = await chromium.launch({

@@ -1,8 +1,9 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import type { DestinationStream, Logger } from 'pino';
 import { describeDatabaseError, isDatabaseBusy, isStorageFull, openDatabase } from './db/openDatabase';
 import { DEFAULT_DATA_FILE } from './dataFile';
 import { holdsDevUsers } from './db/seedUsers';
@@ -11,7 +12,8 @@ import { createStores } from './db/stores';
 import { refusalFor } from './http/envelope';
 import { limitedBy, registerRateLimits, ServerBudget } from './http/rateLimits';
 import { waitForLocks } from './http/lockWaits';
-import { logLine, logPath } from './http/logLine';
+import { logPath } from './http/logLine';
+import { lineLog, registerConnectionLog, RequestLines, serverLogger, type LogFormat } from './http/requestLog';
 import { isApiPath, pathDecodes } from './http/requestPath';
 import { hostCheck, registerSecurityHeaders, siteNames } from './http/security';
 import { hostRouting } from './http/hostRouting';
@@ -84,8 +86,13 @@ export type ServerOptions = {
    * frame the documents and H5 pages. None by default: the app's own origin needs none.
    */
   appOrigins?: readonly string[];
-  /** Receives one line per request (method, path, status, time) and server errors. */
-  log?: (line: string) => void;
+  /**
+   * Where the log goes (pino): one JSON line per request (time, request id, method, path, status,
+   * time taken, client address) and per event (server errors, waits, time-outs); no log when absent.
+   */
+  logStream?: DestinationStream;
+  /** `pretty` writes the log as readable lines instead (pino-pretty); `json` by default. */
+  logFormat?: LogFormat;
   /**
    * Development only: writes each SMS code to the log, since no SMS is really sent (default
    * true). This is the one line of the log that shows a secret.
@@ -116,6 +123,8 @@ export type RunningServer = {
   sms: SmsSender['kind'] | 'off';
   /** The data file holds the dev users and they are served: development mode, or production with `seed`. */
   servesDevUsers: boolean;
+  /** The server's log, for the caller's own lines; `close()` flushes it, `log.flush(done)` a line written after. */
+  log: Logger;
   /**
    * Stops taking connections, lets the answers in flight finish and then closes the data file.
    * Connections still busy after `graceMs` (when given) are cut, so that a stop is bounded.
@@ -189,7 +198,8 @@ function answerBadRequest(request: FastifyRequest, reply: FastifyReply): Fastify
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const mode = opts.mode ?? 'production';
   const dev = mode === 'development';
-  const log = opts.log ?? (() => undefined);
+  const logger = serverLogger(opts.logStream, opts.logFormat);
+  const smsLog = logger.child({ component: 'sms' });
   const host = opts.host ?? '127.0.0.1';
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
@@ -202,13 +212,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Checked before anything starts, so that a wrong gateway setting (or a time-out the
   // connection's time limits cannot hold) stops the start-up.
   const smsSender: SmsSender | undefined = opts.smsGateway
-    ? gatewaySender(opts.smsGateway, log, timeouts)
+    ? gatewaySender(opts.smsGateway, lineLog(smsLog, 'warn'), timeouts)
     : dev
-      ? logSender(opts.devSmsLog !== false ? log : undefined)
+      ? logSender(opts.devSmsLog !== false ? lineLog(smsLog, 'info') : undefined)
       : undefined;
 
   const app = Fastify({
-    logger: false,
+    // Typed as fastify's base logger, so that the app keeps the instance type the route modules take.
+    loggerInstance: logger as FastifyBaseLogger,
+    // One line per request, once answered (http/requestLog.ts).
+    logController: new RequestLines(),
     // Only the proxies named: a peer that is none of them cannot pass for another client.
     trustProxy: opts.trustProxy && opts.trustProxy.length > 0 ? [...opts.trustProxy] : false,
     bodyLimit: BODY_LIMIT,
@@ -224,8 +237,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // Only reached by router errors that the settings above rule out; answered without the input.
     frameworkErrors: (_error, request, reply) => answerBadRequest(request, reply),
   });
+  registerConnectionLog(app, timeouts);
   // Before any route: each route's handler waits for a locked database on timers, not on the event loop.
-  waitForLocks(app, timeouts.databaseBusyMs, log);
+  waitForLocks(app, timeouts.databaseBusyMs, lineLog(logger.child({ component: 'db' }), 'warn'));
   // Generated answers (the API's JSON, pages) of a kilobyte or more in a compressible type go out
   // compressed in an encoding the client accepts (brotli, gzip, deflate); smaller ones gain
   // nothing. Files are not compressed here: their routes turn this off and send the build's
@@ -259,7 +273,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const seed = opts.seed ?? dev;
   let db: ReturnType<typeof openDatabase>;
   try {
-    db = openDatabase(dataFile, { seed, busyTimeoutMs: timeouts.databaseBusyMs, log });
+    db = openDatabase(dataFile, {
+      seed,
+      busyTimeoutMs: timeouts.databaseBusyMs,
+      log: lineLog(logger.child({ component: 'db' }), 'warn'),
+    });
   } catch (e) {
     await app.close();
     throw e;
@@ -281,28 +299,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (opts.dataFileMaxPages !== undefined) db.pragma(`max_page_count = ${Math.floor(opts.dataFileMaxPages)}`);
   const passwords = new PasswordChecks({ ...DEFAULT_PASSWORD_HASHING, ...opts.passwordHashing });
 
-  app.addHook('onResponse', (request, reply, done) => {
-    log(logLine(request.method, request.originalUrl, reply.statusCode, reply.elapsedTime));
-    done();
-  });
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const api = isApiPath(request.originalUrl);
     if (isDatabaseBusy(error) || isPasswordChecksBusy(error)) {
       const why = isPasswordChecksBusy(error) ? 'the password checks are queued full' : 'the database stayed locked';
-      log(`busy ${request.method} ${logPath(request.originalUrl)}: ${why}`);
+      request.log.warn(`busy ${request.method} ${logPath(request.originalUrl)}: ${why}`);
       return api ? reply.code(200).send(refusalFor(request, '服务器繁忙，请稍后再试')) : sendHtml(reply, 503, busyPage());
     }
     // The write was rolled back whole: what was written before stays, and the client may try again.
     if (isStorageFull(error)) {
-      log(`storage full ${request.method} ${logPath(request.originalUrl)}: ${describeDatabaseError(error)}`);
+      request.log.error(`storage full ${request.method} ${logPath(request.originalUrl)}: ${describeDatabaseError(error)}`);
       return api
         ? reply.code(200).send(refusalFor(request, '存储空间不足，请稍后再试'))
         : sendHtml(reply, 507, storageFullPage());
     }
     const status = error.statusCode ?? 500;
     const clientError = status >= 400 && status < 500;
-    if (!clientError) log(`error ${request.method} ${logPath(request.originalUrl)}: ${error.message}`);
+    if (!clientError)
+      request.log.error({ err: error }, `error ${request.method} ${logPath(request.originalUrl)}: ${error.message}`);
     // A refusal is still an answer; only a fault of the server itself is a failed call.
     if (clientError) return answerBadRequest(request, reply);
     return api
@@ -350,6 +364,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     mode,
     sms: smsSender?.kind ?? 'off',
     servesDevUsers,
+    log: logger,
     close: async (graceMs?: number) => {
       const cut = graceMs === undefined ? undefined : setTimeout(() => app.server.closeAllConnections(), graceMs);
       try {
@@ -359,6 +374,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       db.close();
       await passwords.close();
+      await new Promise<void>((done) => logger.flush(() => done()));
     },
   };
 }

@@ -12,7 +12,7 @@ import { openDatabase, reseedDatabase } from './db/openDatabase';
 import { deploymentFromCommandLine, type Deployment } from './deployment';
 import { LAYOUT_NAMES, SEED_USERS } from './db/seedUsers';
 import { eventRetentionFromEnv, modeFromCommandLine } from './settings';
-import { LogWriter } from './http/logWriter';
+import { logFormatFrom, standardOutput } from './http/requestLog';
 import { gatewayFromCommandLine } from './sms/gatewaySettings';
 
 /** The dev users without their tokens and password: those are in server/README.md. */
@@ -78,9 +78,11 @@ async function main(): Promise<void> {
     console.error(events.msg);
     process.exit(2);
   }
-  // The request log goes out a batch per turn of the event loop, never ahead of the answers.
-  const log = new LogWriter(process.stdout);
-  process.once('exit', () => log.flushSync());
+  const logFormat = logFormatFrom(process.env, mode);
+  if (!logFormat.ok) {
+    console.error(logFormat.msg);
+    process.exit(2);
+  }
   const webDir = resolve(deployed.webDir ?? DEFAULT_WEB_DIRS[mode]);
   const server = await startServer({
     mode,
@@ -92,7 +94,9 @@ async function main(): Promise<void> {
     seed: mode === 'development' || args.includes('--seed-users'),
     webDir,
     appOrigins: deployed.appOrigins,
-    log: log.write,
+    // JSON lines in production (`npm run server | npx pino-pretty` reads them), readable ones in development.
+    logStream: standardOutput(),
+    logFormat: logFormat.format,
     smsGateway: sms.gateway,
     eventRetention: events.retention,
   });
@@ -129,12 +133,12 @@ async function main(): Promise<void> {
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) process.exit(1);
     stopping = true;
-    log.write(`${signal}: stopping, waiting up to ${STOP_GRACE_MS / 1000} s for the answers in flight`);
+    server.log.info(`${signal}: stopping, waiting up to ${STOP_GRACE_MS / 1000} s for the answers in flight`);
     server
       .close(STOP_GRACE_MS)
       .then(() => {
-        log.write('stopped');
-        return log.flush();
+        server.log.info('stopped');
+        return new Promise<void>((done) => server.log.flush(() => done()));
       })
       .then(
         () => process.exit(0),

@@ -39,7 +39,7 @@ describe('production mode (the default)', () => {
       body: { code: 0, msg: '短信登录暂不可用，请使用其他方式登录', data: {} },
     });
     await waitForLog(server, (l) => l.startsWith('POST /v2/sms/send '), since);
-    expect(server.logs.join('\n')).not.toContain('短信验证码');
+    expect(server.logOutput()).not.toContain('短信验证码');
     const db = new Database(server.dataFile, { readonly: true });
     expect(db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 });
     db.close();

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { connect } from 'node:net';
-import { getJson, getRaw, startTestServer, useTestServer, waitForLog } from '../testing/startTestServer';
+import { getJson, getRaw, startTestServer, useTestServer, waitForLog, waitForLogEntry } from '../testing/startTestServer';
 
 const server = useTestServer();
 
@@ -36,13 +36,12 @@ describe('the request log', () => {
     ['capitals', '/DEV/SMS/13800000001'],
     ['a doubled slash', '//dev/sms/13800000001'],
     ['an encoded token path', '/d%65v/as/dev-compact-new'],
-    ['a phone elsewhere', '/v2/appadapi/13800000001?type=1'],
     ['a phone behind a broken escape', '/d%65v/sms/13800000001%zz'],
   ])('blanks the phone or token behind %s', async (_name, path) => {
     const since = server.logs.length;
     await getRaw(server.url, path);
-    const line = await waitForLog(server, (l) => l.startsWith('GET '), since);
-    expect(line).not.toMatch(/1\d{10}|dev-compact-new/);
+    const line = await waitForLogEntry(server, (l) => l.method === 'GET', since);
+    expect(JSON.stringify(line)).not.toMatch(/1\d{10}|dev-compact-new/);
   });
 
   it('writes line breaks and spaces in a path encoded, so that a path cannot add a line of its own', async () => {

@@ -40,8 +40,7 @@ describe("a web build's page", () => {
 describe('the web folder a production server serves', () => {
   const data = mkdtempSync(join(tmpdir(), 'quillet-web-data-'));
   dirs.push(data);
-  const production = (dir: string) =>
-    startServer({ mode: 'production', port: 0, dataFile: join(data, 'p.db'), webDir: dir, log: () => undefined });
+  const production = (dir: string) => startServer({ mode: 'production', port: 0, dataFile: join(data, 'p.db'), webDir: dir });
 
   it.each([
     ['a development build', 'development' as const],

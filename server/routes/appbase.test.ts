@@ -70,7 +70,7 @@ describe('GET /v2/appbase', () => {
     await (await fetch(`${server.url}/v2/appbase?${IDENTITY}&token=dev-compact-new`)).text();
     const line = await waitForLog(server, (l) => l.startsWith('GET /v2/appbase '), since);
     expect(line).toMatch(/^GET \/v2\/appbase 200 \d+ms$/);
-    expect(server.logs.join('\n')).not.toMatch(/dev-compact-new|token=|appid=/);
+    expect(server.logOutput()).not.toMatch(/dev-compact-new|token=|appid=/);
   });
 });
 

@@ -148,6 +148,7 @@ describe('POST /v2/loans/adduser', () => {
     await post(token, QUESTIONNAIRE);
     const line = await waitForLog(server, (l) => l.startsWith('POST /v2/loans/adduser'), since);
     expect(line).toMatch(/^POST \/v2\/loans\/adduser 200 \d+ms$/);
+    for (const secret of [token, String(QUESTIONNAIRE.name)]) expect(server.logOutput()).not.toContain(secret);
   });
 
   const refusals: readonly (readonly [string, Fields, string])[] = [

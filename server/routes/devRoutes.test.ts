@@ -113,7 +113,7 @@ describe('dev sign-in shortcut', () => {
     await (await fetch(`${server.url}/dev/as/dev-review`)).text();
     const line = await waitForLog(server, (l) => l.startsWith('GET /dev/as/'), since);
     expect(line).toMatch(/^GET \/dev\/as\/\*\*\* 200 \d+ms$/);
-    expect(server.logs.join('\n')).not.toContain('dev-review');
+    expect(server.logOutput()).not.toContain('dev-review');
   });
 });
 

@@ -73,7 +73,7 @@ describe('GET /v2/feedback', () => {
     expect(await send(secret, token)).toEqual(THANKS);
     expect((await send(`${secret}${'长'.repeat(FEEDBACK_MAX_CHARS)}`, token)).code).toBe(0);
     await waitForLog(server, (l) => l.startsWith('GET /v2/feedback 200'), since);
-    const log = server.logs.slice(since).join('\n');
+    const log = server.logOutput();
     for (const part of [secret, encodeURIComponent(secret), '请勿记录', '13812345678', token]) expect(log).not.toContain(part);
   });
 

@@ -287,9 +287,9 @@ describe('the request log', () => {
     expect((await oneTap(`sim-access:${freshPhone()}:${'c'.repeat(32)}`)).code).toBe(1);
     await waitForLog(server, (l) => l.startsWith('POST /v2/user/oneclicklogin 200 '), since);
 
-    const text = server.logs.join('\n');
+    const text = server.logOutput();
     for (const line of server.logs) {
-      expect(line).toMatch(/^(GET|POST) \/[^\s?]* \d{3} \d+ms$|^短信验证码 1\d\d\*{4}\d{4}: \d{4}$/);
+      expect(line).toMatch(/^(GET|POST) \/[^\s?]* \d{3} \d+ms$|^短信验证码 1\d\d\*{4}\d{4}: \d{4}$|^Server listening at /);
     }
     expect(text).not.toMatch(/1\d{10}/);
     expect(text).not.toContain(SEED_PASSWORD);

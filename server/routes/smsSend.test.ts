@@ -39,7 +39,7 @@ describe('POST /v2/sms/send', () => {
 
     const lookup = await waitForLog(server, (l) => l.startsWith('GET /dev/sms/') && l.includes(' 200 '), since);
     expect(lookup).toMatch(/^GET \/dev\/sms\/\*\*\* 200 \d+ms$/);
-    expect(server.logs.join('\n')).not.toContain('13900000001');
+    expect(server.logOutput()).not.toContain('13900000001');
   });
 
   it('keeps the code in the data file only as a keyed digest', async () => {
@@ -82,7 +82,7 @@ describe('with the dev SMS log off', () => {
       const { body } = await devSmsCode(quiet.url, '13900000006');
       expect(body).toMatchObject({ code: expect.stringMatching(/^\d{4}$/) });
       await waitForLog(quiet, (l) => l.startsWith('GET /dev/sms/'));
-      expect(quiet.logs.join('\n')).not.toContain('短信验证码');
+      expect(quiet.logOutput()).not.toContain('短信验证码');
     } finally {
       await quiet.close();
     }

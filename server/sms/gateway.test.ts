@@ -118,7 +118,7 @@ describe('production mode with an SMS gateway', () => {
     expect((await signIn(phone, code)).body).toMatchObject({ code: 1, msg: '登录成功' });
 
     await waitForLog(server, (l) => l.startsWith('POST /v2/user/mobilelogin '));
-    const log = server.logs.join('\n');
+    const log = server.logOutput();
     for (const secret of [SECRET, phone, `: ${code}`]) expect(log).not.toContain(secret);
   });
 
@@ -251,7 +251,7 @@ describe('the gateway settings', () => {
       'gateway',
     ],
   ] as const)('how codes go out, as the start-up line names it, in %s', async (_name, opts, sms) => {
-    const running = await startServer({ ...opts, port: 0, dataFile: ':memory:', log: () => undefined });
+    const running = await startServer({ ...opts, port: 0, dataFile: ':memory:' });
     try {
       expect(running.sms).toBe(sms);
     } finally {
@@ -276,7 +276,6 @@ describe('the gateway settings', () => {
     const refused = await startServer({
       port: 0,
       dataFile: ':memory:',
-      log: () => undefined,
       timeouts,
       smsGateway: { url: 'https://sms.example.com/send', secret: SECRET, timeoutMs },
     }).then(

@@ -6,11 +6,18 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { startServer, type ServerOptions } from '../app';
 import type { Limits, Rate } from '../settings';
 
+/** One line of the server's log as it was written (JSON), read back. */
+export type LogEntry = { level: string; time: string; msg: string } & Record<string, unknown>;
+
 export type TestServer = {
   url: string;
   port: number;
-  /** Every line the server logged so far. */
+  /** The message of every line the server logged so far (`GET /v2/index 200 3ms`, `短信验证码 …`). */
   logs: string[];
+  /** The same lines with all their fields; `logEntries[i]` is the line of `logs[i]`. */
+  logEntries: LogEntry[];
+  /** Everything the server wrote to its log, as written. */
+  logOutput(): string;
   dataFile: string;
   /** The data file holds the dev users and the server serves them. */
   servesDevUsers: boolean;
@@ -60,6 +67,17 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const dir = mkdtempSync(join(tmpdir(), 'quillet-server-'));
   const dataFile = opts.dataFile ?? join(dir, 'test.db');
   const logs: string[] = [];
+  const logEntries: LogEntry[] = [];
+  const written: string[] = [];
+  // The logger writes each line whole, at once.
+  const logStream = {
+    write(line: string) {
+      written.push(line);
+      const entry = JSON.parse(line) as LogEntry;
+      logEntries.push(entry);
+      logs.push(entry.msg);
+    },
+  };
   let server;
   try {
     server = await startServer({
@@ -68,7 +86,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       port: 0,
       dataFile,
       webDir: opts.webDir ?? join(dir, 'no-web-build'),
-      log: (line) => logs.push(line),
+      logStream,
       limits: { ...ROOMY_LIMITS, ...opts.limits },
     });
   } catch (e) {
@@ -79,6 +97,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     url: server.url,
     port: server.port,
     logs,
+    logEntries,
+    logOutput: () => written.join(''),
     dataFile,
     servesDevUsers: server.servesDevUsers,
     close: async (graceMs?: number) => {
@@ -93,7 +113,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
  * test, closed after its last. A file takes the handle at its top; its tests read it once started.
  */
 export function useTestServer(opts: TestServerOptions = {}): TestServer {
-  // Filled in once started; `logs` is the running server's own list, so it grows as it logs.
+  // Filled in once started; `logs` and `logEntries` are the running server's own lists, so they grow as it logs.
   const handle: Partial<TestServer> = {};
   beforeAll(async () => {
     Object.assign(handle, await startTestServer(opts));
@@ -176,8 +196,8 @@ export async function postAnswer<Data = unknown>(
 }
 
 /**
- * The first logged line from index `since` on that `match` accepts; the line is written just after
- * the answer goes out. A test that shares its server passes the log's length before its own calls,
+ * The message of the first logged line from index `since` on that `match` accepts; a request's
+ * line is written just after its answer goes out. A test that shares its server passes the log's length before its own calls,
  * so that a line of an earlier test does not stand in for its own. Gives up after `timeoutMs`.
  */
 export async function waitForLog(
@@ -186,9 +206,19 @@ export async function waitForLog(
   since = 0,
   timeoutMs = 1000,
 ): Promise<string> {
+  return (await waitForLogEntry(server, (entry) => match(entry.msg), since, timeoutMs)).msg;
+}
+
+/** As `waitForLog`, for a line with all its fields. */
+export async function waitForLogEntry(
+  server: TestServer,
+  match: (entry: LogEntry) => boolean,
+  since = 0,
+  timeoutMs = 1000,
+): Promise<LogEntry> {
   for (let i = 0; i < timeoutMs / 10; i++) {
-    const line = server.logs.slice(since).find(match);
-    if (line !== undefined) return line;
+    const entry = server.logEntries.slice(since).find(match);
+    if (entry !== undefined) return entry;
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error('no such log line');
