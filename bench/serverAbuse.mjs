@@ -1,8 +1,10 @@
 // Abuse figures of the backend, each against a real server on 127.0.0.1 in a process of its own:
 //   takeover: a data file seeded in development mode, then opened in production mode: how many of
 //             20 probes with the dev users' public tokens, password and helpers get in;
-//   events:   250 client addresses (127.0.0.2 … 127.0.0.251) sending event reports with every field
-//             at its longest for 10 s (EVENTS_SECONDS=30 for longer): rows and megabytes the data file gains;
+//   events:   48 genuine reports from 3 addresses (127.0.2.1 … 127.0.2.3), then 250 client addresses
+//             (127.0.0.2 … 127.0.0.251) sending event reports with every field at its longest for 10 s
+//             (EVENTS_SECONDS=30 for longer): rows and megabytes the data file gains, and how many of
+//             the genuine reports are still kept;
 //   lock:     another process holds the write lock: how long a plain read takes, alone and while a
 //             write waits for the lock.
 // Run: node --import tsx bench/serverAbuse.mjs [takeover|events|lock] (all three without one).
@@ -205,14 +207,21 @@ async function events() {
     const long = 'x'.repeat(128);
     const fields = ['appid', 'appname', 'market', 'version', 'pkgname', 'oaid', 'imei'].map((k) => `${k}=${long}`).join('&');
     const path = `${server.url}/v2/appadapi/${long}?type=1&${fields}`;
-    const rows = () => {
+    const rows = (where = '') => {
       const db = new Database(file, { readonly: true });
       try {
-        return db.prepare('SELECT COUNT(*) AS n FROM events').get().n;
+        return db.prepare(`SELECT COUNT(*) AS n FROM events ${where}`).get().n;
       } finally {
         db.close();
       }
     };
+    const GENUINE = 48;
+    for (let i = 0; i < GENUINE; i++) {
+      const r = await call(`${server.url}/v2/appadapi/oppo?${IDENTITY}&type=1&oaid=genuine-${i}`, {
+        localAddress: `127.0.2.${(i % 3) + 1}`,
+      });
+      if (r.json?.code !== 1) throw new Error(`a genuine report was refused: ${r.text}`);
+    }
     const rowsBefore = rows();
     const mbBefore = fileMb(file);
     const deadline = performance.now() + RUN_MS;
@@ -233,7 +242,8 @@ async function events() {
     const rowsAfter = rows();
     console.log(
       `events: ${ADDRESSES} addresses, ${RUN_MS / 1000} s: ${accepted} accepted, ${refused} refused; ` +
-        `rows ${rowsBefore} → ${rowsAfter} (+${rowsAfter - rowsBefore}), data file ${mbBefore.toFixed(1)} → ${fileMb(file).toFixed(1)} MB (+${(fileMb(file) - mbBefore).toFixed(1)} MB)`,
+        `rows ${rowsBefore} → ${rowsAfter} (+${rowsAfter - rowsBefore}), data file ${mbBefore.toFixed(1)} → ${fileMb(file).toFixed(1)} MB (+${(fileMb(file) - mbBefore).toFixed(1)} MB); ` +
+        `${rows("WHERE oaid LIKE 'genuine-%'")} of the ${GENUINE} genuine reports kept`,
     );
   } finally {
     await server.stop();

@@ -8,8 +8,16 @@
 //                     with the right password from another address
 //   SMS budget:       25 addresses ask for 10 codes each within a minute, then a new user from a
 //                     new address asks for one
+//   spread passwords: the owner signs in once from 127.0.0.3; then 200 addresses (127.0.1.1 …
+//                     127.0.1.200) send 5 wrong passwords each for that account, all addresses at
+//                     once and each one guess after the other (1,000 guesses); then the owner signs
+//                     in from 127.0.0.3 and a new address (127.0.0.4) tries the right password.
+//                     `checked` counts the guesses whose password hash really ran (answered
+//                     账号或密码错误); the others were held back or answered busy.
 //
 // Prints one row per scenario: whether the owner (or the new user) got in.
+// `npm run bench:sign-in` (node --import tsx bench/signInAbuse.mjs); `spread` as the argument
+// runs the spread passwords alone.
 import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -140,6 +148,35 @@ async function smsBudget() {
   });
 }
 
+async function spreadPasswords() {
+  return withServer(async (url) => {
+    const account = '13800000001';
+    const login = (from, password) => postFrom(url, from, '/v2/user/login', { account, password, ...IDENTITY });
+    const first = await login('127.0.0.3', SEED_PASSWORD);
+    if (first.code !== 1) throw new Error(`the owner's first sign-in failed: ${first.msg}`);
+    const started = Date.now();
+    const answers = (
+      await Promise.all(
+        Array.from({ length: 200 }, async (_, a) => {
+          const got = [];
+          for (let i = 0; i < 5; i++) got.push((await login(`127.0.1.${a + 1}`, `guess-${a}-${i}`)).msg);
+          return got;
+        }),
+      )
+    ).flat();
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const owner = await login('127.0.0.3', SEED_PASSWORD);
+    const newcomer = await login('127.0.0.4', SEED_PASSWORD);
+    return {
+      checked: answers.filter((m) => m === '账号或密码错误').length,
+      seconds,
+      answers,
+      owner: owner.code === 1 ? 'signed in' : `refused: ${owner.msg}`,
+      newcomer: newcomer.code === 1 ? 'signed in' : `refused: ${newcomer.msg}`,
+    };
+  });
+}
+
 const summary = (msgs) => {
   const counts = new Map();
   for (const m of msgs) counts.set(m, (counts.get(m) ?? 0) + 1);
@@ -148,6 +185,19 @@ const summary = (msgs) => {
 
 async function main() {
   const rows = [];
+  if (process.argv[2] !== 'spread') await abuseRows(rows);
+  const s = await spreadPasswords();
+  rows.push([
+    '200 addresses × 5 wrong passwords for one account',
+    'the owner from his address 127.0.0.3; a new address 127.0.0.4 with the right password',
+    `owner ${s.owner}; new address ${s.newcomer}`,
+    `${s.checked} of 1000 checked in ${s.seconds} s: ${summary(s.answers)}`,
+  ]);
+  console.log("\n| stranger | then | result | stranger's answers |\n|---|---|---|---|");
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+}
+
+async function abuseRows(rows) {
   for (const tries of [10, 1000]) {
     const r = await wrongCodes(tries);
     rows.push([
@@ -173,8 +223,6 @@ async function main() {
     b.owner,
     `${b.sent} of 250 codes sent`,
   ]);
-  console.log("\n| stranger | then | result | stranger's answers |\n|---|---|---|---|");
-  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 }
 
 main().catch((e) => {

@@ -28,6 +28,12 @@ describe('the deployment settings of the command line and the environment', () =
     ],
     ['addresses as names', ['--host-name', '203.0.113.9,::1'], {}, { hostNames: ['203.0.113.9', '[::1]'] }],
     [
+      "a full name's last dot, and a port a Host may carry anyway",
+      ['--port', '9000', '--host-name', 'quillet.example.com.,quillet.example.com:443,a.example.:80,b.example:9000,[::1]:443'],
+      {},
+      { port: 9000, hostNames: ['quillet.example.com', 'a.example', 'b.example', '[::1]'] },
+    ],
+    [
       'the environment',
       ['--dev'],
       { QUILLET_HOST: '0.0.0.0', PORT: '8099', QUILLET_HOST_NAMES: ' a.example , b.example ', QUILLET_TRUST_PROXY: '172.16.0.1' },
@@ -71,7 +77,10 @@ describe('the deployment settings of the command line and the environment', () =
     [[], { PORT: '80x' }, 'PORT 无效：80x'],
     [['--port', '-1'], {}, '--port 无效：-1'],
     [['--host-name', 'https://quillet.example.com'], {}, '--host-name 应为主机名'],
-    [['--host-name', 'quillet.example.com:443'], {}, '--host-name 应为主机名'],
+    [['--host-name', 'quillet.example.com:8443'], {}, '--host-name 应为主机名'],
+    [['--host-name', 'quillet.example.com:8080'], { PORT: '9000' }, '--host-name 应为主机名'],
+    [['--host-name', 'quillet.example.com..'], {}, '--host-name 应为主机名'],
+    [['--host-name', ':443'], {}, '--host-name 应为主机名'],
     [[], { QUILLET_HOST_NAMES: 'ok.example,bad_name.example' }, 'QUILLET_HOST_NAMES 应为主机名'],
     [['--trust-proxy', 'true'], {}, '--trust-proxy 只接受代理的 IP 地址或网段'],
     [[], { QUILLET_TRUST_PROXY: '*' }, 'QUILLET_TRUST_PROXY 只接受代理的 IP 地址或网段'],
@@ -135,6 +144,26 @@ describe('behind a TLS-terminating proxy', () => {
       (await getFrom(server, PROXY, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full', headers)).body,
     );
     const page = await getFrom(server, PROXY, '/docs/quilletapp/privacy.html', headers);
+    if (served) expect([api.code, page.status]).toEqual([1, 200]);
+    else expect([api.msg, page.status]).toEqual(['请求的主机名无效', 421]);
+  });
+
+  // [Host, the peer, the scheme the peer says the request came over, served]
+  it.each<[string, string, string | undefined, boolean]>([
+    ['quillet.example.com:443', PROXY, 'https', true],
+    ['quillet.example.com.:443', PROXY, 'https', true],
+    ['quillet.example.com.', PROXY, 'https', true],
+    ['quillet.example.com:80', PROXY, 'https', false],
+    ['quillet.example.com:80', PROXY, undefined, true],
+    ['quillet.example.com:443', PROXY, undefined, false],
+    ['quillet.example.com:443', STRANGER, 'https', false],
+    ['quillet.example.com:8443', PROXY, 'https', false],
+  ])('the Host %s from %s over %s is this server: %s', async (host, from, proto, served) => {
+    const headers: Record<string, string> = { Host: host, ...(proto ? { 'X-Forwarded-Proto': proto } : {}) };
+    const api = JSON.parse(
+      (await getFrom(server, from, '/v2/appbase?appid=2&market=oppo&version=100&token=dev-full', headers)).body,
+    );
+    const page = await getFrom(server, from, '/docs/quilletapp/privacy.html', headers);
     if (served) expect([api.code, page.status]).toEqual([1, 200]);
     else expect([api.msg, page.status]).toEqual(['请求的主机名无效', 421]);
   });

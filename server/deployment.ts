@@ -57,9 +57,18 @@ const listOf = (text: string) =>
 
 const DNS_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 
-/** A name as a Host header gives it: a DNS name, an IPv4 address or a bracketed IPv6 one. */
-function hostNameOf(raw: string): string | undefined {
-  const name = raw.toLowerCase().replace(/\.$/, '');
+/**
+ * A name as a Host header gives it: a DNS name, an IPv4 address or a bracketed IPv6 one. The dot
+ * that ends a full name, and a port that a Host with this name may carry anyway (80, 443 or the
+ * `listening` one), are dropped: `quillet.example.com.` and `quillet.example.com:443` are
+ * `quillet.example.com`. Any other port is refused, since the name would not be served on it.
+ */
+function hostNameOf(raw: string, listening: number): string | undefined {
+  const written = raw.toLowerCase();
+  // A bare IPv6 address is all colons, and has no port.
+  const [, withoutPort = written, port] = isIP(written) === 6 ? [] : (/^(\[[^\]]*\]|[^:]*):(\d+)$/.exec(written) ?? []);
+  if (port !== undefined && !['80', '443', String(listening)].includes(port)) return undefined;
+  const name = withoutPort.replace(/\.$/, '');
   if (name.startsWith('[') && name.endsWith(']')) return isIP(name.slice(1, -1)) === 6 ? name : undefined;
   if (isIP(name) === 6) return `[${name}]`;
   if (isIP(name) === 4) return name;
@@ -123,9 +132,12 @@ export function deploymentFromCommandLine(argv: readonly string[], env: Environm
   if ('error' in names) return { ok: false, msg: names.error };
   const hostNames: string[] = [];
   for (const raw of names.values) {
-    const name = hostNameOf(raw);
+    const name = hostNameOf(raw, portNumber);
     if (name === undefined)
-      return { ok: false, msg: `${names.from} 应为主机名（不带协议、端口和路径，例如 quillet.example.com）：${raw}` };
+      return {
+        ok: false,
+        msg: `${names.from} 应为主机名（不带协议和路径，端口只可为 80、443 或所监听的端口，例如 quillet.example.com）：${raw}`,
+      };
     hostNames.push(name);
   }
 

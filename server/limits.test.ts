@@ -378,3 +378,103 @@ describe('wrong passwords make that address wait before its next try of the acco
     });
   });
 });
+
+describe('wrong passwords spread over many addresses make every address that never signed in wait', () => {
+  let clock = Date.UTC(2030, 0, 1);
+  const loginFrom = (url: string, from: string, account: string, password: string) =>
+    postJsonFrom(url, from, '/v2/user/login', { account, password, ...IDENTITY });
+  const WAIT = { code: 0, msg: '密码错误次数过多，请稍后再试', data: {} };
+  const WRONG = { code: 0, msg: '账号或密码错误', data: {} };
+  const OK = expect.objectContaining({ code: 1, msg: '登录成功' });
+  const strangers = (limits: Partial<Backoff>): Partial<Limits> => ({
+    passwordFailuresPerAccount: { freeFailures: 10, firstDelayMs: 1000, maxDelayMs: 4000, forgetAfterMs: HOUR, ...limits },
+  });
+  /** `perAddress` wrong passwords for `account` from each of `addresses` addresses (127.0.3.x), the addresses at once. */
+  const spread = async (url: string, account: string, addresses: number, perAddress: number) =>
+    (
+      await Promise.all(
+        Array.from({ length: addresses }, async (_, a) => {
+          const got: unknown[] = [];
+          for (let i = 0; i < perAddress; i++) got.push((await loginFrom(url, `127.0.3.${a + 1}`, account, `guess-${i}`)).body);
+          return got;
+        }),
+      )
+    ).flat();
+
+  // On the server's own clock, held still, so that no wait runs out while the guesses are checked.
+  it("40 addresses' guesses hold back a new address, the right password or not; the owner's own address signs in at once", async () => {
+    await withServer(
+      strangers({}),
+      async ({ url }) => {
+        expect((await loginFrom(url, OWNER, '13800000001', SEED_PASSWORD)).body).toEqual(OK);
+        const answers = await spread(url, '13800000001', 40, 2);
+        // Each address stays within its own free failures; together they are past the account's
+        // (the owner's first sign-in, from an address new to the account then, counted as one).
+        const msgs = answers.map((a) => (a as { msg: string }).msg);
+        expect([msgs.filter((m) => m === WRONG.msg).length, msgs.filter((m) => m === WAIT.msg).length]).toEqual([10, 70]);
+        expect((await loginFrom(url, OWNER, '13800000001', SEED_PASSWORD)).body).toEqual(OK);
+        expect((await loginFrom(url, '127.0.0.4', '13800000001', SEED_PASSWORD)).body).toEqual(WAIT);
+        // Another account is not held back by them.
+        expect((await loginFrom(url, '127.0.0.4', '13800000002', SEED_PASSWORD)).body).toEqual(OK);
+      },
+      () => clock,
+    );
+  });
+
+  it('an account that does not exist holds back the same way, so a wait tells nothing about which accounts exist', async () => {
+    await withServer(
+      strangers({ freeFailures: 5 }),
+      async ({ url }) => {
+        const tally = (answers: unknown[]) => answers.map((a) => (a as { msg: string }).msg).sort();
+        const existing = tally(await spread(url, '13800000004', 12, 1));
+        expect(tally(await spread(url, '13899999998', 12, 1))).toEqual(existing);
+        expect(existing.filter((m) => m === WAIT.msg)).toHaveLength(6);
+      },
+      () => clock,
+    );
+  });
+
+  // Each step: how far the clock moves first, the address it comes from, the password tried, and the answer.
+  type Step = [advanceMs: number, from: string, password: 'right' | 'wrong', answer: object];
+  it.each<[string, Step[]]>([
+    [
+      'past the free failures each one doubles the wait; signing in makes an address known, and free of it',
+      [
+        [0, '127.0.4.1', 'wrong', WRONG],
+        [0, '127.0.4.2', 'wrong', WRONG],
+        [0, '127.0.4.3', 'wrong', WRONG],
+        [999, '127.0.4.4', 'right', WAIT],
+        [1, '127.0.4.5', 'wrong', WRONG],
+        [1999, '127.0.4.6', 'wrong', WAIT],
+        [1, '127.0.4.7', 'right', OK],
+        [0, '127.0.4.8', 'right', WAIT],
+        [0, '127.0.4.7', 'right', OK],
+      ],
+    ],
+    [
+      'the failures are forgotten after a quiet hour',
+      [
+        [0, '127.0.4.1', 'wrong', WRONG],
+        [0, '127.0.4.2', 'wrong', WRONG],
+        [0, '127.0.4.3', 'wrong', WRONG],
+        [HOUR - 1, '127.0.4.4', 'wrong', WRONG],
+        [0, '127.0.4.5', 'right', WAIT],
+        [HOUR, '127.0.4.6', 'wrong', WRONG],
+        [0, '127.0.4.7', 'wrong', WRONG],
+        [0, '127.0.4.8', 'right', OK],
+      ],
+    ],
+  ])('%s', async (_name, plan) => {
+    await withServer(
+      strangers({ freeFailures: 2, forgetAfterMs: HOUR }),
+      async ({ url }) => {
+        for (const [i, [advance, from, password, answer]] of plan.entries()) {
+          clock += advance;
+          const got = await loginFrom(url, from, '13800000005', password === 'right' ? SEED_PASSWORD : `guess-${i}`);
+          expect([i, got.body]).toEqual([i, answer]);
+        }
+      },
+      () => clock,
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import { SEED_PASSWORD } from './db/seedUsers';
 import type { PasswordHashing } from './settings';
-import { getRaw, phoneSeries, postJson, startTestServer, type TestServer } from './testing/startTestServer';
+import { getRaw, phoneSeries, postJson, postJsonFrom, startTestServer, type TestServer } from './testing/startTestServer';
 
 // Hundreds of requests and password hashes per test: with every core busy (the whole suite,
 // or two at once) they take far longer than Jest's default 5 s, though nothing is wrong.
@@ -14,8 +14,8 @@ const freshPhone = phoneSeries('1350000');
 const login = (url: string, account: string, password: string) =>
   postJson(url, '/v2/user/login', { account, password, ...IDENTITY });
 
-async function withServer(passwordHashing: PasswordHashing, body: (server: TestServer) => Promise<void>) {
-  const server = await startTestServer({ passwordHashing });
+async function withServer(passwordHashing: PasswordHashing, body: (server: TestServer) => Promise<void>, now?: () => number) {
+  const server = await startTestServer({ passwordHashing, now });
   try {
     await body(server);
   } finally {
@@ -50,5 +50,39 @@ describe('password checks on threads of their own', () => {
       // On Node's shared thread pool the file's read would queue behind every hash sent before it.
       expect(answeredBeforeLogo).toBeLessThan(20);
     });
+  });
+
+  it('a try answered "busy" is not counted as a wrong password: once the flood is over the owner signs in', async () => {
+    // The server's clock held still: a wait earned meanwhile would not run out before the last try.
+    const clock = Date.UTC(2030, 0, 1);
+    await withServer(
+      { threads: 1, queued: 1 },
+      async ({ url }) => {
+        const owner = '127.0.0.3';
+        const signIn = () =>
+          postJsonFrom(url, owner, '/v2/user/login', { account: '13800000001', password: SEED_PASSWORD, ...IDENTITY });
+        let flooding = true;
+        let busy = 0;
+        const flood = Array.from({ length: 50 }, async (_, a) => {
+          while (flooding) {
+            const { body } = await postJsonFrom(url, `127.0.5.${a + 1}`, '/v2/user/login', {
+              account: freshPhone(),
+              password: 'guess',
+              ...IDENTITY,
+            });
+            if ((body as { msg: string }).msg === BUSY.msg) busy++;
+          }
+        });
+        while (busy < 20) await new Promise((r) => setTimeout(r, 5));
+        const answers: unknown[] = [];
+        for (let i = 0; i < 12; i++) answers.push((await signIn()).body);
+        flooding = false;
+        await Promise.all(flood);
+        expect(answers).toContainEqual(BUSY);
+        expect(answers).not.toContainEqual(expect.objectContaining({ msg: '密码错误次数过多，请稍后再试' }));
+        expect((await signIn()).body).toMatchObject({ code: 1, msg: '登录成功' });
+      },
+      () => clock,
+    );
   });
 });

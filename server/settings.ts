@@ -14,7 +14,10 @@ export type Rate = { max: number; windowMs: number };
  */
 export type Budget = Rate & { perAddressWhenSpent: number };
 
-/** A wait that grows with each failure past the first few, for one key (an account from one address). */
+/**
+ * A wait that grows with each failure past the first few, for one key (an account from one
+ * address, or an account from every address that never signed in to it).
+ */
 export type Backoff = {
   /** Failures that cost no wait. */
   freeFailures: number;
@@ -39,6 +42,13 @@ export type Limits = {
    * waits before its next password for the account is checked. Other addresses are not held back.
    */
   passwordFailuresPerAccountAndAddress: Backoff;
+  /**
+   * Wrong passwords for one account from all the client addresses that never signed in to it,
+   * together: past the free ones, every such address waits before its next password for the
+   * account is checked, so guesses spread over many addresses are slowed too. The addresses the
+   * account has signed in from are not held back by it (they keep only their own wait above).
+   */
+  passwordFailuresPerAccount: Backoff;
   /** Event reports from one client address. */
   eventsPerAddress: Rate;
   /** Questionnaires posted from one client address (POST /loans/adduser). */
@@ -57,6 +67,12 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   signInPerAddress: { max: 30, windowMs: 10 * MINUTE },
   passwordFailuresPerAccountAndAddress: {
     freeFailures: 5,
+    firstDelayMs: 1000,
+    maxDelayMs: 15 * MINUTE,
+    forgetAfterMs: 60 * MINUTE,
+  },
+  passwordFailuresPerAccount: {
+    freeFailures: 20,
     firstDelayMs: 1000,
     maxDelayMs: 15 * MINUTE,
     forgetAfterMs: 60 * MINUTE,

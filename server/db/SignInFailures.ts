@@ -12,7 +12,8 @@ export function backoffDelay(failures: number, backoff: Backoff): number {
 }
 
 /**
- * Failed sign-ins per key (an account from one client address), each with the wait it has earned:
+ * Failed sign-ins per key (an account from one client address, or an account from all the
+ * addresses that never signed in to it), each with the wait it has earned:
  * past the free failures, the next try of that key is refused until the wait is over, and each
  * further failure doubles it. A key is forgotten once it has been quiet for `forgetAfterMs`. Kept
  * in the database, so a wait outlasts a restart and no flood of other keys can push it out.

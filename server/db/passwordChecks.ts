@@ -50,6 +50,17 @@ export class PasswordChecks {
     return keyMatches(stored, await this.hash(password, stored.salt));
   }
 
+  /**
+   * Whether a check asked for now would be run or queued rather than refused as busy. It holds
+   * until the event loop moves on: a caller that looks, and then calls `verify` before any await,
+   * gets the check taken.
+   */
+  hasRoom(): boolean {
+    if (this.closed) return false;
+    const idle = this.threads.some((t) => t.job === undefined);
+    return idle || this.threads.length < Math.max(1, this.limits.threads) || this.waiting.length < this.limits.queued;
+  }
+
   /** Ends the threads; checks still running or waiting are refused as busy. */
   async close(): Promise<void> {
     this.closed = true;

@@ -189,11 +189,49 @@ const STEPS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX known_addresses_age ON known_addresses(signed_in_at);
   `,
+  `
+  -- Each event report keeps the client address it came from (as the limits count it): past the
+  -- most kept, the address holding the most reports loses its oldest first, so that a flood from
+  -- many addresses cannot push out every other address's reports. The reports kept from before
+  -- count as an address each.
+  ALTER TABLE events ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  UPDATE events SET address = 'report ' || id;
+  CREATE INDEX events_address ON events(address, id);
+  -- How many reports each address holds and its oldest, and how many all hold together, kept by
+  -- the triggers below; the fullest address (the one with the oldest report among equals) first.
+  CREATE TABLE event_addresses (
+    address   TEXT    PRIMARY KEY,
+    reports   INTEGER NOT NULL,
+    oldest_id INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX event_addresses_fullest ON event_addresses(reports DESC, oldest_id);
+  INSERT INTO event_addresses (address, reports, oldest_id)
+    SELECT address, COUNT(*), MIN(id) FROM events GROUP BY address;
+  CREATE TABLE event_total (
+    one     INTEGER PRIMARY KEY CHECK (one = 1),
+    reports INTEGER NOT NULL
+  );
+  INSERT INTO event_total (one, reports) VALUES (1, (SELECT COUNT(*) FROM events));
+  CREATE TRIGGER events_counted AFTER INSERT ON events BEGIN
+    INSERT INTO event_addresses (address, reports, oldest_id) VALUES (new.address, 1, new.id)
+      ON CONFLICT (address) DO UPDATE SET reports = reports + 1;
+    UPDATE event_total SET reports = reports + 1;
+  END;
+  CREATE TRIGGER events_uncounted AFTER DELETE ON events BEGIN
+    DELETE FROM event_addresses WHERE address = old.address AND reports <= 1;
+    UPDATE event_addresses
+      SET reports = reports - 1, oldest_id = (SELECT MIN(id) FROM events WHERE address = old.address)
+      WHERE address = old.address;
+    UPDATE event_total SET reports = reports - 1;
+  END;
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
 const DROP_ALL = `
   DROP TABLE IF EXISTS meta;
+  DROP TABLE IF EXISTS event_total;
+  DROP TABLE IF EXISTS event_addresses;
   DROP TABLE IF EXISTS known_addresses;
   DROP TABLE IF EXISTS feedback;
   DROP TABLE IF EXISTS orders;

@@ -54,17 +54,20 @@ describe('seeded data', () => {
   });
 
   it('reseeding drops recorded events and orders and restores the users with their questionnaires and seeded orders', () => {
-    new Events(db).add({
-      channel: 'oppo',
-      type: 1,
-      appid: '2',
-      appname: 'quilletapp',
-      market: 'oppo',
-      version: '100',
-      pkgname: 'p',
-      oaid: '',
-      imei: '',
-    });
+    new Events(db).add(
+      {
+        channel: 'oppo',
+        type: 1,
+        appid: '2',
+        appname: 'quilletapp',
+        market: 'oppo',
+        version: '100',
+        pkgname: 'p',
+        oaid: '',
+        imei: '',
+      },
+      '203.0.113.1',
+    );
     db.prepare("UPDATE users SET template = 0 WHERE mobile = '13800000001'").run();
     db.prepare("DELETE FROM applications WHERE user_id = (SELECT id FROM users WHERE mobile = '13800000001')").run();
     new Orders(db).applied(1, 9);

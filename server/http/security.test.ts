@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { getRaw, useTestServer } from '../testing/startTestServer';
 
 const server = useTestServer({ hostNames: ['quillet.test'] });
@@ -76,6 +77,11 @@ describe('the Host header', () => {
     'localhost.evil.example',
     'localhost:1',
     '127.0.0.2:PORT',
+    // https's port, on a request that came over plain http.
+    'quillet.test:443',
+    'quillet.test..',
+    'quillet.test:',
+    ':PORT',
   ])('"%s" is refused: the API with the envelope, a page with a small page', async (host) => {
     const header = { Host: host.replace('PORT', String(server.port)) };
     const api = await getRaw(server.url, API, header);
@@ -86,12 +92,55 @@ describe('the Host header', () => {
     expect(page.headers['content-security-policy']).toBeDefined();
   });
 
-  it.each(['127.0.0.1', '127.0.0.1:PORT', 'localhost', 'LOCALHOST:PORT', '[::1]', '[::1]:PORT', 'quillet.test:PORT'])(
-    '"%s" is this server',
-    async (host) => {
-      const api = await getRaw(server.url, API, { Host: host.replace('PORT', String(server.port)) });
-      expect(JSON.parse(api.body.toString('utf8'))).toMatchObject({ code: 1 });
-      expect((await getRaw(server.url, PAGE, { Host: host.replace('PORT', String(server.port)) })).status).toBe(200);
-    },
-  );
+  it.each([
+    '127.0.0.1',
+    '127.0.0.1:PORT',
+    'localhost',
+    'LOCALHOST:PORT',
+    '[::1]',
+    '[::1]:PORT',
+    'quillet.test:PORT',
+    'quillet.test.',
+    'localhost.:PORT',
+    // The default port of plain http, which this request came over.
+    'quillet.test:80',
+    'quillet.test.:80',
+  ])('"%s" is this server', async (host) => {
+    const api = await getRaw(server.url, API, { Host: host.replace('PORT', String(server.port)) });
+    expect(JSON.parse(api.body.toString('utf8'))).toMatchObject({ code: 1 });
+    expect((await getRaw(server.url, PAGE, { Host: host.replace('PORT', String(server.port)) })).status).toBe(200);
+  });
+
+  /** Sends `head` as it is on a connection of its own, and answers the status and the body. */
+  function sendRaw(head: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.write(head));
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', reject);
+      socket.on('end', () => {
+        const [headers = '', body = ''] = text.split('\r\n\r\n');
+        resolve({ status: Number(headers.split(' ')[1]), body });
+      });
+    });
+  }
+
+  it.each([
+    ['the same name twice', ['quillet.test', 'quillet.test']],
+    ["this server's, then another", ['127.0.0.1', 'evil.example']],
+    ["another, then this server's", ['evil.example', '127.0.0.1']],
+  ])('a request with two Host headers is refused: %s', async (_name, hosts) => {
+    const head = (path: string) =>
+      `GET ${path} HTTP/1.1\r\n${hosts.map((h) => `Host: ${h}\r\n`).join('')}Connection: close\r\n\r\n`;
+    const api = await sendRaw(head(API));
+    expect([api.status, JSON.parse(api.body)]).toEqual([200, { code: 0, msg: '请求的主机名无效', data: {} }]);
+    const page = await sendRaw(head(PAGE));
+    expect(page.status).toBe(400);
+    expect(page.body).toContain('主机名无效');
+    // One Host header, written as this, is served.
+    expect((await sendRaw(`GET ${PAGE} HTTP/1.1\r\nHost: ${hosts[0]}\r\nConnection: close\r\n\r\n`)).status).toBe(
+      hosts[0] === 'evil.example' ? 421 : 200,
+    );
+  });
 });

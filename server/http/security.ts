@@ -45,11 +45,16 @@ export class SiteNames {
     return [() => `http://localhost:${this.port}`, () => `http://127.0.0.1:${this.port}`];
   }
 
-  /** Whether a Host header names this server, with or without its port. */
-  accepts(host: string | undefined): boolean {
-    if (host === undefined) return false;
-    const wanted = host.toLowerCase();
-    return this.names.some((name) => wanted === name || wanted === `${name}:${this.port}`);
+  /**
+   * Whether a Host header names this server: one of its names, written with or without the dot
+   * that ends a full name, and with no port, the port it listens on or the default port of the
+   * scheme the request came over (`protocol`: 443 for https through a trusted proxy, 80 for http).
+   */
+  accepts(host: string | undefined, protocol: 'http' | 'https' = 'http'): boolean {
+    const [, written = '', port] = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host?.toLowerCase() ?? '') ?? [];
+    const name = written.endsWith('.') ? written.slice(0, -1) : written;
+    const portFits = port === undefined || port === String(this.port) || port === (protocol === 'https' ? '443' : '80');
+    return portFits && name !== '' && this.names.includes(name);
   }
 }
 
@@ -240,11 +245,16 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
 
 /**
  * Refuses a request whose Host is not one of this server's names, so that a page on another site
- * cannot reach it through a name that it points at 127.0.0.1 (DNS rebinding).
+ * cannot reach it through a name that it points at 127.0.0.1 (DNS rebinding). A request with more
+ * than one Host is refused whatever they say (400): which of them names the site is anyone's guess.
  */
 export function hostCheck(site: SiteNames): onRequestAsyncHookHandler {
   return async (request, reply) => {
-    if (site.accepts(request.headers.host) || HEALTH_PATHS.has(request.url)) return undefined;
+    if ((request.raw.headersDistinct.host?.length ?? 0) > 1) {
+      if (isApiPath(request.url)) return reply.send(refusalFor(request, '请求的主机名无效'));
+      return sendHtml(reply, 400, misdirectedPage());
+    }
+    if (site.accepts(request.headers.host, request.protocol) || HEALTH_PATHS.has(request.url)) return undefined;
     if (isApiPath(request.url)) return reply.send(refusalFor(request, '请求的主机名无效'));
     return sendHtml(reply, 421, misdirectedPage());
   };

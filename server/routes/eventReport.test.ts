@@ -1,6 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { Events, type EventReport } from '../db/Events';
+import { LATEST_VERSION, migrate } from '../db/schema';
 import { getJson, startTestServer, useTestServer } from '../testing/startTestServer';
 import { EVENT_FIELD_MAX } from './eventReport';
 
@@ -111,6 +115,97 @@ describe('the reports kept', () => {
       expect(body).toEqual([]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('past the most kept, each address keeps a share', () => {
+  const HOUR = 60 * 60 * 1000;
+  const REPORT: EventReport = {
+    channel: 'oppo',
+    type: 1,
+    appid: '2',
+    appname: 'quilletapp',
+    market: 'oppo',
+    version: '100',
+    pkgname: 'p',
+    oaid: '',
+    imei: '',
+  };
+  const MOST = 1200;
+  const shared = useTestServer({ eventRetention: { maxRows: MOST } });
+
+  /** A report tagged `oaid` from the loopback address `from`, which the server takes for the client's. */
+  const sendFrom = (from: string, oaid: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      const path = report('1', `&oaid=${oaid}`);
+      get({ host: '127.0.0.1', port: shared.port, path, localAddress: from }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve(JSON.parse(body)));
+      }).on('error', reject);
+    });
+
+  async function keptOaids(): Promise<string[]> {
+    const oaids: string[] = [];
+    for (let page = 1; ; page++) {
+      const { body } = await getJson(shared.url, `/dev/events?page=${page}&size=200`);
+      const got = (body as { oaid: string }[]).map((e) => e.oaid);
+      oaids.push(...got);
+      if (got.length < 200) return oaids;
+    }
+  }
+
+  it('a flood from 250 addresses past the most wears down its own reports; the few of 3 other addresses are all kept', async () => {
+    const genuine = Array.from({ length: 12 }, (_, i) => `genuine-${i}`);
+    for (const [i, oaid] of genuine.entries()) expect(await sendFrom(`127.0.7.${(i % 3) + 1}`, oaid)).toMatchObject({ code: 1 });
+    // 6 reports from each of 250 addresses, the addresses at once: 1,500 more, past the most.
+    await Promise.all(
+      Array.from({ length: 250 }, async (_, a) => {
+        for (let i = 0; i < 6; i++) expect(await sendFrom(`127.0.6.${a + 1}`, `flood-${a}-${i}`)).toMatchObject({ code: 1 });
+      }),
+    );
+
+    const kept = await keptOaids();
+    expect(kept).toHaveLength(MOST);
+    expect(kept.filter((oaid) => oaid.startsWith('genuine-'))).toEqual(genuine);
+    // The flood's reports are shared out evenly over its addresses, each keeping its newest.
+    const perAddress = new Map<string, number[]>();
+    for (const oaid of kept.filter((o) => o.startsWith('flood-'))) {
+      const [, a = '', i = ''] = oaid.split('-');
+      perAddress.set(a, [...(perAddress.get(a) ?? []), Number(i)]);
+    }
+    const counts = [...perAddress.values()].map((reports) => reports.length);
+    expect([Math.min(...counts), Math.max(...counts)]).toEqual([4, 5]);
+    for (const reports of perAddress.values()) expect(reports.sort()).toEqual([1, 2, 3, 4, 5].slice(5 - reports.length));
+  });
+
+  it('reports from before addresses were kept count as an address each; a lower most is kept from the start', () => {
+    const db = new Database(':memory:');
+    try {
+      migrate(db, LATEST_VERSION - 1);
+      const insert = db.prepare(
+        `INSERT INTO events (received_at, channel, type, appid, appname, market, version, pkgname, oaid, imei)
+         VALUES (1, 'oppo', 1, '2', 'quilletapp', 'oppo', '100', 'p', ?, '')`,
+      );
+      for (const oaid of ['old-1', 'old-2', 'old-3']) insert.run(oaid);
+      migrate(db);
+      const oaids = () => db.prepare('SELECT oaid FROM events ORDER BY id').pluck().all();
+      const entry = (oaid: string): EventReport => ({ ...REPORT, oaid });
+      const now = () => 2;
+      const events = new Events(db, now, { maxRows: 8, maxAgeMs: HOUR });
+      for (const oaid of ['a-1', 'a-2', 'a-3', 'a-4', 'b-1', 'b-2'])
+        events.add(entry(oaid), oaid.startsWith('a') ? '203.0.113.1' : '203.0.113.2');
+      expect(oaids()).toEqual(['old-1', 'old-2', 'old-3', 'a-2', 'a-3', 'a-4', 'b-1', 'b-2']);
+      // The same file served with a lower most: the start drops from the fullest first, and of
+      // two as full, from the one whose oldest report is older.
+      const fewer = new Events(db, now, { maxRows: 5, maxAgeMs: HOUR });
+      fewer.dropExpired();
+      expect(oaids()).toEqual(['old-1', 'old-2', 'old-3', 'a-4', 'b-2']);
+      expect(fewer.count()).toBe(5);
+    } finally {
+      db.close();
     }
   });
 });

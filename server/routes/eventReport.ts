@@ -1,6 +1,7 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { EventReport } from '../db/Events';
 import type { Stores } from '../db/stores';
+import { addressKey } from '../http/clientAddress';
 import { refusal, success } from '../http/envelope';
 import { queryText } from '../http/queryText';
 
@@ -45,7 +46,7 @@ export function registerEventReport(
     for (const key of TEXT_FIELDS) report[key] = queryText(q, key) ?? '';
     const tooLong = (['channel', ...TEXT_FIELDS] as const).find((key) => report[key].length > EVENT_FIELD_MAX);
     if (tooLong) return refusal(`参数过长：${tooLong === 'channel' ? 'market' : tooLong}`);
-    events.add(report);
+    events.add(report, addressKey(request.ip));
     return success({}, 'ok');
   });
 }

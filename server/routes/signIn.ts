@@ -1,6 +1,6 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { PasswordChecks } from '../db/passwordChecks';
+import { PasswordChecksBusy, type PasswordChecks } from '../db/passwordChecks';
 import type { PasswordHash } from '../db/secrets';
 import type { Stores } from '../db/stores';
 import type { SessionUser } from '../db/Users';
@@ -9,7 +9,7 @@ import { addressKey } from '../http/clientAddress';
 import { callerCheck } from '../http/callerCheck';
 import { refusal, success, type Envelope } from '../http/envelope';
 import { isMobileNumber, maskMobileNumber } from '../http/mobileNumber';
-import type { Limits } from '../settings';
+import type { Backoff, Limits } from '../settings';
 
 /** What the app's web stand-in for the carrier one-tap SDK hands out. */
 const SIM_PREFETCH_TOKEN = /^sim-onetap-[0-9a-f]{32}$/;
@@ -29,7 +29,7 @@ const DECOY: PasswordHash = { salt: randomBytes(16).toString('hex'), hash: rando
 export type SignInOptions = {
   /** Counts each sign-in try against the limit per client address (shared by the three calls). */
   limit: onRequestAsyncHookHandler;
-  limits: Pick<Limits, 'passwordFailuresPerAccountAndAddress'>;
+  limits: Pick<Limits, 'passwordFailuresPerAccountAndAddress' | 'passwordFailuresPerAccount'>;
   /**
    * One-tap sign-in with what the app's web stand-in for the carrier SDK hands out (development).
    * Without it no one-tap token is accepted: there is no carrier check to vouch for a phone.
@@ -38,6 +38,9 @@ export type SignInOptions = {
   /** Checks passwords on threads of their own; refuses a check as busy past its queue. */
   passwords: PasswordChecks;
 };
+
+/** The key of the wrong passwords for `account` from one client address. */
+const perAddressKey = (account: string, address: string) => `password:${account}@${address}`;
 
 /** The account as the app keeps it after signing in with `token` (the sign-in answer's `userinfo`). */
 export function userRecord(user: SessionUser, token: string, expiresAt: number) {
@@ -90,27 +93,43 @@ export function registerSignIn(
     );
   });
 
+  /**
+   * The failure counts a password try for `account` from `address` is held to: that address's own,
+   * so that a stranger's guesses never make the owner wait on another address; and, unless the
+   * address has signed in to the account before, the one of all such strangers together, so that
+   * guesses spread over many addresses are slowed as well. For an account that does not exist,
+   * every address is a stranger, so that a wait tells nothing about which accounts exist.
+   */
+  const passwordCounts = (account: string, address: string, userId: number | undefined): [string, Backoff][] => {
+    const own: [string, Backoff] = [perAddressKey(account, address), backoff];
+    if (userId !== undefined && stores.knownAddresses.isKnown(userId, address)) return [own];
+    return [own, [`password:${account}`, opts.limits.passwordFailuresPerAccount]];
+  };
+
   app.post('/v2/user/login', identified, async (request) => {
     const body = bodyTexts(request.body, ['account', 'password']);
     if (!body.ok) return refusal(body.msg);
     const account = body.values.account.trim();
+    const address = addressKey(request.ip);
     // Accounts are phone numbers; anything else matches none, and is answered the same way.
-    // Failures slow down the account from this client address only, so that a stranger's
-    // guesses never keep the owner out from another.
-    const key = isMobileNumber(account) ? `password:${account}@${addressKey(request.ip)}` : undefined;
-    if (key) {
-      if (signInFailures.waitLeft(key) > 0) return refusal(PASSWORD_LOCKED);
-      // Counted as a failure before the hash runs, so that guesses sent all at once are counted
-      // all at once too; the right password then clears the count.
-      signInFailures.fail(key, backoff);
-    }
-    const found = users.passwordOf(account);
+    const found = isMobileNumber(account) ? users.passwordOf(account) : undefined;
+    const counts = isMobileNumber(account) ? passwordCounts(account, address, found?.userId) : [];
+    if (counts.some(([key]) => signInFailures.waitLeft(key) > 0)) return refusal(PASSWORD_LOCKED);
+    // A guess refused as busy is no wrong password: it is answered so before anything is counted.
+    if (!opts.passwords.hasRoom()) throw new PasswordChecksBusy();
+    // Counted as failures before the hash runs, so that guesses sent all at once are counted all
+    // at once too. The right password then clears this address's own count only: the strangers'
+    // count is theirs, and runs out after its quiet hour. Nothing runs between the look above and
+    // the check's taking below, so the check is taken.
+    atomically(() => {
+      for (const [key, wait] of counts) signInFailures.fail(key, wait);
+    });
     const matches = await opts.passwords.verify(body.values.password, found?.password ?? DECOY);
     const user = found?.password && matches ? users.userById(found.userId) : undefined;
     if (!user) return refusal(WRONG_PASSWORD);
     return atomically(() => {
-      if (key) signInFailures.clear(key);
-      return signedIn(stores, user, addressKey(request.ip));
+      signInFailures.clear(perAddressKey(account, address));
+      return signedIn(stores, user, address);
     });
   });
 
