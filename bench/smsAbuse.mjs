@@ -189,7 +189,10 @@ async function burn(guessFromAsker) {
         ownerCode = a.code === 1 ? gateway.sms.slice(before).findLast((m) => m.mobile === phone)?.code : gateway.newest(phone);
       } else if (ownerCode !== undefined) {
         out.ownerTries++;
-        if ((await signIn(url, e.from, phone, ownerCode)).code === 1) out.ownerSignIns++;
+        if ((await signIn(url, e.from, phone, ownerCode)).code === 1) {
+          out.ownerSignIns++;
+          out.firstSignInAt ??= e.at / SECOND;
+        }
       }
     }
     out.smsToPhone = gateway.sms.filter((m) => m.mobile === phone).length - 1;
@@ -301,7 +304,9 @@ async function main() {
       const r = await burn(fromAsker);
       rows.push([
         `burn, 150 s: stranger asks every 60 s, 5 wrong codes from ${fromAsker ? 'the asking address' : 'the other address'}`,
-        `owner signed in ${r.ownerSignIns} of ${r.ownerTries} tries; his asks: ${tally(r.ownerAsks)}`,
+        `owner signed in ${r.ownerSignIns} of ${r.ownerTries} tries` +
+          (r.firstSignInAt !== undefined ? ` (first at ${r.firstSignInAt} s)` : '') +
+          `; his asks: ${tally(r.ownerAsks)}`,
         `asks: ${tally(r.strangerAsks)}; guesses: ${tally(r.strangerGuesses)}; SMS to the phone: ${r.smsToPhone}`,
       ]);
     }
@@ -312,7 +317,7 @@ async function main() {
     rows.push([
       `guessing: ${r.phones} phones × up to ${DAYS} days, fresh address per code`,
       `${r.takeovers} takeovers in ${r.phoneDays.toFixed(0)} phone-days = ${pct(r.perPhoneDay)} a phone-day` +
-        (r.medianHours !== undefined ? ` (median ${r.medianHours.toFixed(1)} h to a takeover)` : ''),
+        (r.medianHours !== undefined ? ` (of those taken over, the median after ${r.medianHours.toFixed(1)} h)` : ''),
       `${r.codesPerPhoneDay.toFixed(1)} codes and ${r.guessesPerPhoneDay.toFixed(0)} guesses a phone-day; by arithmetic ` +
         `1 − (1 − 5/10000)^${r.codesPerPhoneDay.toFixed(1)} = ${pct(atMostDaily)} a day; ${r.requests} requests in ${r.seconds.toFixed(0)} s`,
     ]);
