@@ -59,9 +59,18 @@ function postFrom(base, from, path, body) {
   });
 }
 
-async function devCode(base, mobile) {
-  const res = await fetch(`${base}/dev/sms/${mobile}`);
-  return res.ok ? (await res.json()).code : undefined;
+/** The dev lookup of the code that the address `from` asked for (each address has its own), or undefined. */
+function devCode(base, from, mobile) {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: `/dev/sms/${mobile}`, localAddress: from }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve(res.statusCode === 200 ? JSON.parse(Buffer.concat(chunks).toString('utf8')).code : undefined));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 const askCode = (base, from, mobile) =>
@@ -105,10 +114,10 @@ async function wrongCodes(tries) {
         ).msg,
       );
     const sent = await askCode(url, '127.0.0.3', phone);
-    const code = await devCode(url, phone);
+    const code = await devCode(url, '127.0.0.3', phone);
     const owner = code
       ? await postFrom(url, '127.0.0.3', '/v2/user/mobilelogin', { mobile: phone, captcha: code, ...IDENTITY })
-      : sent;
+      : { code: 0, msg: sent.code === 1 ? 'no code to read' : sent.msg };
     return { owner: owner.code === 1 ? 'signed in' : `refused: ${owner.msg}`, stranger };
   });
 }

@@ -333,7 +333,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerEventReport(app, stores, limitedBy(app, [['address', limits.eventsPerAddress]]));
   registerSmsSend(app, stores, {
     limit: limitedBy(app, [['address', limits.smsPerAddress]]),
-    budget: new ServerBudget(limits.smsOverall, opts.now ?? Date.now),
+    budget: new ServerBudget(limits.smsOverall, opts.now ?? Date.now, stores.smsCodes.sentInLastDay()),
+    perPhone: limits.smsPerPhone,
     sender: smsSender,
   });
   registerSignIn(app, stores, { limit: signInLimit, limits, simulatedOneTap: dev, passwords });

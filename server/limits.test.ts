@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { isDeepStrictEqual as isEqual } from 'node:util';
 import { SEED_PASSWORD } from './db/seedUsers';
 import { SMS_MAX_ATTEMPTS, SMS_RESEND_INTERVAL_MS } from './db/SmsCodes';
 import { DEFAULT_LIMITS, type Backoff, type Limits, type Rate } from './settings';
@@ -8,6 +12,7 @@ import {
   postJson,
   postJsonFrom,
   requestSmsCode,
+  signInAs,
   startTestServer,
   type TestServer,
 } from './testing/startTestServer';
@@ -57,9 +62,14 @@ describe('limits per client address and for the whole server', () => {
   const cases: [string, Partial<Limits>, (url: string) => Promise<{ status: number; body: unknown }>][] = [
     ['SMS codes from one address', { smsPerAddress: few(3) }, (url) => requestSmsCode(url, freshPhone())],
     [
-      'SMS codes of the whole server, for an address that has had its share',
-      { smsOverall: { ...few(3), perAddressWhenSpent: 1 } },
+      'SMS codes of the whole server, for an address that has had its share once half is spent',
+      { smsOverall: { perMinute: 6, perDay: 1000, perAddressShare: 1, knownReserve: 0 } },
       (url) => requestSmsCode(url, freshPhone()),
+    ],
+    [
+      'wrong SMS codes from one address',
+      { smsCodeFailuresPerAddress: few(3) },
+      (url) => postJson(url, '/v2/user/mobilelogin', { mobile: freshPhone(), captcha: '0000', ...IDENTITY }),
     ],
     ['event reports from one address', { eventsPerAddress: few(3) }, (url) => getJson(url, '/v2/appadapi/oppo?type=1&appid=2')],
     [
@@ -116,7 +126,8 @@ describe('limits per client address and for the whole server', () => {
   });
 
   it("a request refused for its address does not use up the whole server's allowance", async () => {
-    await withServer({ smsPerAddress: few(1), smsOverall: { ...few(2), perAddressWhenSpent: 0 } }, async ({ url }) => {
+    const ceiling = { perMinute: 2, perDay: 1000, perAddressShare: 1, knownReserve: 0 };
+    await withServer({ smsPerAddress: few(1), smsOverall: ceiling }, async ({ url }) => {
       expect((await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(freshPhone()))).body).toMatchObject({ code: 1 });
       for (let i = 0; i < 5; i++)
         expect((await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(freshPhone()))).body).toEqual(TOO_OFTEN);
@@ -126,102 +137,246 @@ describe('limits per client address and for the whole server', () => {
   });
 });
 
-describe("the whole server's SMS budget", () => {
+describe("the whole server's SMS ceiling", () => {
   let clock = Date.UTC(2030, 0, 1);
+  const now = () => clock;
   const send = (url: string, from: string, mobile = freshPhone()) => postJsonFrom(url, from, '/v2/sms/send', smsBody(mobile));
+  const sentOf = (answers: { body: unknown }[]) => answers.filter((a) => (a.body as { code: number }).code === 1).length;
+  /** A phone whose account has signed in from 127.0.0.1 (one-tap), which is then its owner's address. */
+  const ownedPhone = async (url: string) => {
+    const phone = freshPhone();
+    await signInAs(url, phone);
+    return phone;
+  };
 
   it('25 addresses asking for 10 codes each within a minute do not shut out a new user', async () => {
     // The default limits, those of a server in service.
     await withServer(DEFAULT_LIMITS, async ({ url }) => {
       const asks = Array.from({ length: 25 }, (_, a) => Array.from({ length: 10 }, () => send(url, `127.0.1.${a + 1}`))).flat();
-      const answers = await Promise.all(asks);
-      expect(answers.filter((a) => (a.body as { code: number }).code === 1).length).toBeGreaterThanOrEqual(
-        DEFAULT_LIMITS.smsOverall.max,
-      );
+      const sent = sentOf(await Promise.all(asks));
+      const { perMinute, knownReserve } = DEFAULT_LIMITS.smsOverall;
+      // Half the minute's ceiling goes to whoever asks first; past it, each address gets its share.
+      expect(sent).toBeGreaterThanOrEqual(perMinute / 2);
+      expect(sent).toBeLessThanOrEqual(perMinute * (1 - knownReserve));
       expect((await send(url, '127.0.2.1')).body).toMatchObject({ code: 1, msg: '发送成功' });
       expect((await send(url, '127.0.1.1')).body).toEqual(TOO_OFTEN);
     });
   });
 
-  it('once spent, each address still gets its share of the window; a new window starts afresh', async () => {
+  it('250 addresses asking for 3 codes each send no more than the ceiling less the reserve; the owner is still served', async () => {
+    const ceiling = { perMinute: 40, perDay: 1000, perAddressShare: 1, knownReserve: 0.1 };
     await withServer(
-      { smsOverall: { max: 3, windowMs: 60_000, perAddressWhenSpent: 1 } },
+      { smsOverall: ceiling },
       async ({ url }) => {
-        for (let i = 0; i < 3; i++) expect((await send(url, STRANGER)).body).toMatchObject({ code: 1 });
+        const phone = await ownedPhone(url);
+        const asks = Array.from({ length: 250 }, (_, a) =>
+          Array.from({ length: 3 }, () => send(url, `127.0.${3 + Math.floor(a / 200)}.${1 + (a % 200)}`)),
+        ).flat();
+        const answers = await Promise.all(asks);
+        expect(sentOf(answers)).toBe(36);
+        expect(answers.filter((a) => isEqual(a.body, TOO_OFTEN))).toHaveLength(750 - 36);
+        // Strangers hold all they may; the owner's own address has the reserve.
+        expect((await send(url, '127.0.5.1')).body).toEqual(TOO_OFTEN);
+        expect((await send(url, '127.0.0.1', phone)).body).toMatchObject({ code: 1 });
+        // The last minute's codes are forgotten a minute on.
+        clock += 60_000;
+        expect((await send(url, '127.0.5.1')).body).toMatchObject({ code: 1 });
+      },
+      now,
+    );
+  });
+
+  it('past half the minute an address that has had its share waits while a new one is served', async () => {
+    await withServer(
+      { smsOverall: { perMinute: 4, perDay: 1000, perAddressShare: 1, knownReserve: 0 } },
+      async ({ url }) => {
+        for (let i = 0; i < 2; i++) expect((await send(url, STRANGER)).body).toMatchObject({ code: 1 });
         expect((await send(url, STRANGER)).body).toEqual(TOO_OFTEN);
         expect((await send(url, OWNER)).body).toMatchObject({ code: 1 });
         expect((await send(url, OWNER)).body).toEqual(TOO_OFTEN);
         clock += 60_000;
         expect((await send(url, STRANGER)).body).toMatchObject({ code: 1 });
       },
-      () => clock,
+      now,
     );
   });
 
-  it('a resend asked too soon or a refused phone spends none of it', async () => {
+  it('the day ceiling holds across minutes and across a restart, with the reserve for owners', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-ceiling-'));
+    const dataFile = join(dir, 'ceiling.db');
+    const limits = { smsOverall: { perMinute: 100, perDay: 12, perAddressShare: 100, knownReserve: 0.25 } };
+    const run = async (body: (url: string) => Promise<void>) => {
+      const server = await startTestServer({ limits, now, dataFile });
+      try {
+        await body(server.url);
+      } finally {
+        await server.close();
+      }
+    };
+    try {
+      let phone = '';
+      await run(async (url) => {
+        phone = await ownedPhone(url);
+        for (let m = 0; m < 5; m++, clock += 60_000) await send(url, STRANGER);
+      });
+      await run(async (url) => {
+        let sent = 0;
+        for (let m = 0; m < 10; m++, clock += 60_000) sent += sentOf([await send(url, STRANGER)]);
+        expect(sent).toBe(9 - 5);
+        expect((await send(url, OWNER)).body).toEqual(TOO_OFTEN);
+        for (let m = 0; m < 3; m++, clock += 60_000)
+          expect((await send(url, '127.0.0.1', phone)).body).toMatchObject({ code: 1 });
+        expect((await send(url, '127.0.0.1', phone)).body).toEqual(TOO_OFTEN);
+        clock += 24 * HOUR;
+        expect((await send(url, OWNER)).body).toMatchObject({ code: 1 });
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a resend asked too soon, a refused phone or a phone that has had its codes for the day spends none of it', async () => {
     await withServer(
-      { smsOverall: { max: 1, windowMs: SMS_RESEND_INTERVAL_MS / 2, perAddressWhenSpent: 0 } },
+      {
+        smsOverall: { perMinute: 2, perDay: 1000, perAddressShare: 2, knownReserve: 0 },
+        smsPerPhone: { perDay: 1, reservedForKnown: 0 },
+      },
       async ({ url }) => {
         const phone = freshPhone();
         expect((await send(url, STRANGER, phone)).body).toMatchObject({ code: 1 });
-        // A new window of the budget, while the phone's resend is still too soon.
-        clock += SMS_RESEND_INTERVAL_MS / 2;
-        expect((await send(url, STRANGER, phone)).body).toMatchObject({ msg: '验证码发送过于频繁，请稍后再试' });
+        for (let i = 0; i < 3; i++)
+          expect((await send(url, STRANGER, phone)).body).toMatchObject({ msg: '验证码发送过于频繁，请稍后再试' });
+        for (let i = 0; i < 3; i++) expect((await send(url, `127.0.0.${10 + i}`, phone)).body).toEqual(TOO_OFTEN);
         expect((await send(url, STRANGER, '1360')).body).toMatchObject({ msg: '手机号格式不正确' });
         expect((await send(url, OWNER)).body).toMatchObject({ code: 1 });
         expect((await send(url, OWNER)).body).toEqual(TOO_OFTEN);
       },
-      () => clock,
+      now,
     );
   });
 });
 
-describe('wrong SMS codes count against the code sent, and end with it', () => {
+describe('SMS codes per phone and address', () => {
   let clock = Date.UTC(2030, 0, 1);
   const now = () => clock;
-  const codeOf = async (url: string, mobile: string) => ((await devSmsCode(url, mobile)).body as { code: string }).code;
+  const ask = (url: string, from: string, mobile: string) => postJsonFrom(url, from, '/v2/sms/send', smsBody(mobile));
+  const codeOf = async (url: string, from: string, mobile: string) =>
+    ((await devSmsCode(url, mobile, from)).body as { code: string }).code;
   const signInFrom = (url: string, from: string, mobile: string, captcha: string) =>
     postJsonFrom(url, from, '/v2/user/mobilelogin', { mobile, captcha, ...IDENTITY });
   const wrong = (code: string, i = 0) => String((Number(code) + 1 + i) % 10000).padStart(4, '0');
+  const WRONG = { code: 0, msg: '验证码错误', data: {} };
+  const [OTHER_STRANGER] = ['127.0.0.4'];
 
-  it('1,000 wrong codes from one address, with no code sent, leave the owner free to sign in from another', async () => {
+  it("a stranger asking for the owner's code every minute and guessing from two addresses does not keep him out", async () => {
     await withServer(
       {},
       async ({ url }) => {
         const phone = freshPhone();
-        for (let batch = 0; batch < 20; batch++) {
-          const answers = await Promise.all(
-            Array.from({ length: 50 }, (_, i) => signInFrom(url, STRANGER, phone, String(batch * 50 + i).padStart(4, '0'))),
-          );
-          for (const a of answers) expect(a.body).toEqual({ code: 0, msg: '验证码错误', data: {} });
+        for (let round = 0; round < 3; round++, clock += SMS_RESEND_INTERVAL_MS) {
+          const asker = round % 2 === 0 ? STRANGER : OTHER_STRANGER;
+          expect((await ask(url, asker, phone)).body).toMatchObject({ code: 1 });
+          const strangers = await codeOf(url, asker, phone);
+          // Five wrong codes from the address that asked (its own code is used up), five from the other.
+          for (const from of [asker, asker === STRANGER ? OTHER_STRANGER : STRANGER])
+            for (let i = 0; i < SMS_MAX_ATTEMPTS; i++)
+              expect((await signInFrom(url, from, phone, wrong(strangers, i))).body).toEqual(WRONG);
+          expect((await signInFrom(url, asker, phone, strangers)).body).toEqual(WRONG);
+          // The owner, a few seconds later, is sent his own code and signs in with it.
+          clock += 5_000;
+          expect((await ask(url, OWNER, phone)).body).toMatchObject({ code: 1 });
+          expect((await signInFrom(url, OWNER, phone, await codeOf(url, OWNER, phone))).body).toMatchObject({
+            code: 1,
+            msg: '登录成功',
+          });
         }
-        expect((await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(phone))).body).toMatchObject({ code: 1 });
-        expect((await signInFrom(url, OWNER, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1, msg: '登录成功' });
       },
       now,
     );
   });
 
-  it('a code a stranger used up with wrong tries ends there: the next code signs in, from either address', async () => {
+  it("a code from an address that asked for none is wrong and touches no one's code, the owner's right code included", async () => {
     await withServer(
       {},
       async ({ url }) => {
         const phone = freshPhone();
-        // Two codes used up by five wrong tries each: ten wrong codes for the phone in all.
-        for (let round = 0; round < 2; round++) {
-          await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(phone));
-          const code = await codeOf(url, phone);
-          for (let i = 0; i < SMS_MAX_ATTEMPTS; i++)
-            expect((await signInFrom(url, STRANGER, phone, wrong(code, i))).body).toMatchObject({ msg: '验证码错误' });
-          expect((await signInFrom(url, OWNER, phone, code)).body).toMatchObject({ code: 0, msg: '验证码错误' });
-          clock += SMS_RESEND_INTERVAL_MS;
-        }
-        await postJsonFrom(url, OWNER, '/v2/sms/send', smsBody(phone));
-        expect((await signInFrom(url, OWNER, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1 });
-        // Nothing is held against the phone or the address that guessed.
+        await ask(url, OWNER, phone);
+        const code = await codeOf(url, OWNER, phone);
+        for (const guess of [code, ...Array.from({ length: 10 }, (_, i) => wrong(code, i))])
+          expect((await signInFrom(url, STRANGER, phone, guess)).body).toEqual(WRONG);
+        // The owner's code still has all its tries: four wrong ones of his own, then the right one.
+        for (let i = 0; i < SMS_MAX_ATTEMPTS - 1; i++)
+          expect((await signInFrom(url, OWNER, phone, wrong(code, i))).body).toEqual(WRONG);
+        expect((await signInFrom(url, OWNER, phone, code)).body).toMatchObject({ code: 1 });
+      },
+      now,
+    );
+  });
+
+  it('1,000 wrong codes from one address: past its limit it is not checked at all, and the owner signs in from another', async () => {
+    const failures = { max: 20, windowMs: HOUR };
+    await withServer(
+      { smsCodeFailuresPerAddress: failures },
+      async ({ url }) => {
+        const phone = freshPhone();
+        const answers: unknown[] = [];
+        for (let batch = 0; batch < 20; batch++)
+          answers.push(
+            ...(
+              await Promise.all(
+                Array.from({ length: 50 }, (_, i) => signInFrom(url, STRANGER, phone, String(batch * 50 + i).padStart(4, '0'))),
+              )
+            ).map((a) => a.body),
+          );
+        expect(answers.filter((a) => isEqual(a, WRONG))).toHaveLength(failures.max);
+        expect(answers.filter((a) => isEqual(a, TOO_OFTEN))).toHaveLength(1000 - failures.max);
+        expect((await ask(url, OWNER, phone)).body).toMatchObject({ code: 1 });
+        expect((await signInFrom(url, OWNER, phone, await codeOf(url, OWNER, phone))).body).toMatchObject({ code: 1 });
+        // Once the window is over, the stranger's address is checked again.
+        clock += HOUR;
+        expect((await signInFrom(url, STRANGER, phone, '0000')).body).toEqual(WRONG);
+      },
+      now,
+    );
+  });
+
+  it("a code its own address used up with wrong tries ends there: that address's next code signs in", async () => {
+    await withServer(
+      {},
+      async ({ url }) => {
+        const phone = freshPhone();
+        await ask(url, STRANGER, phone);
+        const code = await codeOf(url, STRANGER, phone);
+        for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) await signInFrom(url, STRANGER, phone, wrong(code, i));
+        expect((await signInFrom(url, STRANGER, phone, code)).body).toEqual(WRONG);
         clock += SMS_RESEND_INTERVAL_MS;
-        await postJsonFrom(url, STRANGER, '/v2/sms/send', smsBody(phone));
-        expect((await signInFrom(url, STRANGER, phone, await codeOf(url, phone))).body).toMatchObject({ code: 1 });
+        await ask(url, STRANGER, phone);
+        expect((await signInFrom(url, STRANGER, phone, await codeOf(url, STRANGER, phone))).body).toMatchObject({ code: 1 });
+      },
+      now,
+    );
+  });
+
+  it('a phone gets at most its daily codes from all addresses; strangers cannot spend the reserve of its own address', async () => {
+    const { perDay, reservedForKnown } = DEFAULT_LIMITS.smsPerPhone;
+    await withServer(
+      {},
+      async ({ url }) => {
+        const phone = freshPhone();
+        await signInAs(url, phone);
+        const start = clock;
+        for (let i = 0; i < perDay - reservedForKnown; i++)
+          expect([i, (await ask(url, `127.0.3.${i + 1}`, phone)).body]).toEqual([i, expect.objectContaining({ code: 1 })]);
+        expect((await ask(url, '127.0.4.1', phone)).body).toEqual(TOO_OFTEN);
+        // The owner's own address (it signed in from 127.0.0.1), a minute apart each time.
+        for (let i = 0; i < reservedForKnown; i++, clock += SMS_RESEND_INTERVAL_MS)
+          expect((await ask(url, '127.0.0.1', phone)).body).toMatchObject({ code: 1 });
+        expect((await ask(url, '127.0.0.1', phone)).body).toEqual(TOO_OFTEN);
+        // Counted over the last 24 hours: the strangers' codes leave the count a day after they were sent.
+        clock = start + 24 * HOUR - 1;
+        expect((await ask(url, '127.0.4.1', phone)).body).toEqual(TOO_OFTEN);
+        clock += 1;
+        expect((await ask(url, '127.0.4.1', phone)).body).toMatchObject({ code: 1 });
       },
       now,
     );

@@ -9,10 +9,30 @@ export type Mode = 'development' | 'production';
 export type Rate = { max: number; windowMs: number };
 
 /**
- * A server-wide allowance of `max` per `windowMs` that no few clients can spend for everyone:
- * once it is spent, each client address still gets its first `perAddressWhenSpent` of the window.
+ * The SMS codes the whole server sends: hard ceilings per minute and per day (each over the last
+ * minute and the last 24 hours), that no number of addresses can pass.
  */
-export type Budget = Rate & { perAddressWhenSpent: number };
+export type SmsCeiling = {
+  perMinute: number;
+  perDay: number;
+  /**
+   * Once half of the minute's ceiling is spent, an address that has had this many codes in the
+   * last minute is refused, so that a few busy addresses cannot spend the rest for everyone.
+   */
+  perAddressShare: number;
+  /**
+   * The part of each ceiling (0 to 1) that only an address a phone's account has signed in from
+   * may spend for that phone: the owner is served while strangers hold the rest.
+   */
+  knownReserve: number;
+};
+
+/** The SMS codes one phone is sent in any 24 hours, from all addresses together. */
+export type PhoneQuota = {
+  perDay: number;
+  /** Of those, kept for the addresses the phone's account has signed in from: strangers get the rest at most. */
+  reservedForKnown: number;
+};
 
 /**
  * A wait that grows with each failure past the first few, for one key (an account from one
@@ -33,8 +53,16 @@ export type Backoff = {
 export type Limits = {
   /** SMS codes asked for from one client address (any phones). */
   smsPerAddress: Rate;
-  /** SMS codes sent by the whole server; once spent, an address still gets its first few. */
-  smsOverall: Budget;
+  /** SMS codes sent by the whole server: hard ceilings, a fair share per address, a reserve for owners. */
+  smsOverall: SmsCeiling;
+  /** SMS codes sent to one phone a day, some kept for the owner's own addresses. */
+  smsPerPhone: PhoneQuota;
+  /**
+   * Wrong SMS codes from one client address (any phones, with a code of its own or none): past
+   * `max` in a window, which starts with its first wrong code, that address's codes are not
+   * checked until the window is over.
+   */
+  smsCodeFailuresPerAddress: Rate;
   /** Sign-in tries (SMS code, password, one-tap) from one client address. */
   signInPerAddress: Rate;
   /**
@@ -63,7 +91,9 @@ const MINUTE = 60 * 1000;
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   smsPerAddress: { max: 10, windowMs: 10 * MINUTE },
-  smsOverall: { max: 200, windowMs: MINUTE, perAddressWhenSpent: 2 },
+  smsOverall: { perMinute: 200, perDay: 20_000, perAddressShare: 2, knownReserve: 0.1 },
+  smsPerPhone: { perDay: 10, reservedForKnown: 3 },
+  smsCodeFailuresPerAddress: { max: 20, windowMs: 60 * MINUTE },
   signInPerAddress: { max: 30, windowMs: 10 * MINUTE },
   passwordFailuresPerAccountAndAddress: {
     freeFailures: 5,

@@ -9,7 +9,7 @@ import {
   useTestServer,
 } from '../testing/startTestServer';
 import { ONE_TAP_NONCE_KEPT_MS } from './OneTapNonces';
-import { MAX_CLEAR_CODES, SMS_CODE_LIFETIME_MS } from './SmsCodes';
+import { MAX_CLEAR_CODES, SMS_CODE_LIFETIME_MS, SMS_DAY_MS } from './SmsCodes';
 import { EXPIRED_TOKEN_KEPT_MS, TOKEN_LIFETIME_MS } from './Users';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
@@ -41,6 +41,18 @@ describe('what has run out is cleared from the data file', () => {
       { phone: live },
       { phone: next },
     ]);
+  });
+
+  it('each code sent is counted for a day, without the code or the address, then cleared at a send', async () => {
+    const [first, next] = [freshPhone(), freshPhone()];
+    await sendCode(first);
+    const sentAt = clock;
+    expect(rows('SELECT * FROM sms_sends WHERE phone = ?', first)).toEqual([
+      { id: expect.any(Number), phone: first, known: 0, sent_at: sentAt },
+    ]);
+    clock += SMS_DAY_MS;
+    await sendCode(next);
+    expect(rows('SELECT phone FROM sms_sends WHERE phone IN (?, ?)', first, next)).toEqual([{ phone: next }]);
   });
 
   it('a run-out token reads as expired for a while, then is cleared at the next sign-in', async () => {

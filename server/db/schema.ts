@@ -225,6 +225,42 @@ const STEPS: readonly string[] = [
     UPDATE event_total SET reports = reports - 1;
   END;
   `,
+  `
+  -- SMS codes per phone and requesting client address: each address that asks gets a code of its
+  -- own, and a wrong try spends only the code of the address that sent it. The codes of the old
+  -- table were kept under a key of the process that sent them and match nothing after a restart,
+  -- so dropping them loses none. send_id names the code's row in sms_sends.
+  DROP TABLE sms_codes;
+  CREATE TABLE sms_codes (
+    phone      TEXT    NOT NULL,
+    address    TEXT    NOT NULL,
+    code_hash  TEXT,
+    sent_at    INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts   INTEGER NOT NULL DEFAULT 0,
+    send_id    INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
+  -- Each code sent in the last day, without the code or the address: the daily count per phone
+  -- (known = 1 when asked from an address the phone's account had signed in from) and the
+  -- server's daily ceiling, which a restart therefore keeps.
+  CREATE TABLE sms_sends (
+    id      INTEGER PRIMARY KEY,
+    phone   TEXT    NOT NULL,
+    known   INTEGER NOT NULL CHECK (known IN (0, 1)),
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
+  CREATE INDEX sms_sends_age ON sms_sends(sent_at);
+  -- Wrong SMS codes per client address, counted in a window that starts with the first one.
+  CREATE TABLE sms_code_failures (
+    address      TEXT    PRIMARY KEY,
+    failures     INTEGER NOT NULL,
+    window_start INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sms_code_failures_age ON sms_code_failures(window_start);
+  `,
 ];
 
 /** Every table, children first, for dropping them all. */
@@ -239,6 +275,8 @@ const DROP_ALL = `
   DROP TABLE IF EXISTS products;
   DROP TABLE IF EXISTS sign_in_failures;
   DROP TABLE IF EXISTS onetap_nonces;
+  DROP TABLE IF EXISTS sms_code_failures;
+  DROP TABLE IF EXISTS sms_sends;
   DROP TABLE IF EXISTS sms_codes;
   DROP TABLE IF EXISTS events;
   DROP TABLE IF EXISTS tokens;

@@ -1,6 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import type { Budget, Rate } from '../settings';
+import type { Rate, SmsCeiling } from '../settings';
 import { refusalFor } from './envelope';
 
 export const TOO_OFTEN = '操作过于频繁，请稍后再试';
@@ -36,42 +36,89 @@ export function limitedBy(app: FastifyInstance, limits: readonly [LimitScope, Ra
   };
 }
 
-/** Addresses a budget remembers in one window at most; past it, new addresses only spend what is left. */
+/** Addresses the SMS ceiling remembers for their share at most; past it, new addresses are only served in the minute's first half. */
 export const MAX_BUDGET_ADDRESSES = 50_000;
 
+const MINUTE = 60_000;
+/** The day is counted in minutes: 1,441 of them, so that the count covers at least the last 24 hours. */
+const DAY_MINUTES = 24 * 60;
+
 /**
- * A server-wide allowance (`budget.max` per window, in memory) that a few busy clients cannot
- * spend for everyone else: once it is spent, an address that has taken fewer than
- * `budget.perAddressWhenSpent` in the window is still let through, so a new user is served while
- * the addresses that spent it are held back. The window is fixed and starts with its first take.
+ * The SMS codes the whole server sends (in memory), under hard ceilings that no number of
+ * addresses can pass: `perMinute` over the last minute and `perDay` over the last 24 hours.
+ *
+ * - Strangers (an address that asks for a phone whose account never signed in from it) get each
+ *   ceiling less its `knownReserve`; the reserve is for the owners, who are then still served
+ *   while strangers hold the rest.
+ * - Once half of the minute's ceiling is spent, a stranger's address that has had
+ *   `perAddressShare` codes in the last minute is refused, so that a few busy addresses cannot
+ *   spend the rest for everyone else. It remembers at most MAX_BUDGET_ADDRESSES addresses; one it
+ *   cannot remember is served in the minute's first half only.
+ *
+ * A code is taken only when one is really sent. The codes of the last day that the data file
+ * holds (`sentBefore`, oldest first) count from the start, so that a restart keeps the day's count.
  */
 export class ServerBudget {
-  private windowStart = -Infinity;
-  private total = 0;
+  /** The codes of the last minute, oldest first, with the address that took each when it is remembered. */
+  private readonly minute: { at: number; address: string | undefined }[] = [];
   private readonly perAddress = new Map<string, number>();
+  /** Codes per minute of the last day, keyed by the minute's number, oldest first. */
+  private readonly days = new Map<number, number>();
+  private dayTotal = 0;
 
   constructor(
-    private readonly budget: Budget,
+    private readonly ceiling: SmsCeiling,
     private readonly now: () => number = Date.now,
-  ) {}
+    sentBefore: readonly number[] = [],
+  ) {
+    const start = this.now();
+    for (const at of sentBefore) {
+      if (at > start - DAY_MINUTES * MINUTE && at <= start) this.record(at, undefined);
+    }
+  }
 
-  /** Takes one for `address` (a key of `addressKey`) and answers true, or answers false when it may not. */
-  take(address: string): boolean {
+  private record(at: number, address: string | undefined): void {
+    this.minute.push({ at, address });
+    if (address !== undefined) this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    const m = Math.floor(at / MINUTE);
+    this.days.set(m, (this.days.get(m) ?? 0) + 1);
+    this.dayTotal += 1;
+  }
+
+  private forget(now: number): void {
+    let gone = 0;
+    for (const entry of this.minute) {
+      if (entry.at > now - MINUTE) break;
+      gone++;
+      if (entry.address === undefined) continue;
+      const left = (this.perAddress.get(entry.address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(entry.address, left);
+      else this.perAddress.delete(entry.address);
+    }
+    if (gone > 0) this.minute.splice(0, gone);
+    const oldest = Math.floor(now / MINUTE) - DAY_MINUTES;
+    for (const [m, count] of this.days) {
+      if (m >= oldest) break;
+      this.days.delete(m);
+      this.dayTotal -= count;
+    }
+  }
+
+  /**
+   * Takes one code for `address` (a key of `addressKey`) and answers true, or answers false when
+   * it may not. `known`: the phone's account has signed in from that address.
+   */
+  take(address: string, known: boolean): boolean {
     const now = this.now();
-    if (now - this.windowStart >= this.budget.windowMs) {
-      this.windowStart = now;
-      this.total = 0;
-      this.perAddress.clear();
-    }
-    const spent = this.total >= this.budget.max;
+    this.forget(now);
+    const { perMinute, perDay, perAddressShare, knownReserve } = this.ceiling;
+    const reserve = (ceiling: number) => (known ? 0 : Math.ceil(ceiling * knownReserve));
+    if (this.minute.length >= perMinute - reserve(perMinute)) return false;
+    if (this.dayTotal >= perDay - reserve(perDay)) return false;
     const own = this.perAddress.get(address);
-    if (own === undefined && this.perAddress.size >= MAX_BUDGET_ADDRESSES) {
-      if (spent) return false;
-    } else {
-      if (spent && (own ?? 0) >= this.budget.perAddressWhenSpent) return false;
-      this.perAddress.set(address, (own ?? 0) + 1);
-    }
-    this.total += 1;
+    const remembered = own !== undefined || this.perAddress.size < MAX_BUDGET_ADDRESSES;
+    if (!known && this.minute.length >= perMinute / 2 && (!remembered || (own ?? 0) >= perAddressShare)) return false;
+    this.record(now, remembered ? address : undefined);
     return true;
   }
 }

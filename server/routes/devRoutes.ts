@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Stores } from '../db/stores';
+import { addressKey } from '../http/clientAddress';
 import { refusal } from '../http/envelope';
 import { positiveWhole, queryText } from '../http/queryText';
 import { framedPageSecurity, type SiteNames } from '../http/security';
@@ -18,7 +19,7 @@ function wholeNumber(text: string | undefined, fallback: number): number | undef
 
 /**
  * Dev-only helpers, registered in development mode only: the recorded event reports, the SMS code
- * last sent to a phone, and signing the web build in or out by address.
+ * last sent to a phone for the asking address, and signing the web build in or out by address.
  */
 export function registerDevRoutes(
   app: FastifyInstance,
@@ -38,10 +39,11 @@ export function registerDevRoutes(
     return events.page(page, shown);
   });
 
+  // The code that the asking address itself asked for: each address has a code of its own.
   app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const { mobile } = request.params;
-    const code = smsCodes.current(mobile);
+    const code = smsCodes.current(mobile, addressKey(request.ip));
     if (code === undefined) return reply.code(404).send(refusal('没有有效的验证码'));
     return { mobile, code };
   });

@@ -181,10 +181,24 @@ describe('past the most kept, each address keeps a share', () => {
     for (const reports of perAddress.values()) expect(reports.sort()).toEqual([1, 2, 3, 4, 5].slice(5 - reports.length));
   });
 
+  /** The schema's version just before event reports kept their address. */
+  function versionBeforeAddresses(): number {
+    const probe = new Database(':memory:');
+    try {
+      for (let v = 1; v <= LATEST_VERSION; v++) {
+        migrate(probe, v);
+        if (probe.prepare("SELECT name FROM pragma_table_info('events')").pluck().all().includes('address')) return v - 1;
+      }
+      throw new Error('event reports never keep their address');
+    } finally {
+      probe.close();
+    }
+  }
+
   it('reports from before addresses were kept count as an address each; a lower most is kept from the start', () => {
     const db = new Database(':memory:');
     try {
-      migrate(db, LATEST_VERSION - 1);
+      migrate(db, versionBeforeAddresses());
       const insert = db.prepare(
         `INSERT INTO events (received_at, channel, type, appid, appname, market, version, pkgname, oaid, imei)
          VALUES (1, 'oppo', 1, '2', 'quilletapp', 'oppo', '100', 'p', ?, '')`,

@@ -9,6 +9,7 @@ import { addressKey } from '../http/clientAddress';
 import { callerCheck } from '../http/callerCheck';
 import { refusal, success, type Envelope } from '../http/envelope';
 import { isMobileNumber, maskMobileNumber } from '../http/mobileNumber';
+import { TOO_OFTEN } from '../http/rateLimits';
 import type { Backoff, Limits } from '../settings';
 
 /** What the app's web stand-in for the carrier one-tap SDK hands out. */
@@ -29,7 +30,7 @@ const DECOY: PasswordHash = { salt: randomBytes(16).toString('hex'), hash: rando
 export type SignInOptions = {
   /** Counts each sign-in try against the limit per client address (shared by the three calls). */
   limit: onRequestAsyncHookHandler;
-  limits: Pick<Limits, 'passwordFailuresPerAccountAndAddress' | 'passwordFailuresPerAccount'>;
+  limits: Pick<Limits, 'passwordFailuresPerAccountAndAddress' | 'passwordFailuresPerAccount' | 'smsCodeFailuresPerAddress'>;
   /**
    * One-tap sign-in with what the app's web stand-in for the carrier SDK hands out (development).
    * Without it no one-tap token is accepted: there is no carrier check to vouch for a phone.
@@ -83,14 +84,16 @@ export function registerSignIn(
     if (!body.ok) return refusal(body.msg);
     const { mobile, captcha } = body.values;
     if (!isMobileNumber(mobile)) return refusal('手机号格式不正确');
-    // Wrong codes count against the code sent (five tries), and end with it: no lock of the
-    // phone outlives its code, so a stranger's guesses cannot keep the owner out.
-    // The code is spent in the same transaction that issues the token.
-    return atomically(() =>
-      smsCodes.redeem(mobile, captcha)
-        ? signedIn(stores, users.userForPhone(mobile), addressKey(request.ip))
-        : refusal('验证码错误'),
-    );
+    // A code is checked against the one this address asked for only, so a stranger's guesses
+    // spend the stranger's own codes (five tries each) and never the owner's; wrong codes also
+    // count against the address that sent them. The code is spent in the same transaction that
+    // issues the token.
+    const address = addressKey(request.ip);
+    return atomically(() => {
+      const typed = smsCodes.redeem(mobile, address, captcha, opts.limits.smsCodeFailuresPerAddress);
+      if (typed === 'held-back') return refusal(TOO_OFTEN);
+      return typed === 'right' ? signedIn(stores, users.userForPhone(mobile), address) : refusal('验证码错误');
+    });
   });
 
   /**

@@ -66,6 +66,19 @@ describe('POST /v2/sms/send', () => {
     expect((await request('13900000003')).body).toMatchObject({ code: 1 });
   });
 
+  it("each address gets a code of its own within the minute; the dev lookup answers the asking address's", async () => {
+    const phone = '13900000007';
+    await request(phone);
+    const own = await devCode(phone);
+    expect((await devSmsCode(server.url, phone, '127.0.0.2')).status).toBe(404);
+    expect((await requestSmsCode(server.url, phone, 'mobilelogin', '127.0.0.2')).body).toMatchObject({ code: 1 });
+    const other = await devSmsCode(server.url, phone, '127.0.0.2');
+    expect(other).toEqual({ status: 200, body: { mobile: phone, code: expect.stringMatching(/^\d{4}$/) } });
+    // The first address's code stays as it was, and so does its one-a-minute rule.
+    expect(await devCode(phone)).toEqual(own);
+    expect((await request(phone)).body).toMatchObject({ msg: '验证码发送过于频繁，请稍后再试' });
+  });
+
   it('the dev lookup answers 404 for a phone without a live code, and once the code ran out', async () => {
     expect(await devCode('13900000099')).toEqual({ status: 404, body: { code: 0, msg: '没有有效的验证码', data: {} } });
     await request('13900000005');

@@ -26,12 +26,13 @@ export type TestServer = {
 
 /**
  * Limits per client address that a test file's many calls from 127.0.0.1 stay under; the tests of
- * the limits themselves give their own. The locks per phone and per account keep their defaults.
+ * the limits themselves give their own. The limits per phone and per account keep their defaults.
  */
 const ROOMY: Readonly<Rate> = { max: 100_000, windowMs: 60_000 };
 const ROOMY_LIMITS: Partial<Limits> = {
   smsPerAddress: ROOMY,
-  smsOverall: { ...ROOMY, perAddressWhenSpent: ROOMY.max },
+  smsOverall: { perMinute: ROOMY.max, perDay: 100 * ROOMY.max, perAddressShare: ROOMY.max, knownReserve: 0 },
+  smsCodeFailuresPerAddress: ROOMY,
   signInPerAddress: ROOMY,
   eventsPerAddress: ROOMY,
   applicationsPerAddress: ROOMY,
@@ -153,11 +154,26 @@ export function postJsonFrom(
   path: string,
   body: unknown,
 ): Promise<{ status: number; body: unknown }> {
+  return jsonFrom(base, from, 'POST', path, JSON.stringify(body));
+}
+
+/** GETs `path` from the loopback address `from`, as `postJsonFrom` does, and decodes the JSON answer. */
+export function getJsonFrom(base: string, from: string, path: string): Promise<{ status: number; body: unknown }> {
+  return jsonFrom(base, from, 'GET', path);
+}
+
+function jsonFrom(
+  base: string,
+  from: string,
+  method: 'GET' | 'POST',
+  path: string,
+  text?: string,
+): Promise<{ status: number; body: unknown }> {
   const { hostname, port } = new URL(base);
-  const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
-    const headers = { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text)) };
-    const req = httpRequest({ hostname, port, path, method: 'POST', localAddress: from, headers }, (res) => {
+    const headers =
+      text === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text)) };
+    const req = httpRequest({ hostname, port, path, method, localAddress: from, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -264,18 +280,23 @@ export function phoneSeries(prefix: string, from = 0): () => string {
   return () => `${prefix}${String(++n).padStart(4, '0')}`;
 }
 
-/** POST /v2/sms/send for `mobile`, with the sign and template the app sends. */
+/** POST /v2/sms/send for `mobile`, with the sign and template the app sends (from 127.0.0.1 unless `from` is given). */
 export function requestSmsCode(
   base: string,
   mobile: unknown,
   event: unknown = 'mobilelogin',
+  from?: string,
 ): Promise<{ status: number; body: unknown }> {
-  return postJson(base, '/v2/sms/send', { mobile, event, sign: 'Vantic', template: 'RXP_807785896' });
+  const body = { mobile, event, sign: 'Vantic', template: 'RXP_807785896' };
+  return from === undefined ? postJson(base, '/v2/sms/send', body) : postJsonFrom(base, from, '/v2/sms/send', body);
 }
 
-/** The development server's lookup of the code last sent to `mobile` (404 when there is none). */
-export function devSmsCode(base: string, mobile: string): Promise<{ status: number; body: unknown }> {
-  return getJson(base, `/dev/sms/${mobile}`);
+/**
+ * The development server's lookup of the code last sent to `mobile` for the address that asks
+ * (127.0.0.1 unless `from` is given; 404 when there is none).
+ */
+export function devSmsCode(base: string, mobile: string, from?: string): Promise<{ status: number; body: unknown }> {
+  return from === undefined ? getJson(base, `/dev/sms/${mobile}`) : getJsonFrom(base, from, `/dev/sms/${mobile}`);
 }
 
 /** A one-tap sign-in of `mobile` with the development server's stand-in; `nonce` is 32 hex digits. */
