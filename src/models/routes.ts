@@ -52,7 +52,7 @@ export type RootStackParamList = {
   /**
    * An agreement in a bottom sheet. "同意，并立即申请" calls `onAgree`: with the sheet's own
    * navigation while it stays (button variant), or with null once it has closed (link variant).
-   * `look` paints the button (by default the gradient for the button variant, solid for the link).
+   * `look` paints the button (solid deep orange unless it asks for the gradient).
    */
   AgreementSheet: {
     url: string;

@@ -3,7 +3,9 @@ import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
 import { settle } from '../../testing/realWait';
+import { sheetLook } from '../../testing/sheetLook';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { colors } from '../../theme';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
@@ -45,9 +47,12 @@ describe('the home apply panel', () => {
     const view = mockWebViewShown();
     fireEvent.press(screen.getByTestId('home-apply-submit'));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    // The button's sheet has the gradient, the link's the solid deep orange; all corners rounded.
+    expect(sheetLook()).toEqual({ button: 'gradient', corners: [15, 15, 15, 15] });
     fireEvent.press(screen.getByTestId('agreement-sheet-close'));
     fireEvent.press(screen.getByTestId('home-apply-link'));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    expect(sheetLook()).toEqual({ button: colors.primary, corners: [15, 15, 15, 15] });
     await settle();
     expect(mockWebViewLoads()).toEqual([DOCUMENT]);
     expect(mockWebViewShown()).toBe(view);
