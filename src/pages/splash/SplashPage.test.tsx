@@ -26,13 +26,18 @@ function start(options: Omit<TestAppOptions, 'baseUrl'> & { config?: ConfigModel
 }
 
 describe('SplashPage, first run', () => {
-  it('asks for consent and does nothing else until "同意"; neither the back key nor a tap beside it dismisses it', async () => {
+  it('asks for consent and does nothing else until "同意"; neither the back key, a tap beside it nor skip beneath it dismisses it', async () => {
     const { plain } = start();
     expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
     expect(screen.getByText(/点击同意代表您已经阅读并同意：Quillet/)).toBeTruthy();
+    // The skip control is drawn beneath the dialog, out of reach there (screen readers included).
+    const skip = screen.getByTestId('splash-skip', { includeHiddenElements: true });
+    expect(screen.getByText('3 S 跳 过', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
+    expect(skip.props.accessibilityState).toMatchObject({ disabled: true });
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     fireEvent.press(screen.getByTestId('consent-dialog'));
+    fireEvent.press(skip);
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
     expect(plain.dump()).toEqual({});
     await advance(5000);
