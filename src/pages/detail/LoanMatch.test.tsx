@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
@@ -32,6 +31,8 @@ async function open(kind: 0 | 1 | 2 = 1, alone = false) {
   const toasts = () => shown.mock.calls.map(([text, style]) => `${style ?? 'plain'}:${text}`);
   return { ...t, shown, toasts };
 }
+
+type ReactTestInstance = typeof screen.UNSAFE_root;
 
 const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
