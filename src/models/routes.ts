@@ -25,7 +25,12 @@ export type RootStackParamList = {
   CaptchaPage: { mobile: string };
   PasswordPage: undefined;
   MainPage: { layout: TabLayout; kind: Kind };
-  VerifyApplyPage: { kind: Kind };
+  /**
+   * The questionnaire. `asPage`: pushed from a catalogue page (a home's promotion card, the loan
+   * list's, the verification detail), it opens as an ordinary page; otherwise (the launch
+   * screen, the sign-in routing, an apply decision) as a full-screen dialog.
+   */
+  VerifyApplyPage: { kind: Kind; asPage?: true };
   /** The wait for a match of the application record `id`; `kind` is handed on. */
   LoanMatch: { id: Json; kind: Kind };
   /** The match result of an in-app product. */

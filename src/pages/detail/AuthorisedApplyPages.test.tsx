@@ -5,7 +5,7 @@ import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
-import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { colors } from '../../theme';
 import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
 import { sheetLook } from '../../testing/sheetLook';
@@ -141,6 +141,8 @@ describe.each(PAGES)('$name', (page) => {
     fireEvent.press(screen.getByTestId(id('apply')));
     expect(stackNames()).toEqual(stack(target.name));
     expect(topParams()).toEqual(target.params);
+    // Each a full-screen dialog.
+    expect(topPresentation()).toBe('fullScreenModal');
     await settle();
   });
 

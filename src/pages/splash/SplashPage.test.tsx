@@ -6,7 +6,7 @@ import { advance, settle, untilReal } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
 import { bindServices } from '../../services/createServices';
 import { createSplashState } from './createSplashState';
-import { renderApp, stackNames, testServices, topParams, type TestAppOptions } from '../../testing/testApp';
+import { renderApp, stackNames, testServices, topParams, topPresentation, type TestAppOptions } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -156,6 +156,8 @@ describe('SplashPage with consent on record', () => {
     await advance(3000);
     expect(stackNames()).toEqual([page]);
     expect(topParams()).toEqual(params);
+    // An entry into the signed-in part: a full-screen dialog.
+    expect(topPresentation()).toBe('fullScreenModal');
     // The shell's home page asks for its data as it opens.
     await settle();
   });
