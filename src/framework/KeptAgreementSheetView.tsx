@@ -12,9 +12,10 @@ type Props = {
 /**
  * A page's kept agreement sheet, drawn over the page from the moment the document's address is
  * known: hidden until it is opened, so that its one web view has loaded the document by then.
+ * Opened sooner, it shows at once and its web view follows with the address.
  */
 export function KeptAgreementSheetView({ sheet, look, corners }: Props) {
-  if (sheet.url === null) return null;
+  if (sheet.url === null && sheet.shown === null) return null;
   return (
     <AgreementSheet
       url={sheet.url}

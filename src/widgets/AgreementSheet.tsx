@@ -12,7 +12,8 @@ import { OverlayFrame } from './OverlayFrame';
 export type AgreementSheetVariant = 'button' | 'link';
 
 type Props = {
-  url: string;
+  /** The document's address; null while it is still being built (the sheet shows without it). */
+  url: string | null;
   variant: AgreementSheetVariant;
   /** The button's paint: solid deep orange by default, or the brand gradient. */
   look?: 'gradient' | 'solid';
@@ -66,11 +67,13 @@ export function AgreementSheet(props: Props) {
           </View>
         )}
         <View style={styles.document}>
-          <WebView
-            url={props.url}
-            onShouldStartLoad={props.onShouldStartLoad ?? ((url) => !isUnderPrefix(url, settings.blockedPrefix))}
-            testID="agreement-sheet-view"
-          />
+          {props.url !== null && (
+            <WebView
+              url={props.url}
+              onShouldStartLoad={props.onShouldStartLoad ?? ((url) => !isUnderPrefix(url, settings.blockedPrefix))}
+              testID="agreement-sheet-view"
+            />
+          )}
         </View>
         {shown && (
           <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>

@@ -22,9 +22,14 @@ const partner: JsonObject = {
   success_url: 'https://partner.example/ok',
 };
 
-async function openPanel(item: JsonObject = partner) {
+/** The panel over a page; `holdToken` keeps the stored token from being read until it is called. */
+async function openPanel(item: JsonObject = partner, holdToken?: (release: () => void) => void) {
   forgetMockWebView();
   const t = testServices({ baseUrl: 'http://127.0.0.1:9/v2', secure: { token: 'a b&c' } });
+  if (holdToken) {
+    const read = t.secure.getItem;
+    t.secure.getItem = (k) => new Promise((r) => holdToken(() => r(read(k))));
+  }
   renderApp(t.services, {
     initialState: {
       routes: [
@@ -99,6 +104,28 @@ describe('the home apply panel', () => {
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'MaxApplyPage']);
   });
+
+  it.each<[string, string, string[]]>([
+    ['its button', 'home-apply-submit', ['VerifyApplyPage', 'HomeApplyDialog', 'MaxApplyPage']],
+    ['the link', 'home-apply-link', ['VerifyApplyPage', 'MaxApplyPage']],
+  ])(
+    '%s works before the document is there: the sheet opens at once and shows it when it comes',
+    async (_name, control, after) => {
+      let release: (() => void) | undefined;
+      await openPanel(partner, (r) => (release = r));
+      expect(release).toBeDefined();
+      expect(mockWebViewLoads()).toEqual([]);
+      fireEvent.press(screen.getByTestId(control));
+      expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+      release?.();
+      await settle();
+      expect(mockWebViewLoads()).toEqual([DOCUMENT]);
+      expect(mockWebViewShown()?.url).toBe(DOCUMENT);
+      expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
+      expect(stackNames()).toEqual(after);
+    },
+  );
 
   it('the close icon closes the panel only', async () => {
     await openPanel();
