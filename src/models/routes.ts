@@ -91,8 +91,8 @@ export type RootStackParamList = {
   /** The account centre's order list, also the named route /order. */
   OrderPage: undefined;
   /**
-   * The account centre's application records (the Part's `ApplyPage`; that route name is the
-   * partner hand-off page's).
+   * The account centre's application records, "申请记录" (its screen is an `ApplyPage` too, but
+   * that route name is the partner hand-off page's).
    */
   MyApplyPage: undefined;
   /** Review mode's questionnaire: no kind, the wage fields in its chain. */
