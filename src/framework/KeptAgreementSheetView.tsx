@@ -20,7 +20,6 @@ export function KeptAgreementSheetView({ sheet, look, corners }: Props) {
     <AgreementSheet
       url={sheet.url}
       shown={sheet.shown !== null}
-      variant={sheet.shown?.variant ?? 'button'}
       look={look}
       corners={corners}
       onClose={sheet.close}

@@ -8,13 +8,9 @@ import { GradientButton } from './GradientButton';
 import { ICON, MaterialIcon } from './MaterialIcon';
 import { OverlayFrame } from './OverlayFrame';
 
-/** Which sheet: the main button's (the next page takes the sheet's place) or the link's (it closes first). */
-export type AgreementSheetVariant = 'button' | 'link';
-
 type Props = {
   /** The document's address; null while it is still being built (the sheet shows without it). */
   url: string | null;
-  variant: AgreementSheetVariant;
   /** The button's paint: solid deep orange by default, or the brand gradient. */
   look?: 'gradient' | 'solid';
   /** Which corners are rounded: all four by default, or only the top ones. */
