@@ -20,7 +20,10 @@ type Deps = {
  * sheet closes first and hands over no navigation, so that the page itself gives way.
  */
 export class KeptAgreementSheet {
-  /** The document's address; the sheet (and its web view) is drawn once it is known. */
+  /**
+   * The document's address; the sheet's web view is drawn once it is known. The sheet itself
+   * does not wait for it: opened before, it shows the document as soon as it is there.
+   */
   url: string | null = null;
   /** The sheet showing, with what agreeing there runs; null while it is hidden. */
   shown: { variant: KeptSheetVariant; onAgree: Agreed } | null = null;
@@ -34,9 +37,9 @@ export class KeptAgreementSheet {
     this.deps.changed();
   }
 
-  /** Shows the sheet; nothing while the document's address is still being built. */
+  /** Shows the sheet at once, also while the document's address is still being built. */
   show = (variant: KeptSheetVariant, onAgree: Agreed): void => {
-    if (this.deps.isGone() || this.url === null) return;
+    if (this.deps.isGone()) return;
     this.shown = { variant, onAgree };
     this.deps.changed();
   };

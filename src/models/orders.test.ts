@@ -17,7 +17,7 @@ describe('the order time', () => {
     ['the epoch in China', 0, ahead(480), '1970-01-01 08:00:00.000'],
     ['the epoch in UTC', 0, ahead(0), '1970-01-01 00:00:00.000'],
     ['the epoch in New York (the day before)', 0, newYork2022, '1969-12-31 19:00:00.000'],
-    ["the Part's example in China", 1657501503, ahead(480), '2022-07-11 09:05:03.000'],
+    ['a July morning in China', 1657501503, ahead(480), '2022-07-11 09:05:03.000'],
     ['the same instant in New York, summer time', 1657501503, newYork2022, '2022-07-10 21:05:03.000'],
     ['New York in winter', 1641013503, newYork2022, '2022-01-01 00:05:03.000'],
     ['Kathmandu, 5:45 ahead', 1657501503, ahead(345), '2022-07-11 06:50:03.000'],

@@ -25,7 +25,12 @@ export type RootStackParamList = {
   CaptchaPage: { mobile: string };
   PasswordPage: undefined;
   MainPage: { layout: TabLayout; kind: Kind };
-  VerifyApplyPage: { kind: Kind };
+  /**
+   * The questionnaire. `asPage`: pushed from a catalogue page (a home's promotion card, the loan
+   * list's, the verification detail), it opens as an ordinary page; otherwise (the launch
+   * screen, the sign-in routing, an apply decision) as a full-screen dialog.
+   */
+  VerifyApplyPage: { kind: Kind; asPage?: true };
   /** The wait for a match of the application record `id`; `kind` is handed on. */
   LoanMatch: { id: Json; kind: Kind };
   /** The match result of an in-app product. */
@@ -52,7 +57,7 @@ export type RootStackParamList = {
   /**
    * An agreement in a bottom sheet. "同意，并立即申请" calls `onAgree`: with the sheet's own
    * navigation while it stays (button variant), or with null once it has closed (link variant).
-   * `look` paints the button (by default the gradient for the button variant, solid for the link).
+   * `look` paints the button (solid deep orange unless it asks for the gradient).
    */
   AgreementSheet: {
     url: string;
@@ -86,8 +91,8 @@ export type RootStackParamList = {
   /** The account centre's order list, also the named route /order. */
   OrderPage: undefined;
   /**
-   * The account centre's application records (the Part's `ApplyPage`; that route name is the
-   * partner hand-off page's).
+   * The account centre's application records, "申请记录" (its screen is an `ApplyPage` too, but
+   * that route name is the partner hand-off page's).
    */
   MyApplyPage: undefined;
   /** Review mode's questionnaire: no kind, the wage fields in its chain. */

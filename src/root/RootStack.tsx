@@ -55,7 +55,10 @@ const LoanListPage = chunkedPage(PAGE_CHUNKS.review, 'LoanListPage');
 const VerifyPage = chunkedPage(PAGE_CHUNKS.review, 'VerifyPage');
 const ShenheOrderPage = chunkedPage(PAGE_CHUNKS.review, 'ShenheOrderPage');
 
-/** Pages slide in from the side; entries into the signed-in part slide up as full-screen dialogs. */
+/**
+ * Pages slide in from the side; entries into the signed-in part slide up as full-screen dialogs
+ * (the questionnaire as the one or the other, as its opener says).
+ */
 const pageOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
 const fullScreenDialog: NativeStackNavigationOptions = {
   headerShown: false,
@@ -87,7 +90,11 @@ export function RootStack() {
       <Stack.Group screenOptions={fullScreenDialog}>
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="MainPage" component={MainPage} />
-        <Stack.Screen name="VerifyApplyPage" component={VerifyApplyPage} />
+        <Stack.Screen
+          name="VerifyApplyPage"
+          component={VerifyApplyPage}
+          options={({ route }) => (route.params.asPage ? { ...pageOptions, presentation: 'card' } : fullScreenDialog)}
+        />
         <Stack.Screen name="LoanMatch" component={LoanMatch} />
         <Stack.Screen name="LoanMatchSuccessPage" component={LoanMatchSuccessPage} />
       </Stack.Group>

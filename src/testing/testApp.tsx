@@ -104,3 +104,9 @@ export function topParams(): unknown {
   const routes = ready(current)?.getRootState()?.routes ?? [];
   return routes[routes.length - 1]?.params;
 }
+
+/** How the topmost route is shown: 'card' for an ordinary page, else its presentation (a full-screen dialog's 'fullScreenModal'). */
+export function topPresentation(): string {
+  const options = ready(current)?.getCurrentOptions() as { presentation?: string } | undefined;
+  return options?.presentation ?? 'card';
+}

@@ -8,14 +8,13 @@ import { GradientButton } from './GradientButton';
 import { ICON, MaterialIcon } from './MaterialIcon';
 import { OverlayFrame } from './OverlayFrame';
 
-/** Which sheet: the main button's (the next page takes the sheet's place) or the link's (it closes first). */
-export type AgreementSheetVariant = 'button' | 'link';
-
 type Props = {
-  url: string;
-  variant: AgreementSheetVariant;
-  /** The button's paint; by default the gradient for the button variant and solid orange for the link's. */
+  /** The document's address; null while it is still being built (the sheet shows without it). */
+  url: string | null;
+  /** The button's paint: solid deep orange by default, or the brand gradient. */
   look?: 'gradient' | 'solid';
+  /** Which corners are rounded: all four by default, or only the top ones. */
+  corners?: 'all' | 'top';
   onClose: () => void;
   onAgree: () => void;
   /** Decides the document's own navigations; by default everything loads except the blocked prefix. */
@@ -29,7 +28,8 @@ type Props = {
 
 /**
  * An agreement in a bottom sheet: the document in a web view between a 56-high bar with the
- * close icon and a 56-high bar with "同意，并立即申请". The sheet is not dragged; it closes by its
+ * close icon and a 56-high bar with "同意，并立即申请" (a fully rounded deep-orange button unless
+ * a page asks for the gradient). The sheet is not dragged; it closes by its
  * icon or the back key. Addresses under the blocked prefix are refused; every other loads.
  * Hidden (`shown` false), it draws nothing but the web view, out of sight.
  */
@@ -37,14 +37,14 @@ export function AgreementSheet(props: Props) {
   const { settings } = useServices();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const look = props.look ?? (props.variant === 'button' ? 'gradient' : 'solid');
+  const look = props.look ?? 'solid';
   const shown = props.shown ?? true;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={shown ? 'auto' : 'none'}>
       <OverlayFrame
         placement="bottom"
         onBackdropPress={props.onClose}
-        panelStyle={[styles.panel, { height: height * 0.75 }]}
+        panelStyle={[styles.panel, props.corners === 'top' ? styles.topCorners : styles.allCorners, { height: height * 0.75 }]}
         shown={shown}
         testID={shown ? 'agreement-sheet' : 'agreement-sheet-kept'}
         label="授权协议"
@@ -63,11 +63,13 @@ export function AgreementSheet(props: Props) {
           </View>
         )}
         <View style={styles.document}>
-          <WebView
-            url={props.url}
-            onShouldStartLoad={props.onShouldStartLoad ?? ((url) => !isUnderPrefix(url, settings.blockedPrefix))}
-            testID="agreement-sheet-view"
-          />
+          {props.url !== null && (
+            <WebView
+              url={props.url}
+              onShouldStartLoad={props.onShouldStartLoad ?? ((url) => !isUnderPrefix(url, settings.blockedPrefix))}
+              testID="agreement-sheet-view"
+            />
+          )}
         </View>
         {shown && (
           <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
@@ -97,14 +99,18 @@ export function AgreementSheet(props: Props) {
   );
 }
 
+const SHEET_RADIUS = 15;
+
 const styles = StyleSheet.create({
   // Drawn inside a page, the sheet lies over the page's app bar and raised panels too.
   layer: { zIndex: 10, elevation: 24 },
-  panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  panel: { backgroundColor: colors.white, overflow: 'hidden' },
+  allCorners: { borderRadius: SHEET_RADIUS },
+  topCorners: { borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16 },
   document: { flex: 1 },
   bottomBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   button: { height: 44 },
-  solid: { backgroundColor: colors.accent, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  solid: { backgroundColor: colors.primary, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   solidText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

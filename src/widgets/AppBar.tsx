@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { NavigationContainerRefContext, useNavigation } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyles } from '../theme';
@@ -10,7 +10,7 @@ export const APP_BAR_HEIGHT = 56;
 
 type Props = {
   title?: string;
-  /** Left area; by default a back arrow that closes the page. */
+  /** Left area; by default the back arrow, which is the user's back as the system back key is. */
   left?: ReactNode;
   right?: ReactNode;
   /** No shadow, and the page's own background colour instead of white. */
@@ -25,6 +25,10 @@ type Props = {
 export function AppBar(props: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  // Sent from the container, as the system back key is, and so with no page as its source: a
+  // page that keeps itself on back (and asks with a dialog) hears the arrow too, where its own
+  // close controls go through.
+  const root = useContext(NavigationContainerRefContext);
   const left =
     props.left ??
     (navigation.canGoBack() ? (
@@ -33,7 +37,7 @@ export function AppBar(props: Props) {
         icon="back"
         label="返回"
         color={props.tone?.foreground}
-        onPress={() => navigation.goBack()}
+        onPress={() => (root ?? navigation).goBack()}
       />
     ) : null);
   const leftTitle = props.titleAlign === 'left';

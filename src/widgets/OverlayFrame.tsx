@@ -51,6 +51,7 @@ export function OverlayFrame(props: Props) {
   const translateY = shift.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   const shade = { backgroundColor: props.backdropColor ?? colors.dialogBackdrop };
   const backdropId = props.testID ? `${props.testID}-backdrop` : undefined;
+  const panelId = props.testID ? `${props.testID}-panel` : undefined;
   return (
     <View
       style={[StyleSheet.absoluteFill, props.placement === 'bottom' ? styles.bottom : styles.centre, !shown && styles.hidden]}
@@ -77,9 +78,13 @@ export function OverlayFrame(props: Props) {
         <View testID={backdropId} style={[StyleSheet.absoluteFill, shade]} />
       )}
       {slides ? (
-        <Animated.View style={[props.panelStyle, { transform: [{ translateY }] }]}>{props.children}</Animated.View>
+        <Animated.View style={[props.panelStyle, { transform: [{ translateY }] }]} testID={panelId}>
+          {props.children}
+        </Animated.View>
       ) : (
-        <View style={props.panelStyle}>{props.children}</View>
+        <View style={props.panelStyle} testID={panelId}>
+          {props.children}
+        </View>
       )}
     </View>
   );

@@ -61,24 +61,25 @@ export class SeetingsPageState extends PageState {
 
   /**
    * "清除缓存": deletes the temporary directory depth-first, counts again and says "清除缓存成功".
-   * A deletion that fails ends the clearing without a word; what is left is counted all the same,
-   * so that the figure stays true. A tap while clearing runs does nothing.
+   * A deletion that fails ends the clearing there, without a word: nothing is counted again and
+   * the figure keeps its last value. A tap while clearing runs does nothing.
    */
   clearCache = async (): Promise<void> => {
     if (this.clearing || this.disposed) return;
     this.clearing = true;
     this.changed();
-    let cleared = true;
+    let cleared: boolean;
     try {
       await clearCache(this.deps.tempFiles);
+      cleared = true;
     } catch {
       cleared = false;
     }
     if (this.disposed) return;
-    const counted = await this.getCache();
+    const counted = cleared && (await this.getCache());
     this.clearing = false;
     this.changed();
-    if (cleared && counted && !this.disposed) this.deps.toaster.plain('清除缓存成功');
+    if (counted && !this.disposed) this.deps.toaster.plain('清除缓存成功');
   };
 
   /** The recommendation switch: the configuration state keeps it and tells every page. */

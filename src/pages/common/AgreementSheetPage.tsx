@@ -11,7 +11,6 @@ export function AgreementSheetPage({ route, navigation }: ScreenProps<'Agreement
   return (
     <AgreementSheet
       url={url}
-      variant={variant}
       look={look}
       onClose={() => navigation.goBack()}
       onAgree={() => {

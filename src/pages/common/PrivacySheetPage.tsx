@@ -43,7 +43,6 @@ export function PrivacySheetPage({ route, navigation }: ScreenProps<'PrivacyShee
   return (
     <AgreementSheet
       url={url}
-      variant="button"
       onClose={() => navigation.goBack()}
       onAgree={() => undefined}
       onShouldStartLoad={privacyNavigation(services)}

@@ -1,23 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
-import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { colors } from '../../theme';
 import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
+import { sheetLook } from '../../testing/sheetLook';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
 const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
-/** How the showing sheet's button is painted: solid orange, or the gradient. */
-function paint(): 'solid' | 'gradient' {
-  const style = StyleSheet.flatten(screen.getByTestId('agreement-sheet-agree').props.style);
-  return style?.backgroundColor === colors.accent ? 'solid' : 'gradient';
-}
+/** The sheet's looks: its button solid deep orange or the gradient, all four corners rounded or the top two. */
+const ALL = [15, 15, 15, 15];
+const TOP = [15, 15, 0, 0];
 
 /** The two pages that lead from a product record to applying: their route, params, kind handed on and test ids. */
 const PAGES = [
@@ -26,7 +25,7 @@ const PAGES = [
     params: { id: 'p 7' },
     kind: 2,
     ids: 'max-detail',
-    look: { button: 'solid', link: 'gradient' },
+    look: { button: { button: colors.primary, corners: TOP }, link: { button: 'gradient', corners: TOP } },
     backDialog: 'RecommendDialog',
   },
   {
@@ -34,7 +33,7 @@ const PAGES = [
     params: { id: 'p 7', kind: 1 },
     kind: 1,
     ids: 'match-success',
-    look: { button: 'solid', link: 'solid' },
+    look: { button: { button: colors.primary, corners: ALL }, link: { button: colors.primary, corners: ALL } },
     backDialog: 'GobackDialog',
   },
 ] as const;
@@ -95,7 +94,7 @@ describe.each(PAGES)('$name', (page) => {
     fireEvent.press(screen.getByTestId(id('apply')));
     expect(stackNames()).toEqual(stack(page.name));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
-    expect(paint()).toBe(page.look.button);
+    expect(sheetLook()).toEqual(page.look.button);
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     expect(stackNames()).toEqual(stack(page.name, 'MaxApplyPage'));
     expect(topParams()).toEqual(toPartner);
@@ -106,7 +105,7 @@ describe.each(PAGES)('$name', (page) => {
   it("the link's sheet closes first and the next page takes this page's place; neither sheet ticks the line", async () => {
     await open();
     fireEvent.press(screen.getByTestId(id('document')));
-    expect(paint()).toBe(page.look.link);
+    expect(sheetLook()).toEqual(page.look.link);
     fireEvent.press(screen.getByTestId('agreement-sheet-close'));
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
     expect(screen.getByTestId(id('agreement')).props.accessibilityState).toEqual({ checked: false });
@@ -142,6 +141,8 @@ describe.each(PAGES)('$name', (page) => {
     fireEvent.press(screen.getByTestId(id('apply')));
     expect(stackNames()).toEqual(stack(target.name));
     expect(topParams()).toEqual(target.params);
+    // Each a full-screen dialog.
+    expect(topPresentation()).toBe('fullScreenModal');
     await settle();
   });
 

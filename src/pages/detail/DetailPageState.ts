@@ -77,5 +77,5 @@ export class DetailPageState extends PageState {
   };
 
   /** "立即查看" of the verify detail: the questionnaire, whatever the fields hold. */
-  verify = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
+  verify = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere, asPage: true });
 }

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle } from '../../testing/realWait';
-import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -61,7 +61,9 @@ describe('detail pages', () => {
     expect(screen.getByTestId('detail-terms').props.children).toBe('贷款利率：0.03%    贷款期限：6个月');
     fireEvent.changeText(screen.getByTestId('detail-amount-field'), '1');
     fireEvent.press(screen.getByTestId('detail-verify'));
-    expect(topParams()).toEqual({ kind: 0 });
+    // Pushed as an ordinary page.
+    expect(topParams()).toEqual({ kind: 0, asPage: true });
+    expect(topPresentation()).toBe('card');
   });
 
   it.each<['LoanDetailPage' | 'VerifyDetailPage']>([['LoanDetailPage'], ['VerifyDetailPage']])(

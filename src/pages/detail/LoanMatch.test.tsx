@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
@@ -16,23 +17,36 @@ beforeEach(() => {
   appbase = () => ok({ token: 1, template: 2 });
 });
 
-async function open(kind: 0 | 1 | 2 = 1) {
+/** The matching page over the shell and the questionnaire, or (`alone`) as the only page. */
+async function open(kind: 0 | 1 | 2 = 1, alone = false) {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
   const shown = jest.spyOn(t.services.toaster, 'show');
-  renderApp(t.services, {
-    initialState: {
-      index: 2,
-      routes: [
-        { name: 'MainPage', params: { layout: 'full', kind: 0 } },
-        { name: 'VerifyApplyPage', params: { kind } },
-        { name: 'LoanMatch', params: { id: 'rec-9f3a', kind } },
-      ],
-    },
-  });
+  const match = { name: 'LoanMatch', params: { id: 'rec-9f3a', kind } } as const;
+  const routes = alone
+    ? [match]
+    : [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }, { name: 'VerifyApplyPage', params: { kind } }, match];
+  renderApp(t.services, { initialState: { index: routes.length - 1, routes } as never });
   await untilReal(() => server.to('/loanapi').length > 0, 15_000);
   await settle();
   const toasts = () => shown.mock.calls.map(([text, style]) => `${style ?? 'plain'}:${text}`);
   return { ...t, shown, toasts };
+}
+
+type ReactTestInstance = typeof screen.UNSAFE_root;
+
+const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** How full the ring is drawn, 0 to 1: the turns of its two half rings past their starting angles. */
+function ringFill(): number {
+  const ring = screen.getByLabelText('匹配进度');
+  const angles = ring
+    .findAll((n: ReactTestInstance) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.transform !== undefined)
+    .map((n: ReactTestInstance) => {
+      const [turn] = StyleSheet.flatten(n.props.style).transform as { rotate: string }[];
+      return parseFloat(turn!.rotate);
+    });
+  const [right, left] = angles;
+  return (right! - 45) / 360 + (left! - 225) / 360;
 }
 
 describe('the matching page', () => {
@@ -107,6 +121,38 @@ describe('the matching page', () => {
     expect(screen.queryByTestId('loan-match-failed')).toBeNull();
     await advance(600);
     expect(stackNames().at(-1)).toBe('LoanMatchSuccessPage');
+  });
+
+  it.each([700, 1500, 2250])('the ring fills at an even pace: at %i ms it is that share of three seconds full', async (ms) => {
+    // An answer the page does not act on leaves it filling.
+    match = () => ({ body: { code: 2, msg: '', data: {} } });
+    await open();
+    await advance(ms);
+    expect(ringFill()).toBeCloseTo(ms / 3000, 2);
+  });
+
+  it.each<[string, () => Reply, () => Reply]>([
+    ['another code', () => ({ body: { code: 2, msg: 'x', data: {} } }), () => ok({})],
+    [
+      'a refusal whose way home is refused',
+      () => ({ body: { code: 0, msg: '', data: '无' } }),
+      () => ({ body: { code: 0, msg: '' } }),
+    ],
+    ['a refusal whose way home fails', () => ({ body: { code: 0, msg: '', data: '无' } }), () => ({ status: 503, body: {} })],
+  ])('as the only page, after %s, the back key leaves the app once the hint was shown', async (_name, m, a) => {
+    match = m;
+    appbase = a;
+    const { exits, shown, toasts } = await open(0, true);
+    await advance(600);
+    await settle();
+    expect(stackNames()).toEqual(['LoanMatch']);
+    shown.mockReturnValueOnce(false);
+    backKey();
+    expect(exits).toHaveLength(0);
+    backKey();
+    expect(toasts().slice(-2)).toEqual(['plain:正在为您匹配机构，请勿退出', 'plain:正在为您匹配机构，请勿退出']);
+    expect(exits).toHaveLength(1);
+    expect(stackNames()).toEqual(['LoanMatch']);
   });
 
   it('the back key shows the hint and closes only once the hint was shown; a page gone by the decision opens nothing', async () => {

@@ -129,7 +129,7 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
           </>
         )}
       </PageBody>
-      <KeptAgreementSheetView sheet={state.sheet} look={state.sheetLook} />
+      <KeptAgreementSheetView sheet={state.sheet} look={state.sheetLook} corners="top" />
     </Page>
   );
 }

@@ -4,7 +4,9 @@ import { NORMAL_CHAIN } from '../../testing/questionnaireChains';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
+import { sheetLook } from '../../testing/sheetLook';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { colors } from '../../theme';
 
 /** Two options per field, three for the amount. */
 const optionSets: Record<string, Record<string, string>> = Object.fromEntries(
@@ -170,6 +172,8 @@ describe('the questionnaire', () => {
     expect(url.startsWith(`${settings.h5Host}/loans/privacy?name=%E7%8E%8B%20%E4%BA%94%26x%3D1&token=tk&appid=`)).toBe(true);
     expect(new URL(url).searchParams.get('name')).toBe('王 五&x=1');
     expect([...new URL(url).searchParams.keys()]).toEqual(['name', 'token', 'appid', 'market']);
+    // A deep-orange button; all four corners rounded.
+    expect(sheetLook()).toEqual({ button: colors.primary, corners: [15, 15, 15, 15] });
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     await settle();
     expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage', 'LoanMatch']);

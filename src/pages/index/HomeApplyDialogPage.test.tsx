@@ -3,7 +3,9 @@ import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
 import { settle } from '../../testing/realWait';
+import { sheetLook } from '../../testing/sheetLook';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { colors } from '../../theme';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
@@ -20,9 +22,14 @@ const partner: JsonObject = {
   success_url: 'https://partner.example/ok',
 };
 
-async function openPanel(item: JsonObject = partner) {
+/** The panel over a page; `holdToken` keeps the stored token from being read until it is called. */
+async function openPanel(item: JsonObject = partner, holdToken?: (release: () => void) => void) {
   forgetMockWebView();
   const t = testServices({ baseUrl: 'http://127.0.0.1:9/v2', secure: { token: 'a b&c' } });
+  if (holdToken) {
+    const read = t.secure.getItem;
+    t.secure.getItem = (k) => new Promise((r) => holdToken(() => r(read(k))));
+  }
   renderApp(t.services, {
     initialState: {
       routes: [
@@ -45,9 +52,12 @@ describe('the home apply panel', () => {
     const view = mockWebViewShown();
     fireEvent.press(screen.getByTestId('home-apply-submit'));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    // The button's sheet has the gradient, the link's the solid deep orange; all corners rounded.
+    expect(sheetLook()).toEqual({ button: 'gradient', corners: [15, 15, 15, 15] });
     fireEvent.press(screen.getByTestId('agreement-sheet-close'));
     fireEvent.press(screen.getByTestId('home-apply-link'));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    expect(sheetLook()).toEqual({ button: colors.primary, corners: [15, 15, 15, 15] });
     await settle();
     expect(mockWebViewLoads()).toEqual([DOCUMENT]);
     expect(mockWebViewShown()).toBe(view);
@@ -94,6 +104,28 @@ describe('the home apply panel', () => {
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'MaxApplyPage']);
   });
+
+  it.each<[string, string, string[]]>([
+    ['its button', 'home-apply-submit', ['VerifyApplyPage', 'HomeApplyDialog', 'MaxApplyPage']],
+    ['the link', 'home-apply-link', ['VerifyApplyPage', 'MaxApplyPage']],
+  ])(
+    '%s works before the document is there: the sheet opens at once and shows it when it comes',
+    async (_name, control, after) => {
+      let release: (() => void) | undefined;
+      await openPanel(partner, (r) => (release = r));
+      expect(release).toBeDefined();
+      expect(mockWebViewLoads()).toEqual([]);
+      fireEvent.press(screen.getByTestId(control));
+      expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+      release?.();
+      await settle();
+      expect(mockWebViewLoads()).toEqual([DOCUMENT]);
+      expect(mockWebViewShown()?.url).toBe(DOCUMENT);
+      expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
+      expect(stackNames()).toEqual(after);
+    },
+  );
 
   it('the close icon closes the panel only', async () => {
     await openPanel();

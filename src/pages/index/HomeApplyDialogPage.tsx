@@ -62,7 +62,8 @@ export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
           style={styles.submit}
         />
       </OverlayFrame>
-      <KeptAgreementSheetView sheet={state.sheet} />
+      {/* The button's sheet has the gradient button, the link's the solid one. */}
+      <KeptAgreementSheetView sheet={state.sheet} look={state.sheet.shown?.variant === 'button' ? 'gradient' : 'solid'} />
     </View>
   );
 }

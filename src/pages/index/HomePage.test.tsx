@@ -6,6 +6,8 @@ import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { toastBackground } from '../../testing/toastBackground';
+import { colors } from '../../theme';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -115,6 +117,8 @@ describe('HomePage', () => {
     const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     back();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
+    // The plain toast.
+    expect(toastBackground()).toBe(colors.black);
     await advance(1500);
     back();
     expect(exits).toHaveLength(0);

@@ -126,7 +126,7 @@ export class HomePageState extends PageState {
   };
 
   /** "立即申请" of the promotion card: the questionnaire, not opened right after a sign-in. */
-  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
+  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere, asPage: true });
 
   open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 

@@ -5,7 +5,9 @@ import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
-import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { appNavigation, renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
+import { toastBackground } from '../../testing/toastBackground';
+import { colors } from '../../theme';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -135,7 +137,9 @@ describe('HomezdPage', () => {
     expect(screen.queryByTestId('home-headline-amount')).toBeNull();
     fireEvent.press(screen.getByTestId('home-promotion-apply'));
     expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage']);
-    expect(topParams()).toEqual({ kind: 0 });
+    // Pushed as an ordinary page.
+    expect(topParams()).toEqual({ kind: 0, asPage: true });
+    expect(topPresentation()).toBe('card');
   });
 
   it('a pull that brings a headline product puts its card in place of the promotion', async () => {
@@ -225,6 +229,8 @@ describe('HomezdPage', () => {
     expect(screen.queryByText('再按一次退出')).toBeNull();
     back();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
+    // The plain toast.
+    expect(toastBackground()).toBe(colors.black);
     await advance(1000);
     back();
     expect(exits).toHaveLength(1);

@@ -4,7 +4,7 @@ import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
-import { renderApp, stackNames, testServices } from '../../testing/testApp';
+import { renderApp, stackNames, testServices, topPresentation } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -128,6 +128,8 @@ describe('product list pages', () => {
     await open('LoanPage');
     fireEvent.press(screen.getByTestId('promotion-apply'));
     expect(stackNames()).toEqual(['MainPage', 'VerifyApplyPage']);
+    // Pushed as an ordinary page.
+    expect(topPresentation()).toBe('card');
     await open('NewPage');
     expect(screen.queryByTestId('promotion-card')).toBeNull();
     expect(screen.getByTestId('disclaimer-link')).toBeTruthy();

@@ -85,7 +85,7 @@ export class ProductListState extends PageState {
   };
 
   /** The promotion card's "立即申请": the questionnaire. */
-  openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere });
+  openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere, asPage: true });
 
   openDisclaimer = (): void => {
     const { config } = this.deps;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { NETWORK_ERROR } from '../../services/Toaster';
 import type { Json } from '../../api/json';
 import type { Kind } from '../../models/routes';
@@ -49,11 +49,12 @@ export function LoanMatchScreen(props: { id: Json; kind: Kind; review?: boolean 
   );
 }
 
-/** The ring's value: 0 to 1 once over three seconds, stopped with the page. */
+/** The ring's value: 0 to 1 once over three seconds at an even pace, stopped with the page. */
 function useRingProgress(): Animated.Value {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const run = Animated.timing(progress, { toValue: 1, duration: RING_MS, useNativeDriver: false });
+    // Linear: a quarter full at 750 ms (Animated's own default eases in and out).
+    const run = Animated.timing(progress, { toValue: 1, duration: RING_MS, easing: Easing.linear, useNativeDriver: false });
     run.start();
     return () => run.stop();
   }, [progress]);

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { versionCaption } from '../account/AboutScreen';
-import { telAddress } from './ServiceDialogPage';
 
 const BASE_URL = 'http://127.0.0.1:9/v2';
 
@@ -71,42 +70,29 @@ describe('AboutPage', () => {
 });
 
 describe('the customer-service dialog', () => {
-  it('shows the build setting\'s number; "拨打电话" hands it to the dialler and closes the dialog', async () => {
+  it('shows the build setting\'s number with one action, "知道了"; it, the back key and a tap beside it close it', async () => {
     const { launched } = await openPage({ servicePhone: '021-6688 1234' });
     fireEvent.press(screen.getByTestId('about-service'));
     expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage', 'ServiceDialog']);
     expect(screen.getByTestId('service-dialog-phone').props.children).toBe('客服电话：021-6688 1234');
-    fireEvent.press(screen.getByTestId('service-dialog-call'));
-    await untilReal(() => stackNames().length === 2);
-    expect(launched).toEqual(['tel:02166881234']);
-    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
-  });
-
-  it('stays open when the dialler cannot be opened; "知道了" and the back key close it', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await openPage({ launch: async () => false });
-    fireEvent.press(screen.getByTestId('about-service'));
-    fireEvent.press(screen.getByTestId('service-dialog-call'));
-    await untilReal(() => warn.mock.calls.length === 1);
-    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage', 'ServiceDialog']);
+    // One action; the dialog's other control is the backdrop beside it.
+    const controls = within(screen.getByTestId('service-dialog')).getAllByRole('button');
+    expect(controls.map((b) => b.props.accessibilityLabel ?? within(b).getByText(/.+/).props.children)).toEqual([
+      '关闭',
+      '知道了',
+    ]);
     fireEvent.press(screen.getByTestId('service-dialog-ok'));
     expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
 
-    fireEvent.press(screen.getByTestId('about-service'));
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
-    warn.mockRestore();
+    for (const close of [
+      () => act(() => void DeviceEventEmitter.emit('hardwareBackPress')),
+      () => fireEvent.press(screen.getByTestId('service-dialog-backdrop')),
+    ]) {
+      fireEvent.press(screen.getByTestId('about-service'));
+      close();
+      expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
+    }
     await settle();
-  });
-
-  it.each<[string, string | null]>([
-    ['400-820-8820', 'tel:4008208820'],
-    ['+86 21 6688 1234', 'tel:+862166881234'],
-    ['', null],
-    ['暂无', null],
-  ])('the number %s is dialled as %s', (phone, address) => {
-    expect(telAddress(phone)).toBe(address);
+    expect(launched).toEqual([]);
   });
 });

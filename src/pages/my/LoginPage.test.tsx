@@ -5,6 +5,8 @@ import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { toastBackground } from '../../testing/toastBackground';
+import { colors } from '../../theme';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -107,6 +109,8 @@ describe('LoginPage: the SMS-code form', () => {
     const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     back();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
+    // On its own translucent black.
+    expect(toastBackground()).toBe(colors.backHintBackground);
     await advance(1200);
     back();
     expect(exits).toHaveLength(0);

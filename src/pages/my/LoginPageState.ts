@@ -6,6 +6,7 @@ import { NETWORK_ERROR } from '../../services/Toaster';
 import { AgreementGate } from '../../framework/AgreementGate';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import { DoubleBackExit } from '../../framework/DoubleBackExit';
+import { colors } from '../../theme';
 
 /** A second back press within this time leaves the app. */
 
@@ -33,7 +34,7 @@ export class LoginPageState extends PageState {
       show: (_from, onAgree) => deps.navigation.push('AgreementDialog', { variant: 'login', onAgree: () => onAgree(null) }),
       ticksBox: true,
     });
-    this.backExit = new DoubleBackExit(deps);
+    this.backExit = new DoubleBackExit({ ...deps, hintBackground: colors.backHintBackground });
   }
 
   protected onStart(): void {

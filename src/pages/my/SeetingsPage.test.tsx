@@ -71,22 +71,29 @@ describe('SeetingsPage, the cache', () => {
     expect(readdirSync(folder)).toEqual([]);
   });
 
-  it('a deletion that fails shows no toast, and the figure is counted again from what is left', async () => {
+  it('a deletion that fails stops the clearing silently: no toast, no new count, the figure as it was', async () => {
     lay({ 'x/a.bin': 1000, 'x/b.bin': 1025 });
     const real = nodeTempFiles(folder);
+    let refused = 0;
     // Removing the folder x fails, once its files are gone.
     const failing: TempFiles = {
       ...real,
-      remove: (e) => (e.path === join(folder, 'x') ? Promise.reject(new Error('EBUSY')) : real.remove(e)),
+      remove: (e) => (e.path === join(folder, 'x') ? ((refused += 1), Promise.reject(new Error('EBUSY'))) : real.remove(e)),
     };
     const { toasts } = openSettings({ tempFiles: failing });
     await untilCacheText('1.98K');
 
     fireEvent.press(screen.getByTestId('settings-cache'));
-    await untilCacheText('0.00B');
+    await untilReal(() => refused === 1, 10_000);
     await settle();
-    expect(toasts()).toEqual([]);
+    // The clearing is over: a second tap clears again (a tap while one runs does nothing).
+    fireEvent.press(screen.getByTestId('settings-cache'));
+    await untilReal(() => refused === 2, 10_000);
+    await settle();
+    // Only the empty folder x is left: a new count would say 0.00B.
     expect(readdirSync(folder)).toEqual(['x']);
+    expect(cacheText()).toBe('1.98K');
+    expect(toasts()).toEqual([]);
   });
 
   it('a count that fails keeps the figure it had: none at first, the last one later, and no toast', async () => {

@@ -4,6 +4,8 @@ import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { toastBackground } from '../../testing/toastBackground';
+import { colors } from '../../theme';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -61,6 +63,8 @@ describe('HomeshPage', () => {
     back();
     expect(exits).toHaveLength(0);
     expect(screen.getByText('再按一次退出')).toBeTruthy();
+    // The plain toast.
+    expect(toastBackground()).toBe(colors.black);
     await advance(1000);
     back();
     expect(exits).toHaveLength(1);

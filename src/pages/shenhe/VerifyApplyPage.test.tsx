@@ -4,7 +4,9 @@ import { REVIEW_CHAIN } from '../../testing/questionnaireChains';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
+import { sheetLook } from '../../testing/sheetLook';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { colors } from '../../theme';
 
 const optionSets = Object.fromEntries(CHOICE_KEYS.map((k) => [k, { '1': `${k}甲`, '2': `${k}乙` }]));
 const CITIES = [{ name: '广东省', subarea: [{ name: '广州市' }, { name: '深圳市' }] }];
@@ -73,12 +75,15 @@ describe("review mode's questionnaire", () => {
     await settle();
     expect(stackNames().at(-1)).toBe('PrivacySheet');
     expect(topParams()).toEqual({ name: '王芳' });
+    // Drawn as the questionnaire's own sheet: a deep-orange button, all four corners rounded.
+    expect(sheetLook()).toEqual({ button: colors.primary, corners: [15, 15, 15, 15] });
     act(() => appNavigation().goBack());
     await settle();
     fireEvent.changeText(screen.getByTestId('apply-name'), '');
     fireEvent.press(screen.getByTestId('apply-submit'));
     await settle();
     expect(stackNames().at(-1)).toBe('AgreementSheet');
+    expect(sheetLook()).toEqual({ button: colors.primary, corners: [15, 15, 15, 15] });
     fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
     await settle();
     expect(toasts()).toEqual(['plain:请填写真实姓名和年龄等信息']);

@@ -6,7 +6,7 @@ import { advance, settle, untilReal } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
 import { bindServices } from '../../services/createServices';
 import { createSplashState } from './createSplashState';
-import { renderApp, stackNames, testServices, topParams, type TestAppOptions } from '../../testing/testApp';
+import { renderApp, stackNames, testServices, topParams, topPresentation, type TestAppOptions } from '../../testing/testApp';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -26,13 +26,18 @@ function start(options: Omit<TestAppOptions, 'baseUrl'> & { config?: ConfigModel
 }
 
 describe('SplashPage, first run', () => {
-  it('asks for consent and does nothing else until "同意"; neither the back key nor a tap beside it dismisses it', async () => {
+  it('asks for consent and does nothing else until "同意"; neither the back key, a tap beside it nor skip beneath it dismisses it', async () => {
     const { plain } = start();
     expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
     expect(screen.getByText(/点击同意代表您已经阅读并同意：Quillet/)).toBeTruthy();
+    // The skip control is drawn beneath the dialog, out of reach there (screen readers included).
+    const skip = screen.getByTestId('splash-skip', { includeHiddenElements: true });
+    expect(screen.getByText('3 S 跳 过', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
+    expect(skip.props.accessibilityState).toMatchObject({ disabled: true });
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     fireEvent.press(screen.getByTestId('consent-dialog'));
+    fireEvent.press(skip);
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
     expect(plain.dump()).toEqual({});
     await advance(5000);
@@ -151,6 +156,8 @@ describe('SplashPage with consent on record', () => {
     await advance(3000);
     expect(stackNames()).toEqual([page]);
     expect(topParams()).toEqual(params);
+    // An entry into the signed-in part: a full-screen dialog.
+    expect(topPresentation()).toBe('fullScreenModal');
     // The shell's home page asks for its data as it opens.
     await settle();
   });

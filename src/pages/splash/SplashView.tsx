@@ -42,7 +42,8 @@ export function SplashView(props: { state: SplashPageState }) {
   return (
     <Page testID="splash-page" background={colors.white}>
       <CachedImage uri={joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`)} style={StyleSheet.absoluteFill} />
-      {state.consentNeeded === false && <SkipControl onPress={() => state.skip()} />}
+      {/* Beneath the consent dialog too, whose backdrop keeps taps off it until the user has answered. */}
+      <SkipControl onPress={() => state.skip()} covered={state.consentNeeded === true} />
       {state.consentNeeded === true && (
         <ConsentDialog
           displayName={config.displayName}
@@ -56,8 +57,11 @@ export function SplashView(props: { state: SplashPageState }) {
   );
 }
 
-/** "3 S 跳 过": redraws on every change of the configuration state, so it counts down. */
-function SkipControl(props: { onPress: () => void }) {
+/**
+ * "3 S 跳 过": redraws on every change of the configuration state, so it counts down. Covered by
+ * the consent dialog, it is out of reach: no taps, no focus, nothing for screen readers.
+ */
+function SkipControl(props: { onPress: () => void; covered: boolean }) {
   const config = useConfigListen();
   const insets = useSafeAreaInsets();
   const shown = `${config.countdown} S 跳 过`;
@@ -67,6 +71,10 @@ function SkipControl(props: { onPress: () => void }) {
       role="button"
       label={shown}
       onPress={props.onPress}
+      disabled={props.covered}
+      focusable={!props.covered}
+      aria-hidden={props.covered}
+      importantForAccessibility={props.covered ? 'no-hide-descendants' : 'auto'}
       style={[styles.skip, { top: insets.top + 20 }]}
     >
       <Text style={styles.skipText}>{shown}</Text>
