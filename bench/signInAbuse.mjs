@@ -18,10 +18,10 @@
 // Prints one row per scenario: whether the owner (or the new user) got in.
 // `npm run bench:sign-in` (node --import tsx bench/signInAbuse.mjs); `spread` as the argument
 // runs the spread passwords alone.
-import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { getJsonFrom, postJsonFrom } from '../server/testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const SEED_PASSWORD = 'quillet123';
@@ -29,48 +29,12 @@ const SEED_PASSWORD = 'quillet123';
 const SCENARIO_LIMIT_MS = 120_000;
 
 /** POSTs JSON from the loopback address `from` and answers the decoded envelope. */
-function postFrom(base, from, path, body) {
-  const { hostname, port } = new URL(base);
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        hostname,
-        port,
-        path,
-        method: 'POST',
-        localAddress: from,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-          } catch (e) {
-            reject(e);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
+const postFrom = async (base, from, path, body) => (await postJsonFrom(base, from, path, body)).body;
 
 /** The dev lookup of the code that the address `from` asked for (each address has its own), or undefined. */
-function devCode(base, from, mobile) {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: `/dev/sms/${mobile}`, localAddress: from }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve(res.statusCode === 200 ? JSON.parse(Buffer.concat(chunks).toString('utf8')).code : undefined));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function devCode(base, from, mobile) {
+  const { status, body } = await getJsonFrom(base, from, `/dev/sms/${mobile}`);
+  return status === 200 ? body.code : undefined;
 }
 
 const askCode = (base, from, mobile) =>

@@ -23,10 +23,11 @@
 // `npm run bench:sms-abuse` (node --import tsx bench/smsAbuse.mjs); `-- burn`, `-- guessing` or
 // `-- budget` runs one scenario. Runs as well on an older server/ (it only uses the API).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import { randomInt } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { postJsonFrom } from '../server/testing/startTestServer';
 
 const IDENTITY = { appid: '2', market: 'oppo', version: '100' };
 const SECOND = 1000;
@@ -65,37 +66,8 @@ async function startGateway() {
   };
 }
 
-/** POSTs JSON from the loopback address `from` on a connection of its own and answers the envelope. */
-function postFrom(base, from, path, body) {
-  const { hostname, port } = new URL(base);
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        hostname,
-        port,
-        path,
-        method: 'POST',
-        localAddress: from,
-        agent: false,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-          } catch (e) {
-            reject(e);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
+/** POSTs JSON from the loopback address `from` and answers the decoded envelope. */
+const postFrom = async (base, from, path, body) => (await postJsonFrom(base, from, path, body)).body;
 
 const askCode = (url, from, mobile) =>
   postFrom(url, from, '/v2/sms/send', { mobile, event: 'mobilelogin', sign: 'Vantic', template: 'RXP_807785896' });
