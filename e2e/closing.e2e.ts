@@ -20,9 +20,11 @@ type Point = { x: number; y: number };
 async function openHome(pointer: Pointer): Promise<Page> {
   const page = await stack.newPage({ touch: pointer === 'touch' });
   await page.addInitScript(() => {
-    const w = window as unknown as { presses: number[] };
+    const w = window as unknown as { presses: number[]; releases: number[] };
     w.presses = [];
+    w.releases = [];
     window.addEventListener('pointerdown', (e) => w.presses.push(e.timeStamp), true);
+    window.addEventListener('pointerup', (e) => w.releases.push(e.timeStamp), true);
   });
   await page.goto(`${stack.url}/dev/as/dev-full`);
   await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
@@ -45,6 +47,14 @@ async function watchLeaving(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/** How long after the release of the tap before it the last press came. */
+const lastPressAfterTap = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { presses: number[]; releases: number[] };
+    const press = w.presses[w.presses.length - 1]!;
+    return press - Math.max(...w.releases.filter((r) => r < press));
+  });
+
 /** How long after the close the last press came. */
 const lastPressAfterClose = (page: Page) =>
   page.evaluate(() => {
@@ -60,8 +70,8 @@ const sinceClose = (page: Page, ms: number) =>
   }, ms);
 
 /**
- * Makes a try until its tap came soon enough after the close to show the rule (on a busy machine
- * a tap may come later than meant, and then says nothing); then checks what the try did.
+ * Makes a try until its tap came soon enough to show the rule (on a busy machine a tap may come
+ * later than meant, and then says nothing); then checks what the try did.
  */
 async function inTime(limitMs: number, attempt: () => Promise<{ after: number; check: () => Promise<void> }>) {
   const late: number[] = [];
@@ -70,7 +80,7 @@ async function inTime(limitMs: number, attempt: () => Promise<{ after: number; c
     if (after < limitMs) return check();
     late.push(Math.round(after));
   }
-  assert.fail(`each tap came too late after the close (${late.join(', ')} ms; wanted under ${limitMs} ms)`);
+  assert.fail(`each tap came too late (${late.join(', ')} ms; wanted under ${limitMs} ms)`);
 }
 
 /** The feedback page, opened from the home with `pointer`, with a text typed in. */
@@ -108,13 +118,12 @@ describe('taps on the page a closing page uncovers', () => {
         const page = await openHome(pointer);
         await openFeedback(page, pointer);
         const submit = await tapPoint(page, 'feedback-submit');
-        await watchLeaving(page, 'feedback-page');
         const details = stack.requestsFor('/v2/index/detail');
         await tapAt(page, pointer, submit);
         await page.getByTestId('feedback-page').waitFor({ state: 'detached' });
         await tapAt(page, pointer, submit);
         return {
-          after: await lastPressAfterClose(page),
+          after: await lastPressAfterTap(page),
           check: async () => {
             await page.getByTestId('toast').getByText('提交成功，感谢您的反馈').waitFor();
             // What the second tap would have pressed: a product on the home, painted under the button.

@@ -79,11 +79,15 @@ function listen(taps: HeldTaps): () => void {
   const mouse = (e: MouseEvent) => {
     if (mouseHeld || taps.anyHeld()) stop(e);
   };
-  for (const type of ['mousedown', 'mousemove', 'mouseup', 'dblclick', 'contextmenu'] as const) on(type, mouse);
+  for (const type of ['mousedown', 'mouseup', 'dblclick', 'contextmenu'] as const) on(type, mouse);
+  on('mousemove', (e) => {
+    if (taps.anyHeld()) stop(e);
+  });
   const click = (e: MouseEvent) => {
-    // A click from the keyboard comes from no pointer and is never held.
-    const pointer = (e as Partial<PointerEvent>).pointerId;
-    if (pointer === undefined || !clickHeld.delete(pointer)) return;
+    // A click from the keyboard (no count of clicks) is never held. A browser whose clicks do
+    // not name their pointer holds the click after any held press.
+    const pointer = (e as Partial<PointerEvent>).pointerId ?? clickHeld.values().next().value;
+    if (e.detail === 0 || pointer === undefined || !clickHeld.delete(pointer)) return;
     if (clickHeld.size === 0) mouseHeld = false;
     stop(e);
   };

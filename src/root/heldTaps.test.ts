@@ -22,9 +22,17 @@ describe('taps after a page or dialog closes', () => {
     ['the same spot, 100 ms after the close', 50, 1200, true],
     ['a finger’s width away, just after the close', 50 + DOUBLE_TAP_SLOP - 1, 1110, true],
     ['just beyond a finger’s width', 50 + DOUBLE_TAP_SLOP + 2, 1110, false],
-    ['the same spot, once a double tap’s interval after the close is over', 50, 1100 + DOUBLE_TAP_MS + 1, false],
+    ['the same spot, once a double tap’s interval after the first tap is over', 50, 1040 + DOUBLE_TAP_MS + 1, false],
   ])('a tap on %s (at x = %d, %d ms): held %s', (_name, x, at, held) => {
     expect(tap(closedAfterTap(), 2, x, at)).toBe(held);
+  });
+
+  it('holds nothing after a page that closed long after its last tap (a slow answer)', () => {
+    const taps = new HeldTaps();
+    taps.opened(0);
+    tap(taps, 1, 50, 1000);
+    taps.closed(1040 + DOUBLE_TAP_MS + 100);
+    expect(tap(taps, 2, 50, 1040 + DOUBLE_TAP_MS + 150)).toBe(false);
   });
 
   it('counts the interval from the first tap’s release when the page closed before it', () => {

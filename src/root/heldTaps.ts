@@ -5,9 +5,11 @@
  * - the rest of a press that began before the close (a finger or button still down on the
  *   closing page: its moves, release and click belong to that page, not to the one beneath);
  * - a quick second tap on about the spot of the last tap made on the closing page, within a
- *   double tap's interval of that tap or of the close, whichever came later: a double tap meant
- *   for the closing page (on "提交", say) whose second half would otherwise land on what lies
- *   under it. A held tap counts as one more on the closed page, so a triple tap is held too.
+ *   double tap's interval of that tap: a double tap meant for the closing page (on "提交", say)
+ *   whose second half would otherwise land on what lies under it. A page that closes later than
+ *   that (after a slow answer) has no double tap to hold: a second tap meant for it would have
+ *   come before it closed. A held tap counts as one more on the closed page, so a triple tap is
+ *   held too.
  *
  * Times are in milliseconds on one clock; places in the page's points (CSS pixels, dp).
  */
@@ -30,7 +32,7 @@ export class HeldTaps {
   private topSince = -Infinity;
   /** The last tap made on the page now on top. */
   private lastTap: Spot | undefined;
-  /** After a close: the spot a second tap is held at, and from when its interval runs. */
+  /** After a close: the spot a second tap is held at, and the release its interval runs from. */
   private armed: Spot | undefined;
 
   /** A page or dialog opened over the one on top (or replaced it). */
@@ -43,8 +45,7 @@ export class HeldTaps {
   /** The page or dialog on top closed, uncovering the one beneath. */
   closed(at: number): void {
     for (const press of this.down.values()) press.held = true;
-    const last = this.lastTap;
-    this.armed = last && { x: last.x, y: last.y, from: Math.max(at, last.from) };
+    this.armed = this.lastTap;
     this.lastTap = undefined;
     this.topSince = at;
   }
