@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, tap, type Stack } from './harness';
+import { focusedTestId, screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -229,6 +229,71 @@ describe('catalogue', () => {
     await waitFor(() => detailsAsked.length === 2);
     const items = products.flat();
     assert.deepEqual(detailsAsked, [String(items[tapped]?.id), String(items[keyed]?.id)]);
+  });
+
+  it('Tab and Shift+Tab go through the recycled loan list in its order, the disclaimer after the last product', async () => {
+    const page = await openHome();
+    // The products listed as the pages arrive; the list has ended once a page comes short.
+    let listed = 0;
+    let ended = false;
+    page.on('response', async (r) => {
+      if (new URL(r.url()).pathname !== '/v2/index/lists') return;
+      const more = ((await r.json()) as { data: { list: Item[] } }).data.list.length;
+      listed += more;
+      if (more < 10) ended = true;
+    });
+    await tap(page, 'tab-LoanPage');
+    await page.getByTestId('product-0').waitFor();
+    const list = await page.getByTestId('product-list').boundingBox();
+    assert.ok(list);
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    // The whole catalogue, paged on to its end; then back to the top.
+    const drawn = () => page.evaluate(() => document.querySelectorAll('[data-testid^="product-"]').length);
+    const deadline = Date.now() + 30_000;
+    const lastDrawn = () => page.getByTestId(`product-${listed - 1}`).count();
+    while ((!ended || (await lastDrawn()) === 0) && Date.now() < deadline) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(200);
+    }
+    assert.ok(ended && listed >= 30, `products listed: ${listed}`);
+    assert.ok((await drawn()) < listed / 2, `the list recycles its cells: ${await drawn()} drawn`);
+    while ((await page.getByTestId('product-0').count()) === 0 && Date.now() < deadline) {
+      await page.mouse.wheel(0, -4000);
+      await page.waitForTimeout(150);
+    }
+    await page.getByTestId('product-0').waitFor();
+
+    // A click on the page's title, then the keys.
+    const title = await page.getByTestId('loan-page').getByText('极速贷', { exact: true }).boundingBox();
+    assert.ok(title);
+    await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+    let at = await focusedTestId(page);
+    const press = async (key: string) => {
+      const before = at;
+      await page.keyboard.press(key);
+      // The focus may move a frame or two later, once the list has scrolled the next card in.
+      await page
+        .waitForFunction(
+          (b) => (document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'BODY') !== b,
+          before,
+          {
+            timeout: 5000,
+          },
+        )
+        .catch(() => undefined);
+      at = await focusedTestId(page);
+      return at;
+    };
+    const forward: string[] = [];
+    for (let i = 0; i <= listed; i += 1) forward.push(await press('Tab'));
+    assert.deepEqual(forward, [...Array.from({ length: listed }, (_, i) => `product-${i}`), 'disclaimer-link']);
+    const back: string[] = [];
+    for (let i = 0; i < listed; i += 1) back.push(await press('Shift+Tab'));
+    assert.deepEqual(
+      back,
+      Array.from({ length: listed }, (_, i) => `product-${listed - 1 - i}`),
+    );
+    assert.ok((await drawn()) < listed / 2, `still recycled: ${await drawn()} drawn`);
   });
 
   it('a partner page keeps its place when a download link is followed, and its back key asks to stay', async () => {

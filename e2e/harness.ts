@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { startServer } from '../server/app';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP } from '../src/root/heldTaps';
 import { audit, journeyOpened, watchJourneys } from './axe';
 
 // Under the test runner every journey is checked for accessibility as it goes (benchmarks that
@@ -140,15 +141,32 @@ async function stillPoint(page: Page, testId: string): Promise<{ x: number; y: n
   throw new Error(`${testId} cannot be tapped: ${why}`);
 }
 
+/** Where and when each page was last tapped by `tap` or `touchTap`. */
+const lastTaps = new WeakMap<Page, { x: number; y: number; at: number }>();
+
+/**
+ * A person's next tap on about the same spot comes no sooner than a double tap's interval after
+ * the last, unless it is meant as a double tap (which the app may hold, as it holds one across a
+ * page's close): such a tap waits out the rest of the interval first.
+ */
+async function paced(page: Page, point: { x: number; y: number }, tapIt: () => Promise<void>): Promise<void> {
+  const last = lastTaps.get(page);
+  const wait =
+    last && Math.hypot(point.x - last.x, point.y - last.y) <= DOUBLE_TAP_SLOP ? last.at + DOUBLE_TAP_MS + 50 - Date.now() : 0;
+  if (wait > 0) await page.waitForTimeout(wait);
+  await tapIt();
+  lastTaps.set(page, { ...point, at: Date.now() });
+}
+
 /** A tap (a mouse click) on the control, as a person makes it. */
 export async function tap(page: Page, testId: string): Promise<void> {
   const p = await tapPoint(page, testId);
-  await page.mouse.click(p.x, p.y);
+  await paced(page, p, () => page.mouse.click(p.x, p.y));
 }
 
 /** A tap with a finger at `point`, on a page opened with `touch`. */
 export async function touchTap(page: Page, point: { x: number; y: number }): Promise<void> {
-  await page.touchscreen.tap(point.x, point.y);
+  await paced(page, point, () => page.touchscreen.tap(point.x, point.y));
 }
 
 /** Taps a text field and types into it key by key. */

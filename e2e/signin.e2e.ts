@@ -94,6 +94,39 @@ describe('sign-in', () => {
     assert.equal(await focusedTestId(page), 'BODY');
   });
 
+  it("the agreement check box is the line's one stop for Tab, toggled by Space and by Enter", async () => {
+    const page = await openLogin();
+    await useOtherWays(page);
+    await tap(page, 'login-phone');
+    const box = page.getByTestId('agreement-row-box');
+    const checked = () => box.getAttribute('aria-checked');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), 'agreement-row-box');
+    assert.equal(await box.getAttribute('role'), 'checkbox');
+    assert.equal(await box.getAttribute('aria-label'), '我已阅读并同意注册协议和用户隐私协议');
+    assert.equal(await checked(), 'false');
+    const ticks: (string | null)[] = [];
+    for (const key of ['Space', 'Enter', 'Space']) {
+      await page.keyboard.press(key);
+      const before = ticks[ticks.length - 1] ?? 'false';
+      await page.waitForFunction(
+        (b) => document.querySelector('[data-testid="agreement-row-box"]')?.getAttribute('aria-checked') !== b,
+        before,
+      );
+      ticks.push(await checked());
+    }
+    assert.deepEqual(ticks, ['true', 'false', 'true']);
+    assert.equal(await focusedTestId(page), 'agreement-row-box');
+    await screenshot(page, 'signin-agreement-keyboard');
+    // On to the line's links, and back: the line itself is no stop of its own.
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), 'agreement-registration');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedTestId(page), 'agreement-row-box');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedTestId(page), 'login-phone');
+  });
+
   it('SMS code for a full-layout user: a wrong code keeps the focus, so the next attempt is typed at once', async () => {
     const page = await openLogin();
     const phone = '13800000001';

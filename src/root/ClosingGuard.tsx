@@ -1,14 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { HeldTaps } from './heldTaps';
+import { TapFilter } from './TapFilter';
 
-/**
- * How long a page or dialog takes to close (the stack's slide and fade). For this long after one
- * closes, taps go nowhere: a quick second tap meant for the closing page must not land on the
- * page it uncovers. The browser draws no closing transition, but a person's second tap comes just
- * as fast, so it holds there too.
- */
-export const CLOSING_TRANSITION_MS = 350;
+export { CLOSING_TRANSITION_MS } from './heldTaps';
 
 /** True when the top route of `next` was beneath the top of `previous`: a page or dialog closed over it. */
 export function uncoveredBy(previous: NavigationState | undefined, next: NavigationState | undefined): boolean {
@@ -18,50 +13,29 @@ export function uncoveredBy(previous: NavigationState | undefined, next: Navigat
   return after !== before && previous.routes.some((r) => r.key === after);
 }
 
+const topKey = (state: NavigationState | undefined) => state?.routes[state.routes.length - 1]?.key;
+
 export type ClosingGuardHandle = {
-  /** Takes the root stack's new state; a page or dialog that closed starts the guard. */
+  /** Takes the root stack's new state: which page is on top, and whether one closed. */
   stateChanged(state: NavigationState | undefined): void;
 };
 
 /**
- * A see-through cover over the whole stack, there only while a page or dialog is closing: it takes
- * the taps (touch, mouse, pen) and does nothing with them. Screen readers never meet it.
+ * Wraps the stack. When a page or dialog closes, the page it uncovers takes taps at once; only a
+ * press still under way on the closing page and a quick second tap on the spot of its last tap
+ * (`HeldTaps`) are kept off it, so a double tap meant for the closing page does not land on what
+ * lies beneath.
  */
-export const ClosingGuard = forwardRef<ClosingGuardHandle>(function ClosingGuard(_props, ref) {
-  const [guarding, setGuarding] = useState(false);
+export const ClosingGuard = forwardRef<ClosingGuardHandle, { children: ReactNode }>(function ClosingGuard(props, ref) {
+  const [taps] = useState(() => new HeldTaps());
   const last = useRef<NavigationState | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useImperativeHandle(ref, () => ({
     stateChanged(state) {
-      const closed = uncoveredBy(last.current, state);
+      const now = performance.now();
+      if (uncoveredBy(last.current, state)) taps.closed(now);
+      else if (topKey(last.current) !== topKey(state)) taps.opened(now);
       last.current = state;
-      if (!closed) return;
-      if (timer.current !== undefined) clearTimeout(timer.current);
-      setGuarding(true);
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        setGuarding(false);
-      }, CLOSING_TRANSITION_MS);
     },
   }));
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
-  if (!guarding) return null;
-  return (
-    <View
-      testID="closing-guard"
-      style={styles.cover}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
-});
-
-const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, backgroundColor: 'transparent' },
+  return <TapFilter taps={taps}>{props.children}</TapFilter>;
 });

@@ -16,7 +16,7 @@ export type NavigationRootProps = { navigationRef: AppNavigationRef; initialStat
 /**
  * The navigation container. URL linking stays off: screens carry objects in their params,
  * which an address cannot hold. In the browser, Back is mapped onto the system back key.
- * While a page or dialog closes, the closing guard keeps taps off the page it uncovers.
+ * When a page or dialog closes, the closing guard keeps its unfinished taps off the page it uncovers.
  */
 export function NavigationRoot(props: NavigationRootProps) {
   const { exitApp } = useServices();
@@ -43,10 +43,11 @@ export function NavigationRoot(props: NavigationRootProps) {
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Quillet' }}
     >
-      <TabPagesContext.Provider value={TAB_PAGES}>
-        <RootStack />
-      </TabPagesContext.Provider>
-      <ClosingGuard ref={guard} />
+      <ClosingGuard ref={guard}>
+        <TabPagesContext.Provider value={TAB_PAGES}>
+          <RootStack />
+        </TabPagesContext.Provider>
+      </ClosingGuard>
     </NavigationContainer>
   );
 }

@@ -22,11 +22,31 @@ type CheckLineProps = {
   textStyle: StyleProp<TextStyle>;
 };
 
+type KeyEvent = { key: string; preventDefault(): void };
+const isSpace = (e: KeyEvent) => e.key === ' ' || e.key === 'Spacebar';
+
+/**
+ * In the browser the box toggles with Space as any check box does (as the key comes up; Space
+ * would scroll the page otherwise), and with Enter as before. react-native-web's views hear keys;
+ * react-native's types do not name those props.
+ */
+function spaceToggles(onToggle: () => void): object {
+  return {
+    onKeyDown: (e: KeyEvent) => {
+      if (isSpace(e)) e.preventDefault();
+    },
+    onKeyUp: (e: KeyEvent) => {
+      if (isSpace(e)) onToggle();
+    },
+  };
+}
+
 /**
  * On Android and iOS the whole line is the check box for a screen reader (which reaches its
  * links through its own links menu). A browser's check box holds no links, so there the box
- * alone is the check box (`${testID}-box`, focusable and pressed with the keyboard), named by
- * the line, and the links beside it are links of their own; a tap on the line still toggles.
+ * alone is the check box (`${testID}-box`, the line's one stop for Tab, toggled by Space and
+ * Enter), named by the line, and the links beside it are links of their own; a tap on the line
+ * still toggles.
  */
 function CheckLine(props: CheckLineProps) {
   const web = Platform.OS === 'web';
@@ -37,6 +57,7 @@ function CheckLine(props: CheckLineProps) {
       accessibilityState={web ? undefined : { checked: props.agreed }}
       accessibilityLabel={web ? undefined : props.label}
       focusable={!web}
+      tabIndex={web ? -1 : undefined}
       onPress={props.onToggle}
       style={props.style}
     >
@@ -47,6 +68,7 @@ function CheckLine(props: CheckLineProps) {
           aria-checked={props.agreed}
           accessibilityLabel={props.label}
           onPress={props.onToggle}
+          {...spaceToggles(props.onToggle)}
         >
           {props.check}
         </Pressable>
