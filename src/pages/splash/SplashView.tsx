@@ -39,9 +39,12 @@ export function SplashView(props: { state: SplashPageState }) {
     if (tapped && state.consentNeeded === true) consent[tapped]();
   }, [state, consent]);
 
+  // The picture stays as it is while the dialog goes and the countdown runs.
+  const uri = joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`);
+  const picture = useMemo(() => <CachedImage uri={uri} style={StyleSheet.absoluteFill} />, [uri]);
   return (
     <Page testID="splash-page" background={colors.white}>
-      <CachedImage uri={joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`)} style={StyleSheet.absoluteFill} />
+      {picture}
       {/* Beneath the consent dialog too, whose backdrop keeps taps off it until the user has answered. */}
       <SkipControl onPress={() => state.skip()} covered={state.consentNeeded === true} />
       {state.consentNeeded === true && (
