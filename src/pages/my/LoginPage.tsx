@@ -31,9 +31,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   // the page out there and then, which would lengthen the task that draws that frame.
   const phoneField = useRef<TextInput>(null);
   useEffect(() => afterNextPaint(() => phoneField.current?.focus()), []);
-  // The page opens from a timer with the whole navigator's change, in one task: its first render
-  // holds what is read and used first (the welcome, the phone field, "登 录"), and the agreement
-  // and the other ways in follow at once in a render of their own. Nothing above them moves.
+  // A change of page is drawn in one task, this page's first render with it (after the launch
+  // countdown, after signing out): that render holds what is read and used first (the welcome,
+  // the phone field, "登 录"); the agreement and the other ways in follow at once in a render of
+  // their own. Nothing above them moves.
   const whole = useDeferredValue(true, false);
 
   useSystemBack(state.onBack);
