@@ -2,7 +2,10 @@
 // the same run, loads of the two alternating: entry bundle gzip size; navigation start → first
 // launch-screen text in Chromium at normal speed and with the CPU slowed 4×, and to the app's
 // own drawing of it; the longest task and the time in tasks over 50 ms in the 3 s after the
-// first text; the bytes transferred before the app's own first frame; a tab switch on a revisit (click → paint) at 4× CPU; and
+// first text; the bytes transferred before the app's own first frame; the launch screen as a
+// person uses it (bench/launchTaps.mjs: a click on "同意" handled and painted, a returning user's
+// first text, the longest task after that click and as the login page or the tab shell opens,
+// presses held across the hand-over); a tab switch on a revisit (click → paint) at 4× CPU; and
 // Lighthouse 12's mobile figures. Each row prints its target and whether it was met.
 // `--before=<dir>` adds a third column: an earlier export of this app, loaded in the same run.
 // The functions handed to page.evaluate run in the browser.
@@ -13,6 +16,15 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { precompress } from '../scripts/precompress.mjs';
+import {
+  AFTER_OPEN_MS,
+  AFTER_TAP_MS,
+  clickAfterHandOver,
+  clickAsSoonAsPainted,
+  pressHeldAcrossHandOver,
+  returningFirstText,
+  shellOpens,
+} from './launchTaps.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const WORK = join(ROOT, 'bench', '.work');
@@ -25,6 +37,10 @@ const LIGHTHOUSE_TRIES = 3;
 const LIGHTHOUSE_TIMEOUT_MS = 180_000;
 const AFTER_FIRST_TEXT_MS = 3000;
 const LONG_TASK_MS = 50;
+/** Loads of a first run clicked after the hand-over, and of a signed-in start, at normal speed. */
+const OPEN_FAST_LOADS = 5;
+/** Presses held across the hand-over, at 4× CPU. */
+const HELD_PRESSES = 5;
 
 function exportWeb(cwd, outDir, extraEnv = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -476,6 +492,183 @@ async function tabsOnly(beforeDir) {
   }
 }
 
+/** The launch-screen figures of each build in `subjects` (not the blank, which has no dialog). */
+function newTapRuns(subjects) {
+  return Object.fromEntries(
+    subjects.map((s) => [
+      s.name,
+      { fast: [], slow: [], returning: [], afterHandOverFast: [], afterHandOverSlow: [], shellFast: [], shellSlow: [], held: [] },
+    ]),
+  );
+}
+
+/**
+ * One round of the loads taken in turn with the first-text loads: a click on "同意" as soon as it
+ * is painted, and at 4× a returning user's first text.
+ */
+async function firstClickRound(browser, subjects, taps, cpu) {
+  for (const s of subjects) {
+    const t = taps[s.name];
+    (cpu === 1 ? t.fast : t.slow).push(await clickAsSoonAsPainted(browser, s.server.url, cpu));
+    if (cpu !== 1) t.returning.push(await returningFirstText(browser, s.server.url, cpu));
+  }
+}
+
+/**
+ * The loads that run past the countdown, the builds taking turns: a click on the app's own "同意"
+ * (`OPEN_FAST_LOADS` at 1×, `SLOW_LOADS` at 4×), a signed-in start (`OPEN_FAST_LOADS` at each
+ * speed) and `HELD_PRESSES` presses held across the hand-over at 4×.
+ */
+async function openingRuns(browser, subjects, taps) {
+  for (let i = 0; i < Math.max(SLOW_LOADS, OPEN_FAST_LOADS, HELD_PRESSES); i += 1) {
+    for (const s of subjects) {
+      const t = taps[s.name];
+      const url = s.server.url;
+      if (i < OPEN_FAST_LOADS) t.afterHandOverFast.push(await clickAfterHandOver(browser, url, 1));
+      if (i < SLOW_LOADS) t.afterHandOverSlow.push(await clickAfterHandOver(browser, url, 4));
+      if (i < OPEN_FAST_LOADS) t.shellFast.push(await shellOpens(browser, url, 1));
+      if (i < OPEN_FAST_LOADS) t.shellSlow.push(await shellOpens(browser, url, 4));
+      if (i < HELD_PRESSES) t.held.push(await pressHeldAcrossHandOver(browser, url, 4));
+    }
+  }
+}
+
+/**
+ * The launch-screen rows: `taps` per build, `blank` the blank's first text (median, 1× and 4×),
+ * the reference the click figures are set against (the blank has nothing to tap: its first text
+ * is the moment it is ready).
+ */
+function printTapRows(names, taps, blank) {
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  const cell = (n, f) => (taps[n] ? f(taps[n]) : '—');
+  const app = taps.app;
+  const ratioRow = (measure, f, blankValue, limit) => {
+    const ratio = f(app) / blankValue;
+    console.log(
+      `| ${measure} | ${names.map((n) => (n === 'blank' ? `${ms(blankValue)} (first text)` : cell(n, (t) => ms(f(t))))).join(' | ')} | ${ratio.toFixed(2)}× | ≤ ${limit}× blank: ${ratio <= limit ? 'met' : 'MISSED'} |`,
+    );
+  };
+  ratioRow(
+    `navigation start → a click on "同意" as soon as it is painted, handled and painted (the frame after the click in which the dialog has gone and the countdown shows), 1× CPU, median of ${app.fast.length}; the blank: its first text`,
+    (t) => median(t.fast.map((x) => x.handled)),
+    blank.fast,
+    1.1,
+  );
+  ratioRow(`the same, 4× CPU, median of ${app.slow.length}`, (t) => median(t.slow.map((x) => x.handled)), blank.slow, 1.2);
+  console.log(
+    `| for reference: navigation start → "同意" first painted, 1× / 4× CPU, median | ${names
+      .map((n) =>
+        cell(n, (t) => `${ms(median(t.fast.map((x) => x.agreePainted)))} / ${ms(median(t.slow.map((x) => x.agreePainted)))}`),
+      )
+      .join(' | ')} | — | no target |`,
+  );
+  ratioRow(
+    `returning user (consent recorded before the load: the launch picture and the skip control): first text, 4× CPU, median of ${app.returning.length}; the blank: its first text`,
+    (t) => median(t.returning),
+    blank.slow,
+    1.1,
+  );
+  // The browser reports only tasks over 50 ms: 0 stands for none.
+  const task = (n) => (n === 0 ? `< ${LONG_TASK_MS} ms` : ms(n));
+  const taskRange = (xs) => `${task(Math.min(...xs))}–${task(Math.max(...xs))}`;
+  const taskRow = (measure, f, pickOf, how, target = true) => {
+    const value = pickOf(f(app));
+    const verdict = target
+      ? `≤ ${LONG_TASK_MS} ms (${how}): ${value <= LONG_TASK_MS ? 'met' : 'MISSED'}`
+      : 'no target: for reference';
+    console.log(
+      `| ${measure} | ${names.map((n) => cell(n, (t) => `${task(pickOf(f(t)))} (${taskRange(f(t))})`)).join(' | ')} | — | ${verdict} |`,
+    );
+  };
+  const worst = (xs) => Math.max(...xs);
+  taskRow(
+    `longest task in the ${AFTER_TAP_MS} ms after a click on the app's own "同意" (as soon as it is painted, the page's own first frame replaced), 4× CPU, median of ${app.afterHandOverSlow.length} (range)`,
+    (t) => t.afterHandOverSlow.map((x) => x.afterTap),
+    median,
+    'median',
+  );
+  taskRow(
+    `the same, 1× CPU, worst of ${app.afterHandOverFast.length} (range)`,
+    (t) => t.afterHandOverFast.map((x) => x.afterTap),
+    worst,
+    'worst',
+  );
+  taskRow(
+    `longest task as the login page opens after the countdown (from 100 ms before the countdown's last tick to ${AFTER_OPEN_MS} ms after the page is first painted; after that click), 4× CPU, median of ${app.afterHandOverSlow.length} (range)`,
+    (t) => t.afterHandOverSlow.map((x) => x.loginOpens),
+    median,
+    'median',
+  );
+  taskRow(
+    `the same, 1× CPU, worst of ${app.afterHandOverFast.length} (range)`,
+    (t) => t.afterHandOverFast.map((x) => x.loginOpens),
+    worst,
+    'worst',
+  );
+  taskRow(
+    `longest task as the tab shell opens after the countdown (signed in on the full layout, the same span), 1× CPU, worst of ${app.shellFast.length} (range)`,
+    (t) => t.shellFast,
+    worst,
+    'worst',
+  );
+  taskRow(`the same, 4× CPU, median of ${app.shellSlow.length} (range)`, (t) => t.shellSlow, median, 'median', false);
+  const lost = (t) => t.held.filter((h) => !h.carriedOut).length;
+  console.log(
+    `| mouse presses on "同意" held across the hand-over (pressed on the page's own first frame as soon as it is painted, released once the app's frame is painted), 4× CPU: clicks not carried out | ${names
+      .map((n) =>
+        cell(
+          n,
+          (t) => `${lost(t)} of ${t.held.length} (${t.held.filter((h) => h.spanned).length} began on the page's own frame)`,
+        ),
+      )
+      .join(' | ')} | — | 0: ${lost(app) === 0 ? 'met' : 'MISSED'} |`,
+  );
+}
+
+/**
+ * `BENCH_ONLY=tap`: the launch-screen rows alone: this app (and `--before`) against the blank's
+ * first text, loads taken in turn as in the whole bench.
+ */
+async function tapOnly(beforeDir) {
+  console.log('exporting the app and a blank Expo app…');
+  exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
+  precompress(join(WORK, 'app-dist'));
+  if (beforeDir) precompress(beforeDir);
+  exportWeb(makeBlankApp(), join(WORK, 'blank-dist'));
+  precompress(join(WORK, 'blank-dist'));
+  const { startServer } = await import('../server/app.ts');
+  const serve = (webDir, name) => {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(join(WORK, `${name}.db${suffix}`), { force: true });
+    return startServer({ mode: 'development', port: 0, dataFile: join(WORK, `${name}.db`), webDir });
+  };
+  const blank = { name: 'blank', server: await serve(join(WORK, 'blank-dist'), 'blank') };
+  const subjects = [{ name: 'app', server: await serve(join(WORK, 'app-dist'), 'app') }];
+  if (beforeDir) subjects.push({ name: 'before', server: await serve(beforeDir, 'before') });
+  const names = [subjects[0].name, 'blank', ...subjects.slice(1).map((s) => s.name)];
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const taps = newTapRuns(subjects);
+  const blankRuns = { fast: [], slow: [] };
+  console.log(`loading each ${LOADS} times at normal speed and ${SLOW_LOADS} times at 4× CPU…`);
+  for (let i = 0; i < LOADS; i += 1) {
+    blankRuns.fast.push(await load(browser, blank.server.url, 'Open up App.tsx', 1));
+    await firstClickRound(browser, subjects, taps, 1);
+  }
+  for (let i = 0; i < SLOW_LOADS; i += 1) {
+    blankRuns.slow.push(await load(browser, blank.server.url, 'Open up App.tsx', 4));
+    await firstClickRound(browser, subjects, taps, 4);
+  }
+  console.log('clicks after the hand-over, the login page and the tab shell opening, presses held across the hand-over…');
+  await openingRuns(browser, subjects, taps);
+  await browser.close();
+  for (const s of [...subjects, blank]) await s.server.close();
+  console.log(`\n| measure | ${names.join(' | ')} | ratio app ÷ blank | target |\n|${'---|'.repeat(names.length + 3)}`);
+  printTapRows(names, taps, { fast: pick(blankRuns.fast, 'firstText'), slow: pick(blankRuns.slow, 'firstText') });
+}
+
 /**
  * Lighthouse 12's mobile run (its default: a phone's screen, simulated slow 4G and 4× CPU):
  * total blocking time, time to interactive, score. Lighthouse runs as a child process while this
@@ -560,6 +753,7 @@ async function main() {
   const beforeArg = process.argv.find((a) => a.startsWith('--before='));
   const beforeDir = beforeArg ? resolve(beforeArg.slice('--before='.length)) : null;
   if (process.env.BENCH_ONLY === 'tabs') return tabsOnly(beforeDir);
+  if (process.env.BENCH_ONLY === 'tap') return tapOnly(beforeDir);
   console.log('exporting the app and a blank Expo app…');
   exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
   precompress(join(WORK, 'app-dist'));
@@ -605,12 +799,18 @@ async function main() {
   // the apps alternate, so that all see the same machine.
   const runs = Object.fromEntries(loaded.map((s) => [s.name, { fast: [], slow: [] }]));
   console.log(`loading each ${LOADS} times at normal speed and ${SLOW_LOADS} times at 4× CPU…`);
+  const tapSubjects = subjects.filter((s) => s.name !== 'blank');
+  const taps = newTapRuns(tapSubjects);
   for (let i = 0; i < LOADS; i += 1) {
     for (const s of loaded) runs[s.name].fast.push(await load(browser, s.server.url, s.text, 1));
+    await firstClickRound(browser, tapSubjects, taps, 1);
   }
   for (let i = 0; i < SLOW_LOADS; i += 1) {
     for (const s of loaded) runs[s.name].slow.push(await load(browser, s.server.url, s.text, 4));
+    await firstClickRound(browser, tapSubjects, taps, 4);
   }
+  console.log('clicks after the hand-over, the login page and the tab shell opening, presses held across the hand-over…');
+  await openingRuns(browser, tapSubjects, taps);
   console.log('tab switches at 4× CPU…');
   const switchCheck = await checkSwitchMeasure(browser);
   const switches = await tabSwitches(
@@ -751,6 +951,7 @@ async function main() {
   console.log(
     `\nFor reference, the blank app showing the consent dialog's Chinese title and first sentence in place of its English line: first text ${ms(refFast)} at 1×, ${ms(refSlow)} at 4× (blank ÷ it: ${(bl.fast / refFast).toFixed(2)}×, ${(bl.slow / refSlow).toFixed(2)}×; app ÷ it: ${(app.fast / refFast).toFixed(2)}×, ${(app.slow / refSlow).toFixed(2)}×); its longest task still running at or begun after its first text, 4× CPU, median: ${ms(refTask)}.\n`,
   );
+  printTapRows(names, taps, { fast: bl.fast, slow: bl.slow });
   printSwitchRows(names, switches);
   const lrow = (name, f, target, met, ratio) =>
     console.log(

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { oneTapSimulator } from './OneTapSimulator.web';
+import { afterNextPaint } from './afterPaint';
+import { oneTapSimulator, type SimulatedAuthScreen } from './OneTapSimulator.web';
 import { addSystemBackListener } from './systemBack';
 import { colors, textStyles } from '../theme';
 
@@ -15,12 +16,32 @@ function focusElement(view: unknown): void {
 }
 
 /**
+ * The simulator's open screen. It opens as a transition, after the page it is opened from (the
+ * login page, as that page opens) has been drawn, so that the page's first frame is not held up
+ * by it; it closes at once.
+ */
+function useOpenScreen(): SimulatedAuthScreen | null {
+  const [screen, setScreen] = useState(oneTapSimulator.currentScreen);
+  useEffect(() => {
+    const update = () => {
+      const now = oneTapSimulator.currentScreen();
+      if (now) startTransition(() => setScreen(now));
+      else setScreen(null);
+    };
+    // A change between the first render and this subscription counts too.
+    update();
+    return oneTapSimulator.onScreenChange(update);
+  }, []);
+  return screen;
+}
+
+/**
  * The simulated carrier's authorisation screen, over the whole app while a one-tap sign-in
  * waits: the masked number, the confirm button and the custom label, in the look the app
  * handed to the SDK. Development builds only.
  */
 export function OneTapSimulatorScreen() {
-  const screen = useSyncExternalStore(oneTapSimulator.onScreenChange, oneTapSimulator.currentScreen);
+  const screen = useOpenScreen();
   // Like the carrier's own screen, Back cancels it rather than reaching the page beneath.
   useEffect(
     () =>
@@ -33,13 +54,18 @@ export function OneTapSimulatorScreen() {
     [screen],
   );
   // Like a dialog, the screen takes the keyboard focus while it is open (keys typed then must not
-  // reach the page beneath) and hands it back to where it was when it closes, whichever way.
+  // reach the page beneath) and hands it back to where it was when it closes, whichever way. It
+  // takes it once it has been painted: moving the focus lays the page out there and then.
   const confirmRef = useRef<View>(null);
   useEffect(() => {
     if (!screen) return undefined;
-    const before = document.activeElement;
-    focusElement(confirmRef.current);
+    let before: Element | null = null;
+    const cancel = afterNextPaint(() => {
+      before = document.activeElement;
+      focusElement(confirmRef.current);
+    });
     return () => {
+      cancel();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, [screen]);

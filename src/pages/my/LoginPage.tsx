@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useDeferredValue, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
@@ -6,6 +7,7 @@ import { useConfig } from '../../provider/ConfigModel';
 import { brandGradient, colors, textStyles } from '../../theme';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { openDocument } from '../../navigation/openDocument';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { GradientFill } from '../../widgets/GradientFill';
 import { Icon, type IconName } from '../../widgets/Icon';
@@ -25,6 +27,15 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const state = usePageState((deps) => new LoginPageState(deps));
+  // The phone field takes the focus once the page's first frame has been painted: focusing lays
+  // the page out there and then, which would lengthen the task that draws that frame.
+  const phoneField = useRef<TextInput>(null);
+  useEffect(() => afterNextPaint(() => phoneField.current?.focus()), []);
+  // A change of page is drawn in one task, this page's first render with it (after the launch
+  // countdown, after signing out): that render holds what is read and used first (the welcome,
+  // the phone field, "登 录"); the agreement and the other ways in follow at once in a render of
+  // their own. Nothing above them moves.
+  const whole = useDeferredValue(true, false);
 
   useSystemBack(state.onBack);
 
@@ -54,7 +65,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             // The state keeps the digits and cuts them to 11; a limit here would cut a pasted
             // " 139 0000 0078 " before its spaces are gone.
             maxLength={PHONE_INPUT_MAX_LENGTH}
-            autoFocus
+            ref={phoneField}
             placeholder="请输入您的手机号码"
             style={styles.input}
           />
@@ -72,20 +83,26 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         >
           <Text style={styles.submitText}>登 录</Text>
         </Tappable>
-        <View style={styles.agreement}>
-          <AgreementRow
-            agreed={state.gate.agreed}
-            onToggle={state.gate.toggle}
-            onRegistration={registration}
-            onPrivacy={privacy}
-          />
-        </View>
+        {whole && (
+          <View style={styles.agreement}>
+            <AgreementRow
+              agreed={state.gate.agreed}
+              onToggle={state.gate.toggle}
+              onRegistration={registration}
+              onPrivacy={privacy}
+            />
+          </View>
+        )}
         <View style={styles.flex} />
-        <Text style={styles.others}>其他方式登录</Text>
-        <View style={[styles.options, { marginBottom: 50 + insets.bottom }]}>
-          <LoginOption testID="login-onetap" icon="phone" label="一键登录" onPress={() => void state.ydLogin()} />
-          <LoginOption testID="login-password" icon="lock" label="密码登录" onPress={() => navigation.push('PasswordPage')} />
-        </View>
+        {whole && (
+          <>
+            <Text style={styles.others}>其他方式登录</Text>
+            <View style={[styles.options, { marginBottom: 50 + insets.bottom }]}>
+              <LoginOption testID="login-onetap" icon="phone" label="一键登录" onPress={() => void state.ydLogin()} />
+              <LoginOption testID="login-password" icon="lock" label="密码登录" onPress={() => navigation.push('PasswordPage')} />
+            </View>
+          </>
+        )}
       </View>
       {state.busy && <PageBody status="loading" loading="busy" />}
     </Page>

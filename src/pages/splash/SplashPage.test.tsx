@@ -19,6 +19,8 @@ const appbaseAnswer =
   (r) =>
     r.path === '/v2/appbase' ? { body: { code: 1, msg: '', data } } : { body: { code: 1, msg: 'ok', data: {} } };
 const consentGiven = { privacy: 'false' };
+/** One frame of the fake clock: animation frames come at this pace. */
+const FRAME_MS = 16;
 
 function start(options: Omit<TestAppOptions, 'baseUrl'> & { config?: ConfigModel } = {}) {
   const t = testServices({ baseUrl: `${server.url}/v2`, ...options });
@@ -50,18 +52,40 @@ describe('SplashPage, first run', () => {
     const { plain } = start({ deviceIds: { getOaid: async () => 'OAID-1', getImei: async () => 'IMEI-1' } });
     fireEvent.press(await screen.findByTestId('consent-agree'));
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    await advance(FRAME_MS);
     await untilReal(() => server.to('/appadapi/oppo').length === 1);
     expect(server.to('/appadapi/oppo')[0]?.query).toBe(
       'appid=2&appname=quilletapp&market=oppo&version=100&type=1&pkgname=com.quillet.android&oaid=OAID-1&imei=IMEI-1',
     );
     expect(plain.dump()).toEqual({ privacy: 'false' });
-    await advance(2999);
+    await advance(2999 - FRAME_MS);
     expect(stackNames()).toEqual(['SplashPage']);
     await advance(1);
     expect(stackNames()).toEqual(['LoginPage']);
     await advance(5000);
     expect(server.to('/appadapi/oppo')).toHaveLength(1);
     expect(server.to('/appbase')).toHaveLength(0);
+  });
+
+  it('"同意" draws the dialog away first: the one-tap preparation, the identifiers and the report start once that frame is drawn', async () => {
+    const calls: string[] = [];
+    start({
+      oneTap: { checkAvailable: async () => (calls.push('one-tap'), { success: false }) },
+      deviceIds: {
+        register: async () => void calls.push('register'),
+        getOaid: async () => (calls.push('oaid'), 'OAID-1'),
+        getImei: async () => 'IMEI-1',
+      },
+    });
+    fireEvent.press(await screen.findByTestId('consent-agree'));
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    // Whatever was about to be sent with the tap has been sent by now: nothing was.
+    await settle();
+    expect(calls).toEqual([]);
+    expect(server.requests).toEqual([]);
+    await advance(FRAME_MS);
+    await untilReal(() => server.to('/appadapi/oppo').length === 1);
+    expect(calls).toEqual(['one-tap', 'register', 'oaid', 'oaid']);
   });
 
   it('where the flag can be read at once, the dialog is in the first frame, and an early "同意" holds', async () => {

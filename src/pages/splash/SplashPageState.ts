@@ -1,4 +1,5 @@
 import type { DeferredNavigation } from '../../navigation/DeferredNavigation';
+import { afterNextPaint } from '../../platform/afterPaint';
 import type { DeviceIds } from '../../platform/DeviceIds.types';
 import { succeeded, type OneTapSdk } from '../../platform/OneTapSdk.types';
 import type { ConfigModel } from '../../provider/ConfigModel';
@@ -146,7 +147,11 @@ export class SplashPageState extends PageState {
     void this.incrementCounter(0);
   }
 
-  /** "同意": record consent, prepare the SDK and identifiers, report the activation, then log in. */
+  /**
+   * "同意": record consent, prepare the SDK and identifiers, report the activation, then log in.
+   * The dialog's going is drawn first: the preparation and the report start once that frame has
+   * been painted, in a task of their own (the countdown runs from the tap).
+   */
   async agree(): Promise<void> {
     if (this.consentNeeded !== true) return;
     this.agreed = true;
@@ -159,14 +164,17 @@ export class SplashPageState extends PageState {
       // The flag could not be written: consent is asked again at the next start.
     }
     if (this.disposed) return;
-    this.startOneTap();
-    void register(deviceIds, config);
-    void (async () => {
-      const oaid = await deviceIds.getOaid();
-      const imei = await deviceIds.getImei();
-      await api.eventReport(1, { oaid, imei });
-    })();
     this.startTimer(3, () => this.toLogin());
+    // Not cancelled with the page: once agreed, the activation is reported.
+    afterNextPaint(() => {
+      this.startOneTap();
+      void register(deviceIds, config);
+      void (async () => {
+        const oaid = await deviceIds.getOaid();
+        const imei = await deviceIds.getImei();
+        await api.eventReport(1, { oaid, imei });
+      })();
+    });
   }
 
   /** "不同意": close the app; the next start asks again. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
@@ -14,8 +14,13 @@ import { colors } from '../../theme';
 import { Page } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 
-/** The launch screen: the launcher picture, the countdown with skip, and on the first run the consent dialog. */
-export function SplashView(props: { state: SplashPageState }) {
+/**
+ * The launch screen: the launcher picture, the countdown with skip, and on the first run the
+ * consent dialog. It draws itself again only on changes of its state and of the configuration:
+ * the navigator's render beside it (a transition) leaves it alone, so that a tap changing its
+ * state meanwhile does not oblige React to redo that render in one piece.
+ */
+export const SplashView = memo(function SplashView(props: { state: SplashPageState }) {
   const { state } = props;
   const { settings } = useServices();
   const config = useConfig();
@@ -39,9 +44,12 @@ export function SplashView(props: { state: SplashPageState }) {
     if (tapped && state.consentNeeded === true) consent[tapped]();
   }, [state, consent]);
 
+  // The picture stays as it is while the dialog goes and the countdown runs.
+  const uri = joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`);
+  const picture = useMemo(() => <CachedImage uri={uri} style={StyleSheet.absoluteFill} />, [uri]);
   return (
     <Page testID="splash-page" background={colors.white}>
-      <CachedImage uri={joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`)} style={StyleSheet.absoluteFill} />
+      {picture}
       {/* Beneath the consent dialog too, whose backdrop keeps taps off it until the user has answered. */}
       <SkipControl onPress={() => state.skip()} covered={state.consentNeeded === true} />
       {state.consentNeeded === true && (
@@ -55,7 +63,7 @@ export function SplashView(props: { state: SplashPageState }) {
       )}
     </Page>
   );
-}
+});
 
 /**
  * "3 S 跳 过": redraws on every change of the configuration state, so it counts down. Covered by
