@@ -1,19 +1,30 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import * as Font from 'expo-font';
 import { colors } from '../theme';
 
-/** The Material Icons font: glyphs are reached by code point, so the font file is all that is needed. */
-const FAMILY = 'MaterialIcons';
-const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-
+/**
+ * The Material Icons font, under the family name its icon set gives it, once it has loaded:
+ * glyphs are reached by code point, so the font is all that is needed of the set. The set (and
+ * its map of glyph names, which this app does not read) comes on first use: in the browser a
+ * part of the bundle of its own, fetched when the first icon is drawn. The set loads its font with
+ * expo-font, which nothing else here imports, so that part alone holds it.
+ */
+let family: string | null = null;
 let loading: Promise<void> | null = null;
 
 /** Loads the font once for the whole app; a failure leaves the icons blank rather than failing a page. */
 function loadFont(): Promise<void> {
-  loading ??= Font.loadAsync({ [FAMILY]: FONT }).catch(() => undefined);
+  loading ??= import('@expo/vector-icons/MaterialIcons')
+    .then(async ({ default: set }) => {
+      await set.loadFont();
+      family = set.getFontFamily();
+    })
+    .catch(() => undefined);
   return loading;
 }
+
+/** The font's family once it is there to draw with. */
+const loadedFamily = () => family;
 
 /** A code point the font can hold: a number in the private-use and symbol ranges the font uses. */
 function glyph(codePoint: number | null): string | null {
@@ -44,20 +55,20 @@ export function MaterialIcon(props: {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const [ready, setReady] = useState(() => Font.isLoaded(FAMILY));
+  const [font, setFont] = useState(loadedFamily);
   useEffect(() => {
-    if (ready) return undefined;
+    if (font !== null) return undefined;
     let live = true;
     void loadFont().then(() => {
-      if (live) setReady(Font.isLoaded(FAMILY));
+      if (live) setFont(loadedFamily());
     });
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [font]);
   const char = glyph(props.codePoint);
   const box = { width: props.size, height: props.size };
-  if (!ready || char === null) return <View style={box} testID={props.testID} {...DECORATIVE} />;
+  if (font === null || char === null) return <View style={box} testID={props.testID} {...DECORATIVE} />;
   return (
     <Text
       testID={props.testID}
@@ -67,7 +78,7 @@ export function MaterialIcon(props: {
       style={[
         styles.glyph,
         box,
-        { fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title },
+        { fontFamily: font, fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title },
         props.style,
       ]}
     >
@@ -112,5 +123,5 @@ export const ICON = {
 } as const;
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: FAMILY, textAlign: 'center', includeFontPadding: false },
+  glyph: { textAlign: 'center', includeFontPadding: false },
 });
