@@ -6,7 +6,29 @@ import './platform/firstFrame';
 import './root/pressedPointers.web';
 import { main } from './main';
 
-/** Starts the app. */
+/* eslint-disable @typescript-eslint/no-require-imports -- each runs a library's public entry, in a task of its own */
+
+/** Resolves in a task of its own: the page can paint and take a tap before it. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Starts the app while the page's own first frame shows. The two largest libraries the launch
+ * screen needs, Expo's runtime and React DOM, run first, each in a task of its own (a module runs
+ * once: the app finds them ready), then the app: three tasks of a few milliseconds each on a fast
+ * machine, in place of one long one, so that the frame is painted first and takes taps between them.
+ */
 export function startApp(): void {
-  main();
+  (async () => {
+    await nextTask();
+    require('expo');
+    await nextTask();
+    require('react-dom/client');
+    await nextTask();
+    main();
+  })().catch((e: unknown) => {
+    // As if the bundle itself had thrown: the page's error reporting sees it.
+    setTimeout(() => {
+      throw e;
+    }, 0);
+  });
 }
