@@ -1,30 +1,25 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { colors } from '../theme';
+import { loadIconSet } from './MaterialIconSet';
 
 /**
  * The Material Icons font, under the family name its icon set gives it, once it has loaded:
- * glyphs are reached by code point, so the font is all that is needed of the set. The set (and
- * its map of glyph names, which this app does not read) comes on first use: in the browser a
- * part of the bundle of its own, fetched when the first icon is drawn. The set loads its font with
- * expo-font, which nothing else here imports, so that part alone holds it.
+ * glyphs are reached by code point, so the font is all that is needed of the set.
  */
 let family: string | null = null;
 let loading: Promise<void> | null = null;
 
 /** Loads the font once for the whole app; a failure leaves the icons blank rather than failing a page. */
 function loadFont(): Promise<void> {
-  loading ??= import('@expo/vector-icons/MaterialIcons')
-    .then(async ({ default: set }) => {
+  loading ??= loadIconSet()
+    .then(async (set) => {
       await set.loadFont();
       family = set.getFontFamily();
     })
     .catch(() => undefined);
   return loading;
 }
-
-/** The font's family once it is there to draw with. */
-const loadedFamily = () => family;
 
 /** A code point the font can hold: a number in the private-use and symbol ranges the font uses. */
 function glyph(codePoint: number | null): string | null {
@@ -55,12 +50,12 @@ export function MaterialIcon(props: {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const [font, setFont] = useState(loadedFamily);
+  const [font, setFont] = useState(() => family);
   useEffect(() => {
     if (font !== null) return undefined;
     let live = true;
     void loadFont().then(() => {
-      if (live) setFont(loadedFamily());
+      if (live) setFont(family);
     });
     return () => {
       live = false;
