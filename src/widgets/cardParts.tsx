@@ -1,12 +1,12 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { CachedImage } from '../platform/CachedImage';
+import { CardPicture } from './CardPicture';
 import { GradientFill } from './GradientFill';
 import { Tappable } from './Tappable';
 
 /**
  * The pieces the list cards are drawn with, each made once with its style and then called with
- * what it shows: the kit's own View, Text, Tappable, gradient fill and cached image. The cards
+ * what it shows: the kit's own View, Text, Tappable, gradient fill and card picture. The cards
  * themselves are memoised, so a list that pages on draws again only the cards whose product changed.
  */
 
@@ -45,5 +45,5 @@ export function gradientOf(
 
 /** A network picture covering a box of this style; decoration, left out for screen readers. */
 export function pictureOf(style: StyleProp<ImageStyle>): (uri: string) => ReactElement {
-  return (uri) => createElement(CachedImage, { uri, fit: 'cover', style });
+  return (uri) => createElement(CardPicture, { uri, style });
 }

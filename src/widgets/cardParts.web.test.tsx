@@ -10,7 +10,7 @@ import type { ReactElement } from 'react';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The web build's homes of the picture and the gradient.
-jest.mock('../platform/CachedImage', () => jest.requireActual('../platform/CachedImage.web'));
+jest.mock('./CardPicture', () => jest.requireActual('./CardPicture.web'));
 jest.mock('./GradientFill', () => jest.requireActual('./GradientFill.web'));
 
 const { createRoot } = jest.requireActual<{
@@ -78,10 +78,11 @@ describe('a list card in the browser', () => {
       '产品3立即申请',
     ]);
     expect(m.card.tabIndex).toBe(0);
-    // The only other element a screen reader could reach is the picture: hidden, with its address.
-    const hidden = m.card.querySelectorAll('[aria-hidden="true"]');
+    // The only other element a screen reader could reach is the picture: hidden, its address its background.
+    const hidden = m.card.querySelectorAll<HTMLElement>('[aria-hidden="true"]');
     expect(hidden).toHaveLength(1);
-    expect(hidden[0]!.innerHTML).toContain(LOGO);
+    expect(hidden[0]!.style.backgroundImage).toBe(`url(${LOGO})`);
+    expect(hidden[0]!.childElementCount).toBe(0);
     expect(m.card.querySelectorAll('[role], [tabindex]')).toHaveLength(0);
     m.unmount();
   });
