@@ -47,6 +47,25 @@ const zones = [
   })),
 ];
 
+/**
+ * A path into a package's own files: its name (scoped or not), then one of the folders packages
+ * keep their built or vendored modules in (react-native-web's dist/exports and dist/vendor,
+ * React Navigation's lib/module and lib/commonjs, Expo's build/ and src/, React Native's Libraries/).
+ */
+const PRIVATE_PATH = '^(@[^/.][^/]*/)?[^/.@:][^/:]*/(lib|dist|src|build|Libraries|vendor)(/|$)';
+const PRIVATE_MESSAGE =
+  'A package is used through its public entry points (its index or a documented subpath), never through its own files: they move in a patch release.';
+const UNSTABLE_MESSAGE = "An unstable_ export may change or go in any release: use the library's stable API.";
+// The same for a selector, whose regular expressions end at the first slash.
+const PRIVATE_PATH_IN_SELECTOR = PRIVATE_PATH.replaceAll('/', '\\x2F');
+/** The callee of `name(…)` or `object.property(…)` as a selector. */
+const callSelector = (name) => {
+  const [object, property] = name.split('.');
+  return property
+    ? `CallExpression[callee.object.name='${object}'][callee.property.name='${property}']`
+    : `CallExpression[callee.name='${object}']`;
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-release/', 'test-output/', '.expo/', 'server/data/', 'bench/.work/'] },
   js.configs.recommended,
@@ -74,6 +93,36 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The app uses its libraries by their public entry points only: a package's own files (its
+    // lib/, dist/, src/, build/ or vendored copies) and its unstable_ exports change without notice
+    // in a patch release. Imports, re-exports, require() and import() alike, tests included.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: PRIVATE_PATH, message: PRIVATE_MESSAGE }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...['require', 'import', 'jest.mock', 'jest.requireActual', 'jest.requireMock', 'jest.doMock'].map((call) => ({
+          selector: `${callSelector(call)} > Literal:first-child[value=/${PRIVATE_PATH_IN_SELECTOR}/]`,
+          message: PRIVATE_MESSAGE,
+        })),
+        { selector: `ImportExpression > Literal.source[value=/${PRIVATE_PATH_IN_SELECTOR}/]`, message: PRIVATE_MESSAGE },
+        // An unstable_ export, imported by name, re-exported, read off a namespace or destructured from a require.
+        { selector: 'ImportSpecifier > Identifier.imported[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
+        {
+          selector: 'ExportNamedDeclaration[source] > ExportSpecifier > Identifier.local[name=/^unstable_/]',
+          message: UNSTABLE_MESSAGE,
+        },
+        { selector: 'MemberExpression > Identifier.property[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
+        { selector: 'ObjectPattern > Property > Identifier.key[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
+      ],
     },
   },
   {

@@ -16,4 +16,12 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
 };
+// Inline requires: an imported module runs where its binding is first used, not when the module
+// importing it runs, so the launch screen pays only for what it draws, and a library's index
+// pays only for the parts the app takes from it. Expo's own transform options are kept.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 module.exports = config;

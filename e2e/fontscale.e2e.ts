@@ -24,11 +24,12 @@ async function faultsAtScale(page: Page): Promise<Fault[]> {
   return page.evaluate(async (scale) => {
     const ownText = (el: Element) =>
       Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-    // Icons drawn from a font keep their size on a phone (they do not scale with the text).
+    // Icons drawn from a font keep their size on a phone (they do not scale with the text): the
+    // Material Icons set names its font "material".
     const runs = Array.from(document.querySelectorAll('body *')).filter(
       (el) =>
         (ownText(el).length > 0 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) &&
-        !getComputedStyle(el).fontFamily.includes('MaterialIcons'),
+        getComputedStyle(el).fontFamily.replace(/["']/g, '') !== 'material',
     ) as HTMLElement[];
     // Read every size before writing any, so that nested runs are not scaled twice.
     const sizes = runs.map((el) => {

@@ -1,6 +1,6 @@
 import { main } from './main';
 
-/** Starts the app; on Android and iOS its modules have run as the bundle loaded. */
+/** Starts the app; on Android and iOS nothing needs to run before it. */
 export function startApp(): void {
   main();
 }

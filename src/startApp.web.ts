@@ -1,35 +1,34 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { runInSlices } from './platform/taskSteps';
+// These run as the bundle runs, before anything else of the app: the page's own first frame is
+// found before the app's first render replaces it, and presses are heard from the start, so that
+// one begun on that frame is known when the launch screen is handed over. Every other module runs
+// when what it exports is first used (the bundle is built with inline requires).
+import './platform/firstFrame';
+import './root/pressedPointers.web';
+import { main } from './main';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each runs a library's public entry, in a task of its own */
+
+/** Resolves in a task of its own: the page can paint and take a tap before it. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * In the browser the page shows its own first frame while the bundle runs (index.html): the
- * entry's modules run a few milliseconds' worth per task, the largest libraries first, so that
- * the page paints and takes taps in between. Each step runs what the ones before it have not
- * (a module runs once, its own imports first); the app's own modules come last, with `main`.
+ * Starts the app while the page's own first frame shows. The two largest libraries the launch
+ * screen needs, Expo's runtime and React DOM, run first, each in a task of its own (a module runs
+ * once: the app finds them ready), then the app: three tasks of a few milliseconds each on a fast
+ * machine, in place of one long one, so that the frame is painted first and takes taps between them.
  */
-const STEPS: (() => unknown)[] = [
-  // What the app's first import, 'expo', runs first: the runtime it sets up.
-  () => require('expo/src/Expo.fx'),
-  () => require('react'),
-  () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
-  () => require('react-native-web/dist/exports/Image'),
-  () => require('react-native-web/dist/exports/Pressable'),
-  () => require('expo'),
-  () => require('./theme'),
-  () => require('./pages/splash/ConsentDialog'),
-];
-
-/** Runs the entry's modules in slices, then starts the app. */
 export function startApp(): void {
-  runInSlices(STEPS)
-    .then(() => (require('./main') as typeof import('./main')).main())
-    .catch((e: unknown) => {
-      // As if the bundle itself had thrown: the page's error reporting sees it.
-      setTimeout(() => {
-        throw e;
-      }, 0);
-    });
+  (async () => {
+    await nextTask();
+    require('expo');
+    await nextTask();
+    require('react-dom/client');
+    await nextTask();
+    main();
+  })().catch((e: unknown) => {
+    // As if the bundle itself had thrown: the page's error reporting sees it.
+    setTimeout(() => {
+      throw e;
+    }, 0);
+  });
 }

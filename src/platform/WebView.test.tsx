@@ -2,8 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps as NativeWebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
-import { WebView } from './WebView';
+import { WebView, type ShouldStartLoadRequest, type WebViewNativeEvent } from './WebView';
 import type { WebViewProps, WebViewController } from './WebView.types';
 
 /** What the library's view was given, and what the wrapper asked of it. */

@@ -1,14 +1,16 @@
 import { useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebViewClass, WebViewProps as NativeWebViewProps } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewNativeEvent,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 import { clampProgress, mayLoad, useFirstLoad, type WebViewProps, type WebViewController } from './WebView.types';
+
+/** What the library's view hands its `K` callback: its event types, read off its public props. */
+type EventOf<K extends keyof NativeWebViewProps> = NonNullable<NativeWebViewProps[K]> extends (e: infer E) => unknown ? E : never;
+export type ShouldStartLoadRequest = EventOf<'onShouldStartLoadWithRequest'>;
+/** What every view event says about the page (the part its load, error and navigation events share). */
+export type WebViewNativeEvent = Pick<
+  EventOf<'onNavigationStateChange'>,
+  'url' | 'title' | 'loading' | 'canGoBack' | 'canGoForward' | 'lockIdentifier'
+>;
 
 type NativeView = ComponentType<NativeWebViewProps & { ref?: Ref<NativeWebViewClass> }>;
 
@@ -99,16 +101,16 @@ export function WebView(props: WebViewProps) {
       // Links that ask for a new window load in this view and go through the same decision.
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={onShouldStart}
-      onLoadStart={(e: WebViewNavigationEvent) => {
+      onLoadStart={(e: EventOf<'onLoadStart'>) => {
         firstPending.current = false;
         observe(e.nativeEvent);
         latest.current.onLoadStart?.(e.nativeEvent.url);
       }}
-      onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => {
+      onLoadEnd={(e: EventOf<'onLoadEnd'>) => {
         observe(e.nativeEvent);
         latest.current.onLoadEnd?.(e.nativeEvent.url);
       }}
-      onLoadProgress={(e: WebViewProgressEvent) => latest.current.onProgress?.(clampProgress(e.nativeEvent.progress))}
+      onLoadProgress={(e: EventOf<'onLoadProgress'>) => latest.current.onProgress?.(clampProgress(e.nativeEvent.progress))}
       onNavigationStateChange={observe}
     />
   );

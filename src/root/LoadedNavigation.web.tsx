@@ -11,12 +11,12 @@ import { pressedPointers } from './pressedPointers.web';
  * the launch screen has been painted, and the launch screen goes when the navigator is ready,
  * whose launch page shows the same launch-screen state. A press that began on the first copy
  * ends on it: the hand-over waits until no pointer is down. The navigator is rendered as a
- * transition, in slices, so that the launch screen keeps taking taps meanwhile; once it has
- * taken over, the modules of the other groups of pages run while the page is idle. The
- * navigator's own modules run a few milliseconds' worth per task (`navigationSteps`), not in one long one.
+ * transition, in slices, so that the launch screen keeps taking taps meanwhile; with inline
+ * requires its modules run as the components that use them are rendered, within those slices.
+ * Once it has taken over, the modules of the other groups of pages run while the page is idle.
  */
 let navigation: Promise<typeof import('./NavigationRoot')> | undefined;
-const loadNavigation = () => (navigation ??= import('./navigationSteps.web').then((m) => m.runNavigation()));
+export const loadNavigation = () => (navigation ??= import('./NavigationRoot'));
 const NavigationRoot = lazy(loadNavigation);
 
 /** Longest wait for the launch screen before navigation is fetched anyway. */

@@ -58,3 +58,6 @@ export function warmPages(): () => void {
 }
 
 export default NavigationRoot;
+
+// In the browser the one-tap screen's host comes with the navigator's part of the bundle.
+export { OneTapAuthHost } from '../platform/OneTapAuthHost';

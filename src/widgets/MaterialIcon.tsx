@@ -1,17 +1,23 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import * as Font from 'expo-font';
 import { colors } from '../theme';
+import { loadIconSet } from './MaterialIconSet';
 
-/** The Material Icons font: glyphs are reached by code point, so the font file is all that is needed. */
-const FAMILY = 'MaterialIcons';
-const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-
+/**
+ * The Material Icons font, under the family name its icon set gives it, once it has loaded:
+ * glyphs are reached by code point, so the font is all that is needed of the set.
+ */
+let family: string | null = null;
 let loading: Promise<void> | null = null;
 
 /** Loads the font once for the whole app; a failure leaves the icons blank rather than failing a page. */
 function loadFont(): Promise<void> {
-  loading ??= Font.loadAsync({ [FAMILY]: FONT }).catch(() => undefined);
+  loading ??= loadIconSet()
+    .then(async (set) => {
+      await set.loadFont();
+      family = set.getFontFamily();
+    })
+    .catch(() => undefined);
   return loading;
 }
 
@@ -44,20 +50,20 @@ export function MaterialIcon(props: {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const [ready, setReady] = useState(() => Font.isLoaded(FAMILY));
+  const [font, setFont] = useState(() => family);
   useEffect(() => {
-    if (ready) return undefined;
+    if (font !== null) return undefined;
     let live = true;
     void loadFont().then(() => {
-      if (live) setReady(Font.isLoaded(FAMILY));
+      if (live) setFont(family);
     });
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [font]);
   const char = glyph(props.codePoint);
   const box = { width: props.size, height: props.size };
-  if (!ready || char === null) return <View style={box} testID={props.testID} {...DECORATIVE} />;
+  if (font === null || char === null) return <View style={box} testID={props.testID} {...DECORATIVE} />;
   return (
     <Text
       testID={props.testID}
@@ -67,7 +73,7 @@ export function MaterialIcon(props: {
       style={[
         styles.glyph,
         box,
-        { fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title },
+        { fontFamily: font, fontSize: props.size, lineHeight: props.size, color: props.color ?? colors.title },
         props.style,
       ]}
     >
@@ -112,5 +118,5 @@ export const ICON = {
 } as const;
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: FAMILY, textAlign: 'center', includeFontPadding: false },
+  glyph: { textAlign: 'center', includeFontPadding: false },
 });

@@ -1,14 +1,13 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { CachedImage } from '../platform/CachedImage';
+import { CardPicture } from './CardPicture';
+import { GradientFill } from './GradientFill';
 import { Tappable } from './Tappable';
 
 /**
  * The pieces the list cards are drawn with, each made once with its style and then called with
- * what it shows: on Android and iOS the kit's own View, Text, Pressable, LinearGradient and
- * cached image. The browser has its own home (`cardParts.web.tsx`) that draws the same elements
- * with a fraction of the memory.
+ * what it shows: the kit's own View, Text, Tappable, gradient fill and card picture. The cards
+ * themselves are memoised, so a list that pages on draws again only the cards whose product changed.
  */
 
 /**
@@ -41,13 +40,10 @@ export function gradientOf(
   colors: readonly [string, string],
   style: StyleProp<ViewStyle>,
 ): (...children: ReactNode[]) => ReactElement {
-  return (...children) => createElement(LinearGradient, { colors, start: LEFT, end: RIGHT, style }, ...children);
+  return (...children) => createElement(GradientFill, { colors, style }, ...children);
 }
 
 /** A network picture covering a box of this style; decoration, left out for screen readers. */
 export function pictureOf(style: StyleProp<ImageStyle>): (uri: string) => ReactElement {
-  return (uri) => createElement(CachedImage, { uri, fit: 'cover', style });
+  return (uri) => createElement(CardPicture, { uri, style });
 }
-
-const LEFT = { x: 0, y: 0.5 };
-const RIGHT = { x: 1, y: 0.5 };
