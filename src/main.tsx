@@ -57,8 +57,9 @@ export function MyApp(props: {
 
 /**
  * In the browser, what the first screen does not draw (the one-tap screen) is mounted once that
- * screen has been painted; on Android and iOS at once. The toast host is not among it: it draws
- * nothing until a toast comes, and a toast asked for before it is there would be lost.
+ * screen has been painted, as a transition: a plain update would be drawn with the next tap's,
+ * in its task; on Android and iOS at once. The toast host is not among it: it draws nothing
+ * until a toast comes, and a toast asked for before it is there would be lost.
  */
 function AfterFirstPaint(props: { children: ReactNode }) {
   const [shown, setShown] = useState(Platform.OS !== 'web');
@@ -66,7 +67,7 @@ function AfterFirstPaint(props: { children: ReactNode }) {
     if (shown) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
+      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
