@@ -158,7 +158,7 @@ describe('taps on the page a closing page uncovers', () => {
     });
     // The browser's Back button closes the page under the finger; the finger stays down for
     // longer than the page takes to close.
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await sinceClose(page, CLOSING_TRANSITION_MS + 100);
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await finger.detach();

@@ -16,7 +16,7 @@ async function touch(page: Page, testId: string): Promise<void> {
 }
 
 /** The browser's Back button, the system back key of the web build. */
-const pressBack = (page: Page) => page.evaluate(() => history.back());
+const pressBack = (page: Page) => page.goBack();
 
 /**
  * Whether the control comes to be what is painted at its own centre (not a page, a dialog or the
