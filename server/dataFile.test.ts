@@ -7,7 +7,7 @@ import { dataFileFromCommandLine, DEFAULT_DATA_FILE } from './dataFile';
 import { DataFileError, openDatabase } from './db/openDatabase';
 import type { Environment } from './deployment';
 import { getAnswer, getJson, startTestServer, waitForLog } from './testing/startTestServer';
-import { openToOthers, runCommand, RUNS_AS_ROOT } from './testing/runCommand';
+import { openToOthers, runCommand, RUNS_AS_ROOT, UNPRIVILEGED_RUNS } from './testing/runCommand';
 
 describe('the data file setting of the command line and the environment', () => {
   it.each<[string, string[], Environment, string]>([
@@ -76,14 +76,17 @@ describe('a data file that cannot be opened or written stops the start with what
     expectReadOnlyMessage(((await start.catch((e: unknown) => e)) as Error).message, file);
   });
 
-  it('the command line says so and exits with 1 (as nobody when the tests run as root)', async () => {
-    openToOthers(dir);
-    const file = readOnlyDataFile();
-    const run = await runCommand('server/index.ts', ['--data-file', file, '--port', '0'], { unprivileged: true });
-    expect(run.status).toBe(1);
-    expectReadOnlyMessage(run.stderr, file);
-    expect(run.stdout).not.toContain('已启动');
-  });
+  (UNPRIVILEGED_RUNS ? it : it.skip)(
+    'the command line says so and exits with 1 (as nobody when the tests run as root)',
+    async () => {
+      openToOthers(dir);
+      const file = readOnlyDataFile();
+      const run = await runCommand('server/index.ts', ['--data-file', file, '--port', '0'], { unprivileged: true });
+      expect(run.status).toBe(1);
+      expectReadOnlyMessage(run.stderr, file);
+      expect(run.stdout).not.toContain('已启动');
+    },
+  );
 
   it.each<[string, (dir: string) => string, string]>([
     [

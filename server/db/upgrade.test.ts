@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openToOthers, runCommand } from '../testing/runCommand';
+import { openToOthers, runCommand, UNPRIVILEGED_RUNS } from '../testing/runCommand';
 import { openDatabase, upgradeCopyName } from './openDatabase';
 import { LATEST_VERSION, migrate, schemaVersion } from './schema';
 
@@ -113,28 +113,33 @@ describe('a schema upgrade', () => {
     expect(upgradeCopyName(join(dir, 'quillet.db'), 7, at)).toBe(join(dir, 'quillet.db.v7-20270105T031500Z-2.bak'));
   });
 
-  it('does not happen when the copy cannot be written: the start stops and says why (as nobody when run as root)', async () => {
-    // The folder takes no new file from the server's user, while the file and the -wal and -shm
-    // beside it (kept by the connection held open) are writable: only the copy fails.
-    openToOthers(dir);
-    const folder = join(dir, 'data');
-    mkdirSync(folder);
-    const { file, held } = oldDataFile(folder);
-    try {
-      for (const name of ['', '-wal', '-shm']) chmodSync(file + name, 0o666);
-      chmodSync(folder, 0o555);
+  (UNPRIVILEGED_RUNS ? it : it.skip)(
+    'does not happen when the copy cannot be written: the start stops and says why (as nobody when run as root)',
+    async () => {
+      // The folder takes no new file from the server's user, while the file and the -wal and -shm
+      // beside it (kept by the connection held open) are writable: only the copy fails.
+      openToOthers(dir);
+      const folder = join(dir, 'data');
+      mkdirSync(folder);
+      const { file, held } = oldDataFile(folder);
+      try {
+        for (const name of ['', '-wal', '-shm']) chmodSync(file + name, 0o666);
+        chmodSync(folder, 0o555);
 
-      const run = await runCommand('server/index.ts', ['--data-file', file, '--port', '0'], { unprivileged: true });
-      expect(run.status).toBe(1);
-      expect(run.stderr).toContain(`数据文件 ${file} 需要从 v${OLD} 升级到 v${LATEST_VERSION}，但升级前的副本 ${file}.v${OLD}-`);
-      expect(run.stderr).toContain('写不成，因此没有升级');
-      expect(run.stderr).toMatch(/SQLITE_CANTOPEN\w*：/);
-      expect(run.stdout).not.toContain('已启动');
-      expect(schemaVersion(held)).toBe(OLD);
-      expect(backups(folder)).toEqual([]);
-    } finally {
-      chmodSync(folder, 0o755);
-      held.close();
-    }
-  });
+        const run = await runCommand('server/index.ts', ['--data-file', file, '--port', '0'], { unprivileged: true });
+        expect(run.status).toBe(1);
+        expect(run.stderr).toContain(
+          `数据文件 ${file} 需要从 v${OLD} 升级到 v${LATEST_VERSION}，但升级前的副本 ${file}.v${OLD}-`,
+        );
+        expect(run.stderr).toContain('写不成，因此没有升级');
+        expect(run.stderr).toMatch(/SQLITE_CANTOPEN\w*：/);
+        expect(run.stdout).not.toContain('已启动');
+        expect(schemaVersion(held)).toBe(OLD);
+        expect(backups(folder)).toEqual([]);
+      } finally {
+        chmodSync(folder, 0o755);
+        held.close();
+      }
+    },
+  );
 });

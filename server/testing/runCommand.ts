@@ -1,11 +1,26 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { chmodSync, statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..', '..');
 
 /** Root reads and writes any file whatever its mode: checks of permissions run as another user then. */
 export const RUNS_AS_ROOT = typeof process.getuid === 'function' && process.getuid() === 0;
+
+/**
+ * Whether another user can reach the checkout (every folder above it open to others): a clone
+ * made in a private folder (mktemp's are 0700) cannot be run as `nobody`, and the checks that drop
+ * to it are then skipped.
+ */
+function othersReach(dir: string): boolean {
+  for (let d = dir; ; d = dirname(d)) {
+    if ((statSync(d).mode & 0o001) === 0) return false;
+    if (dirname(d) === d) return true;
+  }
+}
+
+/** Whether `runCommand(..., { unprivileged: true })` can run here. */
+export const UNPRIVILEGED_RUNS = !RUNS_AS_ROOT || othersReach(ROOT);
 
 /** The uid and gid of `nobody`, which a root run drops to. */
 const NOBODY = 65534;
