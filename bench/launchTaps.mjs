@@ -64,6 +64,7 @@ function installLaunchProbes() {
     const early = beforeApp();
     if (!probe.appAgree) {
       const agree = painted(document.querySelector('[data-testid="consent-agree"]'));
+      if (agree && !probe.agree) window.__agreePainted?.(agree.x, agree.y);
       probe.agree ??= agree;
       probe.appAgree = early ? null : agree;
     }
@@ -116,14 +117,26 @@ function longestBetween(tasks, from, to) {
 
 /**
  * A first run: a click on "同意" as soon as one is painted (the page's first frame, before the
- * app has taken it over); navigation start → the frame painted after the click in which the dialog has gone and
+ * app has taken it over, sent from the page's call as it is painted); navigation start → the frame painted after the click in which the dialog has gone and
  * the countdown shows.
  */
 export async function clickAsSoonAsPainted(browser, url, cpu) {
   const { context, page } = await newPage(browser, cpu);
+  // The page calls out the moment "同意" is first painted, and the click is sent from there at
+  // once, straight to the browser: waiting on the page from outside, then clicking through
+  // Playwright's mouse, would add some 60 ms of round trips at 1× to the time measured.
+  const input = await context.newCDPSession(page);
+  let clicked = Promise.resolve();
+  await page.exposeBinding('__agreePainted', (_source, x, y) => {
+    const button = { x, y, button: 'left', clickCount: 1 };
+    clicked = input
+      .send('Input.dispatchMouseEvent', { type: 'mousePressed', ...button })
+      .then(() => input.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...button }));
+  });
   await page.goto(url, { waitUntil: 'commit' });
   const agree = await until(page, 'agree');
-  await page.mouse.click(agree.x, agree.y);
+  await until(page, 'clicked');
+  await clicked;
   const handled = await until(page, 'handled');
   await context.close();
   return { agreePainted: agree.at, handled };
