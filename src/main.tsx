@@ -122,15 +122,12 @@ export function main(): void {
     InteractionManager.setDeadline(DEFERRED_WORK_SLICE_MS);
     // The page shows the launch screen as the app draws it, made when the page was built: React
     // takes that markup over where it stands (hydration). It does so as a transition, in slices,
-    // so that the page keeps taking taps meanwhile (a tap on a part not yet taken over makes
-    // React finish it first); at once when a tap made before the app had loaded waits for it. A
-    // page without a first frame (the development server's) is drawn afresh.
+    // so that the page keeps taking taps meanwhile; a tap that lands on a part not yet taken over
+    // makes React finish that part first. A page without it (the development server's) is drawn afresh.
     const rootTag = document.getElementById('root');
-    const { hydrate, tapWaiting } = takeOverFirstFrame(rootTag);
+    const hydrate = takeOverFirstFrame(rootTag);
     AppRegistry.registerComponent(APP_KEY, () => Root);
-    const run = () => AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
-    if (tapWaiting) run();
-    else startTransition(run);
+    startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag, hydrate }));
     return;
   }
   registerRootComponent(Root);

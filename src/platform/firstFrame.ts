@@ -2,8 +2,8 @@
  * The web page shows the launch screen before the app has loaded; Android and iOS draw the app
  * from the first frame, so there is nothing to take over.
  */
-export function takeOverFirstFrame(_rootTag: unknown): { hydrate: boolean; tapWaiting: boolean } {
-  return { hydrate: false, tapWaiting: false };
+export function takeOverFirstFrame(_rootTag: unknown): boolean {
+  return false;
 }
 
 /** Run once by the app's root as it first shows. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { pressedPointers } from './pressedPointers.web';
 
 /**
@@ -20,25 +20,23 @@ let tapped: Element | null = null;
 
 /**
  * Called right before React takes the page over: answers whether the page shows a first frame
- * to take over in place (`hydrate`) rather than draw afresh, and whether a tap on it waits to be
- * carried out (`tapWaiting`), taking what was kept on it.
+ * to take over in place (hydrate) rather than draw afresh, and takes what was kept on it.
  */
-export function takeOverFirstFrame(rootTag: HTMLElement | null): { hydrate: boolean; tapWaiting: boolean } {
+export function takeOverFirstFrame(rootTag: HTMLElement | null): boolean {
   const kept = page.quilletFirstFrame?.take();
   delete page.quilletFirstFrame;
   tapped = kept?.tapped ?? null;
   pressedPointers.adopt(kept?.pressed ?? []);
-  return { hydrate: !!rootTag?.hasChildNodes(), tapWaiting: tapped !== null };
+  return !!rootTag?.hasChildNodes();
 }
 
 /**
  * Once the app has taken the page over, a tap kept on the first frame is carried out on the
- * same element, which the app now owns: nothing was replaced. It runs as the take-over is
- * committed, so that what the tap changes is in the frame painted next. The moment is marked
- * for measurements ("app-interactive").
+ * same element, which the app now owns: nothing was replaced. The moment is marked for
+ * measurements ("app-interactive").
  */
 export function useFirstFrameTaken(): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     performance.mark('app-interactive');
     const element = tapped;
     tapped = null;
