@@ -589,7 +589,7 @@ function printTapRows(names, taps, blank) {
   };
   const worst = (xs) => Math.max(...xs);
   taskRow(
-    `longest task in the ${AFTER_TAP_MS} ms after a click on the app's own "同意" (as soon as it is painted, the page's own first frame replaced), 4× CPU, median of ${app.afterHandOverSlow.length} (range)`,
+    `longest task in the ${AFTER_TAP_MS} ms after a click on the app's own "同意" (as soon as it is painted once the app has taken the page's first frame over), 4× CPU, median of ${app.afterHandOverSlow.length} (range)`,
     (t) => t.afterHandOverSlow.map((x) => x.afterTap),
     median,
     'median',
@@ -621,11 +621,11 @@ function printTapRows(names, taps, blank) {
   taskRow(`the same, 4× CPU, median of ${app.shellSlow.length} (range)`, (t) => t.shellSlow, median, 'median', false);
   const lost = (t) => t.held.filter((h) => !h.carriedOut).length;
   console.log(
-    `| mouse presses on "同意" held across the hand-over (pressed on the page's own first frame as soon as it is painted, released once the app's frame is painted), 4× CPU: clicks not carried out | ${names
+    `| mouse presses on "同意" held across the hand-over (pressed on the page's first frame as soon as it is painted, released once the app has taken it over and painted it), 4× CPU: clicks not carried out | ${names
       .map((n) =>
         cell(
           n,
-          (t) => `${lost(t)} of ${t.held.length} (${t.held.filter((h) => h.spanned).length} began on the page's own frame)`,
+          (t) => `${lost(t)} of ${t.held.length} (${t.held.filter((h) => h.spanned).length} began before the app had taken over)`,
         ),
       )
       .join(' | ')} | — | 0: ${lost(app) === 0 ? 'met' : 'MISSED'} |`,
@@ -890,7 +890,7 @@ async function main() {
       app.slow / bl.slow,
     ],
     [
-      `the app's own first frame (the page's static first frame replaced by the app's drawing), 1× CPU, median`,
+      `the app's own first frame (the app having taken the page's first frame over), 1× CPU, median`,
       (f) => ms(f.appFast),
       'no target: for reference',
       null,
