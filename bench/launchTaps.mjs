@@ -2,7 +2,8 @@
 // (navigation start → the frame in which the consent dialog has gone and the countdown shows);
 // the longest task in the 500 ms after a click on the app's own "同意"; the longest task as the
 // login page or the tab shell opens after the countdown; and presses held across the hand-over
-// from the page's own first frame to the app's, whether each was carried out.
+// (the app taking over the page's first frame, which it marks "app-interactive"), whether each
+// was carried out.
 // The functions handed to page.evaluate and addInitScript run in the browser.
 /* global window, localStorage, PerformanceObserver, MutationObserver, addEventListener, requestAnimationFrame */
 
@@ -21,9 +22,9 @@ const CARRIED_OUT_WITHIN_MS = 5000;
 
 /**
  * What the page records for these figures, from its very first task: long tasks; the first
- * frame in which a "同意" is painted (the page's own copy or the app's) and the first in which the
- * app's own is (the copy gone), each with its centre; the press (its time stamp, and whether the
- * page's own first frame still showed then); the first frame after a click in which the dialog
+ * frame in which a "同意" is painted (by the page's first frame or by the app) and the first in
+ * which it is the app's (the app has taken the page over), each with its centre; the press (its
+ * time stamp, and whether the app had yet to take over then); the first frame after a click in which the dialog
  * has gone and the countdown shows; the moment the skip control first reads "1 S"; and the first
  * frame of the login page and of the tab shell. Each is looked for in an animation frame, which
  * runs just before that frame is painted.
@@ -44,14 +45,12 @@ function installLaunchProbes() {
     shell: null,
   };
   window.__launch = probe;
-  const staticFrame = () => {
-    const frame = document.getElementById('first-frame');
-    return frame && !frame.hidden ? frame : null;
-  };
+  // Until the app has taken over the page's first frame (or drawn its own), it cannot hear taps.
+  const beforeApp = () => performance.getEntriesByName('app-interactive').length === 0;
   addEventListener(
     'pointerdown',
     (e) => {
-      probe.press = { at: e.timeStamp, onStaticFrame: !!staticFrame() };
+      probe.press = { at: e.timeStamp, beforeApp: beforeApp() };
     },
     true,
   );
@@ -62,13 +61,14 @@ function installLaunchProbes() {
     return r.width > 0 && r.height > 0 ? { at: performance.now(), x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
   };
   const look = () => {
-    const copy = staticFrame();
+    const early = beforeApp();
     if (!probe.appAgree) {
-      const app = copy ? null : painted(document.querySelector('[data-testid="consent-agree"]'));
-      probe.agree ??= app ?? painted(copy?.querySelector('[data-tap="agree"]'));
-      probe.appAgree = app;
+      const agree = painted(document.querySelector('[data-testid="consent-agree"]'));
+      if (agree && !probe.agree) window.__agreePainted?.(agree.x, agree.y);
+      probe.agree ??= agree;
+      probe.appAgree = early ? null : agree;
     }
-    if (probe.clicked && !probe.handled && !copy && !document.querySelector('[data-testid="consent-dialog"]')) {
+    if (probe.clicked && !probe.handled && !early && !document.querySelector('[data-testid="consent-dialog"]')) {
       if (document.querySelector('[data-testid="splash-skip"]')) probe.handled = performance.now();
     }
     probe.login ??= painted(document.querySelector('[data-testid="login-page"]'))?.at ?? null;
@@ -116,23 +116,35 @@ function longestBetween(tasks, from, to) {
 }
 
 /**
- * A first run: a click on "同意" as soon as one is painted (the page's own copy when it shows
- * first); navigation start → the frame painted after the click in which the dialog has gone and
+ * A first run: a click on "同意" as soon as one is painted (the page's first frame, before the
+ * app has taken it over, sent from the page's call as it is painted); navigation start → the frame painted after the click in which the dialog has gone and
  * the countdown shows.
  */
 export async function clickAsSoonAsPainted(browser, url, cpu) {
   const { context, page } = await newPage(browser, cpu);
+  // The page calls out the moment "同意" is first painted, and the click is sent from there at
+  // once, straight to the browser: waiting on the page from outside, then clicking through
+  // Playwright's mouse, would add some 60 ms of round trips at 1× to the time measured.
+  const input = await context.newCDPSession(page);
+  let clicked = Promise.resolve();
+  await page.exposeBinding('__agreePainted', (_source, x, y) => {
+    const button = { x, y, button: 'left', clickCount: 1 };
+    clicked = input
+      .send('Input.dispatchMouseEvent', { type: 'mousePressed', ...button })
+      .then(() => input.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...button }));
+  });
   await page.goto(url, { waitUntil: 'commit' });
   const agree = await until(page, 'agree');
-  await page.mouse.click(agree.x, agree.y);
+  await until(page, 'clicked');
+  await clicked;
   const handled = await until(page, 'handled');
   await context.close();
   return { agreePainted: agree.at, handled };
 }
 
 /**
- * A first run: a click on the app's own "同意" as soon as it is painted (the page's own first
- * frame replaced); the longest task in the `AFTER_TAP_MS` after the press; then, once the
+ * A first run: a click on the app's own "同意" as soon as it is painted (the app has taken the
+ * page's first frame over); the longest task in the `AFTER_TAP_MS` after the press; then, once the
  * countdown has run, the longest task from just before its last tick until `AFTER_OPEN_MS` after
  * the login page is first painted.
  */
@@ -173,10 +185,10 @@ export async function shellOpens(browser, url, cpu) {
 }
 
 /**
- * A first run: the mouse pressed on "同意" of the page's own first frame as soon as it is painted,
- * held until the app's own frame has taken its place and been painted, then released. Answers
- * whether the press spanned the hand-over (it began on the page's own frame and ended on the
- * app's) and whether its click was carried out: consent recorded and the dialog gone.
+ * A first run: the mouse pressed on "同意" of the page's first frame as soon as it is painted,
+ * held until the app has taken the frame over and painted it, then released. Answers whether the
+ * press spanned the hand-over (it began before the app had taken over and ended after) and
+ * whether its click was carried out: consent recorded and the dialog gone.
  */
 export async function pressHeldAcrossHandOver(browser, url, cpu) {
   const { context, page } = await newPage(browser, cpu);
@@ -188,7 +200,7 @@ export async function pressHeldAcrossHandOver(browser, url, cpu) {
   // The app's frame painted, then one more.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.mouse.up();
-  const spanned = await page.evaluate(() => !!window.__launch.press?.onStaticFrame);
+  const spanned = await page.evaluate(() => !!window.__launch.press?.beforeApp);
   const carriedOut = await page
     .waitForFunction(
       () => localStorage.getItem('privacy') === 'false' && !document.querySelector('[data-testid="consent-dialog"]'),

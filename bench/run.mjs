@@ -15,6 +15,7 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import {
   AFTER_OPEN_MS,
@@ -50,6 +51,9 @@ function exportWeb(cwd, outDir, extraEnv = {}) {
   });
   if (r.status !== 0) throw new Error(`export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
+
+/** This app's development web build as `npm start` makes it (its first frame included), precompressed. */
+const exportApp = () => buildWeb({ quiet: true, outputDir: join(WORK, 'app-dist'), env: { EXPO_PUBLIC_APP_ENV: 'development' } });
 
 /** The blank template's one line of text. */
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
@@ -146,13 +150,13 @@ function entryBundleGzip(distDir) {
 
 /**
  * One fresh load: navigation start → `text` on screen; → the app's own first frame (the same
- * text, drawn by the app: the page's static first frame, `#first-frame`, is gone); the long
+ * text, the app having taken over the page's first frame); the long
  * tasks of the 3 s after the first text; and the bytes transferred for every fetch that began
  * before the app's own frame (the document included): the screen is complete once it answers
  * taps. The bytes are summed twice: without pictures (which the screen shows as they arrive;
  * the launch picture's fetch begins as the app renders its first frame, before or after the
- * animation frame that finds it, by chance), and with them. A build without a static first frame draws both at once. The text is looked for in the
- * page itself, in each animation frame (which runs just before the frame is painted): polling
+ * animation frame that finds it, by chance), and with them. A build without a first frame of
+ * the page's draws both at once. The text is looked for in the page itself, in each animation frame (which runs just before the frame is painted): polling
  * from outside sees it tens of milliseconds late, after fetches that the paint itself started.
  */
 async function load(browser, url, text, cpu) {
@@ -165,13 +169,17 @@ async function load(browser, url, text, cpu) {
     }).observe({ type: 'longtask', buffered: true });
     window.__firstText = null;
     window.__appFrame = null;
-    // Once the first text is found, the page's text is read again only when its static first
-    // frame has gone: reading it lays the page out, which each frame would pay for meanwhile.
+    // Once the first text is found, the page's text is read again only when the app has taken
+    // the page's first frame over (it marks the moment; an earlier build replaced a static copy,
+    // `#first-frame`; a build without a first frame draws its own at once): reading it lays the
+    // page out, which each frame would pay for meanwhile.
     const look = () => {
-      const staticFrame = document.getElementById('first-frame');
-      if ((window.__firstText === null || !staticFrame) && document.body?.innerText.includes(wanted)) {
+      const early = document.querySelector('template[id^="first-frame-"]')
+        ? performance.getEntriesByName('app-interactive').length === 0
+        : !!document.getElementById('first-frame');
+      if ((window.__firstText === null || !early) && document.body?.innerText.includes(wanted)) {
         window.__firstText ??= performance.now();
-        if (!staticFrame) window.__appFrame = performance.now();
+        if (!early) window.__appFrame = performance.now();
       }
       if (window.__appFrame === null) requestAnimationFrame(look);
     };
@@ -461,8 +469,7 @@ function printSwitchCheck(check) {
  */
 async function tabsOnly(beforeDir) {
   console.log('exporting the app…');
-  exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
-  precompress(join(WORK, 'app-dist'));
+  await exportApp();
   if (beforeDir) precompress(beforeDir);
   const { startServer } = await import('../server/app.ts');
   const serve = (webDir, name) => {
@@ -647,8 +654,7 @@ function printTapRows(names, taps, blank) {
  */
 async function tapOnly(beforeDir) {
   console.log('exporting the app and a blank Expo app…');
-  exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
-  precompress(join(WORK, 'app-dist'));
+  await exportApp();
   if (beforeDir) precompress(beforeDir);
   exportWeb(makeBlankApp(), join(WORK, 'blank-dist'));
   precompress(join(WORK, 'blank-dist'));
@@ -771,8 +777,7 @@ async function main() {
   if (process.env.BENCH_ONLY === 'tabs') return tabsOnly(beforeDir);
   if (process.env.BENCH_ONLY === 'tap') return tapOnly(beforeDir);
   console.log('exporting the app and a blank Expo app…');
-  exportWeb(ROOT, join(WORK, 'app-dist'), { EXPO_PUBLIC_APP_ENV: 'development' });
-  precompress(join(WORK, 'app-dist'));
+  await exportApp();
   if (beforeDir) precompress(beforeDir);
   const blank = makeBlankApp();
   exportWeb(blank, join(WORK, 'blank-dist'));

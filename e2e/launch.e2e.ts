@@ -26,55 +26,51 @@ async function holdBack(page: Page, url: RegExp): Promise<() => void> {
 const ENTRY_BUNDLE = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 const LAUNCHER_PICTURE = /\/launcher\.jpg$/;
 
-/** The page's own copy of the consent dialog, shown before the bundle runs. */
-const firstFrame = (page: Page) => page.locator('#first-frame');
+/** The parts of the bundle after the entry one: navigation and the pages. */
+const LATER_PARTS = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
+
+/** Until the app has taken the page's first frame over (it marks the moment). */
+const takenOver = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0, undefined, { timeout: 10_000 });
+
+/** Serves the page without its first frame (the frames' templates and the script that shows one): the app draws it afresh. */
+async function withoutFirstFrame(page: Page): Promise<void> {
+  await page.route(`${stack.url}/`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<template id="first-frame-[\s\S]*?<\/script>/, '');
+    await route.fulfill({ response, body });
+  });
+}
 
 /**
- * Which pixels of two screenshots (PNG) of the same size differ by more than a rounding step in
- * any channel: how many, and the box around them; compared in a blank page of the browser.
+ * The root element as a tree of tags, attributes (the style as the browser reads it, however it
+ * was written) and texts: two drawings of the same screen compare equal.
  */
-async function differingPixels(a: Buffer, b: Buffer): Promise<{ count: number; box: string }> {
-  const page = await stack.newPage();
-  try {
-    return await page.evaluate(
-      async ({ x, y }) => {
-        const pixels = async (png: string) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${png}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const g = canvas.getContext('2d');
-          if (!g) throw new Error('no canvas');
-          g.drawImage(image, 0, 0);
-          return { data: g.getImageData(0, 0, image.width, image.height).data, width: image.width };
-        };
-        const [p, q] = [await pixels(x), await pixels(y)];
-        if (p.data.length !== q.data.length) return { count: Number.POSITIVE_INFINITY, box: 'sizes differ' };
-        let count = 0;
-        const [min, max] = [
-          [Infinity, Infinity],
-          [-1, -1],
-        ];
-        for (let i = 0; i < p.data.length; i += 4) {
-          const differs = [0, 1, 2].some((c) => Math.abs((p.data[i + c] ?? 0) - (q.data[i + c] ?? 0)) > 2);
-          if (!differs) continue;
-          count += 1;
-          const at = [(i / 4) % p.width, Math.floor(i / 4 / p.width)];
-          for (const k of [0, 1]) {
-            min[k] = Math.min(min[k] ?? Infinity, at[k] ?? 0);
-            max[k] = Math.max(max[k] ?? -1, at[k] ?? 0);
-          }
-        }
-        return { count, box: count ? `x ${min[0]}–${max[0]}, y ${min[1]}–${max[1]} (device pixels)` : 'none' };
-      },
-      { x: a.toString('base64'), y: b.toString('base64') },
-    );
-  } finally {
-    await page.context().close();
-  }
+const drawing = (page: Page) =>
+  page.evaluate(() => {
+    type Drawn = string | null | [string, string[], string, Drawn[]];
+    const walk = (n: Node): Drawn => {
+      if (n.nodeType === Node.TEXT_NODE) return n.textContent;
+      if (!(n instanceof HTMLElement)) return null;
+      const attributes = [...n.attributes].filter((a) => a.name !== 'style').map((a) => `${a.name}=${a.value}`);
+      return [n.tagName, attributes.sort(), n.style.cssText, [...n.childNodes].map(walk)];
+    };
+    const root = document.getElementById('root');
+    return root ? walk(root) : null;
+  });
+
+/** Errors the page reported, and what its content security policy refused. */
+function problems(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (e) => seen.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || /Content Security Policy/i.test(m.text())) seen.push(m.text());
+  });
+  return seen;
 }
+
+/** Records consent in the page's storage before the page's own scripts run, as a returning user's. */
+const returning = (page: Page) => page.addInitScript(() => localStorage.setItem('privacy', 'false'));
 
 /** Until the launch screen drawn from the first part of the bundle has handed over to the navigator's. */
 const handedOver = (page: Page) => page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 10_000 });
@@ -144,30 +140,70 @@ describe('launch', () => {
     assert.deepEqual(lost, []);
   });
 
-  it("before the bundle has run, the page draws the consent dialog itself, with the app's own pixels", async () => {
-    const page = await stack.newPage();
-    const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
-    // Without the launch picture the app's first frame is as bare as the page's.
-    await holdBack(page, LAUNCHER_PICTURE);
-    const refused: string[] = [];
-    page.on('console', (m) => {
-      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  for (const [start, control, shown] of [
+    ['a first run', 'consent-agree', (page: Page) => page.getByRole('dialog', { name: '隐私协议' })],
+    ['a returning user', 'splash-skip', (page: Page) => page.getByRole('button', { name: '3 S 跳 过' })],
+  ] as const) {
+    it(`${start}: before the bundle has run the page shows the app's own first frame, which the app takes over in place`, async () => {
+      const page = await stack.newPage();
+      const seen = problems(page);
+      if (start === 'a returning user') await returning(page);
+      const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
+      // Kept back on both loads: the screen stays as it was first drawn.
+      await holdBack(page, LATER_PARTS);
+      await holdBack(page, LAUNCHER_PICTURE);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      await shown(page).waitFor();
+      assert.equal(await page.getByRole('dialog').count(), start === 'a first run' ? 1 : 0);
+      const before = await page.getByTestId(control).elementHandle();
+      assert.ok(before);
+      releaseBundle();
+      await takenOver(page);
+      // The very element drawn before the bundle ran is the app's now.
+      assert.ok(
+        await before.evaluate((el, id) => el.isConnected && el === document.querySelector(`[data-testid="${id}"]`), control),
+      );
+      const takenOverDrawing = await drawing(page);
+
+      // The app's own drawing of the same start, on a page without a first frame.
+      const fresh = await stack.newPage();
+      if (start === 'a returning user') await returning(fresh);
+      await withoutFirstFrame(fresh);
+      await holdBack(fresh, LATER_PARTS);
+      await holdBack(fresh, LAUNCHER_PICTURE);
+      await fresh.goto(stack.url, { waitUntil: 'commit' });
+      await takenOver(fresh);
+      await shown(fresh).waitFor();
+      assert.deepEqual(takenOverDrawing, await drawing(fresh));
+      assert.deepEqual(seen, []);
+      await fresh.context().close();
     });
-    // The deferred bundle holds back the page's load event: the page is used as soon as it is drawn.
-    await page.goto(stack.url, { waitUntil: 'commit' });
-    await page.getByRole('dialog', { name: '隐私协议' }).waitFor();
-    assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'the bundle has not run yet');
-    const before = await page.screenshot();
-    releaseBundle();
-    await page.getByTestId('consent-dialog').first().waitFor();
-    await firstFrame(page).waitFor({ state: 'detached' });
-    const after = await page.screenshot();
-    const size = page.viewportSize();
-    const total = (size?.width ?? 0) * (size?.height ?? 0) * 4; // device scale factor 2
-    const differ = await differingPixels(before, after);
-    assert.ok(differ.count <= total * 0.001, `${differ.count} of ${total} pixels differ: ${differ.box}`);
-    assert.deepEqual(refused, []);
-  });
+  }
+
+  for (const pointer of ['mouse', 'touch'] as const) {
+    it(`a ${pointer} press on "同意" held from before the bundle has run until the app has taken over is carried out`, async () => {
+      const page = await stack.newPage({ touch: pointer === 'touch' });
+      const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      const box = await page.getByRole('button', { name: '同意', exact: true }).boundingBox();
+      assert.ok(box);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const finger = pointer === 'touch' ? await page.context().newCDPSession(page) : null;
+      if (finger) await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      else {
+        await page.mouse.move(point.x, point.y);
+        await page.mouse.down();
+      }
+      releaseBundle();
+      await takenOver(page);
+      // Painted as the app's, then once more.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      if (finger) await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      else await page.mouse.up();
+      await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+      assert.equal(await consentFlag(page), 'false');
+    });
+  }
 
   for (const [control, find, done] of [
     [
@@ -187,11 +223,11 @@ describe('launch', () => {
       },
     ],
   ] as const) {
-    it(`a tap on "${control}" of the page's own dialog, before the bundle has run, is carried out once it has`, async () => {
+    it(`a tap on "${control}" of the first frame, before the bundle has run, is carried out once it has`, async () => {
       const page = await stack.newPage();
       const releaseBundle = await holdBack(page, ENTRY_BUNDLE);
       await page.goto(stack.url, { waitUntil: 'commit' });
-      // Once the page's script has shown the copy: a person taps what is on screen.
+      // Once the page's script has shown the frame: a person taps what is on screen.
       await page.getByRole('dialog', { name: '隐私协议' }).waitFor();
       const box = await find(page).boundingBox();
       assert.ok(box);
@@ -201,7 +237,7 @@ describe('launch', () => {
     });
   }
 
-  it('a later run, with consent recorded, shows no copy of the dialog while the bundle loads', async () => {
+  it('a later run, with consent recorded, shows the launch screen without the dialog while the bundle loads', async () => {
     const page = await stack.newPage();
     await page.goto(stack.url);
     await page.getByTestId('consent-dialog').first().waitFor();
@@ -211,7 +247,7 @@ describe('launch', () => {
     await page.reload({ waitUntil: 'commit' });
     // The whole page parsed, its inline script run (the held-back bundle runs only after that).
     await page.waitForFunction(() => document.readyState !== 'loading');
-    assert.equal(await firstFrame(page).isVisible(), false);
+    assert.ok(await page.getByRole('button', { name: '3 S 跳 过' }).isVisible());
     assert.equal(await page.getByRole('dialog').count(), 0);
     releaseBundle();
     await page.getByTestId('splash-page').first().waitFor();

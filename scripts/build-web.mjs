@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { precompress } from './precompress.mjs';
+import { insertFirstFrames, renderFirstFrames } from './first-frame.mjs';
 import { markPage, releasePolicy } from './release-page.mjs';
 
 /**
@@ -11,7 +12,7 @@ import { markPage, releasePolicy } from './release-page.mjs';
  * says, so the bundle holds no development part (the one-tap simulator, the dev backend's
  * defaults). `env` is added to the environment.
  */
-export function buildWeb({
+export async function buildWeb({
   quiet = false,
   release = false,
   outputDir = release ? 'dist-release' : 'dist',
@@ -36,9 +37,10 @@ export function buildWeb({
     if (quiet) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${r.status})`);
   }
-  // The page says which build it is; a release also carries its content security policy.
+  // The page shows the app's first frame, drawn with the same settings; it says which build it
+  // is, and a release also carries its content security policy.
   const page = join(outputDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
+  const html = insertFirstFrames(readFileSync(page, 'utf8'), await renderFirstFrames(env));
   // Only `--release` checks the addresses a release needs; any other build is marked a development one.
   writeFileSync(page, release ? markPage(html, 'release', pagePolicy(html)) : markPage(html, 'development'));
   precompress(outputDir);
@@ -56,7 +58,7 @@ export async function buildReleaseWeb({ quiet = false, outputDir = 'dist-release
   const problems = releaseSettingsProblems(settings);
   if (problems.length > 0) throw new Error(`the release web build needs its build settings:\n  ${problems.join('\n  ')}`);
   const pagePolicy = (html) => releasePolicy(settings, inlineScripts(html).map(scriptHashSource));
-  buildWeb({ quiet, release: true, outputDir, env, pagePolicy });
+  await buildWeb({ quiet, release: true, outputDir, env, pagePolicy });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -66,6 +68,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       process.exit(1);
     });
   } else {
-    buildWeb();
+    buildWeb().catch((e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    });
   }
 }

@@ -7,7 +7,7 @@ import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { buildWeb } from './build-web.mjs';
 
-buildWeb({ quiet: true });
+await buildWeb({ quiet: true });
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => `e2e/${f}`);

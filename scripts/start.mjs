@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { buildWeb } from './build-web.mjs';
 
 console.log('正在构建网页版 (expo export)…');
-buildWeb({ quiet: true });
+await buildWeb({ quiet: true });
 // Development mode: the dev users, /dev/*, the SMS code in the log, simulated one-tap sign-in.
 const server = spawn('npx', ['tsx', 'server/index.ts', '--dev'], { stdio: 'inherit', env: process.env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

@@ -2,11 +2,12 @@ import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { createRef, startTransition, useEffect, useState, type ReactNode } from 'react';
-import { InteractionManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, InteractionManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadedNavigation } from './root/LoadedNavigation';
 import type { AppNavigationRef } from './navigation/types';
 import { initialMetrics } from './platform/initialMetrics';
+import { takeOverFirstFrame, useFirstFrameTaken } from './platform/firstFrame';
 import { OneTapHost } from './root/OneTapHost';
 import { LaunchProvider } from './root/LaunchState';
 import { ConfigModel, ConfigProvider } from './provider/ConfigModel';
@@ -87,14 +88,23 @@ function SettingsErrorScreen(props: { message: string }) {
   );
 }
 
-function Root() {
+/** The registered root: the app on this device's services, or why the build settings cannot be used. */
+export function Root(props: {
+  /** The services to draw with in place of this device's own (the web page's first frame is drawn at build time). */
+  services?: Services;
+}) {
   const [services] = useState(() => {
+    if (props.services) return props.services;
     const settings = loadSettings();
     return isSettings(settings) ? createServices(settings) : settings;
   });
+  useFirstFrameTaken();
   if (services instanceof Error) return <SettingsErrorScreen message={services.message} />;
   return <MyApp services={services} />;
 }
+
+/** The name the root is registered under. */
+export const APP_KEY = 'main';
 
 function isSettings(x: Settings | Error): x is Settings {
   return !(x instanceof Error);
@@ -110,9 +120,17 @@ export function main(): void {
     // are held back for as long as wheel or touch scrolling goes on: the cells the user scrolls
     // towards would stay undrawn until the scrolling stops.
     InteractionManager.setDeadline(DEFERRED_WORK_SLICE_MS);
-    // The page's own first frame is on screen meanwhile (index.html): the app's first render
-    // runs as a transition, in slices, so that the page keeps taking taps until it is replaced.
-    startTransition(() => registerRootComponent(Root));
+    // The page shows the launch screen as the app draws it, made when the page was built: React
+    // takes that markup over where it stands (hydration). It does so as a transition, in slices,
+    // so that the page keeps taking taps meanwhile (a tap on a part not yet taken over makes
+    // React finish it first); at once when a tap made before the app had loaded waits for it. A
+    // page without a first frame (the development server's) is drawn afresh.
+    const rootTag = document.getElementById('root');
+    const { hydrate, tapWaiting } = takeOverFirstFrame(rootTag);
+    AppRegistry.registerComponent(APP_KEY, () => Root);
+    const run = () => AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+    if (tapWaiting) run();
+    else startTransition(run);
     return;
   }
   registerRootComponent(Root);

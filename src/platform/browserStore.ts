@@ -7,7 +7,8 @@ import { memoryStore, type KeyValueStore } from './KeyValueStore';
 export function browserStore(prefix: string): KeyValueStore {
   let storage: Storage | undefined;
   try {
-    storage = window.localStorage;
+    // The window's own in a browser; a stand-in where the page's first frame is drawn in advance.
+    storage = globalThis.localStorage;
   } catch {
     storage = undefined;
   }

@@ -1,10 +1,10 @@
-/** A control of the launch screen's consent dialog. */
-export type ConsentControl = 'registration' | 'privacy' | 'disagree' | 'agree';
-
 /**
- * The control tapped on the page's own copy of the consent dialog before the app had loaded
- * (the web build's first frame), taken once. Android and iOS draw the app from the first frame.
+ * The web page shows the launch screen before the app has loaded; Android and iOS draw the app
+ * from the first frame, so there is nothing to take over.
  */
-export function takeFirstFrameTap(): ConsentControl | null {
-  return null;
+export function takeOverFirstFrame(_rootTag: unknown): { hydrate: boolean; tapWaiting: boolean } {
+  return { hydrate: false, tapWaiting: false };
 }
+
+/** Run once by the app's root as it first shows. */
+export function useFirstFrameTaken(): void {}

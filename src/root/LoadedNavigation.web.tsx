@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLaunch } from './LaunchState';
 import { SplashView } from '../pages/splash/SplashView';
 import type { NavigationRootProps } from './NavigationRoot';
-import { pressedPointers } from './pressedPointers.web';
+import { pressedPointers } from '../platform/pressedPointers.web';
 
 /**
  * In the browser, navigation and every page but the launch screen come as a second part of the

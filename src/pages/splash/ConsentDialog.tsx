@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '../../theme';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
@@ -22,10 +22,9 @@ type Props = {
  * buttons always stay in view.
  */
 export function ConsentDialog(props: Props) {
-  const { height } = useWindowDimensions();
   return (
     <View style={styles.backdrop} testID="consent-dialog" role="dialog" aria-modal aria-label="隐私协议">
-      <View style={[styles.panel, { minHeight: height / 2, maxHeight: height * 0.9 }]}>
+      <View style={styles.panel}>
         <Text style={styles.title}>隐私协议</Text>
         <ConsentTerms style={styles.terms}>
           <Text style={styles.body}>
@@ -57,7 +56,8 @@ export function ConsentDialog(props: Props) {
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.consentBackdrop, justifyContent: 'flex-end' },
-  panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  // Of the backdrop, which fills the screen.
+  panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20, minHeight: '50%', maxHeight: '90%' },
   title: { ...textStyles.heading, textAlign: 'center', marginBottom: 12 },
   body: { fontSize: 16, color: colors.body, lineHeight: 24, marginBottom: 8 },
   link: { color: colors.accent },

@@ -1,8 +1,7 @@
-import { memo, useEffect, useLayoutEffect, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
-import { takeFirstFrameTap, type ConsentControl } from '../../platform/firstFrame';
 import { useConfig, useConfigListen } from '../../provider/ConfigModel';
 import { privacyDocument, registrationDocument } from '../../services/documents';
 import { useServices } from '../../services/services';
@@ -28,7 +27,7 @@ export const SplashView = memo(function SplashView(props: { state: SplashPageSta
   useStateChanges(state);
   // Started before the first paint, so that the consent flag is read as early as possible.
   useLayoutEffect(() => state.start(), [state]);
-  const consent = useMemo<Record<ConsentControl, () => void>>(
+  const consent = useMemo(
     () => ({
       registration: () => state.openDocument(registrationDocument(config)),
       privacy: () => state.openDocument(privacyDocument(config)),
@@ -37,12 +36,6 @@ export const SplashView = memo(function SplashView(props: { state: SplashPageSta
     }),
     [state, config],
   );
-  // A tap on the page's own copy of the dialog, drawn before the app had loaded, counts (it is
-  // there to be taken by the first launch screen drawn only).
-  useEffect(() => {
-    const tapped = takeFirstFrameTap();
-    if (tapped && state.consentNeeded === true) consent[tapped]();
-  }, [state, consent]);
 
   // The picture stays as it is while the dialog goes and the countdown runs.
   const uri = joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`);

@@ -24,6 +24,11 @@ class PressedPointers {
     });
   }
 
+  /** Pointers pressed before this module was loaded, as the page's own script heard them. */
+  adopt(pointerIds: readonly number[]): void {
+    for (const id of pointerIds) this.down.add(id);
+  }
+
   /** Runs `run` at once when nothing is pressed, else after the last release; answers a cancel. */
   whenNoneDown(run: () => void): () => void {
     if (this.down.size === 0) {
