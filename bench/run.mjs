@@ -65,8 +65,11 @@ const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const CHINESE_TEXT = '隐私协议 根据最新法律要求，为了加强对您个人信息的保护，我们更新了隐私协议政策';
 
 /**
- * A blank Expo TypeScript app (the SDK's blank template), using this repo's installed packages;
- * `text` in place of its line for the reference build.
+ * A blank Expo TypeScript app: the SDK's blank template (expo-template-blank-typescript of the
+ * installed SDK: its App.tsx, index.ts and tsconfig, its app.json less the icons: the
+ * figures leave out the site icon's fetch), with what a web build adds (react-dom, react-native-web,
+ * @expo/metro-runtime) and the same web output as this app, using this repo's installed
+ * packages; `text` in place of its line for the reference build.
  */
 function makeBlankApp(name = 'blank', text = BLANK_TEXT) {
   const dir = join(WORK, name);
@@ -91,7 +94,20 @@ function makeBlankApp(name = 'blank', text = BLANK_TEXT) {
   );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+    JSON.stringify(
+      {
+        expo: {
+          name: 'blank',
+          slug: 'blank',
+          version: '1.0.0',
+          orientation: 'portrait',
+          userInterfaceStyle: 'light',
+          web: { bundler: 'metro', output: 'single' },
+        },
+      },
+      null,
+      2,
+    ),
   );
   writeFileSync(
     join(dir, 'tsconfig.json'),
