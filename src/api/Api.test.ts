@@ -32,14 +32,8 @@ describe('the endpoints against a real server', () => {
 
   // Each endpoint as it goes out with the token "t&1" stored and with none: the parameters in
   // their fixed order, the token as stored (bare key when none) or as text ("null" when none).
+  // The session bootstrap's own request is shown with the session's tests.
   it.each<[string, (api: Api) => Promise<unknown>, Sent, Sent]>([
-    ['appbase', (a) => a.appbase(), ['GET', `/v2/appbase?${id}&token=t%261`, ''], ['GET', `/v2/appbase?${id}&token`, '']],
-    [
-      'appbase without appname',
-      (a) => a.appbase({ withAppname: false }),
-      ['GET', `/v2/appbase?${noName}&token=t%261`, ''],
-      ['GET', `/v2/appbase?${noName}&token`, ''],
-    ],
     [
       'sms code',
       (a) => a.sendSmsCode('138 0000'),
