@@ -15,6 +15,10 @@ export function identity(config: ConfigModel, keys: readonly IdentityKey[]): Par
 }
 
 export const ALL_IDENTITY: readonly IdentityKey[] = ['appid', 'appname', 'market', 'version'];
+/** The identity without `appname`, as the sign-in requests, the user centre and two product lists send it. */
+export const WITHOUT_APPNAME: readonly IdentityKey[] = ['appid', 'market', 'version'];
+/** The identity without `version`, as the partner address and the recommendation send it. */
+export const WITHOUT_VERSION: readonly IdentityKey[] = ['appid', 'appname', 'market'];
 
 /** The stored token "as stored": absent when none is stored, so the bare key goes out. */
 export function tokenAsStored(token: string | null): string | null {

@@ -5,7 +5,6 @@ import type { AppNavigation, RouteTo } from '../models/routes';
 import type { Open } from './Session';
 import { BackendClient } from '../api/BackendClient';
 import { Preferences } from './Preferences';
-import { getAppbase } from '../api/appbase';
 import { Api } from '../api/Api';
 import { layoutDecision, Session, tabLayout, type SignInMethod } from './Session';
 import { Toaster } from './Toaster';
@@ -97,8 +96,8 @@ describe('session bootstrap against a server', () => {
   });
 
   it('sends the identity and the token in order; the password sign-in leaves out appname', async () => {
-    await getAppbase(client, config, null);
-    await getAppbase(client, config, 'abc', { withAppname: false });
+    await new Api(client, config, { getToken: async () => null }).appbase();
+    await new Api(client, config, { getToken: async () => 'abc' }).appbase({ withAppname: false });
     expect(server.requests.map((r) => r.query)).toEqual([
       'appid=2&appname=quilletapp&market=oppo&version=100&token',
       'appid=2&market=oppo&version=100&token=abc',

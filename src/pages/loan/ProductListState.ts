@@ -1,4 +1,4 @@
-import type { ProductList } from '../../api/catalogue';
+import type { ProductList } from '../../api/Api';
 import { isObject, type JsonObject } from '../../api/json';
 import { productTextSharer } from '../../models/catalogue';
 import { KIND, type RouteTo } from '../../models/routes';
