@@ -158,6 +158,18 @@ export default tseslint.config(
               message:
                 'A page takes its scroll view from src/widgets/ScrollView, which the web build draws without the extra layer react-native-web gives each.',
             },
+            {
+              name: 'react-native-safe-area-context',
+              importNames: ['useSafeAreaInsets', 'SafeAreaView'],
+              message:
+                "A page keeps clear of the system's bars through src/widgets/Page: its `edges`, or an EdgeView for a bar that paints under them.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['SafeAreaView', 'KeyboardAvoidingView'],
+              message:
+                "A page keeps clear of the system's bars and of the keyboard through src/widgets/Page: its `edges` and `avoidKeyboard`, or an EdgeView.",
+            },
           ],
         },
       ],

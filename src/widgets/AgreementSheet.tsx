@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isUnderPrefix } from '../platform/urls';
 import { WebView } from '../platform/WebView';
 import { useServices } from '../services/services';
@@ -7,6 +6,7 @@ import { colors } from '../theme';
 import { GradientButton } from './GradientButton';
 import { ICON, MaterialIcon } from './MaterialIcon';
 import { OverlayFrame } from './OverlayFrame';
+import { EdgeView } from './Page';
 
 type Props = {
   /** The document's address; null while it is still being built (the sheet shows without it). */
@@ -36,7 +36,6 @@ type Props = {
 export function AgreementSheet(props: Props) {
   const { settings } = useServices();
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const look = props.look ?? 'solid';
   const shown = props.shown ?? true;
   return (
@@ -72,7 +71,7 @@ export function AgreementSheet(props: Props) {
           )}
         </View>
         {shown && (
-          <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
+          <View style={styles.bottomBar}>
             {look === 'gradient' ? (
               <GradientButton
                 testID="agreement-sheet-agree"
@@ -94,6 +93,8 @@ export function AgreementSheet(props: Props) {
             )}
           </View>
         )}
+        {/* The panel's white runs on under the home indicator. */}
+        {shown && <EdgeView edges={['bottom']} />}
       </OverlayFrame>
     </View>
   );

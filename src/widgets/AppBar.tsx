@@ -1,10 +1,10 @@
 import { NavigationContainerRefContext, useNavigation } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyles } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { MaterialIcon } from './MaterialIcon';
+import { EdgeView } from './Page';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -21,9 +21,11 @@ type Props = {
   titleAlign?: 'center' | 'left';
 };
 
-/** The app's white app bar with a bold title, centred unless `titleAlign` says otherwise. */
+/**
+ * The app's white app bar with a bold title, centred unless `titleAlign` says otherwise. It runs
+ * under the status bar, in its own colour.
+ */
 export function AppBar(props: Props) {
-  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   // Sent from the container, as the system back key is, and so with no page as its source: a
   // page that keeps itself on back (and asks with a dialog) hears the arrow too, where its own
@@ -42,13 +44,9 @@ export function AppBar(props: Props) {
     ) : null);
   const leftTitle = props.titleAlign === 'left';
   return (
-    <View
-      style={[
-        styles.bar,
-        props.flat && styles.flat,
-        props.tone && { backgroundColor: props.tone.background },
-        { paddingTop: insets.top },
-      ]}
+    <EdgeView
+      edges={['top']}
+      style={[styles.bar, props.flat && styles.flat, props.tone && { backgroundColor: props.tone.background }]}
     >
       <View style={styles.row}>
         {(!leftTitle || left) && <View style={[styles.side, leftTitle && styles.leftSide]}>{left}</View>}
@@ -65,7 +63,7 @@ export function AppBar(props: Props) {
         </Text>
         <View style={[styles.side, styles.right]}>{props.right}</View>
       </View>
-    </View>
+    </EdgeView>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, View } from 'react-native';
+import { View } from 'react-native';
 import { WebView } from '../../platform/WebView';
 import type { WebViewProps } from '../../platform/WebView.types';
 import { colors } from '../../theme';
@@ -33,7 +33,7 @@ type Props = {
 export function WebPageFrame(props: Props) {
   const { state } = props;
   return (
-    <Page testID={props.testID} background={colors.white} dismissKeyboard={props.dismissKeyboard}>
+    <Page testID={props.testID} background={colors.white} dismissKeyboard={props.dismissKeyboard} avoidKeyboard>
       <WebPageBar
         idPrefix={props.idPrefix}
         title={props.title}
@@ -42,7 +42,7 @@ export function WebPageFrame(props: Props) {
         onClose={state.close}
         onReload={state.reload}
       />
-      <KeyboardAvoidingView style={webPageStyles.body} behavior="padding">
+      <View style={webPageStyles.body}>
         {props.url !== null && (
           <WebView
             ref={state.attach}
@@ -55,7 +55,7 @@ export function WebPageFrame(props: Props) {
         )}
         {state.progress < 1 && props.loading}
         {props.cover ? <View style={webPageStyles.cover}>{props.cover}</View> : null}
-      </KeyboardAvoidingView>
+      </View>
     </Page>
   );
 }

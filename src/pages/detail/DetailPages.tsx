@@ -2,14 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ScrollView } from '../../widgets/ScrollView';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { text } from '../../api/json';
 import type { DetailModel } from '../../models/DetailModel';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
-import { Page } from '../../widgets/Page';
+import { EdgeView, Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { Tappable } from '../../widgets/Tappable';
@@ -153,8 +152,11 @@ function Section(props: { title: string; lines: { title?: string; content: strin
 }
 
 function BottomBar(props: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>{props.children}</View>;
+  return (
+    <EdgeView edges={['bottom']} style={styles.bottomBar}>
+      {props.children}
+    </EdgeView>
+  );
 }
 
 const styles = StyleSheet.create({

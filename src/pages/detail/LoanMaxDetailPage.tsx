@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ScrollView } from '../../widgets/ScrollView';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isObject, text, type Json, type JsonObject } from '../../api/json';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
@@ -12,7 +11,7 @@ import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ApplySteps } from '../../widgets/ApplySteps';
 import { GradientButton } from '../../widgets/GradientButton';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
-import { Page } from '../../widgets/Page';
+import { EdgeView, Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
@@ -41,7 +40,6 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
   const { id } = route.params;
   const state = usePageState((deps) => new LoanMaxDetailPageState({ ...deps, id }));
   useBackInterception(state.onBack);
-  const insets = useSafeAreaInsets();
   const r = state.record;
   return (
     <Page testID="loan-max-detail-page" statusBar="light">
@@ -104,7 +102,7 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
               </Section>
               <View style={styles.clearance} />
             </ScrollView>
-            <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
+            <EdgeView edges={['bottom']} style={styles.panel}>
               <AuthorisationRow
                 testID="max-detail-agreement"
                 documentTestID="max-detail-document"
@@ -125,7 +123,7 @@ export function LoanMaxDetailPage({ route }: ScreenProps<'LoanMaxDetailPage'>) {
                 <MaterialIcon codePoint={ICON.verifiedUser} size={14} color={colors.noticeGreen} />
                 <Text style={styles.securedText}>此信息已智能加密，仅用于身份验证，隐私将严格保密</Text>
               </View>
-            </View>
+            </EdgeView>
           </>
         )}
       </PageBody>
@@ -180,6 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingTop: 12,
+    paddingBottom: 12,
     gap: 10,
     elevation: 8,
     shadowColor: colors.black,

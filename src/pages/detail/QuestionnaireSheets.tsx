@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ScrollView } from '../../widgets/ScrollView';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
+import { EdgeView } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 
 /** The options of one choice field, one centred entry each; a tap takes it and closes the sheet. */
 export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'>) {
   const { labels, onChoose } = route.params;
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame
@@ -21,7 +20,7 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
         testID="option-sheet"
         label="请选择"
       >
-        <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <ScrollView style={{ maxHeight: height * 0.6 }}>
           {labels.length === 0 && <Text style={[styles.option, styles.empty]}>暂无可选项</Text>}
           {labels.map((label, i) => (
             <Tappable
@@ -38,6 +37,8 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
               <Text style={styles.option}>{label}</Text>
             </Tappable>
           ))}
+          {/* The last entry scrolls clear of the home indicator. */}
+          <EdgeView edges={['bottom']} />
         </ScrollView>
       </OverlayFrame>
     </View>
@@ -53,7 +54,6 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
   const { provinces, onSelect, onConfirm } = route.params;
   const [positions, setPositions] = useState(route.params.positions);
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [p, c] = positions;
   const select = (next: readonly [number, number]) => {
     setPositions(next);
@@ -87,7 +87,7 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
             <Text style={styles.confirm}>确定</Text>
           </Tappable>
         </View>
-        <View style={[styles.columns, { paddingBottom: insets.bottom }]}>
+        <EdgeView edges={['bottom']} style={styles.columns}>
           <ScrollView style={styles.provinces} testID="city-provinces">
             {provinces.length === 0 && <Text style={[styles.cell, styles.empty]}>暂无城市列表</Text>}
             {provinces.map((province, i) => (
@@ -119,7 +119,7 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
               </Tappable>
             ))}
           </ScrollView>
-        </View>
+        </EdgeView>
       </OverlayFrame>
     </View>
   );

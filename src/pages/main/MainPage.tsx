@@ -1,6 +1,5 @@
 import { memo, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { Icon } from '../../widgets/Icon';
@@ -8,7 +7,7 @@ import { usePageState } from '../../framework/usePageState';
 import { MainPageState, type TabItem } from './MainPageState';
 import { TabActiveContext, useTabPages, type TabPageProps } from '../../framework/tabs';
 import type { Kind } from '../../models/routes';
-import { Page } from '../../widgets/Page';
+import { EdgeView, Page } from '../../widgets/Page';
 import { TappableTab } from '../../widgets/TappableTab';
 
 /**
@@ -19,7 +18,6 @@ import { TappableTab } from '../../widgets/TappableTab';
 export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const { layout, kind } = route.params;
   const { tabs, selected, visited, onItemTapped } = usePageState(() => new MainPageState(layout));
-  const insets = useSafeAreaInsets();
   const pages = useTabPages();
   return (
     <Page testID="main-page">
@@ -29,11 +27,11 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
           return <TabSlot key={t.key} page={pages[t.key]} kind={kind} active={i === selected} />;
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <EdgeView edges={['bottom']} style={styles.bar} accessibilityRole="tablist">
         {tabs.map((t, i) => (
           <TabButton key={t.key} item={t} index={i} on={i === selected} onTap={onItemTapped} />
         ))}
-      </View>
+      </EdgeView>
     </Page>
   );
 }

@@ -1,6 +1,5 @@
 import { useDeferredValue, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { useSystemBack } from '../../navigation/useSystemBack';
 import { useConfig } from '../../provider/ConfigModel';
@@ -24,7 +23,6 @@ const PHONE_INPUT_MAX_LENGTH = 32;
 /** Sign-in: one-tap through the carrier SDK over this page, SMS code beneath it, or a password. */
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const config = useConfig();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const state = usePageState((deps) => new LoginPageState(deps));
   // The phone field takes the focus once the page's first frame has been painted: focusing lays
@@ -43,12 +41,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const privacy = () => openDocument(navigation, privacyDocument(config));
 
   return (
-    <Page testID="login-page" background={colors.white} dismissKeyboard>
+    <Page testID="login-page" background={colors.white} edges={['top', 'bottom']} dismissKeyboard>
       <Picture
         source={require('../../../images/login_bg.png')}
-        style={{ width, height: (width * 560) / 750, position: 'absolute' }}
+        style={{ width, height: (width * 560) / 750, position: 'absolute', top: 0, left: 0 }}
       />
-      <View style={[styles.column, { paddingTop: insets.top + 56 }]}>
+      <View style={styles.column}>
         <View style={styles.header}>
           <Picture source={require('../../../images/icon.png')} style={styles.icon} />
           <Text style={styles.welcome}>{`欢迎来到${config.displayName}`}</Text>
@@ -97,7 +95,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         {whole && (
           <>
             <Text style={styles.others}>其他方式登录</Text>
-            <View style={[styles.options, { marginBottom: 50 + insets.bottom }]}>
+            <View style={styles.options}>
               <LoginOption testID="login-onetap" icon="phone" label="一键登录" onPress={() => void state.ydLogin()} />
               <LoginOption testID="login-password" icon="lock" label="密码登录" onPress={() => navigation.push('PasswordPage')} />
             </View>
@@ -121,7 +119,7 @@ function LoginOption(props: { testID: string; icon: IconName; label: string; onP
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  column: { flex: 1, paddingTop: 56 },
   header: { paddingHorizontal: 30 },
   icon: { width: 60, height: 60, borderRadius: 15 },
   welcome: { color: colors.black, fontWeight: '700', fontSize: 22, marginTop: 16 },
@@ -134,7 +132,7 @@ const styles = StyleSheet.create({
   agreement: { marginHorizontal: 30, marginTop: 8 },
   flex: { flex: 1 },
   others: { color: colors.grey, textAlign: 'center', fontSize: 13 },
-  options: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  options: { flexDirection: 'row', justifyContent: 'center', marginTop: 16, marginBottom: 50 },
   option: { alignItems: 'center', marginHorizontal: 30 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   optionLabel: { marginTop: 8, fontWeight: '700', fontSize: 14, color: colors.title },

@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../../platform/CachedImage';
 import { useConfig, useConfigListen } from '../../provider/ConfigModel';
 import { privacyDocument, registrationDocument } from '../../services/documents';
@@ -41,7 +40,7 @@ export const SplashView = memo(function SplashView(props: { state: SplashPageSta
   const uri = joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`);
   const picture = useMemo(() => <CachedImage uri={uri} style={StyleSheet.absoluteFill} />, [uri]);
   return (
-    <Page testID="splash-page" background={colors.white}>
+    <Page testID="splash-page" background={colors.white} edges={['top']}>
       {picture}
       {/* Beneath the consent dialog too, whose backdrop keeps taps off it until the user has answered. */}
       <SkipControl onPress={() => state.skip()} covered={state.consentNeeded === true} />
@@ -64,7 +63,6 @@ export const SplashView = memo(function SplashView(props: { state: SplashPageSta
  */
 function SkipControl(props: { onPress: () => void; covered: boolean }) {
   const config = useConfigListen();
-  const insets = useSafeAreaInsets();
   const shown = `${config.countdown} S 跳 过`;
   return (
     <Tappable
@@ -76,7 +74,7 @@ function SkipControl(props: { onPress: () => void; covered: boolean }) {
       focusable={!props.covered}
       aria-hidden={props.covered}
       importantForAccessibility={props.covered ? 'no-hide-descendants' : 'auto'}
-      style={[styles.skip, { top: insets.top + 20 }]}
+      style={styles.skip}
     >
       <Text style={styles.skipText}>{shown}</Text>
     </Tappable>
@@ -84,9 +82,11 @@ function SkipControl(props: { onPress: () => void; covered: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // In the page's flow, below the status bar; the picture and the dialog lie over the whole screen.
   skip: {
-    position: 'absolute',
-    right: 20,
+    alignSelf: 'flex-end',
+    marginTop: 20,
+    marginRight: 20,
     backgroundColor: colors.skipBackground,
     borderRadius: 10,
     paddingHorizontal: 10,
