@@ -2,7 +2,7 @@ import type { Answer } from '../../api/envelope';
 import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
-import { AgreementGate, type SheetNavigation } from '../../framework/AgreementGate';
+import { AgreementGate, agreeIn, inPlaceOf, type SheetNavigation } from '../../framework/AgreementGate';
 import { KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
@@ -39,7 +39,11 @@ export class AuthorisedApplyState extends PageState {
       navigation: deps.navigation,
       isGone: () => this.disposed,
     });
-    this.gate = new AgreementGate({ changed: () => this.changed(), show: this.sheet.show, ticksBox: false });
+    this.gate = new AgreementGate({
+      changed: () => this.changed(),
+      show: (from, onAgree) => agreeIn(this.sheet.open({ variant: from }), onAgree),
+      ticksBox: false,
+    });
     this.body = this.request(() => this.askDetail());
   }
 
@@ -75,8 +79,8 @@ export class AuthorisedApplyState extends PageState {
   }
 
   /** The apply button: with the flag set the next page replaces this one; otherwise the button's sheet. */
-  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? this.deps.navigation));
+  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? inPlaceOf(this.deps.navigation)));
 
   /** "《个人信息授权书》": the link's sheet, which closes before this page gives way. */
-  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? this.deps.navigation));
+  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? inPlaceOf(this.deps.navigation)));
 }
