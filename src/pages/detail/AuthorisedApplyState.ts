@@ -72,10 +72,10 @@ export class AuthorisedApplyState extends PageState {
     return api.productDetailFor(id, { isGone: () => this.disposed });
   }
 
-  /** The apply decision for the record, its page in place of the topmost route of `navigation`. */
-  private apply(navigation: SheetNavigation): void {
+  /** The apply decision for the record, its page where `next` puts it (in this page's place, or a sheet's). */
+  private apply(next: SheetNavigation): void {
     if (this.body.status !== 'ready') return;
-    openApplyDecision(navigation, applyDecision(this.record, this.deps.id, this.deps.kind));
+    openApplyDecision(next, applyDecision(this.record, this.deps.id, this.deps.kind));
   }
 
   /** The apply button: with the flag set the next page replaces this one; otherwise the button's sheet. */

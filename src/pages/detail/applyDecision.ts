@@ -15,7 +15,7 @@ export function applyDecision(record: JsonObject, id: ProductId, kind: Kind): Ap
   return { name: 'MaxApplyPage', params: { url: text(record.url), successUrl: text(record.success_url) } };
 }
 
-/** Opens the decision's page where `navigation` puts the next page (in a page's place, or a sheet's). */
-export function openApplyDecision(navigation: SheetNavigation, target: ApplyTarget): void {
-  navigation.replace(target);
+/** Opens the decision's page where `next` puts it (in a page's place, or a sheet's). */
+export function openApplyDecision(next: SheetNavigation, target: ApplyTarget): void {
+  next.replace(target);
 }

@@ -43,10 +43,10 @@ export class HomeApplyState extends PageState {
 
   close = (): void => this.deps.navigation.goBack();
 
-  /** The home apply rule, opening its page in place of the top route of `navigation`. */
-  private apply(navigation: SheetNavigation): void {
+  /** The home apply rule, opening its page where `next` puts it (in the panel's place, or a sheet's). */
+  private apply(next: SheetNavigation): void {
     const to = homeApplyDestination(this.deps.item);
-    if (to) navigation.replace(to);
+    if (to) next.replace(to);
   }
 
   /** "同意，立即申请": at once with the flag set; otherwise the button sheet, over which the next page opens. */

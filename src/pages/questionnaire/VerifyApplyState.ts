@@ -157,12 +157,12 @@ export class VerifyApplyState extends PageState {
   };
 
   /** Name and age both empty ask for them; otherwise the submission goes on. */
-  private submitChecked(navigation: SheetNavigation): void {
+  private submitChecked(next: SheetNavigation): void {
     if (this.nameAndAgeEmpty()) {
       this.toastNameAndAge();
       return;
     }
-    void this.submitStep(navigation);
+    void this.submitStep(next);
   }
 
   private nameAndAgeEmpty(): boolean {
@@ -176,10 +176,10 @@ export class VerifyApplyState extends PageState {
   };
 
   /** A record on file goes to matching; otherwise the answers are posted first. */
-  private async submitStep(navigation: SheetNavigation): Promise<void> {
+  private async submitStep(next: SheetNavigation): Promise<void> {
     const record = this.record;
     if (record) {
-      this.openMatch(navigation, record.id);
+      this.openMatch(next, record.id);
       return;
     }
     if (this.posting) return;
@@ -190,7 +190,7 @@ export class VerifyApplyState extends PageState {
       if (this.disposed) return;
       if (answer.kind === 'ok') {
         void api.eventReport(3);
-        this.openMatch(navigation, asObject(answer.data).id ?? null);
+        this.openMatch(next, asObject(answer.data).id ?? null);
       } else if (answer.kind === 'refused') {
         toaster.centred(text(answer.data));
       }
@@ -200,8 +200,8 @@ export class VerifyApplyState extends PageState {
   }
 
   /** Matching takes the place of the topmost route; review mode's own matching page takes the id only. */
-  private openMatch(navigation: SheetNavigation, id: JsonObject[string]): void {
-    if (this.deps.mode === 'review') navigation.replace({ name: 'ShenheLoanMatch', params: { id } });
-    else navigation.replace({ name: 'LoanMatch', params: { id, kind: this.deps.kind ?? KIND.elsewhere } });
+  private openMatch(next: SheetNavigation, id: JsonObject[string]): void {
+    if (this.deps.mode === 'review') next.replace({ name: 'ShenheLoanMatch', params: { id } });
+    else next.replace({ name: 'LoanMatch', params: { id, kind: this.deps.kind ?? KIND.elsewhere } });
   }
 }
