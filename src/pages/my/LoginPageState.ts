@@ -35,7 +35,9 @@ export class LoginPageState extends PageState {
       show: (_from, onAgree) =>
         dialogs(deps.navigation)
           .open('AgreementDialog', { variant: 'login' })
-          .then((answer) => answer === 'agreed' && onAgree(null)),
+          .then((answer) => {
+            if (answer === 'agreed') onAgree(null);
+          }),
       ticksBox: true,
     });
     this.backExit = new DoubleBackExit({ ...deps, hintBackground: colors.backHintBackground });

@@ -27,7 +27,9 @@ export class PasswordPageState extends PageState {
       show: (_from, onAgree) =>
         dialogs(deps.navigation)
           .open('AgreementDialog', { variant: 'password' })
-          .then((answer) => answer === 'agreed' && onAgree(null)),
+          .then((answer) => {
+            if (answer === 'agreed') onAgree(null);
+          }),
       ticksBox: true,
     });
   }
