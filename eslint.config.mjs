@@ -66,6 +66,44 @@ const callSelector = (name) => {
     : `CallExpression[callee.name='${object}']`;
 };
 
+/** Packages by their public entry points, stable exports only. */
+const PUBLIC_API_ONLY = [
+  ...['require', 'import', 'jest.mock', 'jest.requireActual', 'jest.requireMock', 'jest.doMock'].map((call) => ({
+    selector: `${callSelector(call)} > Literal:first-child[value=/${PRIVATE_PATH_IN_SELECTOR}/]`,
+    message: PRIVATE_MESSAGE,
+  })),
+  { selector: `ImportExpression > Literal.source[value=/${PRIVATE_PATH_IN_SELECTOR}/]`, message: PRIVATE_MESSAGE },
+  // An unstable_ export, imported by name, re-exported, read off a namespace or destructured from a require.
+  { selector: 'ImportSpecifier > Identifier.imported[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
+  {
+    selector: 'ExportNamedDeclaration[source] > ExportSpecifier > Identifier.local[name=/^unstable_/]',
+    message: UNSTABLE_MESSAGE,
+  },
+  { selector: 'MemberExpression > Identifier.property[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
+  { selector: 'ObjectPattern > Property > Identifier.key[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
+];
+
+/** The navigator's own ways to open a route: a page or a state opens one with go() or the dialog control. */
+const NAVIGATOR_CALL = '^(push|replace|reset)$';
+const OPEN_MESSAGE =
+  "A route opens one way: go(navigation, { name, params }, 'push' | 'replace' | 'reset'), or dialogs(navigation).open(…) for an overlay; only src/navigation calls the navigator's push, replace and reset.";
+const ONE_WAY_TO_OPEN = [
+  // navigation.push(…), this.deps.navigation.replace(…), props.navigation.reset(…) and the like.
+  {
+    selector: `CallExpression[callee.property.name=/${NAVIGATOR_CALL}/][callee.object.name=/^navigation$|Navigation$/]`,
+    message: OPEN_MESSAGE,
+  },
+  {
+    selector: `CallExpression[callee.property.name=/${NAVIGATOR_CALL}/][callee.object.property.name=/^navigation$|Navigation$/]`,
+    message: OPEN_MESSAGE,
+  },
+  // The same steps as actions to dispatch.
+  {
+    selector: `MemberExpression[object.name=/^(StackActions|CommonActions)$/][property.name=/${NAVIGATOR_CALL}/]`,
+    message: OPEN_MESSAGE,
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-release/', 'test-output/', '.expo/', 'server/data/', 'bench/.work/'] },
   js.configs.recommended,
@@ -107,22 +145,17 @@ export default tseslint.config(
           patterns: [{ regex: PRIVATE_PATH, message: PRIVATE_MESSAGE }],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        ...['require', 'import', 'jest.mock', 'jest.requireActual', 'jest.requireMock', 'jest.doMock'].map((call) => ({
-          selector: `${callSelector(call)} > Literal:first-child[value=/${PRIVATE_PATH_IN_SELECTOR}/]`,
-          message: PRIVATE_MESSAGE,
-        })),
-        { selector: `ImportExpression > Literal.source[value=/${PRIVATE_PATH_IN_SELECTOR}/]`, message: PRIVATE_MESSAGE },
-        // An unstable_ export, imported by name, re-exported, read off a namespace or destructured from a require.
-        { selector: 'ImportSpecifier > Identifier.imported[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
-        {
-          selector: 'ExportNamedDeclaration[source] > ExportSpecifier > Identifier.local[name=/^unstable_/]',
-          message: UNSTABLE_MESSAGE,
-        },
-        { selector: 'MemberExpression > Identifier.property[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
-        { selector: 'ObjectPattern > Property > Identifier.key[name=/^unstable_/]', message: UNSTABLE_MESSAGE },
-      ],
+      'no-restricted-syntax': ['error', ...PUBLIC_API_ONLY],
+    },
+  },
+  {
+    // Pages, their states and everything above the navigation layer open a route one way: go()
+    // with a RouteTo, or the dialog control for an overlay. src/navigation is where the
+    // navigator's own push, replace and reset are called.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/navigation/**', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...PUBLIC_API_ONLY, ...ONE_WAY_TO_OPEN],
     },
   },
   {

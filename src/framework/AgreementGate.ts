@@ -1,10 +1,8 @@
+import type { DialogAnswer, SheetNavigation } from '../models/routes';
+import { go } from '../navigation/go';
 import type { AppNavigation } from '../navigation/types';
 
-/**
- * Where the next page opens from an agreement sheet that stays until that page takes its place:
- * its `replace` leaves the page beneath the sheet under the next page.
- */
-export type SheetNavigation = Pick<AppNavigation, 'replace'>;
+export type { SheetNavigation } from '../models/routes';
 
 /**
  * What runs once the user has agreed: given the agreement sheet's navigation while the sheet
@@ -57,4 +55,21 @@ export class AgreementGate {
       action(sheet);
     });
   }
+}
+
+/** A page's own navigation as where the next page opens: in the page's place. */
+export function inPlaceOf(navigation: Pick<AppNavigation, 'replace'>): SheetNavigation {
+  return { replace: (to) => go(navigation, to, 'replace') };
+}
+
+/**
+ * Runs `onAgree` for each agreement an agreement sheet answers, the route sheet's and a page's
+ * kept one alike: once for a sheet that closes, at every tap on one that stays open.
+ */
+export function agreeIn(answer: PromiseLike<DialogAnswer<'AgreementSheet'>>, onAgree: Agreed): void {
+  answer.then((agreed) => {
+    if (agreed === 'dismissed') return;
+    onAgree(agreed.sheet);
+    if (agreed.next) agreeIn(agreed.next, onAgree);
+  });
 }

@@ -1,5 +1,7 @@
+import type { DialogAnswer, SheetNavigation } from '../models/routes';
+import { Answer, DISMISSED, type DialogParams } from '../navigation/dialogs';
+import { go } from '../navigation/go';
 import type { AppNavigation } from '../navigation/types';
-import type { Agreed, SheetNavigation } from './AgreementGate';
 
 /** Which sheet shows: the main button's (the next page opens over the page) or the link's (it closes first). */
 export type KeptSheetVariant = 'button' | 'link';
@@ -15,9 +17,10 @@ type Deps = {
  * the page. The page draws the sheet from the start, hidden, so that its web view asks for the
  * document then and never again: opening the sheet shows the page already loaded.
  *
- * The sheet is part of the page, not a screen of its own. Agreeing in the button's sheet opens
- * the next page over this one (the sheet gives way to it, the page stays beneath); the link's
- * sheet closes first and hands over no navigation, so that the page itself gives way.
+ * The sheet is part of the page, not a screen of its own, but it opens and answers as the
+ * agreement sheet's route does. Agreeing in the button's sheet opens the next page over this one
+ * (the sheet gives way to it, the page stays beneath); the link's sheet closes first and hands
+ * over no navigation, so that the page itself gives way. Either closes as it answers.
  */
 export class KeptAgreementSheet {
   /**
@@ -25,8 +28,8 @@ export class KeptAgreementSheet {
    * does not wait for it: opened before, it shows the document as soon as it is there.
    */
   url: string | null = null;
-  /** The sheet showing, with what agreeing there runs; null while it is hidden. */
-  shown: { variant: KeptSheetVariant; onAgree: Agreed } | null = null;
+  /** The sheet showing, with the answer its opener waits for; null while it is hidden. */
+  shown: { variant: KeptSheetVariant; answer: Answer<DialogAnswer<'AgreementSheet'>> } | null = null;
 
   constructor(private readonly deps: Deps) {}
 
@@ -37,33 +40,41 @@ export class KeptAgreementSheet {
     this.deps.changed();
   }
 
-  /** Shows the sheet at once, also while the document's address is still being built. */
-  show = (variant: KeptSheetVariant, onAgree: Agreed): void => {
-    if (this.deps.isGone()) return;
-    this.shown = { variant, onAgree };
+  /**
+   * Shows the sheet at once, also while the document's address is still being built; the
+   * answer comes as it closes. A gone page shows nothing and is answered "dismissed".
+   */
+  open = ({ variant }: Pick<DialogParams<'AgreementSheet'>, 'variant'>): Answer<DialogAnswer<'AgreementSheet'>> => {
+    const answer = new Answer<DialogAnswer<'AgreementSheet'>>();
+    if (this.deps.isGone()) {
+      answer.settle(DISMISSED);
+      return answer;
+    }
+    this.shown?.answer.settle(DISMISSED);
+    this.shown = { variant, answer };
     this.deps.changed();
+    return answer;
   };
 
   /** Hides the sheet (its close icon, its backdrop, the back key); false when it was not showing. */
   close = (): boolean => {
-    if (this.shown === null) return false;
+    const shown = this.shown;
+    if (shown === null) return false;
     this.shown = null;
     this.deps.changed();
+    shown.answer.settle(DISMISSED);
     return true;
   };
 
-  /** "同意，并立即申请": the sheet hides, then what it was opened for runs. */
+  /** "同意，并立即申请": the sheet hides, then answers that the user agreed. */
   agree = (): void => {
     const shown = this.shown;
     if (shown === null || this.deps.isGone()) return;
     this.shown = null;
     this.deps.changed();
-    shown.onAgree(shown.variant === 'button' ? this.over : null);
+    shown.answer.settle({ sheet: shown.variant === 'button' ? this.over : null, next: null });
   };
 
   /** The button's sheet gives way to the next page, which opens over the page beneath it. */
-  private readonly over: SheetNavigation = {
-    replace: (...args: Parameters<AppNavigation['replace']>) =>
-      this.deps.navigation.push(...(args as unknown as Parameters<AppNavigation['push']>)),
-  };
+  private readonly over: SheetNavigation = { replace: (to) => go(this.deps.navigation, to, 'push') };
 }

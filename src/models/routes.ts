@@ -37,38 +37,28 @@ export type RootStackParamList = {
   LoanMatchSuccessPage: { id: ProductId; kind: Kind };
   /** "仅差一步申请成功": asks the user to stay in the application flow. */
   GobackDialog: undefined;
-  /** A choice field's options in a bottom sheet; `onChoose` gets the number of the entry taken (1 to n). */
-  OptionSheet: { labels: string[]; onChoose: (choice: number) => void };
+  /** A choice field's options in a bottom sheet; it answers the number of the entry taken (1 to n). */
+  OptionSheet: { labels: string[] };
   /**
-   * The city sheet: provinces and their cities in two columns, opened at `positions`.
-   * `onSelect` hears every selection (so the positions hold for the next opening); "确定" calls `onConfirm`.
+   * The city sheet: provinces and their cities in two columns, opened at `positions`. It answers
+   * the positions it was left at (so that they hold for the next opening) and whether "确定" took them.
    */
-  CitySheet: {
-    provinces: { name: string; cities: string[] }[];
-    positions: readonly [number, number];
-    onSelect: (positions: readonly [number, number]) => void;
-    onConfirm: () => void;
-  };
+  CitySheet: { provinces: { name: string; cities: string[] }[]; positions: readonly [number, number] };
   /** The personal-information sharing agreement in a sheet, for the name typed so far. */
   PrivacySheet: { name: string };
   WebViewPage: { title: string; url: string };
-  /** "温馨提示": asks for the agreement; "同意并继续" closes it and runs `onAgree`. */
-  AgreementDialog: { variant: 'login' | 'password'; onAgree: () => void };
+  /** "温馨提示": asks for the agreement; "同意并继续" closes it and answers that the user agreed. */
+  AgreementDialog: { variant: 'login' | 'password' };
   /**
-   * An agreement in a bottom sheet. "同意，并立即申请" calls `onAgree`: with the sheet's own
-   * navigation while it stays (button variant), or with null once it has closed (link variant).
-   * `look` paints the button (solid deep orange unless it asks for the gradient).
+   * An agreement in a bottom sheet. "同意，并立即申请" answers: the button variant stays open,
+   * the link variant closes first. `look` paints the button (solid deep orange unless it asks for
+   * the gradient).
    */
-  AgreementSheet: {
-    url: string;
-    variant: 'button' | 'link';
-    onAgree: (sheet: AppNavigation | null) => void;
-    look?: 'gradient' | 'solid';
-  };
+  AgreementSheet: { url: string; variant: 'button' | 'link'; look?: 'gradient' | 'solid' };
   /** The home apply panel of an open order. */
   HomeApplyDialog: { item: JsonObject };
-  /** The recommendation dialog over a hand-off page; `onClosed` runs once it has gone, whichever way. */
-  RecommendDialog: { recommend: JsonObject; onClosed?: () => void };
+  /** The recommendation dialog over a hand-off page; its answer comes once it has gone, whichever way. */
+  RecommendDialog: { recommend: JsonObject };
   ApplyPage: { id: ProductId };
   LoanDetailPage: { id: ProductId };
   VerifyDetailPage: { id: ProductId };
@@ -118,6 +108,44 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * Where the next page opens from an agreement sheet that stays until that page takes its place:
+ * `replace` puts it in the sheet's place, and the page the sheet lies over stays beneath.
+ */
+export type SheetNavigation = { replace: (to: RouteTo) => void };
+
+/**
+ * What each overlay answers when the user gives it an answer. Every overlay also answers
+ * `'dismissed'` when it goes without one (the back key, a tap beside it, a replace or a reset
+ * that took it away), so no opener waits for ever.
+ */
+export type DialogResults = {
+  /** "继续申请" stays; "残忍离开" answers just before it takes the user home. */
+  GobackDialog: 'continue' | 'left';
+  /** The number of the entry taken, 1 to n. */
+  OptionSheet: number;
+  /** The positions the sheet was left at, also when it went without "确定". */
+  CitySheet: { positions: readonly [number, number]; confirmed: boolean };
+  PrivacySheet: never;
+  AgreementDialog: 'agreed';
+  /**
+   * Agreed: `sheet` is where the next page opens while the sheet stays (the button variant), null
+   * once the sheet has closed (the link variant); `next` is the answer of the next tap on a sheet
+   * that stays, null on one that closed.
+   */
+  AgreementSheet: { sheet: SheetNavigation | null; next: PromiseLike<DialogAnswer<'AgreementSheet'>> | null };
+  HomeApplyDialog: never;
+  RecommendDialog: never;
+  ServiceDialog: never;
+  CancelAccountDialog: never;
+};
+
+/** The overlay routes, each of which answers its opener. */
+export type DialogName = keyof DialogResults;
+
+/** An overlay's answer to its opener. */
+export type DialogAnswer<K extends DialogName> = DialogResults[K] | 'dismissed';
 
 /** What pages and routines do with navigation; every screen's navigation object fits it. */
 export type AppNavigation = Pick<

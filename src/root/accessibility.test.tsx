@@ -105,10 +105,7 @@ describe('every control can be named by a screen reader', () => {
     ['the review loan summary', [{ name: 'LoanQuotaPage' }]],
     ['the review result page', [{ name: 'VerifyPage', params: { texts: ['', '', '', ''] } }]],
     ['the review settings page', [{ name: 'ShenheSeetingsPage' }]],
-    [
-      'an agreement sheet',
-      [{ name: 'AgreementSheet', params: { url: 'http://127.0.0.1:9/h5/a.html', variant: 'link', onAgree: () => undefined } }],
-    ],
+    ['an agreement sheet', [{ name: 'AgreementSheet', params: { url: 'http://127.0.0.1:9/h5/a.html', variant: 'link' } }]],
   ])('%s', async (_name, routes) => {
     const { services } = testServices({ baseUrl: `${server.url}/v2` });
     renderApp(services, routes.length > 0 ? { initialState: { index: routes.length - 1, routes } } : {});

@@ -12,6 +12,7 @@ import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
 import { launchOutside } from '../../framework/launchOutside';
 import { Picture } from '../../widgets/Picture';
+import { dialogs } from '../../navigation/dialogs';
 
 const ICON_IMAGE = require('../../../images/icon.png');
 
@@ -83,7 +84,7 @@ export function AboutScreen(props: AboutOptions) {
             testID="about-service"
             title="联系我们"
             style={divider}
-            onPress={() => navigation.push('ServiceDialog', { phone: props.servicePhone })}
+            onPress={() => void dialogs(navigation).open('ServiceDialog', { phone: props.servicePhone })}
           />
         </View>
         <View style={styles.foot}>

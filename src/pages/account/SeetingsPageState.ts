@@ -1,6 +1,6 @@
 import { clearCache, formatCacheSize, measureCache } from '../../services/cacheSize';
 import { PageState, type PageDeps } from '../../framework/PageState';
-import { opener } from '../../navigation/go';
+import { go, opener } from '../../navigation/go';
 
 export type SeetingsDeps = Pick<PageDeps, 'tempFiles' | 'session' | 'toaster' | 'config' | 'navigation'>;
 
@@ -99,6 +99,6 @@ export class SeetingsPageState extends PageState {
   };
 
   open = (page: 'PrivacyPage' | 'SecurityPage' | 'FeedBackPage' | 'AboutPage'): void => {
-    this.deps.navigation.push(page);
+    go(this.deps.navigation, { name: page }, 'push');
   };
 }

@@ -1,13 +1,16 @@
+import { inPlaceOf } from '../../framework/AgreementGate';
+import { useDialogReply } from '../../navigation/dialogs';
 import type { ScreenProps } from '../../navigation/types';
 import { AgreementSheet } from '../../widgets/AgreementSheet';
 
 /**
- * An agreement sheet as a screen over the page that opened it. The button variant hands its
- * own navigation to `onAgree` while it stays open, so that the next page takes its place; the
- * link variant closes first and hands over none, so that the page beneath moves on by itself.
+ * An agreement sheet as a screen over the page that opened it. The button variant stays open
+ * and answers each tap with its own place, so that the next page takes it; the link variant
+ * closes first and answers with none, so that the page beneath moves on by itself.
  */
 export function AgreementSheetPage({ route, navigation }: ScreenProps<'AgreementSheet'>) {
-  const { url, variant, onAgree, look } = route.params;
+  const { url, variant, look } = route.params;
+  const reply = useDialogReply(route);
   return (
     <AgreementSheet
       url={url}
@@ -15,10 +18,10 @@ export function AgreementSheetPage({ route, navigation }: ScreenProps<'Agreement
       onClose={() => navigation.goBack()}
       onAgree={() => {
         if (variant === 'button') {
-          onAgree(navigation);
+          reply.answerAndStay((next) => ({ sheet: inPlaceOf(navigation), next }));
         } else {
           navigation.goBack();
-          onAgree(null);
+          reply.answer({ sheet: null, next: null });
         }
       }}
     />

@@ -1,5 +1,7 @@
 import { asObject, isObject, text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
+import { dialogs } from '../../navigation/dialogs';
+import { go } from '../../navigation/go';
 import { isWebAddress } from '../../platform/urls';
 import type { PageDeps } from '../../framework/PageState';
 import { WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
@@ -47,7 +49,8 @@ export class HandOffPageState extends WebViewPageState {
       if (isWebAddress(url)) this.url = url;
     } else if (pushType === 'app' || pushType === 'verify' || pushType === 'api') {
       const id = data.id;
-      if (typeof id === 'number' || typeof id === 'string') navigation.replace(RECOMMENDED_PAGE[pushType], { id });
+      if (typeof id === 'number' || typeof id === 'string')
+        go(navigation, { name: RECOMMENDED_PAGE[pushType], params: { id } }, 'replace');
     }
     this.answer = data;
     this.changed();
@@ -70,10 +73,8 @@ export class HandOffPageState extends WebViewPageState {
   };
 
   /** Shows the recommendation dialog and waits until it has gone. */
-  private recommend(): Promise<void> {
-    return new Promise((resolve) => {
-      this.handOff.navigation.push('RecommendDialog', { recommend: asObject(this.answer.recommend), onClosed: resolve });
-    });
+  private recommend(): PromiseLike<unknown> {
+    return dialogs(this.handOff.navigation).open('RecommendDialog', { recommend: asObject(this.answer.recommend) });
   }
 
   /** One page back in the partner page, or, on its first page, the recommendation dialog. */

@@ -1,4 +1,5 @@
 import { isWebAddress, reachesAddress } from '../../platform/urls';
+import { dialogs } from '../../navigation/dialogs';
 import type { PageDeps } from '../../framework/PageState';
 import { ReturnCountdown } from '../../framework/ReturnCountdown';
 import { WebViewPageState } from './WebViewPageState';
@@ -77,8 +78,8 @@ export class MaxApplyPageState extends WebViewPageState {
     if (!this.disposed) this.askToLeave();
   };
 
-  /** The leave dialog; it answers nothing, and leaves only by its own way home. */
+  /** The leave dialog; its answer changes nothing here, and it leaves only by its own way home. */
   private askToLeave(): void {
-    this.maxApply.navigation.push('GobackDialog');
+    void dialogs(this.maxApply.navigation).open('GobackDialog');
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { isUnderPrefix } from '../../platform/urls';
+import { useDialogReply } from '../../navigation/dialogs';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices, type Services } from '../../services/services';
 import { AgreementSheet } from '../../widgets/AgreementSheet';
@@ -30,6 +31,7 @@ export function PrivacySheetPage({ route, navigation }: ScreenProps<'PrivacyShee
   const services = useServices();
   const [url, setUrl] = useState<string | null>(null);
   const { name } = route.params;
+  useDialogReply(route);
   useEffect(() => {
     let live = true;
     void services.agreements.sharing(name, 'none').then((address) => {

@@ -2,7 +2,7 @@ import type { Answer } from '../../api/envelope';
 import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
-import { AgreementGate, type SheetNavigation } from '../../framework/AgreementGate';
+import { AgreementGate, agreeIn, inPlaceOf, type SheetNavigation } from '../../framework/AgreementGate';
 import { KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
@@ -39,7 +39,11 @@ export class AuthorisedApplyState extends PageState {
       navigation: deps.navigation,
       isGone: () => this.disposed,
     });
-    this.gate = new AgreementGate({ changed: () => this.changed(), show: this.sheet.show, ticksBox: false });
+    this.gate = new AgreementGate({
+      changed: () => this.changed(),
+      show: (from, onAgree) => agreeIn(this.sheet.open({ variant: from }), onAgree),
+      ticksBox: false,
+    });
     this.body = this.request(() => this.askDetail());
   }
 
@@ -68,15 +72,15 @@ export class AuthorisedApplyState extends PageState {
     return api.productDetailFor(id, { isGone: () => this.disposed });
   }
 
-  /** The apply decision for the record, its page in place of the topmost route of `navigation`. */
-  private apply(navigation: SheetNavigation): void {
+  /** The apply decision for the record, its page where `next` puts it (in this page's place, or a sheet's). */
+  private apply(next: SheetNavigation): void {
     if (this.body.status !== 'ready') return;
-    openApplyDecision(navigation, applyDecision(this.record, this.deps.id, this.deps.kind));
+    openApplyDecision(next, applyDecision(this.record, this.deps.id, this.deps.kind));
   }
 
   /** The apply button: with the flag set the next page replaces this one; otherwise the button's sheet. */
-  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? this.deps.navigation));
+  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? inPlaceOf(this.deps.navigation)));
 
   /** "《个人信息授权书》": the link's sheet, which closes before this page gives way. */
-  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? this.deps.navigation));
+  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? inPlaceOf(this.deps.navigation)));
 }

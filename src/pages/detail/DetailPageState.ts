@@ -5,6 +5,7 @@ import type { ProductId } from '../../models/catalogue';
 import { joinUrl } from '../../platform/urls';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
+import { go } from '../../navigation/go';
 
 export type DetailVariant = 'loan' | 'verify';
 
@@ -73,9 +74,10 @@ export class DetailPageState extends PageState {
   /** "立即申请" of the loan detail: the operator's application page for this product. */
   apply = (): void => {
     const url = `${joinUrl(this.deps.settings.h5Host, 'loan/apply')}?id=${encodeURIComponent(text(this.deps.id))}`;
-    this.deps.navigation.push('WebViewPage', { title: '', url });
+    go(this.deps.navigation, { name: 'WebViewPage', params: { title: '', url } }, 'push');
   };
 
   /** "立即查看" of the verify detail: the questionnaire, whatever the fields hold. */
-  verify = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere, asPage: true });
+  verify = (): void =>
+    go(this.deps.navigation, { name: 'VerifyApplyPage', params: { kind: KIND.elsewhere, asPage: true } }, 'push');
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { opener } from '../../navigation/go';
+import { useDialogReply } from '../../navigation/dialogs';
+import { go } from '../../navigation/go';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/services';
 import { colors } from '../../theme';
@@ -19,12 +20,21 @@ const BENEFITS = [
 /**
  * The leave-retention dialog of the application flow. "继续申请" and a tap beside the card close
  * it; "残忍离开" asks the bootstrap again and, when the token holds, puts a fresh tab shell in
- * place of the whole stack. A refusal or a failure leaves the dialog open, silently. It never
- * answers the page beneath: a page that opened it stays unless the dialog takes the user home.
+ * place of the whole stack. A refusal or a failure leaves the dialog open, silently. Its answer
+ * moves nothing beneath: a page that opened it stays unless the dialog takes the user home.
  */
-export function GobackDialogPage({ navigation }: ScreenProps<'GobackDialog'>) {
+export function GobackDialogPage({ route, navigation }: ScreenProps<'GobackDialog'>) {
   const services = useServices();
-  const leave = () => void services.session.returnHome(opener(navigation));
+  const reply = useDialogReply(route);
+  const leave = () =>
+    void services.session.returnHome((to, mode) => {
+      reply.answer('left');
+      go(navigation, to, mode);
+    });
+  const stay = () => {
+    reply.answer('continue');
+    navigation.goBack();
+  };
   return (
     <View style={StyleSheet.absoluteFill}>
       <OverlayFrame
@@ -58,7 +68,7 @@ export function GobackDialogPage({ navigation }: ScreenProps<'GobackDialog'>) {
           <GradientButton
             testID="goback-continue"
             label="继续申请"
-            onPress={() => navigation.goBack()}
+            onPress={stay}
             style={styles.stay}
             colors={STAY_GRADIENT}
             radius={20}

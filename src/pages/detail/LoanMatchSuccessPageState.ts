@@ -1,5 +1,7 @@
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
+import { dialogs } from '../../navigation/dialogs';
+import { go } from '../../navigation/go';
 import type { PageDeps } from '../../framework/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
@@ -21,10 +23,10 @@ export class LoanMatchSuccessPageState extends AuthorisedApplyState {
   /** Back closes the authorisation sheet when it shows; otherwise it asks with the leave dialog. */
   onBack = (): void => {
     if (this.disposed || this.sheet.close()) return;
-    this.deps.navigation.push('GobackDialog');
+    void dialogs(this.deps.navigation).open('GobackDialog');
   };
 
   openDetail = (): void => {
-    if (!this.disposed) this.deps.navigation.push('LoanMaxDetailPage', { id: this.deps.id });
+    if (!this.disposed) go(this.deps.navigation, { name: 'LoanMaxDetailPage', params: { id: this.deps.id } }, 'push');
   };
 }

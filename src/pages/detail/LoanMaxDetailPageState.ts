@@ -1,6 +1,7 @@
 import { asObject } from '../../api/json';
 import { KIND } from '../../models/routes';
 import type { ProductId } from '../../models/catalogue';
+import { dialogs } from '../../navigation/dialogs';
 import type { PageDeps } from '../../framework/PageState';
 import { AuthorisedApplyState } from './AuthorisedApplyState';
 
@@ -19,6 +20,6 @@ export class LoanMaxDetailPageState extends AuthorisedApplyState {
 
   onBack = (): void => {
     if (this.disposed || this.sheet.close()) return;
-    this.deps.navigation.push('RecommendDialog', { recommend: asObject(this.record.recommend) });
+    void dialogs(this.deps.navigation).open('RecommendDialog', { recommend: asObject(this.record.recommend) });
   };
 }

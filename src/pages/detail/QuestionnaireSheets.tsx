@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ScrollView } from '../../widgets/ScrollView';
+import { useDialogReply } from '../../navigation/dialogs';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { OverlayFrame } from '../../widgets/OverlayFrame';
@@ -9,7 +10,8 @@ import { Tappable } from '../../widgets/Tappable';
 
 /** The options of one choice field, one centred entry each; a tap takes it and closes the sheet. */
 export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'>) {
-  const { labels, onChoose } = route.params;
+  const { labels } = route.params;
+  const reply = useDialogReply(route);
   const { height } = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -29,7 +31,7 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
               role="button"
               label={label}
               onPress={() => {
-                onChoose(i + 1);
+                reply.answer(i + 1);
                 navigation.goBack();
               }}
               style={[styles.entry, i > 0 && styles.divided]}
@@ -48,16 +50,18 @@ export function OptionSheetPage({ route, navigation }: ScreenProps<'OptionSheet'
 /**
  * The city sheet: provinces on the left, the selected province's cities on the right. It opens
  * at the positions it was left at; "确定" takes the selected city, "取消" closes it unchanged.
- * Selections redraw only the sheet.
+ * Selections redraw only the sheet; however it closes, it answers the positions it was left at.
  */
 export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
-  const { provinces, onSelect, onConfirm } = route.params;
+  const { provinces } = route.params;
   const [positions, setPositions] = useState(route.params.positions);
+  const latest = useRef(route.params.positions);
+  const reply = useDialogReply(route, () => ({ positions: latest.current, confirmed: false }));
   const { height } = useWindowDimensions();
   const [p, c] = positions;
   const select = (next: readonly [number, number]) => {
     setPositions(next);
-    onSelect(next);
+    latest.current = next;
   };
   const cities = provinces[p]?.cities ?? [];
   return (
@@ -79,7 +83,7 @@ export function CitySheetPage({ route, navigation }: ScreenProps<'CitySheet'>) {
             role="button"
             label="确定"
             onPress={() => {
-              onConfirm();
+              reply.answer({ positions: latest.current, confirmed: true });
               navigation.goBack();
             }}
             hitSlop={8}

@@ -1,6 +1,5 @@
 import { isNum, text, type JsonObject } from '../../api/json';
-import type { AppNavigation, Kind, ProductId, RouteTo } from '../../models/routes';
-import { go } from '../../navigation/go';
+import type { Kind, ProductId, RouteTo, SheetNavigation } from '../../models/routes';
 
 /** Where applying for a max-amount product leads, with what the page receives. */
 export type ApplyTarget = Extract<RouteTo, { name: 'VerifyApplyPage' | 'LoanMaxDetailSuccessPage' | 'MaxApplyPage' }>;
@@ -16,7 +15,7 @@ export function applyDecision(record: JsonObject, id: ProductId, kind: Kind): Ap
   return { name: 'MaxApplyPage', params: { url: text(record.url), successUrl: text(record.success_url) } };
 }
 
-/** Opens the decision's page in place of the topmost route of `navigation` (a page, or a sheet over it). */
-export function openApplyDecision(navigation: Pick<AppNavigation, 'replace'>, target: ApplyTarget): void {
-  go(navigation, target, 'replace');
+/** Opens the decision's page where `next` puts it (in a page's place, or a sheet's). */
+export function openApplyDecision(next: SheetNavigation, target: ApplyTarget): void {
+  next.replace(target);
 }

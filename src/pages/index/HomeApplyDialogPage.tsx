@@ -9,6 +9,7 @@ import { OverlayFrame } from '../../widgets/OverlayFrame';
 import { Tappable } from '../../widgets/Tappable';
 import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
 import { usePageState } from '../../framework/usePageState';
+import { useDialogReply } from '../../navigation/dialogs';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { HomeApplyState } from './HomeApplyState';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -16,6 +17,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 /** The panel at the bottom of the compact home for a user with an open order. */
 export function HomeApplyDialogPage({ route }: ScreenProps<'HomeApplyDialog'>) {
   const { item } = route.params;
+  useDialogReply(route);
   const state = usePageState((deps) => new HomeApplyState({ ...deps, item }));
   // While the authorisation sheet shows, back closes only the sheet.
   useBackInterception(state.sheet.close, state.sheet.shown !== null);

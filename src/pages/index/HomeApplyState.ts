@@ -1,7 +1,6 @@
 import { text, type JsonObject } from '../../api/json';
 import { homeApplyDestination } from '../../models/catalogue';
-import { go } from '../../navigation/go';
-import { AgreementGate, type SheetNavigation } from '../../framework/AgreementGate';
+import { AgreementGate, agreeIn, inPlaceOf, type SheetNavigation } from '../../framework/AgreementGate';
 import { KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
 import { PageState, type PageDeps } from '../../framework/PageState';
 
@@ -24,7 +23,11 @@ export class HomeApplyState extends PageState {
       navigation: deps.navigation,
       isGone: () => this.disposed,
     });
-    this.gate = new AgreementGate({ changed: () => this.changed(), show: this.sheet.show, ticksBox: false });
+    this.gate = new AgreementGate({
+      changed: () => this.changed(),
+      show: (from, onAgree) => agreeIn(this.sheet.open({ variant: from }), onAgree),
+      ticksBox: false,
+    });
   }
 
   protected override onStart(): void {
@@ -40,15 +43,15 @@ export class HomeApplyState extends PageState {
 
   close = (): void => this.deps.navigation.goBack();
 
-  /** The home apply rule, opening its page in place of the top route of `navigation`. */
-  private apply(navigation: SheetNavigation): void {
+  /** The home apply rule, opening its page where `next` puts it (in the panel's place, or a sheet's). */
+  private apply(next: SheetNavigation): void {
     const to = homeApplyDestination(this.deps.item);
-    if (to) go(navigation, to, 'replace');
+    if (to) next.replace(to);
   }
 
   /** "同意，立即申请": at once with the flag set; otherwise the button sheet, over which the next page opens. */
-  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? this.deps.navigation));
+  applyPressed = (): void => this.gate.request((sheet) => this.apply(sheet ?? inPlaceOf(this.deps.navigation)));
 
   /** "《个人信息授权书》": the link sheet, which closes before the panel gives way to the next page. */
-  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? this.deps.navigation));
+  openLinkSheet = (): void => this.gate.askByLink((sheet) => this.apply(sheet ?? inPlaceOf(this.deps.navigation)));
 }

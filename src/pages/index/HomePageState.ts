@@ -8,6 +8,7 @@ import { DoubleBackExit } from '../../framework/DoubleBackExit';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import { productTap } from '../catalogue/productTaps';
 import type { RequestState } from '../../framework/RequestState';
+import { dialogs } from '../../navigation/dialogs';
 
 /** The wait between a pull and the refresh request. */
 export const REFRESH_DELAY_MS = 300;
@@ -86,7 +87,7 @@ export class HomePageState extends PageState {
     const item = order.loan;
     // Only over the home itself: a page opened meanwhile is not covered by the panel.
     this.after(OPEN_ORDER_DELAY_MS, () => {
-      if (this.deps.navigation.isFocused()) this.deps.navigation.push('HomeApplyDialog', { item });
+      if (this.deps.navigation.isFocused()) void dialogs(this.deps.navigation).open('HomeApplyDialog', { item });
     });
   }
 
@@ -126,7 +127,8 @@ export class HomePageState extends PageState {
   };
 
   /** "立即申请" of the promotion card: the questionnaire, not opened right after a sign-in. */
-  openPromotion = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere, asPage: true });
+  openPromotion = (): void =>
+    go(this.deps.navigation, { name: 'VerifyApplyPage', params: { kind: KIND.elsewhere, asPage: true } }, 'push');
 
   open = (to: RouteTo): void => go(this.deps.navigation, to, 'push');
 
@@ -142,9 +144,9 @@ export class HomePageState extends PageState {
     if (to) this.open(to);
   };
 
-  openFeedback = (): void => this.deps.navigation.push('FeedBackPage');
+  openFeedback = (): void => go(this.deps.navigation, { name: 'FeedBackPage' }, 'push');
 
-  openSettings = (): void => this.deps.navigation.push('SeetingsPage');
+  openSettings = (): void => go(this.deps.navigation, { name: 'SeetingsPage' }, 'push');
 
   openGuide = (): void => openDocument(this.deps.navigation, guideDocument(this.deps.config));
 

@@ -85,7 +85,8 @@ export class ProductListState extends PageState {
   };
 
   /** The promotion card's "立即申请": the questionnaire. */
-  openQuestionnaire = (): void => this.deps.navigation.push('VerifyApplyPage', { kind: KIND.elsewhere, asPage: true });
+  openQuestionnaire = (): void =>
+    go(this.deps.navigation, { name: 'VerifyApplyPage', params: { kind: KIND.elsewhere, asPage: true } }, 'push');
 
   openDisclaimer = (): void => {
     const { config } = this.deps;

@@ -1,6 +1,6 @@
 import { asObject, isNum, text, type Json } from '../../api/json';
 import type { Kind } from '../../models/routes';
-import { opener } from '../../navigation/go';
+import { go, opener } from '../../navigation/go';
 import { PageState, type PageDeps } from '../../framework/PageState';
 
 /** The ring fills once over this time, whatever the request does. */
@@ -57,7 +57,7 @@ export class LoanMatchState extends PageState {
     if (this.deps.review) {
       if (answer.kind === 'ok') void this.getApply(asObject(answer.data).id ?? null);
       await this.pause(DECISION_DELAY_MS);
-      if (!this.disposed) navigation.replace('VerifyPage', { texts: NO_TEXTS });
+      if (!this.disposed) go(navigation, { name: 'VerifyPage', params: { texts: NO_TEXTS } }, 'replace');
       return;
     }
     await this.pause(DECISION_DELAY_MS);
@@ -66,9 +66,13 @@ export class LoanMatchState extends PageState {
       const data = asObject(answer.data);
       if (data.api_type === 'app') {
         const productId = data.id;
-        navigation.replace('LoanMatchSuccessPage', { id: typeof productId === 'number' ? productId : text(productId), kind });
+        go(
+          navigation,
+          { name: 'LoanMatchSuccessPage', params: { id: typeof productId === 'number' ? productId : text(productId), kind } },
+          'replace',
+        );
       } else {
-        navigation.replace('MaxApplyPage', { url: text(data.url), successUrl: text(data.success_url) });
+        go(navigation, { name: 'MaxApplyPage', params: { url: text(data.url), successUrl: text(data.success_url) } }, 'replace');
       }
     } else if (isNum(answer.code, 0)) {
       toaster.centred(text(answer.data));

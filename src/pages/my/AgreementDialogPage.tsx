@@ -1,3 +1,4 @@
+import { useDialogReply } from '../../navigation/dialogs';
 import type { ScreenProps } from '../../navigation/types';
 import { openDocument } from '../../navigation/openDocument';
 import { useConfig } from '../../provider/ConfigModel';
@@ -6,11 +7,12 @@ import { AgreementDialog } from '../../widgets/AgreementDialog';
 
 /**
  * "温馨提示" as a dialog screen over the sign-in page: the system back key and "不同意" close it,
- * "同意并继续" closes it and lets the page go on; its links open the documents over it.
+ * "同意并继续" closes it and answers that the user agreed; its links open the documents over it.
  */
 export function AgreementDialogPage({ route, navigation }: ScreenProps<'AgreementDialog'>) {
   const config = useConfig();
-  const { variant, onAgree } = route.params;
+  const { variant } = route.params;
+  const reply = useDialogReply(route);
   return (
     <AgreementDialog
       variant={variant}
@@ -19,7 +21,7 @@ export function AgreementDialogPage({ route, navigation }: ScreenProps<'Agreemen
       onDisagree={() => navigation.goBack()}
       onAgree={() => {
         navigation.goBack();
-        onAgree();
+        reply.answer('agreed');
       }}
     />
   );

@@ -4,14 +4,16 @@ import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/services';
 import { colors } from '../../theme';
 import { AlertDialog, alertTextStyle } from '../../widgets/AlertDialog';
+import { useDialogReply } from '../../navigation/dialogs';
 import { opener } from '../../navigation/go';
 
 /**
  * "提示": asks before the account cancellation. "取消" (or a tap beside the dialog, or the back
  * key) closes it; "确认" does what sign-out does. No backend call is made.
  */
-export function CancelAccountDialogPage({ navigation }: ScreenProps<'CancelAccountDialog'>) {
+export function CancelAccountDialogPage({ route, navigation }: ScreenProps<'CancelAccountDialog'>) {
   const services = useServices();
+  useDialogReply(route);
   const busy = useRef(false);
   const confirm = async () => {
     if (busy.current) return;

@@ -17,6 +17,7 @@ import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
 import { Picture } from '../../widgets/Picture';
+import { go } from '../../navigation/go';
 
 const PHONE_INPUT_MAX_LENGTH = 32;
 
@@ -97,7 +98,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             <Text style={styles.others}>其他方式登录</Text>
             <View style={styles.options}>
               <LoginOption testID="login-onetap" icon="phone" label="一键登录" onPress={() => void state.ydLogin()} />
-              <LoginOption testID="login-password" icon="lock" label="密码登录" onPress={() => navigation.push('PasswordPage')} />
+              <LoginOption
+                testID="login-password"
+                icon="lock"
+                label="密码登录"
+                onPress={() => go(navigation, { name: 'PasswordPage' }, 'push')}
+              />
             </View>
           </>
         )}

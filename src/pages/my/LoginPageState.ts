@@ -1,5 +1,6 @@
 import { isObject, text } from '../../api/json';
-import { opener } from '../../navigation/go';
+import { dialogs } from '../../navigation/dialogs';
+import { go, opener } from '../../navigation/go';
 import { succeeded } from '../../platform/OneTapSdk.types';
 import { oneTapLook } from '../../platform/oneTapLook';
 import { NETWORK_ERROR } from '../../services/Toaster';
@@ -31,7 +32,12 @@ export class LoginPageState extends PageState {
     super();
     this.gate = new AgreementGate({
       changed: () => this.changed(),
-      show: (_from, onAgree) => deps.navigation.push('AgreementDialog', { variant: 'login', onAgree: () => onAgree(null) }),
+      show: (_from, onAgree) =>
+        dialogs(deps.navigation)
+          .open('AgreementDialog', { variant: 'login' })
+          .then((answer) => {
+            if (answer === 'agreed') onAgree(null);
+          }),
       ticksBox: true,
     });
     this.backExit = new DoubleBackExit({ ...deps, hintBackground: colors.backHintBackground });
@@ -107,7 +113,7 @@ export class LoginPageState extends PageState {
     if (this.disposed) return;
     this.setBusy(false);
     if (answer.kind === 'ok') {
-      navigation.push('CaptchaPage', { mobile });
+      go(navigation, { name: 'CaptchaPage', params: { mobile } }, 'push');
       toaster.centred('短信发送成功');
     } else if (answer.kind === 'refused') {
       toaster.centred(answer.msg);

@@ -50,11 +50,11 @@ export class MyPageState extends PageState {
     if (to) this.open(to);
   };
 
-  openSettings = (): void => this.deps.navigation.push('SeetingsPage');
+  openSettings = (): void => go(this.deps.navigation, { name: 'SeetingsPage' }, 'push');
 
-  openOrders = (): void => this.deps.navigation.push('OrderPage');
+  openOrders = (): void => go(this.deps.navigation, { name: 'OrderPage' }, 'push');
 
-  openApplyRecords = (): void => this.deps.navigation.push('MyApplyPage');
+  openApplyRecords = (): void => go(this.deps.navigation, { name: 'MyApplyPage' }, 'push');
 }
 
 function listOf(x: Json | undefined): Json[] {

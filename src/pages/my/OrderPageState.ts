@@ -2,6 +2,7 @@ import { isObject } from '../../api/json';
 import { orderCard, type OrderCard } from '../../models/orders';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
+import { go } from '../../navigation/go';
 
 export type OrderDeps = Pick<PageDeps, 'api' | 'navigation'>;
 
@@ -26,6 +27,6 @@ export class OrderPageState extends PageState {
   /** A card opens the max-amount detail of its product; an order that names no product opens nothing. */
   open = (card: OrderCard): void => {
     if (card.id === null) return;
-    this.deps.navigation.push('LoanMaxDetailPage', { id: card.id });
+    go(this.deps.navigation, { name: 'LoanMaxDetailPage', params: { id: card.id } }, 'push');
   };
 }

@@ -1,3 +1,4 @@
+import { dialogs } from '../../navigation/dialogs';
 import { opener } from '../../navigation/go';
 import { AgreementGate } from '../../framework/AgreementGate';
 import { PageState, type PageDeps } from '../../framework/PageState';
@@ -23,7 +24,12 @@ export class PasswordPageState extends PageState {
     super();
     this.gate = new AgreementGate({
       changed: () => this.changed(),
-      show: (_from, onAgree) => deps.navigation.push('AgreementDialog', { variant: 'password', onAgree: () => onAgree(null) }),
+      show: (_from, onAgree) =>
+        dialogs(deps.navigation)
+          .open('AgreementDialog', { variant: 'password' })
+          .then((answer) => {
+            if (answer === 'agreed') onAgree(null);
+          }),
       ticksBox: true,
     });
   }

@@ -3,6 +3,7 @@ import { asObject, text, type JsonObject } from '../../api/json';
 import { pictureAddress } from '../../models/images';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
+import { dialogs } from '../../navigation/dialogs';
 
 export type SecurityDeps = Pick<PageDeps, 'prefs' | 'toaster' | 'settings' | 'navigation'>;
 
@@ -77,6 +78,6 @@ export class SecurityPageState extends PageState {
 
   /** "注销账号": asks first; its "确认" signs out. */
   pressCancel = (): void => {
-    this.deps.navigation.push('CancelAccountDialog');
+    void dialogs(this.deps.navigation).open('CancelAccountDialog');
   };
 }

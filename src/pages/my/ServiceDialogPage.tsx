@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+import { useDialogReply } from '../../navigation/dialogs';
 import type { ScreenProps } from '../../navigation/types';
 import { AlertDialog, alertTextStyle } from '../../widgets/AlertDialog';
 
@@ -8,6 +9,7 @@ import { AlertDialog, alertTextStyle } from '../../widgets/AlertDialog';
  */
 export function ServiceDialogPage({ route, navigation }: ScreenProps<'ServiceDialog'>) {
   const phone = typeof route.params?.phone === 'string' ? route.params.phone : '';
+  useDialogReply(route);
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

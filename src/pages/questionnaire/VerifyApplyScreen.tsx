@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ChoiceKey, QuestionnaireMode } from '../../models/questionnaire';
 import type { Kind, RootStackParamList } from '../../models/routes';
+import { dialogs } from '../../navigation/dialogs';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
@@ -26,7 +27,7 @@ export function VerifyApplyScreen(props: { kind: Kind | null; mode: Questionnair
   const review = props.mode === 'review';
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const state = usePageState((deps) => new VerifyApplyState({ ...deps, kind: props.kind, mode: props.mode }));
-  useBackInterception(() => navigation.push('GobackDialog'), !review);
+  useBackInterception(() => void dialogs(navigation).open('GobackDialog'), !review);
   useBlurWhenKeyboardHides(!review);
   const scroll = useRef<ScrollView>(null);
   const record = state.record;
@@ -35,25 +36,18 @@ export function VerifyApplyScreen(props: { kind: Kind | null; mode: Questionnair
   const pick = useCallback(
     (key: ChoiceKey) => {
       Keyboard.dismiss();
-      navigation.push('OptionSheet', {
-        labels: state.options(key),
-        onChoose: (choice) => {
+      dialogs(navigation)
+        .open('OptionSheet', { labels: state.options(key) })
+        .then((choice) => {
+          if (choice === 'dismissed') return;
           // The form jumps to its end as it was, then the choice reveals the next field.
           scroll.current?.scrollToEnd({ animated: false });
           state.choose(key, choice);
-        },
-      });
+        });
     },
     [navigation, state],
   );
-  const openCities = useCallback(() => {
-    navigation.push('CitySheet', {
-      provinces: state.provinces,
-      positions: state.cityPositions,
-      onSelect: state.selectCity,
-      onConfirm: state.confirmCity,
-    });
-  }, [navigation, state]);
+  const openCities = state.openCities;
   const pickCity = useCallback(() => {
     Keyboard.dismiss();
     openCities();

@@ -14,7 +14,8 @@ import {
   type RecordOnFile,
 } from '../../models/questionnaire';
 import { KIND, type Kind } from '../../models/routes';
-import { AgreementGate, type Agreed, type SheetNavigation } from '../../framework/AgreementGate';
+import { dialogs } from '../../navigation/dialogs';
+import { AgreementGate, agreeIn, inPlaceOf, type Agreed, type SheetNavigation } from '../../framework/AgreementGate';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
 
@@ -105,6 +106,17 @@ export class VerifyApplyState extends PageState {
     this.update({ choices: { ...this.answers.choices, [key]: choice } });
   };
 
+  /** The city sheet with the provinces, opened where it was left; "确定" takes the selected city. */
+  openCities = (): void => {
+    dialogs(this.deps.navigation)
+      .open('CitySheet', { provinces: this.provinces, positions: this.cityPositions })
+      .then((answer) => {
+        if (answer === 'dismissed') return;
+        this.selectCity(answer.positions);
+        if (answer.confirmed) this.confirmCity();
+      });
+  };
+
   /** The city sheet's selection, before "确定". */
   selectCity = (positions: readonly [number, number]): void => {
     this.cityPositions = positions;
@@ -121,10 +133,10 @@ export class VerifyApplyState extends PageState {
    * The full form's "立即申请": with the agreement ticked, the checks and the submission; else the
    * agreement's sheet, whose "同意，并立即申请" does the same over the sheet.
    */
-  submit = (): void => this.gate.request((sheet) => this.submitChecked(sheet ?? this.deps.navigation));
+  submit = (): void => this.gate.request((sheet) => this.submitChecked(sheet ?? inPlaceOf(this.deps.navigation)));
 
   /** The agreement link (outside review mode): the agreement's sheet, whatever the box says. */
-  openAgreement = (): void => this.gate.askByLink((sheet) => this.submitChecked(sheet ?? this.deps.navigation));
+  openAgreement = (): void => this.gate.askByLink((sheet) => this.submitChecked(sheet ?? inPlaceOf(this.deps.navigation)));
 
   private toastNameAndAge(): void {
     this.deps.toaster.plain(this.deps.mode === 'review' ? EMPTY_NAME_AND_AGE_REVIEW : EMPTY_NAME_AND_AGE);
@@ -136,25 +148,21 @@ export class VerifyApplyState extends PageState {
     const url = await this.deps.agreements.sharing(this.answers.name, 'identity');
     if (this.disposed) return;
     const review = this.deps.mode === 'review';
-    this.deps.navigation.push('AgreementSheet', {
-      url,
-      variant: review ? 'link' : 'button',
-      onAgree,
-    });
+    agreeIn(dialogs(this.deps.navigation).open('AgreementSheet', { url, variant: review ? 'link' : 'button' }), onAgree);
   }
 
   /** The agreement link of review mode: the sharing agreement for the name typed so far. */
   openPrivacy = (): void => {
-    this.deps.navigation.push('PrivacySheet', { name: this.answers.name });
+    void dialogs(this.deps.navigation).open('PrivacySheet', { name: this.answers.name });
   };
 
   /** Name and age both empty ask for them; otherwise the submission goes on. */
-  private submitChecked(navigation: SheetNavigation): void {
+  private submitChecked(next: SheetNavigation): void {
     if (this.nameAndAgeEmpty()) {
       this.toastNameAndAge();
       return;
     }
-    void this.submitStep(navigation);
+    void this.submitStep(next);
   }
 
   private nameAndAgeEmpty(): boolean {
@@ -164,14 +172,14 @@ export class VerifyApplyState extends PageState {
   /** The short form's "立即申请": straight to matching with the record on file. */
   applyWithRecord = (): void => {
     const record = this.record;
-    if (record) this.openMatch(this.deps.navigation, record.id);
+    if (record) this.openMatch(inPlaceOf(this.deps.navigation), record.id);
   };
 
   /** A record on file goes to matching; otherwise the answers are posted first. */
-  private async submitStep(navigation: SheetNavigation): Promise<void> {
+  private async submitStep(next: SheetNavigation): Promise<void> {
     const record = this.record;
     if (record) {
-      this.openMatch(navigation, record.id);
+      this.openMatch(next, record.id);
       return;
     }
     if (this.posting) return;
@@ -182,7 +190,7 @@ export class VerifyApplyState extends PageState {
       if (this.disposed) return;
       if (answer.kind === 'ok') {
         void api.eventReport(3);
-        this.openMatch(navigation, asObject(answer.data).id ?? null);
+        this.openMatch(next, asObject(answer.data).id ?? null);
       } else if (answer.kind === 'refused') {
         toaster.centred(text(answer.data));
       }
@@ -192,8 +200,8 @@ export class VerifyApplyState extends PageState {
   }
 
   /** Matching takes the place of the topmost route; review mode's own matching page takes the id only. */
-  private openMatch(navigation: SheetNavigation, id: JsonObject[string]): void {
-    if (this.deps.mode === 'review') navigation.replace('ShenheLoanMatch', { id });
-    else navigation.replace('LoanMatch', { id, kind: this.deps.kind ?? KIND.elsewhere });
+  private openMatch(next: SheetNavigation, id: JsonObject[string]): void {
+    if (this.deps.mode === 'review') next.replace({ name: 'ShenheLoanMatch', params: { id } });
+    else next.replace({ name: 'LoanMatch', params: { id, kind: this.deps.kind ?? KIND.elsewhere } });
   }
 }

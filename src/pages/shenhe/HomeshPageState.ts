@@ -1,6 +1,7 @@
 import { KIND, type Kind } from '../../models/routes';
 import { DoubleBackExit } from '../../framework/DoubleBackExit';
 import { PageState, type PageDeps } from '../../framework/PageState';
+import { go } from '../../navigation/go';
 
 export type HomeshDeps = Pick<PageDeps, 'api' | 'navigation' | 'toaster' | 'exitApp'> & {
   kind: Kind;
@@ -25,7 +26,7 @@ export class HomeshPageState extends PageState {
   }
 
   /** "立即申请": the review layout's questionnaire. */
-  openApply = (): void => this.deps.navigation.push('ShenheVerifyApplyPage');
+  openApply = (): void => go(this.deps.navigation, { name: 'ShenheVerifyApplyPage' }, 'push');
 
   /** The system back key while the home tab shows. */
   onBack = (): boolean => this.backExit.press();

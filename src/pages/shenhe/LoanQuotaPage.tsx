@@ -5,6 +5,7 @@ import { colors } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
+import { go } from '../../navigation/go';
 
 /** The summary's fixed rows: label on the left, value on the right. */
 const TERMS: readonly (readonly [string, string])[] = [
@@ -37,14 +38,14 @@ export function LoanQuotaPage({ navigation }: ScreenProps<'LoanQuotaPage'>) {
           <SecondaryButton
             testID="loan-quota-schedule"
             label="查看还款详情"
-            onPress={() => navigation.push('LoanListPage')}
+            onPress={() => go(navigation, { name: 'LoanListPage' }, 'push')}
             style={[styles.button, styles.filled]}
             textStyle={[styles.label, styles.filledLabel]}
           />
           <SecondaryButton
             testID="loan-quota-apply"
             label="申请更多额度"
-            onPress={() => navigation.push('ShenheVerifyApplyPage')}
+            onPress={() => go(navigation, { name: 'ShenheVerifyApplyPage' }, 'push')}
             style={[styles.button, styles.outlined]}
             textStyle={[styles.label, styles.outlinedLabel]}
           />

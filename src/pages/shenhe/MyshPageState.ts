@@ -3,6 +3,7 @@ import { isObject, text, type JsonObject } from '../../api/json';
 import { avatarAddress } from '../../models/images';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
+import { go } from '../../navigation/go';
 
 export type MyshDeps = Pick<PageDeps, 'api' | 'config' | 'navigation' | 'settings'>;
 
@@ -55,5 +56,5 @@ export class MyshPageState extends PageState {
     return `欢迎来到${this.deps.config.displayName}`;
   }
 
-  open = (page: MyshRow): void => this.deps.navigation.push(page);
+  open = (page: MyshRow): void => go(this.deps.navigation, { name: page }, 'push');
 }

@@ -1,5 +1,6 @@
 import { asObject, isNum } from '../../api/json';
 import { PageState, type PageDeps } from '../../framework/PageState';
+import { go } from '../../navigation/go';
 
 export type ShenheOrderDeps = Pick<PageDeps, 'prefs' | 'navigation'> & { showSample?: boolean };
 
@@ -49,6 +50,6 @@ export class OrderPageState extends PageState {
 
   /** The sample card: the loan summary, by a normal push. */
   openSample = (): void => {
-    this.deps.navigation.push('LoanQuotaPage');
+    go(this.deps.navigation, { name: 'LoanQuotaPage' }, 'push');
   };
 }

@@ -95,7 +95,7 @@ export class SplashPageState extends PageState {
   }
 
   private toLogin(): void {
-    this.deps.navigation.navigation.replace('LoginPage');
+    go(this.deps.navigation.navigation, { name: 'LoginPage' }, 'replace');
   }
 
   /** The page the session's layout decision named for a valid token. */
