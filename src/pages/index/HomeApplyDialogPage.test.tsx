@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
-import { settle } from '../../testing/realWait';
+import { fakeTimersInEachTest, settle } from '../../testing/realWait';
 import { sheetLook } from '../../testing/sheetLook';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { colors } from '../../theme';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
+// The sheets slide in on the fake clock, which no test here moves: none is left sliding as it ends.
+fakeTimersInEachTest();
 
 const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 /** The authorisation document of `partner` for the stored token, without appid or market. */

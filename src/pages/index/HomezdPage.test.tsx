@@ -87,6 +87,8 @@ describe('HomezdPage against the four-tab home', () => {
       expect(stackNames()).toEqual(['MainPage', opens[0]]);
       expect(topParams()).toEqual({ id: opens[1] });
     }
+    // The page opened loads what it shows before the test ends.
+    await settle();
   });
 
   it.each<[Layout, boolean]>([
