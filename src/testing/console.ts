@@ -19,10 +19,10 @@ const matches = (text: string, wanted: string | RegExp) => (typeof wanted === 's
  * Puts the guard in front of the console's own error and warn: an expected message is kept for the
  * test and not printed; any other is printed as ever (with the place it came from) and remembered.
  */
-export function watchConsole(): void {
+export function watchConsole(target: Pick<Console, ConsoleLevel> = console): void {
   for (const level of ['error', 'warn'] as const) {
-    const print = console[level].bind(console);
-    console[level] = (...args: unknown[]) => {
+    const print = target[level].bind(target);
+    target[level] = (...args: unknown[]) => {
       const text = format(...args);
       const wanted = expected.find((e) => e.level === level && matches(text, e.text));
       if (wanted) {

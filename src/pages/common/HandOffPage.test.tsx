@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
@@ -7,6 +6,7 @@ import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
@@ -35,7 +35,6 @@ const view = () => {
   if (!v) throw new Error('no web view');
   return v;
 };
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('the partner hand-off page', () => {
   it('asks for the partner address of the product and shows it; the notice goes once it has loaded', async () => {
@@ -61,20 +60,20 @@ describe('the partner hand-off page', () => {
   it('the back key goes back in the partner page, then asks with the dialog: "继续申请" stays, "残忍离开" leaves both', async () => {
     await open({ name: 'ApplyPage', params: { id: 15 } });
     view().follow('https://partner.example/step2');
-    back();
+    pressBackKey();
     expect(view().history).toEqual([PARTNER]);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'ApplyPage', 'RecommendDialog']);
     fireEvent.press(screen.getByTestId('recommend-continue'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'ApplyPage']);
-    back();
+    pressBackKey();
     fireEvent.press(screen.getByTestId('recommend-leave'));
     expect(stackNames()).toEqual(['VerifyApplyPage']);
   });
 
   it('"立即申请" in the dialog puts the recommended product\'s page in place of the hand-off page', async () => {
     await open({ name: 'ApplyPage', params: { id: 15 } });
-    back();
+    pressBackKey();
     fireEvent.press(screen.getByTestId('recommend-apply'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'LoanDetailPage']);
     expect(topParams()).toEqual({ id: 9 });
@@ -112,7 +111,7 @@ describe('the recommendation hand-off page', () => {
     data = { push_type: 'h5', url: PARTNER, recommend };
     await open({ name: 'RecommendPage' });
     view().follow('https://partner.example/step2');
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'RecommendPage', 'RecommendDialog']);
     expect(view().history).toHaveLength(2);
     fireEvent.press(screen.getByTestId('recommend-continue'));

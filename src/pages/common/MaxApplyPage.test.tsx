@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
@@ -34,7 +34,6 @@ const view = () => {
   if (!v) throw new Error('no web view');
   return v;
 };
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const countdown = () => screen.getByTestId('success-countdown').props.children;
 
 describe('the max-amount partner page', () => {
@@ -134,7 +133,7 @@ describe('the max-amount partner page', () => {
   it('the back key opens the leave dialog, in the success view too, and never goes home by itself', async () => {
     await open();
     view().follow(SUCCESS);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['FeedBackPage', 'MaxApplyPage', 'GobackDialog']);
     expect(server.to('/appbase')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('goback-continue'));
@@ -143,7 +142,7 @@ describe('the max-amount partner page', () => {
 
   it('alone on the stack, the back key asks with the leave dialog rather than leaving the app', async () => {
     await open(SUCCESS, false);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['MaxApplyPage', 'GobackDialog']);
   });
 

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
@@ -9,10 +8,9 @@ import { renderApp, stackNames, testServices, topParams, topPresentation } from 
 import { colors } from '../../theme';
 import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
 import { sheetLook } from '../../testing/sheetLook';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
-
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** The sheet's looks: its button solid deep orange or the gradient, all four corners rounded or the top two. */
 const ALL = [15, 15, 15, 15];
@@ -118,10 +116,10 @@ describe.each(PAGES)('$name', (page) => {
   it('the back key closes the open sheet only; the next press asks as the page does', async () => {
     await open();
     fireEvent.press(screen.getByTestId(id('apply')));
-    back();
+    pressBackKey();
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
     expect(stackNames()).toEqual(stack(page.name));
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(stack(page.name, page.backDialog));
     await settle();
   });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { DeviceEventEmitter } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 let apply: Reply;
 let appbase: Reply;
@@ -32,7 +32,6 @@ async function open(secure: Record<string, string> = { token: 'tk' }) {
 }
 
 const countdown = (): string | null => screen.queryByTestId('success-countdown')?.props.children ?? null;
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('the max-amount success page', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -98,7 +97,7 @@ describe('the max-amount success page', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the back key', back],
+    ['the back key', pressBackKey],
     ['the back arrow', () => fireEvent.press(screen.getByTestId('max-success-back'))],
   ])('%s goes home at once, even while the report is pending; its late answer then does nothing', async (_name, press) => {
     let release: () => void = () => undefined;

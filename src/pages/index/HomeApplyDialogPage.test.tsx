@@ -1,17 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
 import { fakeTimersInEachTest, settle } from '../../testing/realWait';
 import { sheetLook } from '../../testing/sheetLook';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 // The sheets slide in on the fake clock, which no test here moves: none is left sliding as it ends.
 fakeTimersInEachTest();
 
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 /** The authorisation document of `partner` for the stored token, without appid or market. */
 const DOCUMENT = 'http://127.0.0.1:9/h5/loans/loanprivacy?name=p%201&token=a%20b%26c';
 
@@ -79,10 +78,10 @@ describe('the home apply panel', () => {
   it('the back key closes the open sheet only, then the panel', async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('home-apply-link'));
-    back();
+    pressBackKey();
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog']);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['VerifyApplyPage']);
   });
 

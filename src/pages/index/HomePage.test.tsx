@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
@@ -8,6 +7,7 @@ import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -106,7 +106,7 @@ describe('HomePage', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('home-shortcut-0'));
     expect(stackNames()).toEqual(['MainPage', 'FlashPage']);
-    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    pressBackKey();
     fireEvent.press(screen.getByTestId('home-product-0'));
     expect(stackNames()).toEqual(['MainPage', 'LoanDetailPage']);
     expect(topParams()).toEqual({ id: 1 });
@@ -114,16 +114,15 @@ describe('HomePage', () => {
 
   it('two back presses within a second leave the app; 1.5 s apart they only warn', async () => {
     const { exits } = await openHome();
-    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-    back();
+    pressBackKey();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     // The plain toast.
     expect(toastBackground()).toBe(colors.black);
     await advance(1500);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(0);
     await advance(800);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 });

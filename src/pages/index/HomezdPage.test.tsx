@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import type { Json, JsonObject } from '../../api/json';
 import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
@@ -8,6 +7,7 @@ import { advance, settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -50,7 +50,6 @@ const pull = async () => {
   await act(async () => scroll.props.refreshControl.props.onRefresh());
 };
 const amount = () => screen.getByTestId('home-headline-amount').props.children;
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('HomezdPage against the four-tab home', () => {
   it.each<[Layout, string, string]>([
@@ -226,15 +225,15 @@ describe('HomezdPage', () => {
     answers = [home(1, { order: { loan, createtime: 1 } })];
     const { exits } = await openHome();
     await advance(300);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['MainPage']);
     expect(screen.queryByText('再按一次退出')).toBeNull();
-    back();
+    pressBackKey();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     // The plain toast.
     expect(toastBackground()).toBe(colors.black);
     await advance(1000);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 });

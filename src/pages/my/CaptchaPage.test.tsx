@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 const MOBILE = '13800000003';
 const USERINFO = { token: 'T-1', id: 7, mobile: MOBILE };
@@ -81,9 +82,7 @@ describe('CaptchaPage, signing in', () => {
     // Nothing remains beneath; the questionnaire answers the back key with its leave dialog
     // rather than letting it leave the app.
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     await settle();
     expect(exit).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'GobackDialog']);
@@ -167,9 +166,7 @@ describe('CaptchaPage, signing in', () => {
     const { toasts } = openPage();
     type('1234');
     await untilReal(() => held !== undefined);
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     expect(stackNames()).toEqual(['LoginPage']);
     held!.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ code: 1, msg: '', data: { template: 2 } }));
     await settle();

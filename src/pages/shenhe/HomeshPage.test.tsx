@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -21,8 +21,6 @@ async function openHome(kind: 0 | 1 = 0) {
   await untilReal(() => screen.queryByTestId('homesh-page') !== null, 15_000);
   return t;
 }
-
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('HomeshPage', () => {
   it.each<[0 | 1, number]>([
@@ -60,35 +58,35 @@ describe('HomeshPage', () => {
 
   it('the first back press only warns; a second 1.0 s later leaves the app', async () => {
     const { exits } = await openHome();
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(0);
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     // The plain toast.
     expect(toastBackground()).toBe(colors.black);
     await advance(1000);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 
   it('presses 1.1 s apart warn each time, and each press counts as the last one', async () => {
     const { exits } = await openHome();
-    back();
+    pressBackKey();
     await advance(1100);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(0);
     // The first hint would be gone by 2.0 s: one still up at 2.1 s is the second press's.
     await advance(1000);
     expect(screen.getByText('再按一次退出')).toBeTruthy();
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 
   it('leaves the back key alone while the "我的" tab shows', async () => {
     const { exits } = await openHome();
     fireEvent.press(screen.getByTestId('tab-MyshPage'));
-    back();
+    pressBackKey();
     await advance(500);
-    back();
+    pressBackKey();
     expect(screen.queryByText('再按一次退出')).toBeNull();
     expect(exits).toHaveLength(0);
     await settle();

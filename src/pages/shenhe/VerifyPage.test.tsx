@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { advance, settle, fakeTimersInEachTest } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 import { VerifyPageState } from './VerifyPageState';
+import { pressBackKey } from '../../testing/backKey';
 
 const EMPTY = ['', '', '', ''] as const;
 
@@ -38,7 +38,7 @@ describe('VerifyPage', () => {
 
   it.each<[string, () => void]>([
     ['the close icon', () => fireEvent.press(screen.getByTestId('verify-page-close'))],
-    ['the back key', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['the back key', pressBackKey],
   ])('%s returns to the page beneath, while submitting or after', async (_name, close) => {
     await openResult();
     close();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import type { Recorded, Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
@@ -7,6 +6,7 @@ import { ConfigModel } from '../../provider/ConfigModel';
 import { bindServices } from '../../services/createServices';
 import { createSplashState } from './createSplashState';
 import { renderApp, stackNames, testServices, topParams, topPresentation, type TestAppOptions } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -37,7 +37,7 @@ describe('SplashPage, first run', () => {
     expect(screen.getByText('3 S 跳 过', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
     expect(skip.props.accessibilityState).toMatchObject({ disabled: true });
-    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    pressBackKey();
     fireEvent.press(screen.getByTestId('consent-dialog'));
     fireEvent.press(skip);
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
