@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { pressBackKey } from '../../testing/backKey';
@@ -18,7 +18,7 @@ const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
   forgetMockWebView();
   data = { url: PARTNER, recommend };
-  reply = () => ({ body: { code: 1, msg: '', data } });
+  reply = () => ok(data);
 });
 
 async function open(route: { name: RouteName; params?: object }, launch?: (url: string) => Promise<boolean>) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 import { pressBackKey } from '../../testing/backKey';
@@ -11,12 +11,10 @@ jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mock
 const PARTNER = 'https://partner.example/apply/7/';
 const SUCCESS = 'https://partner.example/apply/7/success';
 let appbase: Reply;
-const server = setUpPageTestServer((r: Recorded) =>
-  r.path === '/v2/appbase' ? appbase : { body: { code: 1, msg: '', data: {} } },
-);
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/appbase' ? appbase : ok()));
 beforeEach(() => {
   forgetMockWebView();
-  appbase = { body: { code: 1, msg: '', data: { template: 2 } } };
+  appbase = ok({ template: 2 });
 });
 
 /** The partner page over another page, or alone on the stack. */
@@ -154,7 +152,7 @@ describe('the max-amount partner page', () => {
     await settle();
     expect(countdown()).toBe('恭喜您申请成功，即将返回首页 0 s');
     expect(stackNames()).toEqual(['FeedBackPage', 'MaxApplyPage']);
-    appbase = { body: { code: 1, msg: '', data: { template: 2 } } };
+    appbase = ok({ template: 2 });
     fireEvent.press(screen.getByTestId('success-home'));
     await settle();
     expect(server.to('/appbase')).toHaveLength(2);

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { colors } from '../../theme';
@@ -40,13 +40,11 @@ const partner = { url: 'https://partner.example/apply/7/', success_url: 'https:/
 const toPartner = { url: partner.url, successUrl: partner.success_url };
 let record: JsonObject;
 let detail: () => Reply;
-const server = setUpPageTestServer((r: Recorded) =>
-  r.path === '/v2/index/detail' ? detail() : { body: { code: 1, msg: '', data: {} } },
-);
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail() : ok()));
 beforeEach(() => {
   forgetMockWebView();
   record = { title: '某某消费金融', price_max: 200000, userinfo: { mobile: '138****0001' }, api_type: 'h5', ...partner };
-  detail = () => ({ body: { code: 1, msg: '', data: record } });
+  detail = () => ok(record);
 });
 
 describe.each(PAGES)('$name', (page) => {
@@ -146,7 +144,7 @@ describe.each(PAGES)('$name', (page) => {
 
   it.each<[string, () => Reply]>([
     ['a transport failure', () => ({ status: 500, body: '' })],
-    ['an answer without a data object', () => ({ body: { code: 1, msg: '', data: [] } })],
+    ['an answer without a data object', () => ok([])],
   ])('%s shows "重新加载", which asks again', async (_name, failing) => {
     detail = failing;
     await open();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded } from '../../testing/recordingServer';
+import { okBody, type Recorded } from '../../testing/recordingServer';
 import { settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { pressBackKey } from '../../testing/backKey';
@@ -13,7 +13,7 @@ const record = {
   recommend: null,
 };
 const server = setUpPageTestServer((r: Recorded) => ({
-  body: { code: 1, msg: '', data: r.path === '/v2/index/detail' ? record : {} },
+  body: okBody(r.path === '/v2/index/detail' ? record : {}),
 }));
 
 async function open() {

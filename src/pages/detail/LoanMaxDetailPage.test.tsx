@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, okBody, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { pressBackKey } from '../../testing/backKey';
@@ -25,11 +25,9 @@ const full: JsonObject = {
   recommend,
 };
 let detail: Reply;
-const server = setUpPageTestServer((r: Recorded) =>
-  r.path === '/v2/index/detail' ? detail : { body: { code: 1, msg: '', data: {} } },
-);
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail : ok()));
 beforeEach(() => {
-  detail = { body: { code: 1, msg: '', data: full } };
+  detail = ok(full);
 });
 
 async function open() {
@@ -64,7 +62,7 @@ describe('the max-amount detail page', () => {
       1,
     ],
   ])('%s: one row per object in them, and the headings stay', async (_name, lists, rows) => {
-    detail = { body: { code: 1, msg: '', data: { ...full, ...lists } } };
+    detail = ok({ ...full, ...lists });
     await open();
     await settle();
     expect(screen.queryAllByTestId(/^max-detail-item-\d+$/)).toHaveLength(rows);
@@ -89,7 +87,7 @@ describe('the max-amount detail page', () => {
   it('before the record has arrived, back still offers the way out, through a dialog without a product', async () => {
     const late: { answer?: () => void } = {};
     detail = (res) => {
-      late.answer = () => res.end(JSON.stringify({ code: 1, msg: '', data: full }));
+      late.answer = () => res.end(JSON.stringify(okBody(full)));
     };
     await open();
     await untilReal(() => server.to('/index/detail').length === 1);

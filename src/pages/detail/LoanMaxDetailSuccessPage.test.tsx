@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, okBody, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { pressBackKey } from '../../testing/backKey';
@@ -11,9 +11,9 @@ let appbase: Reply;
 const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/loanapi/apply') return apply;
   if (r.path === '/v2/appbase') return appbase;
-  return { body: { code: 1, msg: '', data: {} } };
+  return ok();
 });
-const home = { code: 1, msg: '', data: { template: 2, is_loan_apply: 1 } };
+const home = okBody({ template: 2, is_loan_apply: 1 });
 beforeEach(() => {
   apply = { body: { code: 0, msg: '订单已存在', data: null } };
   appbase = { body: home };
@@ -104,7 +104,7 @@ describe('the max-amount success page', () => {
     apply = (res: ServerResponse) => {
       release = () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ code: 1, msg: '', data: null }));
+        res.end(JSON.stringify(okBody(null)));
       };
     };
     const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });

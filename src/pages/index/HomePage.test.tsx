@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
@@ -15,10 +15,7 @@ const server = setUpPageTestServer((r) => reply(r));
 let answers: JsonObject[];
 beforeEach(() => {
   answers = [homeAnswer(1), homeAnswer(2)];
-  reply = (r) =>
-    r.path === '/v2/index'
-      ? { body: { code: 1, msg: '', data: answers.shift() ?? homeAnswer(9) } }
-      : { body: { code: 1, msg: '', data: {} } };
+  reply = (r) => (r.path === '/v2/index' ? ok(answers.shift() ?? homeAnswer(9)) : ok());
 });
 
 async function openHome(kind: 0 | 1 = 0, secure: Record<string, string> = { token: 'tk-1' }) {
@@ -68,10 +65,7 @@ describe('HomePage', () => {
   });
 
   it('a failed first load offers "重新加载", which asks again and fills every section', async () => {
-    reply = (r) =>
-      r.path === '/v2/index' && server.to('/index').length === 1
-        ? { status: 500, body: '' }
-        : { body: { code: 1, msg: '', data: homeAnswer(3) } };
+    reply = (r) => (r.path === '/v2/index' && server.to('/index').length === 1 ? { status: 500, body: '' } : ok(homeAnswer(3)));
     await openHome();
     fireEvent.press(screen.getByTestId('body-retry'));
     await untilReal(() => screen.queryByTestId('home-scroll') !== null);

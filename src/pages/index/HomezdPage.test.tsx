@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Json, JsonObject } from '../../api/json';
 import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
@@ -25,10 +25,7 @@ const loan: JsonObject = {
 /** A compact home answer, with no open order unless `extra` gives one: `n` tells the answers apart. */
 const home = (n: number, extra: JsonObject = {}): JsonObject => homeAnswer(n, { order: null, ...extra });
 let answers: JsonObject[];
-const answerHome = (r: Recorded): Reply =>
-  r.path === '/v2/index'
-    ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } }
-    : { body: { code: 1, msg: '', data: {} } };
+const answerHome = (r: Recorded): Reply => (r.path === '/v2/index' ? ok(answers.shift() ?? home(9)) : ok());
 beforeEach(() => {
   answers = [home(1), home(2)];
   reply = answerHome;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OneTapSdk, SdkResult } from '../../platform/OneTapSdk.types';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
@@ -11,7 +11,7 @@ import { pressBackKey } from '../../testing/backKey';
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
-  reply = () => ({ body: { code: 1, msg: '', data: {} } });
+  reply = () => ok();
 });
 
 const env = (data: unknown, code = 1, msg = '') => ({ body: { code, msg, data } });

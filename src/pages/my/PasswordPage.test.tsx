@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { pressBackKey } from '../../testing/backKey';
@@ -12,7 +12,7 @@ const NO_QUESTIONNAIRE = { template: 1, is_loan_apply: 0 };
 let login: () => Reply;
 const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/user/login') return login();
-  if (r.path === '/v2/appbase') return { body: { code: 1, msg: '', data: NO_QUESTIONNAIRE } };
+  if (r.path === '/v2/appbase') return ok(NO_QUESTIONNAIRE);
   return { status: 404, body: 'unknown' };
 });
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
@@ -10,7 +10,7 @@ import { pressBackKey } from '../../testing/backKey';
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
-  reply = () => ({ body: { code: 1, msg: '', data: {} } });
+  reply = () => ok();
 });
 
 /** The review layout's shell on its home tab. */
@@ -29,7 +29,7 @@ describe('HomeshPage', () => {
   ])(
     'kind %s: %s registration reports, and none more across tab switches; a failed one changes nothing',
     async (kind, reports) => {
-      reply = (r) => (r.path.startsWith('/v2/appadapi') ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: {} } });
+      reply = (r) => (r.path.startsWith('/v2/appadapi') ? { status: 500, body: '' } : ok());
       await openHome(kind);
       // The registration report is sent without waiting.
       if (reports) await server.waitForRequest('/appadapi/oppo', reports);
