@@ -15,7 +15,7 @@ import { ServicesProvider, type Services } from '../../services/services';
 import { bindServices } from '../../services/createServices';
 import { Toaster } from '../../services/Toaster';
 import { WebViewPage } from './WebViewPage';
-import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
+import { forgetMockWebView, shownWebView } from '../../testing/mockWebView';
 import { noTempFiles } from '../../testing/nodeTempFiles';
 import { pressBackKey } from '../../testing/backKey';
 import { expectConsole } from '../../testing/console';
@@ -84,8 +84,7 @@ function openDocumentPage(launch: (url: string) => Promise<boolean> = async () =
     </ServicesProvider>,
   );
   fireEvent.press(screen.getByTestId('open-document'));
-  const view = mockWebViewShown();
-  if (!view) throw new Error('the web page shows no web view');
+  const view = shownWebView();
   return { view, launched, settings, document: registrationDocument(config) };
 }
 

@@ -6,7 +6,7 @@ import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { colors } from '../../theme';
-import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
+import { forgetMockWebView, mockWebViewLoads, mockWebViewShown, shownWebView } from '../../testing/mockWebView';
 import { sheetLook } from '../../testing/sheetLook';
 import { pressBackKey } from '../../testing/backKey';
 
@@ -72,7 +72,7 @@ describe.each(PAGES)('$name', (page) => {
     const document = `${server.url}/h5/loans/loanprivacy?name=p%207&token=${token}&appid=2&market=oppo`;
     expect(mockWebViewLoads()).toEqual([document]);
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
-    const view = mockWebViewShown();
+    const view = shownWebView();
     // Either sheet shows the document already loaded: no view asks for it again.
     fireEvent.press(screen.getByTestId(id('apply')));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
@@ -82,7 +82,7 @@ describe.each(PAGES)('$name', (page) => {
     await settle();
     expect(mockWebViewLoads()).toEqual([document]);
     expect(mockWebViewShown()).toBe(view);
-    expect(view?.url).toBe(document);
+    expect(view.url).toBe(document);
   });
 
   it("with the flag unset the apply button only opens the sheet; its button opens the next page in the sheet's place, the page stays beneath", async () => {

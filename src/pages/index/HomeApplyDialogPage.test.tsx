@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
-import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
+import { forgetMockWebView, mockWebViewLoads, mockWebViewShown, shownWebView } from '../../testing/mockWebView';
 import { fakeTimersInEachTest, settle } from '../../testing/realWait';
 import { sheetLook } from '../../testing/sheetLook';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
@@ -50,7 +50,7 @@ describe('the home apply panel', () => {
     await openPanel();
     expect(mockWebViewLoads()).toEqual([DOCUMENT]);
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
-    const view = mockWebViewShown();
+    const view = shownWebView();
     fireEvent.press(screen.getByTestId('home-apply-submit'));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
     // The button's sheet has the gradient, the link's the solid deep orange; all corners rounded.
@@ -121,7 +121,7 @@ describe('the home apply panel', () => {
       release?.();
       await settle();
       expect(mockWebViewLoads()).toEqual([DOCUMENT]);
-      expect(mockWebViewShown()?.url).toBe(DOCUMENT);
+      expect(shownWebView().url).toBe(DOCUMENT);
       expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
       fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
       expect(stackNames()).toEqual(after);
