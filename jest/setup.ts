@@ -1,6 +1,11 @@
 // Puts Node's fetch back (the preset replaces it with a stub that sends nothing) and stands in
 // for the native modules that do not exist under Jest.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { watchConsole } from '../src/testing/console';
+
+// First, so that the console guard hears what reaches the console itself.
+watchConsole();
+
 const saved = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 Object.assign(globalThis, saved);
 

@@ -1,6 +1,6 @@
 import { BackendClient } from '../api/BackendClient';
 import { readEnvelope } from '../api/envelope';
-import { startRecordingServer, type Reply } from '../testing/recordingServer';
+import { ok, startRecordingServer, type Reply } from '../testing/recordingServer';
 import { PageState } from './PageState';
 import type { RequestState } from './RequestState';
 
@@ -50,7 +50,7 @@ const untilTrue = async (ok: () => boolean) => {
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let client: BackendClient;
 const page = (r: { query: string }) => Number(new URLSearchParams(r.query).get('page'));
-const items = (...names: string[]) => ({ body: { code: 1, msg: '', data: { list: names.map((name) => ({ name })) } } });
+const items = (...names: string[]) => ok({ list: names.map((name) => ({ name })) });
 const names = (s: ListState) => s.body.list.map((i) => (i as { name: string }).name);
 
 beforeAll(async () => {
@@ -134,7 +134,7 @@ describe('a page body fed by one request', () => {
 
   it.each<[string, Reply]>([
     ['a server error', { status: 500, body: '' }],
-    ['an answer whose data is not an object', { body: { code: 1, msg: '', data: [] } }],
+    ['an answer whose data is not an object', ok([])],
   ])('a first load that fails (%s) shows the failure; asking again loads', async (_name, failure) => {
     const s = new ListState(client);
     answer = () => failure;

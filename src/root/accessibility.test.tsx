@@ -4,6 +4,7 @@ import { advance, settle } from '../testing/realWait';
 import type { RootStackParamList } from '../models/routes';
 import type { JsonObject } from '../api/json';
 import { setUpPageTestServer } from '../testing/pageTestServer';
+import { ok } from '../testing/recordingServer';
 
 const product: JsonObject = {
   id: 1,
@@ -33,7 +34,7 @@ const catalogue: JsonObject = {
   data: [{ title: '简介', content: '持牌' }],
   url: 'http://127.0.0.1:9/partner/1/',
 };
-const server = setUpPageTestServer(() => ({ body: { code: 1, msg: '', data: catalogue } }));
+const server = setUpPageTestServer(() => ok(catalogue));
 
 /** A node of the rendered tree. */
 type ReactTestInstance = typeof screen.UNSAFE_root;

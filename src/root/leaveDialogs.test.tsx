@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { RouteTo } from '../models/routes';
 import { forgetMockWebView } from '../testing/mockWebView';
 import { setUpPageTestServer } from '../testing/pageTestServer';
 import { ok, type Recorded } from '../testing/recordingServer';
 import { settle, untilReal } from '../testing/realWait';
 import { renderApp, stackNames, testServices } from '../testing/testApp';
+import { pressBackKey } from '../testing/backKey';
 
 jest.mock('../platform/WebView', () => jest.requireActual('../testing/mockWebView').mockWebViewModule);
 
@@ -67,7 +67,7 @@ const PAGES: [string, RouteTo, string, string, readonly [string, string]][] = [
 
 const PRESSES: [string, (arrow: string) => void][] = [
   ['its app-bar arrow', (arrow) => fireEvent.press(screen.getByTestId(arrow))],
-  ['the back key', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+  ['the back key', pressBackKey],
 ];
 
 const CASES = PAGES.flatMap(([name, route, shown, arrow, dialog]) =>

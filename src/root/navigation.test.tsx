@@ -1,9 +1,9 @@
 import { settle } from '../testing/realWait';
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import { appNavigation, renderApp, stackNames, testServices } from '../testing/testApp';
 import { namedRoute } from '../models/routes';
 import { go } from '../navigation/go';
+import { pressBackKey } from '../testing/backKey';
 
 /** The full-layout shell, once its home page has had its (refused) first answer. */
 async function app() {
@@ -52,9 +52,7 @@ describe('the system back key', () => {
     await screen.findByTestId('home-page');
     act(() => appNavigation().navigate('OrderPage'));
     expect(stackNames()).toEqual(['MainPage', 'OrderPage']);
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     expect(stackNames()).toEqual(['MainPage']);
   });
 });

@@ -2,25 +2,24 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { renderApp, testServices } from '../testing/testApp';
 import { settle } from '../testing/realWait';
-import type { TabPageName, TabPageProps } from '../framework/tabs';
+import type { TabPageName, TabPageProps, TabPages } from '../framework/tabs';
 import { Ticker } from '../widgets/Ticker';
-import { TAB_PAGES } from './tabPages';
+
+/** The tab pages drawn, in order, since the test last cleared it. */
+const mockRendered: TabPageName[] = [];
+// Each tab page reports its renders, then draws the real page.
+jest.mock('./tabPages', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const real = jest.requireActual<typeof import('./tabPages')>('./tabPages').TAB_PAGES;
+  const counted = (name: TabPageName, Real: ComponentType<TabPageProps>) => (props: TabPageProps) => {
+    mockRendered.push(name);
+    return createElement(Real, props);
+  };
+  const pages = Object.fromEntries(Object.entries(real).map(([name, Real]) => [name, counted(name as TabPageName, Real)]));
+  return { TAB_PAGES: pages as TabPages };
+});
 
 describe('the tab shell', () => {
-  const originals = { ...TAB_PAGES };
-  const rendered: TabPageName[] = [];
-  beforeAll(() => {
-    // Each tab page reports its renders, then draws the real page.
-    for (const name of Object.keys(originals) as TabPageName[]) {
-      const Real: ComponentType<TabPageProps> = originals[name];
-      TAB_PAGES[name] = (props: TabPageProps) => {
-        rendered.push(name);
-        return <Real {...props} />;
-      };
-    }
-  });
-  afterAll(() => Object.assign(TAB_PAGES, originals));
-
   it('draws none of the tab pages again on a switch, once each has been shown', async () => {
     const { services } = testServices({ baseUrl: 'http://127.0.0.1:9/v2' });
     renderApp(services, { initialState: { routes: [{ name: 'MainPage', params: { layout: 'full', kind: 0 } }] } });
@@ -29,11 +28,13 @@ describe('the tab shell', () => {
       fireEvent.press(screen.getByTestId(`tab-${tab}`));
       await settle();
     }
-    rendered.length = 0;
+    // Every tab page has been drawn, and counted.
+    expect(new Set(mockRendered)).toEqual(new Set(['HomePage', 'LoanPage', 'LifePage', 'MyPage']));
+    mockRendered.length = 0;
     fireEvent.press(screen.getByTestId('tab-LifePage'));
     await settle();
     expect(screen.getByTestId('tab-LifePage').props.accessibilityState).toMatchObject({ selected: true });
-    expect(rendered).toEqual([]);
+    expect(mockRendered).toEqual([]);
   });
 
   it("stops the home's running text while another tab shows, and runs it again once it is back", async () => {

@@ -1,5 +1,5 @@
 import { ConfigModel } from '../provider/ConfigModel';
-import { startRecordingServer } from '../testing/recordingServer';
+import { okBody, startRecordingServer } from '../testing/recordingServer';
 import { memoryStore } from '../platform/KeyValueStore';
 import type { AppNavigation, RouteTo } from '../models/routes';
 import type { Open } from './Session';
@@ -39,8 +39,6 @@ describe("the tab shell's layout, by template compared as a number", () => {
   });
 });
 
-const env = (data: unknown = {}) => ({ code: 1, msg: '', data });
-
 /** Records what a routine asked of navigation. */
 function recordingNavigation() {
   const calls: unknown[][] = [];
@@ -60,7 +58,7 @@ const opener =
   };
 
 describe('session bootstrap against a server', () => {
-  let answer: unknown = env();
+  let answer: unknown = okBody();
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
   let client: BackendClient;
   const config = new ConfigModel('/');
@@ -107,13 +105,13 @@ describe('session bootstrap against a server', () => {
   it.each<[string, unknown, unknown[][], string[]]>([
     [
       'questionnaire not filed in the compact layout',
-      env({ template: 1, is_loan_apply: 0 }),
+      okBody({ template: 1, is_loan_apply: 0 }),
       [['replace', 'VerifyApplyPage', { kind: 1 }]],
       ['centred:登录成功'],
     ],
     [
       'every other layout',
-      env({ template: 2, is_loan_apply: 0 }),
+      okBody({ template: 2, is_loan_apply: 0 }),
       [['replace', 'MainPage', { layout: 'full', kind: 1 }]],
       ['centred:登录成功'],
     ],
@@ -132,14 +130,14 @@ describe('session bootstrap against a server', () => {
   });
 
   it('after an SMS-code sign-in the new page opens on a cleared stack', async () => {
-    answer = env({ template: 1, is_loan_apply: 0 });
+    answer = okBody({ template: 1, is_loan_apply: 0 });
     const { nav, calls } = recordingNavigation();
     await signIn({ by: 'code', mobile: '13800000001', code: '1234' }, 't', nav);
     expect(calls).toEqual([['reset', { index: 0, routes: [{ name: 'VerifyApplyPage', params: { kind: 1 } }] }]]);
   });
 
   it('after a password sign-in the shell opens with kind 0 even without a questionnaire', async () => {
-    answer = env({ template: 1, is_loan_apply: 0 });
+    answer = okBody({ template: 1, is_loan_apply: 0 });
     const { nav, calls } = recordingNavigation();
     await signIn({ by: 'password', account: 'a', password: 'p' }, 't', nav);
     expect(server.requests[0]?.query).toBe('appid=2&market=oppo&version=100&token=t');
@@ -147,7 +145,7 @@ describe('session bootstrap against a server', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['goes home on code 1', env({ template: 2 }), true],
+    ['goes home on code 1', okBody({ template: 2 }), true],
     ['stays on a refusal', { code: 0, msg: 'x' }, false],
     ['stays on a transport failure', 'down', false],
   ])('return home %s, silently', async (_name, a, wentHome) => {
@@ -160,7 +158,7 @@ describe('session bootstrap against a server', () => {
   });
 
   it('return home opens nothing when the calling page has gone before the answer', async () => {
-    answer = env({ template: 2 });
+    answer = okBody({ template: 2 });
     const { nav, calls } = recordingNavigation();
     let shown = true;
     const going = sessionWith('stored').returnHome(opener(nav), () => shown);

@@ -82,6 +82,12 @@ export function mockWebViewShown(): MockWebViewDriver | null {
   return shown;
 }
 
+/** The stand-in shown last, for a test that drives it: fails the test when none has been shown. */
+export function shownWebView(): MockWebViewDriver {
+  if (!shown) throw new Error('no web view has been shown');
+  return shown;
+}
+
 /** The addresses the stand-ins have loaded since the last `forgetMockWebView`, as the real views would ask for them. */
 export function mockWebViewLoads(): string[] {
   return [...loads];

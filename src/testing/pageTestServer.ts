@@ -1,5 +1,5 @@
 import { startRecordingServer, type Recorded, type Reply } from './recordingServer';
-import { fakeTimersWithRealIO, untilReal } from './realWait';
+import { fakeTimersInEachTest, untilReal } from './realWait';
 
 /**
  * For page tests: a recording server on 127.0.0.1 for the whole file, its record cleared before
@@ -17,12 +17,8 @@ export function setUpPageTestServer(handler: (r: Recorded) => Reply) {
   afterAll(() => server?.close());
   beforeEach(() => {
     started().requests.length = 0;
-    fakeTimersWithRealIO();
   });
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
+  fakeTimersInEachTest();
   /** The requests to one backend path, e.g. "/appbase". */
   const to = (path: string): Recorded[] => started().requests.filter((r) => r.path === `/v2${path}`);
   return {

@@ -9,6 +9,18 @@ export function fakeTimersWithRealIO(): void {
 }
 
 /**
+ * Those fake timers around each test of the file, dropped with whatever they still hold as it
+ * ends: an animation or a delay the test left running never fires in another's time.
+ */
+export function fakeTimersInEachTest(): void {
+  beforeEach(fakeTimersWithRealIO);
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
+
+/**
  * Counts the tests of a file as they start and end. A test that has ended (perhaps by its time
  * limit, while it still waits) must not act on the next test's app: the waits below stop once
  * the test that began them is over.

@@ -55,7 +55,12 @@ export async function startRecordingServer(handler: Handler) {
   };
 }
 
-/** The envelope of a successful answer. */
+/** The envelope of a successful answer, as the backend writes it. */
+export function okBody(data: unknown = {}) {
+  return { code: 1, msg: '', data };
+}
+
+/** A successful answer: `data` in its envelope. */
 export function ok(data: unknown = {}) {
-  return { body: { code: 1, msg: '', data } };
+  return { body: okBody(data) };
 }

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/webEnv.js
  *
  * A tab of the tab bar as the browser build draws it (react-native-web, drawn by react-dom into
  * jsdom's page): what a screen reader hears of it and what presses it.

@@ -15,8 +15,15 @@ function hiddenFromReaders(testID: string): boolean {
 }
 
 describe('pictures and icons for screen readers', () => {
+  it('a font icon is left out, while its font loads and once its glyph is drawn', async () => {
+    render(<MaterialIcon codePoint={ICON.settings} size={20} testID="x" />);
+    expect(hiddenFromReaders('x')).toBe(true);
+    await screen.findByText(String.fromCodePoint(ICON.settings), { includeHiddenElements: true });
+    expect(hiddenFromReaders('x')).toBe(true);
+    expect(screen.queryByTestId('x')).toBeNull();
+  });
+
   it.each([
-    ['a font icon', <MaterialIcon key="m" codePoint={ICON.settings} size={20} testID="x" />],
     ['a font icon without a glyph', <MaterialIcon key="g" codePoint={null} size={20} testID="x" />],
     ['a tinted icon', <Icon key="i" name="back" testID="x" />],
     ['an unnamed picture', <Picture key="p" source={PICTURE} testID="x" />],

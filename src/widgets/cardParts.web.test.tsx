@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/webEnv.js
  *
  * A list card as the browser build draws it from the card pieces (react-native-web, drawn by
  * react-dom into jsdom's page): one control named by its own words, its picture left out for

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
-import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
+import { forgetMockWebView, mockWebViewShown, shownWebView } from '../../testing/mockWebView';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
@@ -18,7 +18,7 @@ const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
   forgetMockWebView();
   data = { url: PARTNER, recommend };
-  reply = () => ({ body: { code: 1, msg: '', data } });
+  reply = () => ok(data);
 });
 
 async function open(route: { name: RouteName; params?: object }, launch?: (url: string) => Promise<boolean>) {
@@ -30,51 +30,44 @@ async function open(route: { name: RouteName; params?: object }, launch?: (url: 
   return t;
 }
 
-const view = () => {
-  const v = mockWebViewShown();
-  if (!v) throw new Error('no web view');
-  return v;
-};
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-
 describe('the partner hand-off page', () => {
   it('asks for the partner address of the product and shows it; the notice goes once it has loaded', async () => {
     await open({ name: 'ApplyPage', params: { id: 15 } });
     expect(server.to('/apply')[0]?.query).toBe('id=15&appid=2&appname=quilletapp&market=oppo&token=tk');
-    expect(view().url).toBe(PARTNER);
+    expect(shownWebView().url).toBe(PARTNER);
     expect(screen.getByText('您正在跳转至第三方平台…')).toBeTruthy();
-    view().progress(1);
+    shownWebView().progress(1);
     expect(screen.queryByTestId('handoff-notice')).toBeNull();
   });
 
   it('hands ".apk" and other schemes to the system and stays; an https link loads inside', async () => {
     const { launched } = await open({ name: 'ApplyPage', params: { id: 15 } });
-    view().follow('https://cdn.partner.example/app-release.apk?v=2');
-    view().follow('weixin://dl/business');
+    shownWebView().follow('https://cdn.partner.example/app-release.apk?v=2');
+    shownWebView().follow('weixin://dl/business');
     await settle();
     expect(launched).toEqual(['https://cdn.partner.example/app-release.apk?v=2', 'weixin://dl/business']);
-    expect(view().history).toEqual([PARTNER]);
-    view().follow('https://partner.example/step2');
-    expect(view().history).toEqual([PARTNER, 'https://partner.example/step2']);
+    expect(shownWebView().history).toEqual([PARTNER]);
+    shownWebView().follow('https://partner.example/step2');
+    expect(shownWebView().history).toEqual([PARTNER, 'https://partner.example/step2']);
   });
 
   it('the back key goes back in the partner page, then asks with the dialog: "继续申请" stays, "残忍离开" leaves both', async () => {
     await open({ name: 'ApplyPage', params: { id: 15 } });
-    view().follow('https://partner.example/step2');
-    back();
-    expect(view().history).toEqual([PARTNER]);
-    back();
+    shownWebView().follow('https://partner.example/step2');
+    pressBackKey();
+    expect(shownWebView().history).toEqual([PARTNER]);
+    pressBackKey();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'ApplyPage', 'RecommendDialog']);
     fireEvent.press(screen.getByTestId('recommend-continue'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'ApplyPage']);
-    back();
+    pressBackKey();
     fireEvent.press(screen.getByTestId('recommend-leave'));
     expect(stackNames()).toEqual(['VerifyApplyPage']);
   });
 
   it('"立即申请" in the dialog puts the recommended product\'s page in place of the hand-off page', async () => {
     await open({ name: 'ApplyPage', params: { id: 15 } });
-    back();
+    pressBackKey();
     fireEvent.press(screen.getByTestId('recommend-apply'));
     expect(stackNames()).toEqual(['VerifyApplyPage', 'LoanDetailPage']);
     expect(topParams()).toEqual({ id: 9 });
@@ -111,12 +104,12 @@ describe('the recommendation hand-off page', () => {
   it('"h5" loads the address; the back key shows the dialog first, and after "继续申请" goes back one page', async () => {
     data = { push_type: 'h5', url: PARTNER, recommend };
     await open({ name: 'RecommendPage' });
-    view().follow('https://partner.example/step2');
-    back();
+    shownWebView().follow('https://partner.example/step2');
+    pressBackKey();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'RecommendPage', 'RecommendDialog']);
-    expect(view().history).toHaveLength(2);
+    expect(shownWebView().history).toHaveLength(2);
     fireEvent.press(screen.getByTestId('recommend-continue'));
-    await untilReal(() => view().history.length === 1);
+    await untilReal(() => shownWebView().history.length === 1);
     expect(stackNames()).toEqual(['VerifyApplyPage', 'RecommendPage']);
   });
 });

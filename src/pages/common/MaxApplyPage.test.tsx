@@ -1,22 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
-import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { forgetMockWebView, shownWebView } from '../../testing/mockWebView';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
 const PARTNER = 'https://partner.example/apply/7/';
 const SUCCESS = 'https://partner.example/apply/7/success';
 let appbase: Reply;
-const server = setUpPageTestServer((r: Recorded) =>
-  r.path === '/v2/appbase' ? appbase : { body: { code: 1, msg: '', data: {} } },
-);
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/appbase' ? appbase : ok()));
 beforeEach(() => {
   forgetMockWebView();
-  appbase = { body: { code: 1, msg: '', data: { template: 2 } } };
+  appbase = ok({ template: 2 });
 });
 
 /** The partner page over another page, or alone on the stack. */
@@ -29,45 +27,39 @@ async function open(successUrl = SUCCESS, beneath = true) {
   return t;
 }
 
-const view = () => {
-  const v = mockWebViewShown();
-  if (!v) throw new Error('no web view');
-  return v;
-};
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const countdown = () => screen.getByTestId('success-countdown').props.children;
 
 describe('the max-amount partner page', () => {
   it('loads the partner page behind its notice, with the title of the page once it has loaded', async () => {
     await open();
-    expect(view().url).toBe(PARTNER);
+    expect(shownWebView().url).toBe(PARTNER);
     expect(screen.getByText('正在加载……')).toBeTruthy();
     expect(screen.getByTestId('max-apply-notice')).toBeTruthy();
-    Object.defineProperty(view().controller, 'title', { value: '某某金融 - 借款申请' });
-    view().progress(1);
+    Object.defineProperty(shownWebView().controller, 'title', { value: '某某金融 - 借款申请' });
+    shownWebView().progress(1);
     expect(screen.queryByTestId('max-apply-notice')).toBeNull();
     expect(screen.getByText('某某金融 - 借款申请')).toBeTruthy();
   });
 
   it('keeps web links inside and refuses every other scheme without handing it on', async () => {
     const { launched } = await open();
-    view().follow('tel:400-820-8820');
-    view().follow('weixin://dl/business');
+    shownWebView().follow('tel:400-820-8820');
+    shownWebView().follow('weixin://dl/business');
     await settle();
     expect(launched).toEqual([]);
-    expect(view().history).toEqual([PARTNER]);
-    view().follow('https://partner.example/apply/7/step2');
-    expect(view().history).toEqual([PARTNER, 'https://partner.example/apply/7/step2']);
+    expect(shownWebView().history).toEqual([PARTNER]);
+    shownWebView().follow('https://partner.example/apply/7/step2');
+    expect(shownWebView().history).toEqual([PARTNER, 'https://partner.example/apply/7/step2']);
   });
 
   it('an address holding the success address counts; a second one starts no second countdown', async () => {
     await open();
-    view().follow('https://partner.example/apply/7/step2');
+    shownWebView().follow('https://partner.example/apply/7/step2');
     expect(screen.queryByTestId('max-apply-success')).toBeNull();
-    view().follow(`${SUCCESS}?order=A1&name=x`);
+    shownWebView().follow(`${SUCCESS}?order=A1&name=x`);
     expect(countdown()).toBe('恭喜您申请成功，即将返回首页 3 s');
     await advance(500);
-    view().follow(`${SUCCESS}?again=1`);
+    shownWebView().follow(`${SUCCESS}?again=1`);
     await advance(3499);
     expect(countdown()).toBe('恭喜您申请成功，即将返回首页 0 s');
     expect(server.to('/appbase')).toHaveLength(0);
@@ -101,14 +93,14 @@ describe('the max-amount partner page', () => {
     ['without the success query', 'https://partner.example/result', false, RESULT],
   ])('an address %s, %s, counts as success: %s', async (_case, url, counts, successUrl = SUCCESS) => {
     await open(successUrl);
-    view().follow(url);
+    shownWebView().follow(url);
     expect(screen.queryByTestId('max-apply-success') !== null).toBe(counts);
   });
 
   it('with no success address nothing counts as success, however the partner page goes', async () => {
     await open('');
-    view().follow(SUCCESS);
-    view().follow('https://partner.example/anything');
+    shownWebView().follow(SUCCESS);
+    shownWebView().follow('https://partner.example/anything');
     await advance(5000);
     expect(screen.queryByTestId('max-apply-success')).toBeNull();
     expect(server.to('/appbase')).toHaveLength(0);
@@ -116,14 +108,14 @@ describe('the max-amount partner page', () => {
 
   it('the back arrow goes back in the partner page, then asks with the leave dialog; during the countdown it goes home at once', async () => {
     await open();
-    view().follow('https://partner.example/apply/7/step2');
+    shownWebView().follow('https://partner.example/apply/7/step2');
     fireEvent.press(screen.getByTestId('max-apply-back'));
-    expect(view().history).toEqual([PARTNER]);
+    expect(shownWebView().history).toEqual([PARTNER]);
     fireEvent.press(screen.getByTestId('max-apply-back'));
     expect(stackNames()).toEqual(['FeedBackPage', 'MaxApplyPage', 'GobackDialog']);
     fireEvent.press(screen.getByTestId('goback-continue'));
 
-    view().follow(SUCCESS);
+    shownWebView().follow(SUCCESS);
     await advance(1000);
     fireEvent.press(screen.getByTestId('max-apply-back'));
     await settle();
@@ -133,8 +125,8 @@ describe('the max-amount partner page', () => {
 
   it('the back key opens the leave dialog, in the success view too, and never goes home by itself', async () => {
     await open();
-    view().follow(SUCCESS);
-    back();
+    shownWebView().follow(SUCCESS);
+    pressBackKey();
     expect(stackNames()).toEqual(['FeedBackPage', 'MaxApplyPage', 'GobackDialog']);
     expect(server.to('/appbase')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('goback-continue'));
@@ -143,19 +135,19 @@ describe('the max-amount partner page', () => {
 
   it('alone on the stack, the back key asks with the leave dialog rather than leaving the app', async () => {
     await open(SUCCESS, false);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['MaxApplyPage', 'GobackDialog']);
   });
 
   it('a refused return home leaves 0 showing; "立即返回首页" asks again', async () => {
     appbase = { body: { code: 0, msg: '登录已失效', data: null } };
     await open();
-    view().follow(SUCCESS);
+    shownWebView().follow(SUCCESS);
     await advance(4000);
     await settle();
     expect(countdown()).toBe('恭喜您申请成功，即将返回首页 0 s');
     expect(stackNames()).toEqual(['FeedBackPage', 'MaxApplyPage']);
-    appbase = { body: { code: 1, msg: '', data: { template: 2 } } };
+    appbase = ok({ template: 2 });
     fireEvent.press(screen.getByTestId('success-home'));
     await settle();
     expect(server.to('/appbase')).toHaveLength(2);
@@ -164,7 +156,7 @@ describe('the max-amount partner page', () => {
 
   it('closed during the countdown, the page goes nowhere afterwards', async () => {
     await open();
-    view().follow(SUCCESS);
+    shownWebView().follow(SUCCESS);
     await advance(1000);
     fireEvent.press(screen.getByTestId('max-apply-close'));
     expect(stackNames()).toEqual(['FeedBackPage']);

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { RootStackParamList } from '../../models/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { memoryStore } from '../../platform/KeyValueStore';
@@ -15,8 +15,10 @@ import { ServicesProvider, type Services } from '../../services/services';
 import { bindServices } from '../../services/createServices';
 import { Toaster } from '../../services/Toaster';
 import { WebViewPage } from './WebViewPage';
-import { forgetMockWebView, mockWebViewShown } from '../../testing/mockWebView';
+import { forgetMockWebView, shownWebView } from '../../testing/mockWebView';
 import { noTempFiles } from '../../testing/nodeTempFiles';
+import { pressBackKey } from '../../testing/backKey';
+import { expectConsole } from '../../testing/console';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
 
@@ -82,15 +84,13 @@ function openDocumentPage(launch: (url: string) => Promise<boolean> = async () =
     </ServicesProvider>,
   );
   fireEvent.press(screen.getByTestId('open-document'));
-  const view = mockWebViewShown();
-  if (!view) throw new Error('the web page shows no web view');
+  const view = shownWebView();
   return { view, launched, settings, document: registrationDocument(config) };
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const closeShown = () => screen.queryByTestId('webview-close') !== null;
 const progressNow = () => screen.getByTestId('webview-progress').props.accessibilityValue.now;
-const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 beforeEach(() => {
   forgetMockWebView();
@@ -156,24 +156,20 @@ describe('WebViewPage', () => {
   });
 
   it('a telephone link the system cannot open leaves the page as it was and shows nothing', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      const { view } = openDocumentPage(async () => false);
-      view.progress(1);
-      view.follow('tel:10086');
-      await act(async () => undefined);
-      expect(warn).toHaveBeenCalledWith('Could not launch tel:10086');
-      expect(view.history).toHaveLength(1);
-      expect(stack()).toEqual(['PrivacyPage', 'WebViewPage']);
-      expect(screen.queryByTestId('webview-cover')).toBeNull();
-      expect(closeShown()).toBe(false);
-    } finally {
-      warn.mockRestore();
-    }
+    const warned = expectConsole('warn', 'Could not launch tel:10086');
+    const { view } = openDocumentPage(async () => false);
+    view.progress(1);
+    view.follow('tel:10086');
+    await act(async () => undefined);
+    expect(warned.printed).toHaveLength(1);
+    expect(view.history).toHaveLength(1);
+    expect(stack()).toEqual(['PrivacyPage', 'WebViewPage']);
+    expect(screen.queryByTestId('webview-cover')).toBeNull();
+    expect(closeShown()).toBe(false);
   });
 
   it.each<[string, () => void]>([
-    ['the system back key', pressSystemBack],
+    ['the system back key', pressBackKey],
     ['the back arrow', () => fireEvent.press(screen.getByTestId('webview-back'))],
   ])('%s goes back inside the page first, and closes it on the first page', (_name, back) => {
     const { view, document } = openDocumentPage();
@@ -191,7 +187,7 @@ describe('WebViewPage', () => {
 
   it('the system back key on the first page closes the page', () => {
     openDocumentPage();
-    pressSystemBack();
+    pressBackKey();
     expect(stack()).toEqual(['PrivacyPage']);
     expect(screen.getByTestId('open-document')).toBeTruthy();
   });

@@ -1,18 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { colors } from '../../theme';
-import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
+import { forgetMockWebView, mockWebViewLoads, mockWebViewShown, shownWebView } from '../../testing/mockWebView';
 import { sheetLook } from '../../testing/sheetLook';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
-
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** The sheet's looks: its button solid deep orange or the gradient, all four corners rounded or the top two. */
 const ALL = [15, 15, 15, 15];
@@ -42,13 +40,11 @@ const partner = { url: 'https://partner.example/apply/7/', success_url: 'https:/
 const toPartner = { url: partner.url, successUrl: partner.success_url };
 let record: JsonObject;
 let detail: () => Reply;
-const server = setUpPageTestServer((r: Recorded) =>
-  r.path === '/v2/index/detail' ? detail() : { body: { code: 1, msg: '', data: {} } },
-);
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail() : ok()));
 beforeEach(() => {
   forgetMockWebView();
   record = { title: '某某消费金融', price_max: 200000, userinfo: { mobile: '138****0001' }, api_type: 'h5', ...partner };
-  detail = () => ({ body: { code: 1, msg: '', data: record } });
+  detail = () => ok(record);
 });
 
 describe.each(PAGES)('$name', (page) => {
@@ -76,7 +72,7 @@ describe.each(PAGES)('$name', (page) => {
     const document = `${server.url}/h5/loans/loanprivacy?name=p%207&token=${token}&appid=2&market=oppo`;
     expect(mockWebViewLoads()).toEqual([document]);
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
-    const view = mockWebViewShown();
+    const view = shownWebView();
     // Either sheet shows the document already loaded: no view asks for it again.
     fireEvent.press(screen.getByTestId(id('apply')));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
@@ -86,7 +82,7 @@ describe.each(PAGES)('$name', (page) => {
     await settle();
     expect(mockWebViewLoads()).toEqual([document]);
     expect(mockWebViewShown()).toBe(view);
-    expect(view?.url).toBe(document);
+    expect(view.url).toBe(document);
   });
 
   it("with the flag unset the apply button only opens the sheet; its button opens the next page in the sheet's place, the page stays beneath", async () => {
@@ -118,10 +114,10 @@ describe.each(PAGES)('$name', (page) => {
   it('the back key closes the open sheet only; the next press asks as the page does', async () => {
     await open();
     fireEvent.press(screen.getByTestId(id('apply')));
-    back();
+    pressBackKey();
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
     expect(stackNames()).toEqual(stack(page.name));
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(stack(page.name, page.backDialog));
     await settle();
   });
@@ -148,7 +144,7 @@ describe.each(PAGES)('$name', (page) => {
 
   it.each<[string, () => Reply]>([
     ['a transport failure', () => ({ status: 500, body: '' })],
-    ['an answer without a data object', () => ({ body: { code: 1, msg: '', data: [] } })],
+    ['an answer without a data object', () => ok([])],
   ])('%s shows "重新加载", which asks again', async (_name, failing) => {
     detail = failing;
     await open();

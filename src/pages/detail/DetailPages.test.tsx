@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 
@@ -22,7 +22,7 @@ const record: JsonObject = {
 let data: unknown;
 beforeEach(() => {
   data = record;
-  reply = () => ({ body: { code: 1, msg: '', data } });
+  reply = () => ok(data);
 });
 
 async function open(page: 'LoanDetailPage' | 'VerifyDetailPage', id: number | string = 15) {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 let match: () => Reply;
 let appbase: () => Reply;
@@ -33,8 +34,6 @@ async function open(kind: 0 | 1 | 2 = 1, alone = false) {
 }
 
 type ReactTestInstance = typeof screen.UNSAFE_root;
-
-const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** How full the ring is drawn, 0 to 1: the turns of its two half rings past their starting angles. */
 function ringFill(): number {
@@ -147,9 +146,9 @@ describe('the matching page', () => {
     await settle();
     expect(stackNames()).toEqual(['LoanMatch']);
     shown.mockReturnValueOnce(false);
-    backKey();
+    pressBackKey();
     expect(exits).toHaveLength(0);
-    backKey();
+    pressBackKey();
     expect(toasts().slice(-2)).toEqual(['plain:正在为您匹配机构，请勿退出', 'plain:正在为您匹配机构，请勿退出']);
     expect(exits).toHaveLength(1);
     expect(stackNames()).toEqual(['LoanMatch']);

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded } from '../../testing/recordingServer';
+import { okBody, type Recorded } from '../../testing/recordingServer';
 import { settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 const record = {
   title: '某某消费金融',
@@ -13,7 +13,7 @@ const record = {
   recommend: null,
 };
 const server = setUpPageTestServer((r: Recorded) => ({
-  body: { code: 1, msg: '', data: r.path === '/v2/index/detail' ? record : {} },
+  body: okBody(r.path === '/v2/index/detail' ? record : {}),
 }));
 
 async function open() {
@@ -22,7 +22,6 @@ async function open() {
   await settle();
   return t;
 }
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('the match result page', () => {
   it('names the institution matched and the amount', async () => {
@@ -43,7 +42,7 @@ describe('the match result page', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the back key', back],
+    ['the back key', pressBackKey],
     ['the back arrow', () => fireEvent.press(screen.getByTestId('match-success-back'))],
   ])('%s asks with the leave dialog; "继续申请" stays', async (_name, press) => {
     await open();

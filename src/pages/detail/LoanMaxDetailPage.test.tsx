@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, okBody, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 const recommend: JsonObject = { id: 9, title: '推荐贷', push_type: 'app', view_day: 12, image: '/img/logos/9.png' };
 const full: JsonObject = {
@@ -25,11 +25,9 @@ const full: JsonObject = {
   recommend,
 };
 let detail: Reply;
-const server = setUpPageTestServer((r: Recorded) =>
-  r.path === '/v2/index/detail' ? detail : { body: { code: 1, msg: '', data: {} } },
-);
+const server = setUpPageTestServer((r: Recorded) => (r.path === '/v2/index/detail' ? detail : ok()));
 beforeEach(() => {
-  detail = { body: { code: 1, msg: '', data: full } };
+  detail = ok(full);
 });
 
 async function open() {
@@ -39,7 +37,6 @@ async function open() {
   });
   return t;
 }
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('the max-amount detail page', () => {
   it('shows the amount, the term with its unit, the institution, one row per item and condition, and the steps', async () => {
@@ -65,7 +62,7 @@ describe('the max-amount detail page', () => {
       1,
     ],
   ])('%s: one row per object in them, and the headings stay', async (_name, lists, rows) => {
-    detail = { body: { code: 1, msg: '', data: { ...full, ...lists } } };
+    detail = ok({ ...full, ...lists });
     await open();
     await settle();
     expect(screen.queryAllByTestId(/^max-detail-item-\d+$/)).toHaveLength(rows);
@@ -77,7 +74,7 @@ describe('the max-amount detail page', () => {
   it('the back key and the back arrow show the recommendation dialog with the record\'s product; "残忍离开" leaves', async () => {
     await open();
     await settle();
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['FeedBackPage', 'LoanMaxDetailPage', 'RecommendDialog']);
     expect(topParams()).toEqual({ recommend });
     fireEvent.press(screen.getByTestId('recommend-continue'));
@@ -90,16 +87,16 @@ describe('the max-amount detail page', () => {
   it('before the record has arrived, back still offers the way out, through a dialog without a product', async () => {
     const late: { answer?: () => void } = {};
     detail = (res) => {
-      late.answer = () => res.end(JSON.stringify({ code: 1, msg: '', data: full }));
+      late.answer = () => res.end(JSON.stringify(okBody(full)));
     };
     await open();
     await untilReal(() => server.to('/index/detail').length === 1);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
-    back();
+    pressBackKey();
     expect(topParams()).toEqual({ recommend: {} });
     fireEvent.press(screen.getByTestId('recommend-apply'));
     expect(stackNames()).toEqual(['FeedBackPage', 'LoanMaxDetailPage']);
-    back();
+    pressBackKey();
     fireEvent.press(screen.getByTestId('recommend-leave'));
     expect(stackNames()).toEqual(['FeedBackPage']);
     late.answer?.();

@@ -1,19 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { DeviceEventEmitter } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, okBody, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 let apply: Reply;
 let appbase: Reply;
 const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/loanapi/apply') return apply;
   if (r.path === '/v2/appbase') return appbase;
-  return { body: { code: 1, msg: '', data: {} } };
+  return ok();
 });
-const home = { code: 1, msg: '', data: { template: 2, is_loan_apply: 1 } };
+const home = okBody({ template: 2, is_loan_apply: 1 });
 beforeEach(() => {
   apply = { body: { code: 0, msg: '订单已存在', data: null } };
   appbase = { body: home };
@@ -32,7 +32,6 @@ async function open(secure: Record<string, string> = { token: 'tk' }) {
 }
 
 const countdown = (): string | null => screen.queryByTestId('success-countdown')?.props.children ?? null;
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('the max-amount success page', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -98,14 +97,14 @@ describe('the max-amount success page', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the back key', back],
+    ['the back key', pressBackKey],
     ['the back arrow', () => fireEvent.press(screen.getByTestId('max-success-back'))],
   ])('%s goes home at once, even while the report is pending; its late answer then does nothing', async (_name, press) => {
     let release: () => void = () => undefined;
     apply = (res: ServerResponse) => {
       release = () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ code: 1, msg: '', data: null }));
+        res.end(JSON.stringify(okBody(null)));
       };
     };
     const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });

@@ -1,15 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
-import { forgetMockWebView, mockWebViewLoads, mockWebViewShown } from '../../testing/mockWebView';
-import { settle } from '../../testing/realWait';
+import { forgetMockWebView, mockWebViewLoads, mockWebViewShown, shownWebView } from '../../testing/mockWebView';
+import { fakeTimersInEachTest, settle } from '../../testing/realWait';
 import { sheetLook } from '../../testing/sheetLook';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 jest.mock('../../platform/WebView', () => jest.requireActual('../../testing/mockWebView').mockWebViewModule);
+// The sheets slide in on the fake clock, which no test here moves: none is left sliding as it ends.
+fakeTimersInEachTest();
 
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 /** The authorisation document of `partner` for the stored token, without appid or market. */
 const DOCUMENT = 'http://127.0.0.1:9/h5/loans/loanprivacy?name=p%201&token=a%20b%26c';
 
@@ -49,7 +50,7 @@ describe('the home apply panel', () => {
     await openPanel();
     expect(mockWebViewLoads()).toEqual([DOCUMENT]);
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
-    const view = mockWebViewShown();
+    const view = shownWebView();
     fireEvent.press(screen.getByTestId('home-apply-submit'));
     expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
     // The button's sheet has the gradient, the link's the solid deep orange; all corners rounded.
@@ -77,10 +78,10 @@ describe('the home apply panel', () => {
   it('the back key closes the open sheet only, then the panel', async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('home-apply-link'));
-    back();
+    pressBackKey();
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'HomeApplyDialog']);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['VerifyApplyPage']);
   });
 
@@ -120,7 +121,7 @@ describe('the home apply panel', () => {
       release?.();
       await settle();
       expect(mockWebViewLoads()).toEqual([DOCUMENT]);
-      expect(mockWebViewShown()?.url).toBe(DOCUMENT);
+      expect(shownWebView().url).toBe(DOCUMENT);
       expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
       fireEvent.press(screen.getByTestId('agreement-sheet-agree'));
       expect(stackNames()).toEqual(after);

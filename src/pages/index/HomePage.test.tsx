@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -15,10 +15,7 @@ const server = setUpPageTestServer((r) => reply(r));
 let answers: JsonObject[];
 beforeEach(() => {
   answers = [homeAnswer(1), homeAnswer(2)];
-  reply = (r) =>
-    r.path === '/v2/index'
-      ? { body: { code: 1, msg: '', data: answers.shift() ?? homeAnswer(9) } }
-      : { body: { code: 1, msg: '', data: {} } };
+  reply = (r) => (r.path === '/v2/index' ? ok(answers.shift() ?? homeAnswer(9)) : ok());
 });
 
 async function openHome(kind: 0 | 1 = 0, secure: Record<string, string> = { token: 'tk-1' }) {
@@ -68,10 +65,7 @@ describe('HomePage', () => {
   });
 
   it('a failed first load offers "重新加载", which asks again and fills every section', async () => {
-    reply = (r) =>
-      r.path === '/v2/index' && server.to('/index').length === 1
-        ? { status: 500, body: '' }
-        : { body: { code: 1, msg: '', data: homeAnswer(3) } };
+    reply = (r) => (r.path === '/v2/index' && server.to('/index').length === 1 ? { status: 500, body: '' } : ok(homeAnswer(3)));
     await openHome();
     fireEvent.press(screen.getByTestId('body-retry'));
     await untilReal(() => screen.queryByTestId('home-scroll') !== null);
@@ -106,7 +100,7 @@ describe('HomePage', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('home-shortcut-0'));
     expect(stackNames()).toEqual(['MainPage', 'FlashPage']);
-    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    pressBackKey();
     fireEvent.press(screen.getByTestId('home-product-0'));
     expect(stackNames()).toEqual(['MainPage', 'LoanDetailPage']);
     expect(topParams()).toEqual({ id: 1 });
@@ -114,16 +108,15 @@ describe('HomePage', () => {
 
   it('two back presses within a second leave the app; 1.5 s apart they only warn', async () => {
     const { exits } = await openHome();
-    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-    back();
+    pressBackKey();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     // The plain toast.
     expect(toastBackground()).toBe(colors.black);
     await advance(1500);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(0);
     await advance(800);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 });

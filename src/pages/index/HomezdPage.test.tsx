@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import type { Json, JsonObject } from '../../api/json';
 import { homeAnswer } from '../../testing/homeAnswers';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { appNavigation, renderApp, stackNames, testServices, topParams, topPresentation } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -25,10 +25,7 @@ const loan: JsonObject = {
 /** A compact home answer, with no open order unless `extra` gives one: `n` tells the answers apart. */
 const home = (n: number, extra: JsonObject = {}): JsonObject => homeAnswer(n, { order: null, ...extra });
 let answers: JsonObject[];
-const answerHome = (r: Recorded): Reply =>
-  r.path === '/v2/index'
-    ? { body: { code: 1, msg: '', data: answers.shift() ?? home(9) } }
-    : { body: { code: 1, msg: '', data: {} } };
+const answerHome = (r: Recorded): Reply => (r.path === '/v2/index' ? ok(answers.shift() ?? home(9)) : ok());
 beforeEach(() => {
   answers = [home(1), home(2)];
   reply = answerHome;
@@ -50,7 +47,6 @@ const pull = async () => {
   await act(async () => scroll.props.refreshControl.props.onRefresh());
 };
 const amount = () => screen.getByTestId('home-headline-amount').props.children;
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('HomezdPage against the four-tab home', () => {
   it.each<[Layout, string, string]>([
@@ -87,6 +83,8 @@ describe('HomezdPage against the four-tab home', () => {
       expect(stackNames()).toEqual(['MainPage', opens[0]]);
       expect(topParams()).toEqual({ id: opens[1] });
     }
+    // The page opened loads what it shows before the test ends.
+    await settle();
   });
 
   it.each<[Layout, boolean]>([
@@ -224,15 +222,15 @@ describe('HomezdPage', () => {
     answers = [home(1, { order: { loan, createtime: 1 } })];
     const { exits } = await openHome();
     await advance(300);
-    back();
+    pressBackKey();
     expect(stackNames()).toEqual(['MainPage']);
     expect(screen.queryByText('再按一次退出')).toBeNull();
-    back();
+    pressBackKey();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     // The plain toast.
     expect(toastBackground()).toBe(colors.black);
     await advance(1000);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import type { RouteName } from '../../models/routes';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topPresentation } from '../../testing/testApp';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   reply = (r) => {
     const n = pageOf(r);
     const list = empty.includes(n) ? [] : [product(`p${n}a`), product(`p${n}b`)];
-    return { body: { code: 1, msg: '', data: { list } } };
+    return ok({ list });
   };
 });
 
@@ -77,9 +77,7 @@ describe('product list pages', () => {
   });
 
   it('a page longer than the first batch of cells pages on only once its last product is drawn', async () => {
-    reply = (r) => ({
-      body: { code: 1, msg: '', data: { list: Array.from({ length: 12 }, (_, k) => product(`p${pageOf(r)}-${k}`)) } },
-    });
+    reply = (r) => ok({ list: Array.from({ length: 12 }, (_, k) => product(`p${pageOf(r)}-${k}`)) });
     await open('NewPage');
     expect(names().length).toBeLessThan(12);
     // The end of what can be scrolled is where the drawn cells end, not the list's own.
@@ -136,7 +134,7 @@ describe('product list pages', () => {
   });
 
   it('a used-up product says so in the middle and opens nothing; an open one opens its page', async () => {
-    reply = () => ({ body: { code: 1, msg: '', data: { list: [{ ...product('full'), is_apply: 1 }, product('open')] } } });
+    reply = () => ok({ list: [{ ...product('full'), is_apply: 1 }, product('open')] });
     const t = await open('NewPage');
     const shown = jest.spyOn(t.services.toaster, 'show');
     fireEvent.press(screen.getByTestId('product-0'));
@@ -148,7 +146,7 @@ describe('product list pages', () => {
   });
 
   it('a failed first load says "Failed to load" and offers nothing', async () => {
-    reply = () => ({ body: { code: 1, msg: '', data: 'nope' } });
+    reply = () => ok('nope');
     await open('NewPage');
     await untilReal(() => screen.queryByText('Failed to load') !== null);
     expect(screen.queryByTestId('body-retry')).toBeNull();

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { versionCaption } from '../account/AboutScreen';
+import { pressBackKey } from '../../testing/backKey';
+import { expectConsole } from '../../testing/console';
 
 const BASE_URL = 'http://127.0.0.1:9/v2';
 
@@ -51,14 +53,12 @@ describe('AboutPage', () => {
   });
 
   it('a store link that cannot be opened shows the user nothing', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', 'Could not launch market://details?id=com.quillet.android');
     const { launched, shown } = await openPage({ launch: async () => false });
     fireEvent.press(screen.getByTestId('about-version'));
-    await untilReal(() => warn.mock.calls.length === 1);
+    await untilReal(() => warned.printed.length === 1);
     expect(launched).toEqual(['market://details?id=com.quillet.android']);
-    expect(warn).toHaveBeenCalledWith('Could not launch market://details?id=com.quillet.android');
     expect(shown).not.toHaveBeenCalled();
-    warn.mockRestore();
   });
 
   it('"隐私协议" opens the privacy policy without the channel', async () => {
@@ -84,10 +84,7 @@ describe('the customer-service dialog', () => {
     fireEvent.press(screen.getByTestId('service-dialog-ok'));
     expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);
 
-    for (const close of [
-      () => act(() => void DeviceEventEmitter.emit('hardwareBackPress')),
-      () => fireEvent.press(screen.getByTestId('service-dialog-backdrop')),
-    ]) {
+    for (const close of [pressBackKey, () => fireEvent.press(screen.getByTestId('service-dialog-backdrop'))]) {
       fireEvent.press(screen.getByTestId('about-service'));
       close();
       expect(stackNames()).toEqual(['PrivacyPage', 'AboutPage']);

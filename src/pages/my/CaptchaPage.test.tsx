@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, okBody, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 const MOBILE = '13800000003';
 const USERINFO = { token: 'T-1', id: 7, mobile: MOBILE };
@@ -22,7 +23,7 @@ const signedIn: Reply = { body: { code: 1, msg: '登录成功', data: { userinfo
 
 beforeEach(() => {
   login = (captcha) => (captcha === '1234' ? signedIn : { body: { code: 0, msg: '验证码不正确' } });
-  appbase = () => ({ body: { code: 1, msg: '', data: { template: 2, is_loan_apply: 1 } } });
+  appbase = () => ok({ template: 2, is_loan_apply: 1 });
 });
 
 const signIns = () => server.to('/user/mobilelogin');
@@ -68,7 +69,7 @@ describe('CaptchaPage, the code field', () => {
 
 describe('CaptchaPage, signing in', () => {
   it('a correct code for a compact-layout user without a questionnaire opens it on a cleared stack', async () => {
-    appbase = () => ({ body: { code: 1, msg: '', data: { template: 1, is_loan_apply: 0 } } });
+    appbase = () => ok({ template: 1, is_loan_apply: 0 });
     const { secure, toasts } = openPage();
     type('1234');
     await untilReal(() => stackNames().join() === 'VerifyApplyPage');
@@ -81,9 +82,7 @@ describe('CaptchaPage, signing in', () => {
     // Nothing remains beneath; the questionnaire answers the back key with its leave dialog
     // rather than letting it leave the app.
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     await settle();
     expect(exit).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['VerifyApplyPage', 'GobackDialog']);
@@ -138,7 +137,7 @@ describe('CaptchaPage, signing in', () => {
     expect(stackNames()).toEqual(['LoginPage', 'CaptchaPage']);
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
 
-    appbase = () => ({ body: { code: 1, msg: '', data: { template: 2 } } });
+    appbase = () => ok({ template: 2 });
     type('123');
     type('1234');
     await untilReal(() => stackNames().join() === 'MainPage');
@@ -167,11 +166,9 @@ describe('CaptchaPage, signing in', () => {
     const { toasts } = openPage();
     type('1234');
     await untilReal(() => held !== undefined);
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     expect(stackNames()).toEqual(['LoginPage']);
-    held!.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ code: 1, msg: '', data: { template: 2 } }));
+    held!.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(okBody({ template: 2 })));
     await settle();
     expect(stackNames()).toEqual(['LoginPage']);
     expect(toasts()).toEqual([]);

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import type { OneTapSdk, SdkResult } from '../../platform/OneTapSdk.types';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
-  reply = () => ({ body: { code: 1, msg: '', data: {} } });
+  reply = () => ok();
 });
 
 const env = (data: unknown, code = 1, msg = '') => ({ body: { code, msg, data } });
@@ -96,7 +96,7 @@ describe('LoginPage: the SMS-code form', () => {
     fireEvent.changeText(await screen.findByTestId('login-phone'), '13800000003');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
-    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    pressBackKey();
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
     expect(stackNames()).toEqual(['LoginPage']);
     expect(screen.queryByText('再按一次退出')).toBeNull();
@@ -106,16 +106,15 @@ describe('LoginPage: the SMS-code form', () => {
   it('a second back press within a second leaves the app; a later one only warns again', async () => {
     const { exits } = await openLogin(quietSdk());
     await screen.findByTestId('login-phone');
-    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-    back();
+    pressBackKey();
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     // On its own translucent black.
     expect(toastBackground()).toBe(colors.backHintBackground);
     await advance(1200);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(0);
     await advance(900);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 });

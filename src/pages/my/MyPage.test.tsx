@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { DEFAULT_AVATAR } from '../../models/images';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 
@@ -28,8 +28,7 @@ const centre = (extra: JsonObject = {}): JsonObject => ({
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
-  reply = (r) =>
-    r.path === '/v2/user/index' ? { body: { code: 1, msg: '', data: centre() } } : { body: { code: 1, msg: '', data: {} } };
+  reply = (r) => (r.path === '/v2/user/index' ? ok(centre()) : ok());
 });
 
 /** The shell of a layout with the "我的" tab chosen, once the tab has had its answer. */
@@ -71,17 +70,13 @@ describe('MyPage', () => {
     ['a path without "uploads": the default avatar', { avatar: '/img/avatars/x.png' }, (o) => `${o}/img${DEFAULT_AVATAR}`],
     ['no avatar: the default avatar', { avatar: null }, (o) => `${o}/img${DEFAULT_AVATAR}`],
   ])('the avatar, %s', async (_name, extra, want) => {
-    reply = (r) =>
-      r.path === '/v2/user/index'
-        ? { body: { code: 1, msg: '', data: centre(extra) } }
-        : { body: { code: 1, msg: '', data: {} } };
+    reply = (r) => (r.path === '/v2/user/index' ? ok(centre(extra)) : ok());
     await openMyTab();
     expect(avatarUri()).toBe(want(server.url));
   });
 
   it('a failed request shows "重新加载", which asks again and draws the page', async () => {
-    reply = () =>
-      server.to('/user/index').length === 1 ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: centre() } };
+    reply = () => (server.to('/user/index').length === 1 ? { status: 500, body: '' } : ok(centre()));
     await openMyTab();
     expect(screen.queryByTestId('my-scroll')).toBeNull();
     fireEvent.press(screen.getByTestId('body-retry'));
@@ -91,7 +86,7 @@ describe('MyPage', () => {
   });
 
   it('without `app` and `link` draws no cells and keeps the "推荐功能" heading', async () => {
-    reply = () => ({ body: { code: 1, msg: '', data: { nickname: '小羽' } } });
+    reply = () => ok({ nickname: '小羽' });
     await openMyTab();
     expect(screen.getByText('推荐功能')).toBeTruthy();
     expect(screen.queryAllByTestId(/^my-(app|link)-\d+$/)).toHaveLength(0);

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { orderTimeText } from '../../models/orders';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, okBody, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 
@@ -18,9 +18,8 @@ const orders: JsonObject[] = [
 ];
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
-const answer = (data: unknown): Reply => ({ body: { code: 1, msg: '', data } });
 beforeEach(() => {
-  reply = () => answer({ list: orders });
+  reply = () => ok({ list: orders });
 });
 
 /** The order list opened over the shell, as "我的订单" or the named route /order does. */
@@ -56,13 +55,11 @@ describe('the order list', () => {
   it('shows the busy box while the answer is awaited', async () => {
     let pending: ServerResponse | undefined;
     // Only the order list is held: the home tab beneath asks for its own answer too.
-    reply = (r) => (r.path === '/v2/loans/order' ? (res) => void (pending = res) : answer({}));
+    reply = (r) => (r.path === '/v2/loans/order' ? (res) => void (pending = res) : ok({}));
     renderOrders();
     await untilReal(() => pending !== undefined);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
-    pending
-      ?.writeHead(200, { 'Content-Type': 'application/json' })
-      .end(JSON.stringify({ code: 1, msg: '', data: { list: orders } }));
+    pending?.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(okBody({ list: orders })));
     await untilReal(() => screen.queryByTestId('order-list') !== null);
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
   });
@@ -79,15 +76,15 @@ describe('the order list', () => {
   });
 
   it('an order without a product id opens nothing', async () => {
-    reply = () => answer({ list: [{ loan: { title: '无编号' }, is_success: 0, createtime: 0 }] });
+    reply = () => ok({ list: [{ loan: { title: '无编号' }, is_success: 0, createtime: 0 }] });
     await openOrders();
     fireEvent.press(screen.getByTestId('order-0'));
     expect(stackNames()).toEqual(['MainPage', 'OrderPage']);
   });
 
   it.each<[string, Reply]>([
-    ['no `list`', answer({})],
-    ['an empty list', answer({ list: [] })],
+    ['no `list`', ok({})],
+    ['an empty list', ok({ list: [] })],
     ['a refusal with a `data` object (its code is not read)', { body: { code: 0, msg: '请先登录', data: { token: 0 } } }],
   ])('%s: only the gap, no cards and no error', async (_name, r) => {
     reply = () => r;
@@ -101,7 +98,7 @@ describe('the order list', () => {
     ['status 500', { status: 500, body: '' }],
     ['an answer without `data`', { body: { code: 1, msg: '' } }],
   ])('%s shows "重新加载", which asks again and draws the cards', async (_name, failure) => {
-    reply = () => (server.to('/loans/order').length === 1 ? failure : answer({ list: orders }));
+    reply = () => (server.to('/loans/order').length === 1 ? failure : ok({ list: orders }));
     await openOrders();
     expect(screen.getByText('重新加载')).toBeTruthy();
     fireEvent.press(screen.getByTestId('body-retry'));

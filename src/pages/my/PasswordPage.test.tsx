@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
-import { DeviceEventEmitter } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 const USERINFO = { token: 'P-1', id: 9, account: 'alice' };
 const NO_QUESTIONNAIRE = { template: 1, is_loan_apply: 0 };
@@ -12,7 +12,7 @@ const NO_QUESTIONNAIRE = { template: 1, is_loan_apply: 0 };
 let login: () => Reply;
 const server = setUpPageTestServer((r: Recorded) => {
   if (r.path === '/v2/user/login') return login();
-  if (r.path === '/v2/appbase') return { body: { code: 1, msg: '', data: NO_QUESTIONNAIRE } };
+  if (r.path === '/v2/appbase') return ok(NO_QUESTIONNAIRE);
   return { status: 404, body: 'unknown' };
 });
 beforeEach(() => {
@@ -134,9 +134,7 @@ describe('PasswordPage, the agreement dialog', () => {
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
 
     submit();
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
     expect(stackNames()).toEqual(['LoginPage', 'PasswordPage']);
     await settle();
@@ -164,9 +162,7 @@ describe('PasswordPage, the agreement dialog', () => {
 
   it('with no dialog showing, the back key leaves the page', () => {
     openPage();
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     expect(stackNames()).toEqual(['LoginPage']);
   });
 });

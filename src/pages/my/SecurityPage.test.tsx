@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 const server = setUpPageTestServer(() => ({ status: 404, body: 'unknown' }));
 
@@ -82,9 +82,7 @@ describe('SecurityPage, "注销账号"', () => {
     fireEvent.press(screen.getByTestId('cancel-account-dismiss'));
     expect(stackNames()).toEqual(['SeetingsPage', 'SecurityPage']);
     fireEvent.press(screen.getByTestId('security-cancel'));
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBackKey();
     expect(stackNames()).toEqual(['SeetingsPage', 'SecurityPage']);
     await settle();
     expect(t.secure.dump()).toEqual({ token: TOKEN, userinfo: JSON.stringify(USERINFO) });

@@ -174,6 +174,8 @@ describe('SeetingsPage, "退出登录"', () => {
     const t = openSettings({ secure: { ...secure, removeItem: () => Promise.reject(new Error('keystore locked')) } });
     fireEvent.press(screen.getByTestId('settings-sign-out'));
     await untilReal(() => t.toasts().length > 0);
+    // The page's first count of the cache reads the folder, which settle does not wait for.
+    await untilReal(() => cacheText() !== '计算中…', 10_000);
     expect(t.toasts()).toEqual([`plain:${SIGN_OUT_FAILED}`]);
     expect(stackNames()).toEqual(['FeedBackPage', 'SeetingsPage']);
     expect(secure.dump()).toEqual({ token: TOKEN });

@@ -1,16 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
 import { toastBackground } from '../../testing/toastBackground';
 import { colors } from '../../theme';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
-  reply = () => ({ body: { code: 1, msg: '', data: {} } });
+  reply = () => ok();
 });
 
 /** The review layout's shell on its home tab. */
@@ -22,8 +22,6 @@ async function openHome(kind: 0 | 1 = 0) {
   return t;
 }
 
-const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-
 describe('HomeshPage', () => {
   it.each<[0 | 1, number]>([
     [1, 1],
@@ -31,7 +29,7 @@ describe('HomeshPage', () => {
   ])(
     'kind %s: %s registration reports, and none more across tab switches; a failed one changes nothing',
     async (kind, reports) => {
-      reply = (r) => (r.path.startsWith('/v2/appadapi') ? { status: 500, body: '' } : { body: { code: 1, msg: '', data: {} } });
+      reply = (r) => (r.path.startsWith('/v2/appadapi') ? { status: 500, body: '' } : ok());
       await openHome(kind);
       // The registration report is sent without waiting.
       if (reports) await server.waitForRequest('/appadapi/oppo', reports);
@@ -60,35 +58,35 @@ describe('HomeshPage', () => {
 
   it('the first back press only warns; a second 1.0 s later leaves the app', async () => {
     const { exits } = await openHome();
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(0);
     expect(screen.getByText('再按一次退出')).toBeTruthy();
     // The plain toast.
     expect(toastBackground()).toBe(colors.black);
     await advance(1000);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 
   it('presses 1.1 s apart warn each time, and each press counts as the last one', async () => {
     const { exits } = await openHome();
-    back();
+    pressBackKey();
     await advance(1100);
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(0);
     // The first hint would be gone by 2.0 s: one still up at 2.1 s is the second press's.
     await advance(1000);
     expect(screen.getByText('再按一次退出')).toBeTruthy();
-    back();
+    pressBackKey();
     expect(exits).toHaveLength(1);
   });
 
   it('leaves the back key alone while the "我的" tab shows', async () => {
     const { exits } = await openHome();
     fireEvent.press(screen.getByTestId('tab-MyshPage'));
-    back();
+    pressBackKey();
     await advance(500);
-    back();
+    pressBackKey();
     expect(screen.queryByText('再按一次退出')).toBeNull();
     expect(exits).toHaveLength(0);
     await settle();

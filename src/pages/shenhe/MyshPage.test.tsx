@@ -4,7 +4,7 @@ import type { Json, JsonObject } from '../../api/json';
 import { DEFAULT_AVATAR } from '../../models/images';
 import { ConfigModel } from '../../provider/ConfigModel';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, okBody, type Recorded, type Reply } from '../../testing/recordingServer';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 
@@ -13,7 +13,8 @@ const centre = (extra: JsonObject = {}): JsonObject => ({
   nickname: '小羽',
   ...extra,
 });
-const answer = (data: Json | undefined) => ({ body: { code: 1, msg: '', data } });
+/** An answer with `data`, or without any when it is undefined. */
+const answer = (data: Json | undefined): Reply => (data === undefined ? { body: { code: 1, msg: '' } } : ok(data));
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
@@ -48,7 +49,7 @@ describe('MyshPage', () => {
     expect(screen.queryByTestId('mysh-scroll')).toBeNull();
     expect(screen.queryByTestId('body-retry')).toBeNull();
     expect(server.to('/index/lists')).toHaveLength(0);
-    held.res?.end(JSON.stringify(answer(centre()).body));
+    held.res?.end(JSON.stringify(okBody(centre())));
     await untilReal(() => server.to('/index/lists').length === 1);
     expect(server.requests.map((r) => r.path)).toEqual(['/v2/user/index', '/v2/index/lists']);
     expect(server.to('/user/index')[0]?.query).toBe('appid=2&market=oppo&version=100&token=tk-1');

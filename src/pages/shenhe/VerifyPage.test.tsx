@@ -1,17 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { advance, settle, fakeTimersWithRealIO } from '../../testing/realWait';
+import { advance, settle, fakeTimersInEachTest } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
 import { VerifyPageState } from './VerifyPageState';
+import { pressBackKey } from '../../testing/backKey';
 
 const EMPTY = ['', '', '', ''] as const;
 
-beforeEach(fakeTimersWithRealIO);
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 /** The result page over a page beneath, as the matching page leaves it when it replaces itself. */
 async function openResult() {
@@ -42,7 +38,7 @@ describe('VerifyPage', () => {
 
   it.each<[string, () => void]>([
     ['the close icon', () => fireEvent.press(screen.getByTestId('verify-page-close'))],
-    ['the back key', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['the back key', pressBackKey],
   ])('%s returns to the page beneath, while submitting or after', async (_name, close) => {
     await openResult();
     close();

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import { setUpPageTestServer } from '../../testing/pageTestServer';
-import type { Recorded, Reply } from '../../testing/recordingServer';
+import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
 import { bindServices } from '../../services/createServices';
 import { createSplashState } from './createSplashState';
 import { renderApp, stackNames, testServices, topParams, topPresentation, type TestAppOptions } from '../../testing/testApp';
+import { pressBackKey } from '../../testing/backKey';
 
 let reply: (r: Recorded) => Reply;
 const server = setUpPageTestServer((r) => reply(r));
 beforeEach(() => {
-  reply = () => ({ body: { code: 1, msg: '', data: {} } });
+  reply = () => ok();
 });
 
 const appbaseAnswer =
   (data: unknown): ((r: Recorded) => Reply) =>
   (r) =>
-    r.path === '/v2/appbase' ? { body: { code: 1, msg: '', data } } : { body: { code: 1, msg: 'ok', data: {} } };
+    r.path === '/v2/appbase' ? ok(data) : { body: { code: 1, msg: 'ok', data: {} } };
 const consentGiven = { privacy: 'false' };
 /** One frame of the fake clock: animation frames come at this pace. */
 const FRAME_MS = 16;
@@ -37,7 +37,7 @@ describe('SplashPage, first run', () => {
     expect(screen.getByText('3 S 跳 过', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('splash-skip')).toBeNull();
     expect(skip.props.accessibilityState).toMatchObject({ disabled: true });
-    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    pressBackKey();
     fireEvent.press(screen.getByTestId('consent-dialog'));
     fireEvent.press(skip);
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
