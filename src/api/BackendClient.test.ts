@@ -1,9 +1,9 @@
-import { startRecordingServer, type Reply } from '../testing/recordingServer';
+import { ok, startRecordingServer, type Reply } from '../testing/recordingServer';
 import { BackendClient, DEFAULT_TIMEOUT_MS, encodeQuery } from './BackendClient';
 import { tokenAsStored, tokenAsText } from './identity';
 
 describe('BackendClient against a real server', () => {
-  let reply: Reply = { body: { code: 1, msg: '', data: {} } };
+  let reply: Reply = ok();
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
   let client: BackendClient;
 
@@ -14,7 +14,7 @@ describe('BackendClient against a real server', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
-    reply = { body: { code: 1, msg: '', data: {} } };
+    reply = ok();
   });
 
   it('sends GET parameters as the query in the listed order, with the token as stored or as text', async () => {

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import type { DialogName, RouteTo } from '../models/routes';
+import { pressBackKey } from '../testing/backKey';
 import { forgetMockWebView } from '../testing/mockWebView';
 import { setUpPageTestServer } from '../testing/pageTestServer';
 import { ok } from '../testing/recordingServer';
@@ -19,7 +19,8 @@ async function overPage() {
   const t = testServices({ baseUrl: `${server.url}/v2`, secure: { token: 'tk' } });
   renderApp(t.services, { initialState: { routes: [{ name: 'LoanQuotaPage' }] } });
   await settle();
-  const push = (...args: [string, object?]) => appNavigation().dispatch(StackActions.push(...args));
+  // Opened as a page's tap would open it: the push is drawn before the test goes on.
+  const push = (...args: [string, object?]) => act(() => appNavigation().dispatch(StackActions.push(...args)));
   return dialogs({ push } as Parameters<typeof dialogs>[0]);
 }
 
@@ -31,7 +32,6 @@ function heard<T>(answer: PromiseLike<T>): T[] {
 }
 
 const press = (id: string) => () => fireEvent.press(screen.getByTestId(id));
-const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const reset = (to: RouteTo) => () => act(() => appNavigation().reset({ index: 0, routes: [to] }));
 
 describe('an overlay answers its opener', () => {
@@ -39,10 +39,10 @@ describe('an overlay answers its opener', () => {
   it.each<Case>([
     ['"继续申请" on the leave dialog', (d) => d.open('GobackDialog'), press('goback-continue'), 'continue'],
     ['a tap beside the leave dialog', (d) => d.open('GobackDialog'), press('goback-dialog-backdrop'), 'dismissed'],
-    ['the back key on the leave dialog', (d) => d.open('GobackDialog'), backKey, 'dismissed'],
+    ['the back key on the leave dialog', (d) => d.open('GobackDialog'), pressBackKey, 'dismissed'],
     ['the stack reset under the leave dialog', (d) => d.open('GobackDialog'), reset({ name: 'LoanListPage' }), 'dismissed'],
     ['an entry of the option sheet', (d) => d.open('OptionSheet', { labels: ['甲', '乙'] }), press('option-2'), 2],
-    ['the back key on the option sheet', (d) => d.open('OptionSheet', { labels: ['甲'] }), backKey, 'dismissed'],
+    ['the back key on the option sheet', (d) => d.open('OptionSheet', { labels: ['甲'] }), pressBackKey, 'dismissed'],
     ['"同意并继续"', (d) => d.open('AgreementDialog', { variant: 'login' }), press('agreement-dialog-agree'), 'agreed'],
     ['"不同意"', (d) => d.open('AgreementDialog', { variant: 'login' }), press('agreement-dialog-disagree'), 'dismissed'],
     ['"知道了"', (d) => d.open('ServiceDialog', { phone: '400' }), press('service-dialog-ok'), 'dismissed'],
@@ -70,7 +70,7 @@ describe('an overlay answers its opener', () => {
   it.each<[string, () => void, boolean]>([
     ['"确定"', press('city-confirm'), true],
     ['"取消"', press('city-cancel'), false],
-    ['the back key', backKey, false],
+    ['the back key', pressBackKey, false],
   ])('the city sheet answers the positions it was left at, however it closes: %s', async (_name, close, confirmed) => {
     const d = await overPage();
     const provinces = [
