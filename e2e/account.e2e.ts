@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, startStack, tap, type Stack } from './harness';
+import { pressBrowserBack, screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -32,7 +32,7 @@ describe('the account centre', () => {
     assert.ok(cards.indexOf('融易通') >= 0 && cards.indexOf('融易通') < cards.indexOf('好借呗'), cards);
     assert.match(cards, /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000/);
     await screenshot(page, 'account-orders');
-    await page.evaluate(() => history.back());
+    await pressBrowserBack(page);
     await page.getByTestId('order-page').waitFor({ state: 'detached' });
 
     await tap(page, 'my-settings');

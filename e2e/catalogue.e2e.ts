@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { focusedTestId, screenshot, startStack, tap, type Stack } from './harness';
+import { focusedTestId, pressBrowserBack, screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -33,9 +33,6 @@ async function waitFor(done: () => boolean): Promise<void> {
   assert.ok(done(), 'waited 10 s');
 }
 
-/** The browser's Back button, the system back key of the web build. */
-const pressBack = (page: Page) => page.evaluate(() => history.back());
-
 describe('catalogue', () => {
   it('home leads to the page of each kind of product', async () => {
     const items = await homeItems();
@@ -54,7 +51,7 @@ describe('catalogue', () => {
       await tap(page, `home-product-${i}`);
       await page.getByTestId(testId).waitFor();
       await screenshot(page, `catalogue-${pushType}`);
-      await pressBack(page);
+      await pressBrowserBack(page);
       if (pushType === 'h5' || pushType === 'api') {
         // The partner page and the max-amount detail answer the back key with the recommendation dialog.
         await tap(page, 'recommend-leave');
@@ -218,7 +215,7 @@ describe('catalogue', () => {
     await page.getByTestId('loan-detail-page').waitFor();
     await waitFor(() => detailsAsked.length === 1);
     assert.deepEqual(detailsAsked, [String(products.flat()[tapped]?.id)]);
-    await pressBack(page);
+    await pressBrowserBack(page);
     await page.getByTestId('loan-detail-page').waitFor({ state: 'detached' });
 
     // The card is a button a keyboard reaches: Enter on it opens its product as a tap does.
@@ -320,7 +317,7 @@ describe('catalogue', () => {
     );
     await screenshot(page, 'catalogue-partner');
 
-    await pressBack(page);
+    await pressBrowserBack(page);
     await page.getByTestId('recommend-dialog').waitFor();
     await screenshot(page, 'catalogue-recommend-dialog');
     await tap(page, 'recommend-continue');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CLOSING_TRANSITION_MS, DOUBLE_TAP_MS } from '../src/root/heldTaps';
-import { screenshot, startStack, tapPoint, type Stack } from './harness';
+import { pressBrowserBack, screenshot, startStack, tapPoint, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -158,7 +158,7 @@ describe('taps on the page a closing page uncovers', () => {
     });
     // The browser's Back button closes the page under the finger; the finger stays down for
     // longer than the page takes to close.
-    await page.goBack();
+    await pressBrowserBack(page);
     await sinceClose(page, CLOSING_TRANSITION_MS + 100);
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await finger.detach();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inPlace, screenshot, startStack, tap, type Stack } from './harness';
+import { inPlace, pressBrowserBack, screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -19,9 +19,6 @@ async function answer<T>(path: string, page = ''): Promise<T> {
   return body.data;
 }
 
-/** The browser's Back button, the system back key of the web build. */
-const pressBack = (page: Page) => page.evaluate(() => history.back());
-
 /** `dev-compact` opens the app: the compact home, and over it the panel of the order left open. */
 async function openWithOrder(): Promise<Page> {
   const page = await stack.newPage();
@@ -33,7 +30,7 @@ async function openWithOrder(): Promise<Page> {
 
 /** Back from a page; the partner page and the max-amount detail ask to stay first. */
 async function leave(page: Page, testId: string): Promise<void> {
-  await pressBack(page);
+  await pressBrowserBack(page);
   if (testId === 'apply-page' || testId === 'loan-max-detail-page') await tap(page, 'recommend-leave');
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
@@ -115,7 +112,7 @@ describe('compact home', () => {
     const page = await stack.newPage();
     await page.goto(`${stack.url}/dev/as/dev-compact-new`);
     await page.getByTestId('verify-apply-page').waitFor({ timeout: 15_000 });
-    await pressBack(page);
+    await pressBrowserBack(page);
     await tap(page, 'goback-leave');
     await page.getByTestId('homezd-page').waitFor({ timeout: 15_000 });
     await page.getByText('200,000').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, tap, type Stack } from './harness';
+import { pressBrowserBack, screenshot, startStack, tap, type Stack } from './harness';
 
 /**
  * Text at a system font scale of 1.3. A phone scales every text size by the user's setting; here
@@ -158,7 +158,7 @@ describe('text at font scale 1.3', () => {
     await tap(page, 'login-password');
     await page.getByTestId('password-page').waitFor();
     await check(page, 'password');
-    await page.goBack();
+    await pressBrowserBack(page);
     await page.getByTestId('password-page').waitFor({ state: 'detached' });
     await tap(page, 'login-phone');
     await page.keyboard.type('13800000002');

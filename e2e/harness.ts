@@ -355,3 +355,19 @@ export async function signInWithPassword(page: Page, account: string): Promise<v
   await tap(page, 'password-submit');
   await tap(page, 'agreement-dialog-agree');
 }
+
+/**
+ * The browser's own Back button, as a person presses it: one step back in the tab's history,
+ * which may be a step inside a frame. It does not wait for a page to load (the app is one page).
+ */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (!previous) throw new Error('nothing to go back to');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  } finally {
+    await cdp.detach();
+  }
+}

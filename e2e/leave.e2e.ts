@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { NORMAL_CHAIN } from '../src/testing/questionnaireChains';
-import { choose, pickCity, screenshot, scrollTo, startStack, tapAndType, tapPoint, touchTap, type Stack } from './harness';
+import {
+  choose,
+  pickCity,
+  pressBrowserBack,
+  screenshot,
+  scrollTo,
+  startStack,
+  tapAndType,
+  tapPoint,
+  touchTap,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -14,9 +25,6 @@ after(() => stack.close());
 async function touch(page: Page, testId: string): Promise<void> {
   await touchTap(page, await tapPoint(page, testId));
 }
-
-/** The browser's Back button, the system back key of the web build. */
-const pressBack = (page: Page) => page.goBack();
 
 /**
  * Whether the control comes to be what is painted at its own centre (not a page, a dialog or the
@@ -54,7 +62,7 @@ describe('leaving the application flow', () => {
     // A compact-layout user without a questionnaire starts in it; leaving it leads to the home.
     await page.goto(`${stack.url}/dev/as/dev-compact-new`);
     await page.getByTestId('verify-apply-page').waitFor({ timeout: 15_000 });
-    await pressBack(page);
+    await pressBrowserBack(page);
     await touch(page, 'goback-leave');
     await page.getByTestId('homezd-page').waitFor({ timeout: 15_000 });
 
@@ -68,7 +76,7 @@ describe('leaving the application flow', () => {
     await page.getByTestId('goback-dialog').waitFor({ state: 'detached' });
     assert.ok(await paintedOnTop(page, 'apply-name'), 'the questionnaire stays, on top');
 
-    await pressBack(page);
+    await pressBrowserBack(page);
     await page.getByTestId('goback-dialog').waitFor();
     await touch(page, 'goback-continue');
     await page.getByTestId('goback-dialog').waitFor({ state: 'detached' });
@@ -116,7 +124,7 @@ describe('leaving the application flow', () => {
         assert.ok(await paintedOnTop(page, 'loan-match-page'), 'the matching page is alone, on top');
         await screenshot(page, `leave-matching-${wayHome}`);
 
-        await pressBack(page);
+        await pressBrowserBack(page);
         await leftTheApp(page);
       } finally {
         await own.close();

@@ -5,6 +5,7 @@ import {
   choose,
   openLogin,
   pickCity,
+  pressBrowserBack,
   screenshot,
   scrollTo,
   signInWithPassword,
@@ -44,7 +45,7 @@ describe('review layout', () => {
     await tap(page, 'mysh-row-order');
     await page.getByText('暂无记录').waitFor();
     await screenshot(page, 'review-loans');
-    await page.goBack();
+    await pressBrowserBack(page);
     await page.getByText('暂无记录').waitFor({ state: 'detached' });
 
     // Home, "立即申请", the questionnaire filled field by field.

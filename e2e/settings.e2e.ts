@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openLogin, screenshot, signInWithPassword, startStack, tap, type Stack } from './harness';
+import { openLogin, pressBrowserBack, screenshot, signInWithPassword, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -56,7 +56,7 @@ describe('settings in the browser', () => {
     assert.equal(await page.getByTestId('security-mobile-value').textContent(), '138****0001');
     assert.match((await page.getByTestId('security-user-id-value').textContent()) ?? '', /^\d+$/);
     await screenshot(page, 'settings-security');
-    await page.evaluate(() => history.back());
+    await pressBrowserBack(page);
     await page.getByTestId('security-page').waitFor({ state: 'detached' });
 
     await tap(page, 'settings-sign-out');

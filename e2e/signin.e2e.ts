@@ -5,6 +5,7 @@ import {
   focusedTestId,
   onOneLine,
   openLogin as openLoginPage,
+  pressBrowserBack,
   screenshot,
   startStack,
   tap,
@@ -65,7 +66,7 @@ describe('sign-in', () => {
   it("the browser's Back cancels the simulated carrier screen and leaves the login page usable", async () => {
     const page = await openLogin();
     await page.getByTestId('onetap-auth').waitFor();
-    await page.goBack();
+    await pressBrowserBack(page);
     await page.getByText('登录失败, 出错原因:用户取消登录').waitFor();
     assert.equal(await page.getByTestId('onetap-auth').count(), 0);
     assert.equal(await focusedTestId(page), 'login-phone');
@@ -169,7 +170,7 @@ describe('sign-in', () => {
       assert.ok(await onOneLine(page, link), link);
     await screenshot(page, 'signin-password-agreement-dialog');
     // The browser's Back closes the dialog by itself and leaves the page as it was.
-    await page.goBack();
+    await pressBrowserBack(page);
     await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('password-account').inputValue(), '13800000004');
     await tap(page, 'password-submit');

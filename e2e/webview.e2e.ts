@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
-import { screenshot, startStack, tap, type Stack } from './harness';
+import { pressBrowserBack, screenshot, startStack, tap, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -62,9 +62,6 @@ function contentUrl(path: string): string {
   return url.href;
 }
 
-/** The browser's Back button, the system back key of the web build. */
-const pressBack = (page: Page) => page.evaluate(() => history.back());
-
 describe('in-app web page', () => {
   it('shows a document from an origin of its own; Back goes back inside it, then closes the page', async () => {
     const page = await stack.newPage();
@@ -84,10 +81,10 @@ describe('in-app web page', () => {
     await page.frameLocator('iframe').getByText('注册协议').first().waitFor();
 
     // The browser's Back first goes back inside the frame, then closes the web page.
-    await pressBack(page);
+    await pressBrowserBack(page);
     await viewFrame(page, '/docs/quilletapp/privacy_oppo.html');
     assert.equal(await page.getByTestId('webview-page').count(), 1);
-    await pressBack(page);
+    await pressBrowserBack(page);
     await page.getByTestId('consent-dialog').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
     assert.deepEqual(popups, []);
