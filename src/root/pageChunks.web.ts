@@ -16,7 +16,7 @@ export const PAGE_CHUNKS: typeof Native = {
     [
       () => require('../widgets/FlashCell'),
       () => require('../framework/PagedList'),
-      () => require('../pages/loan/ProductListState'),
+      () => require('../features/catalogue/ProductListState'),
       () => require('../pages/loan/ProductListPage'),
       () => require('../pages/life/LifePage'),
       () => require('../pages/common/HandOffPage'),

@@ -2,9 +2,9 @@ import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { usePageState } from '../../framework/usePageState';
-import { HandOffPageState, type HandOffSource } from './HandOffPageState';
-import { PartnerNotice } from './PartnerNotice';
-import { WebPageFrame } from './WebPageFrame';
+import { HandOffPageState, type HandOffSource } from '../../features/webPage/HandOffPageState';
+import { PartnerNotice } from '../../features/webPage/PartnerNotice';
+import { WebPageFrame } from '../../features/webPage/WebPageFrame';
 
 /** The partner page of one product. */
 export function ApplyPage({ route }: ScreenProps<'ApplyPage'>) {

@@ -14,7 +14,7 @@ import { ProductLogo } from '../../widgets/ProductLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../../framework/usePageState';
-import { DetailPageState, type DetailVariant } from './DetailPageState';
+import { DetailPageState, type DetailVariant } from '../../features/product/DetailPageState';
 
 const BLUE_BAR = { background: colors.blue, foreground: colors.white };
 

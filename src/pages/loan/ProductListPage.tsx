@@ -7,10 +7,10 @@ import { LoanCell } from '../../widgets/LoanCell';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
-import { Disclaimer } from '../catalogue/Disclaimer';
+import { Disclaimer } from '../../features/catalogue/Disclaimer';
 import { PagedList } from '../../framework/PagedList';
 import { usePageState } from '../../framework/usePageState';
-import { LIST_OPTIONS, ProductListState } from './ProductListState';
+import { LIST_OPTIONS, ProductListState } from '../../features/catalogue/ProductListState';
 
 type ListPageName = keyof typeof LIST_OPTIONS;
 

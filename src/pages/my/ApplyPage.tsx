@@ -1,5 +1,5 @@
 import { colors } from '../../theme';
-import { NoRecordsPage } from '../account/NoRecordsPage';
+import { NoRecordsPage } from '../../features/account/NoRecordsPage';
 
 /** The account centre's application records (route `MyApplyPage`): always "暂无申请". */
 export function ApplyPage() {

@@ -1,6 +1,6 @@
 import { useServices } from '../../services/services';
 import { colors } from '../../theme';
-import { AboutScreen } from '../account/AboutScreen';
+import { AboutScreen } from '../../features/account/AboutScreen';
 
 /** Review mode's "关于我们": a titled bar, a black caption, divided rows and its own service number. */
 export function AboutPage() {

@@ -1,5 +1,5 @@
 import { colors } from '../../theme';
-import { NoRecordsPage } from '../account/NoRecordsPage';
+import { NoRecordsPage } from '../../features/account/NoRecordsPage';
 
 /** Review mode's application records: always "暂无申请记录". */
 export function ApplyPage() {

@@ -1,4 +1,4 @@
-import { FeedbackScreen } from '../account/FeedbackScreen';
+import { FeedbackScreen } from '../../features/account/FeedbackScreen';
 
 /** Review mode's feedback page: up to 150 characters in three lines, sent with "提交反馈". */
 export function FeedBackPage() {

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../navigation/types';
-import { LoanMatchScreen } from '../matching/LoanMatchScreen';
+import { LoanMatchScreen } from '../../features/matching/LoanMatchScreen';
 
 /** Review mode's matching page: it always ends on the result page, and the back key keeps it. */
 export function LoanMatch({ route }: ScreenProps<'ShenheLoanMatch'>) {

@@ -5,9 +5,9 @@ import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
-import { NoRecordsPage } from '../account/NoRecordsPage';
+import { NoRecordsPage } from '../../features/account/NoRecordsPage';
 import { usePageState } from '../../framework/usePageState';
-import { OrderPageState } from './OrderPageState';
+import { ShenheOrderPageState } from '../../features/review/ShenheOrderPageState';
 
 const TITLE = '贷款管理';
 
@@ -17,7 +17,7 @@ const TITLE = '贷款管理';
  */
 export function OrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
   const showSample = route.params?.showSample === true;
-  const state = usePageState((deps) => new OrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample }));
+  const state = usePageState((deps) => new ShenheOrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample }));
   if (!state.showSample) {
     return <NoRecordsPage testID="shenhe-order-page" title={TITLE} note="暂无记录" look={{ color: colors.grey, fontSize: 16 }} />;
   }

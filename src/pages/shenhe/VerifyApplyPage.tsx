@@ -1,4 +1,4 @@
-import { VerifyApplyScreen } from '../questionnaire/VerifyApplyScreen';
+import { VerifyApplyScreen } from '../../features/questionnaire/VerifyApplyScreen';
 
 /** Review mode's questionnaire: no kind, the wage fields, and the back key closes it. */
 export function VerifyApplyPage() {
