@@ -2,6 +2,6 @@ import { colors } from '../../theme';
 import { NoRecordsPage } from '../../features/account/NoRecordsPage';
 
 /** The account centre's application records (route `MyApplyPage`): always "暂无申请". */
-export function ApplyPage() {
+export function MyApplyPage() {
   return <NoRecordsPage testID="my-apply-page" title="申请记录" note="暂无申请" look={{ color: colors.grey, fontSize: 14 }} />;
 }

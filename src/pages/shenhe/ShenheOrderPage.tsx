@@ -15,7 +15,7 @@ const TITLE = '贷款管理';
  * "贷款管理" of review mode (route `ShenheOrderPage`): "暂无记录". With its display flag on (only
  * `showSample`, which nothing in the app gives its route) it shows one fixed sample loan card instead.
  */
-export function OrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
+export function ShenheOrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
   const showSample = route.params?.showSample === true;
   const state = usePageState((deps) => new ShenheOrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample }));
   if (!state.showSample) {

@@ -11,7 +11,7 @@ import { usePageState } from '../../framework/usePageState';
  * Review mode's "设置": the recommendation switch, the cache, sign-out and "注销账号", which signs
  * out at once, without asking.
  */
-export function SeetingsPage(_props: ScreenProps<'ShenheSeetingsPage'>) {
+export function ShenheSeetingsPage(_props: ScreenProps<'ShenheSeetingsPage'>) {
   const state = usePageState((deps) => new SeetingsPageState(deps));
   return (
     <Page testID="settings-page">

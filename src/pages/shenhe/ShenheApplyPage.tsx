@@ -2,7 +2,7 @@ import { colors } from '../../theme';
 import { NoRecordsPage } from '../../features/account/NoRecordsPage';
 
 /** Review mode's application records: always "暂无申请记录". */
-export function ApplyPage() {
+export function ShenheApplyPage() {
   return (
     <NoRecordsPage
       testID="shenhe-apply-page"
