@@ -5,7 +5,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
-import { NoRecordsPage } from '../../features/account/NoRecordsPage';
+import { NoRecordsScreen } from '../../features/account/NoRecordsScreen';
 import { usePageState } from '../../framework/usePageState';
 import { ShenheOrderPageState } from '../../features/review/ShenheOrderPageState';
 
@@ -19,7 +19,9 @@ export function ShenheOrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
   const showSample = route.params?.showSample === true;
   const state = usePageState((deps) => new ShenheOrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample }));
   if (!state.showSample) {
-    return <NoRecordsPage testID="shenhe-order-page" title={TITLE} note="暂无记录" look={{ color: colors.grey, fontSize: 16 }} />;
+    return (
+      <NoRecordsScreen testID="shenhe-order-page" title={TITLE} note="暂无记录" look={{ color: colors.grey, fontSize: 16 }} />
+    );
   }
   return (
     <Page testID="shenhe-order-page">
