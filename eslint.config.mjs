@@ -1,11 +1,11 @@
 // The linter keeps the layers of the app apart and the code free of cycles.
 // Bottom to top: platform → provider, api → models → services → navigation → widgets → framework (the page
-// framework: page states, their requests, the paged list, the tab context and the flow helpers) → pages →
+// framework: page states, their requests, the paged list, the tab context and the flow helpers) → features
+// (the screens, states and pieces of each part of the app) → pages (the page files the root stack names) →
 // root (the navigator and what the app holds at its top).
-// Nothing imports from a layer above it. Below src/pages, a page folder of one layout or area reaches into
-// no other page folder: what several of them share lives in the feature folders (the questionnaire, the
-// matching screen, the account pieces, the home pieces, the catalogue's tap rule and disclaimer), which in
-// turn import no page folder and no other feature folder.
+// Nothing imports from a layer above it. A page folder of one layout or area reaches into no other page
+// folder: what its pages draw lives in the feature folders, and a feature folder imports no other feature
+// folder but those it is allowed below.
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -14,18 +14,32 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const above = {
-  platform: ['provider', 'api', 'models', 'services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
-  provider: ['api', 'models', 'services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
-  api: ['models', 'services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
-  models: ['services', 'navigation', 'widgets', 'framework', 'pages', 'root'],
-  services: ['navigation', 'widgets', 'framework', 'pages', 'root'],
-  navigation: ['widgets', 'framework', 'pages', 'root'],
-  widgets: ['navigation', 'framework', 'pages', 'root'],
-  framework: ['pages', 'root'],
+  platform: ['provider', 'api', 'models', 'services', 'navigation', 'widgets', 'framework', 'features', 'pages', 'root'],
+  provider: ['api', 'models', 'services', 'navigation', 'widgets', 'framework', 'features', 'pages', 'root'],
+  api: ['models', 'services', 'navigation', 'widgets', 'framework', 'features', 'pages', 'root'],
+  models: ['services', 'navigation', 'widgets', 'framework', 'features', 'pages', 'root'],
+  services: ['navigation', 'widgets', 'framework', 'features', 'pages', 'root'],
+  navigation: ['widgets', 'framework', 'features', 'pages', 'root'],
+  widgets: ['navigation', 'framework', 'features', 'pages', 'root'],
+  framework: ['features', 'pages', 'root'],
+  features: ['pages', 'root'],
   pages: ['root'],
 };
 const PAGE_FOLDERS = ['splash', 'main', 'common', 'my', 'index', 'loan', 'life', 'detail', 'shenhe'];
-const FEATURE_FOLDERS = ['questionnaire', 'matching', 'account', 'home', 'catalogue'];
+/** Each feature folder and the other feature folders it may import. */
+const FEATURE_FOLDERS = {
+  splash: [],
+  shell: [],
+  signIn: [],
+  home: ['catalogue'],
+  catalogue: [],
+  product: [],
+  webPage: [],
+  questionnaire: [],
+  matching: [],
+  account: [],
+  review: [],
+};
 
 const zones = [
   ...Object.entries(above).map(([layer, higher]) => ({
@@ -36,14 +50,14 @@ const zones = [
   ...PAGE_FOLDERS.map((folder) => ({
     target: `./src/pages/${folder}`,
     from: './src/pages',
-    except: [`./${folder}`, ...FEATURE_FOLDERS.map((f) => `./${f}`)],
-    message: `A page folder uses what pages share from the feature folders (${FEATURE_FOLDERS.join(', ')}), never another page folder.`,
-  })),
-  ...FEATURE_FOLDERS.map((folder) => ({
-    target: `./src/pages/${folder}`,
-    from: './src/pages',
     except: [`./${folder}`],
-    message: 'A feature folder is shared by the page folders: it imports none of them, nor another feature folder.',
+    message: 'A page folder draws with the feature folders (src/features), never with another page folder.',
+  })),
+  ...Object.entries(FEATURE_FOLDERS).map(([folder, allowed]) => ({
+    target: `./src/features/${folder}`,
+    from: './src/features',
+    except: [`./${folder}`, ...allowed.map((f) => `./${f}`)],
+    message: `src/features/${folder} imports no other feature folder${allowed.length ? ` but ${allowed.join(', ')}` : ''}.`,
   })),
 ];
 
@@ -159,9 +173,9 @@ export default tseslint.config(
     },
   },
   {
-    // A page draws its controls with the kit's (src/widgets), which always carry a role and a
-    // name for screen readers; raw pressables, text fields and pictures stay out of page files.
-    files: ['src/pages/**/*.{ts,tsx}'],
+    // A page or a feature's screen draws its controls with the kit's (src/widgets), which always
+    // carry a role and a name for screen readers; raw pressables, text fields and pictures stay out.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
     // A test's own stand-in screen is no page.
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

@@ -1,7 +1,7 @@
 import { ConfigModel } from '../provider/ConfigModel';
 import { bindServices } from '../services/createServices';
 import { testServices } from '../testing/testApp';
-import { createSplashState } from '../pages/splash/createSplashState';
+import { createSplashState } from '../features/splash/createSplashState';
 import { createLaunch } from './LaunchState';
 
 function launch() {

@@ -1,8 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useConfig } from '../provider/ConfigModel';
 import { useServices } from '../services/services';
-import { createSplashState } from '../pages/splash/createSplashState';
-import type { SplashPageState } from '../pages/splash/SplashPageState';
+import { createSplashState } from '../features/splash/createSplashState';
+import type { SplashPageState } from '../features/splash/SplashPageState';
 
 export type Launch = {
   /** The state of the launch screen shown at start, created on first use. */

@@ -1,7 +1,7 @@
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLaunch } from './LaunchState';
-import { SplashView } from '../pages/splash/SplashView';
+import { SplashView } from '../features/splash/SplashView';
 import type { NavigationRootProps } from './NavigationRoot';
 import { pressedPointers } from '../platform/pressedPointers.web';
 

@@ -3,9 +3,9 @@ import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { ApplySuccessView } from '../../widgets/ApplySuccessView';
 import { usePageState } from '../../framework/usePageState';
-import { MaxApplyPageState } from './MaxApplyPageState';
-import { PartnerNotice } from './PartnerNotice';
-import { WebPageFrame } from './WebPageFrame';
+import { MaxApplyPageState } from '../../features/webPage/MaxApplyPageState';
+import { PartnerNotice } from '../../features/webPage/PartnerNotice';
+import { WebPageFrame } from '../../features/webPage/WebPageFrame';
 
 /**
  * The partner's application page of a max-amount product. Once the partner page reaches the

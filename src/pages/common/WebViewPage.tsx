@@ -2,10 +2,10 @@ import { View } from 'react-native';
 import { useBackInterception } from '../../navigation/useBackInterception';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageState } from '../../framework/usePageState';
-import { WebViewPageState } from './WebViewPageState';
+import { WebViewPageState } from '../../features/webPage/WebViewPageState';
 import { LoadProgressBar } from '../../widgets/LoadProgressBar';
-import { webPageStyles } from './WebPageBar';
-import { WebPageFrame } from './WebPageFrame';
+import { webPageStyles } from '../../features/webPage/WebPageBar';
+import { WebPageFrame } from '../../features/webPage/WebPageFrame';
 
 /**
  * One web address inside the app (legal documents, backend entries) with back, close and

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../navigation/types';
-import { LoanMatchScreen } from '../matching/LoanMatchScreen';
+import { LoanMatchScreen } from '../../features/matching/LoanMatchScreen';
 
 /** The wait for a match of the four- and three-tab layouts. */
 export function LoanMatch({ route }: ScreenProps<'LoanMatch'>) {

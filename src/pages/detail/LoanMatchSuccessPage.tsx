@@ -13,7 +13,7 @@ import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
 import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
 import { usePageState } from '../../framework/usePageState';
-import { LoanMatchSuccessPageState } from './LoanMatchSuccessPageState';
+import { LoanMatchSuccessPageState } from '../../features/product/LoanMatchSuccessPageState';
 
 /**
  * The match result of an in-app product: the pre-review passed, the institution matched, the

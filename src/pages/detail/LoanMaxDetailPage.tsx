@@ -16,7 +16,7 @@ import { PageBody } from '../../widgets/PageBody';
 import { ProductLogo } from '../../widgets/ProductLogo';
 import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
 import { usePageState } from '../../framework/usePageState';
-import { LoanMaxDetailPageState } from './LoanMaxDetailPageState';
+import { LoanMaxDetailPageState } from '../../features/product/LoanMaxDetailPageState';
 
 const BLUE_BAR = { background: colors.blue, foreground: colors.white };
 

@@ -6,7 +6,7 @@ import { ApplySuccessView } from '../../widgets/ApplySuccessView';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { usePageState } from '../../framework/usePageState';
-import { LoanMaxDetailSuccessPageState } from './LoanMaxDetailSuccessPageState';
+import { LoanMaxDetailSuccessPageState } from '../../features/product/LoanMaxDetailSuccessPageState';
 
 const ORANGE_BAR = { background: colors.accent, foreground: colors.white };
 

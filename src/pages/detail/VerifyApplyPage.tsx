@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../navigation/types';
-import { VerifyApplyScreen } from '../questionnaire/VerifyApplyScreen';
+import { VerifyApplyScreen } from '../../features/questionnaire/VerifyApplyScreen';
 
 /**
  * "在线申请": the questionnaire of the four- and three-tab layouts. The back key never closes

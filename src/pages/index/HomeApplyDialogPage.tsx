@@ -11,7 +11,7 @@ import { KeptAgreementSheetView } from '../../framework/KeptAgreementSheetView';
 import { usePageState } from '../../framework/usePageState';
 import { useDialogReply } from '../../navigation/dialogs';
 import { useBackInterception } from '../../navigation/useBackInterception';
-import { HomeApplyState } from './HomeApplyState';
+import { HomeApplyState } from '../../features/home/HomeApplyState';
 import { LinearGradient } from 'expo-linear-gradient';
 
 /** The panel at the bottom of the compact home for a user with an open order. */

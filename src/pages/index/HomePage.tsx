@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { usePageState } from '../../framework/usePageState';
 import type { TabPageProps } from '../../framework/tabs';
-import { homeCardStyle } from '../home/HomePieces';
-import { HomeLayout, type HomeLook } from './HomeLayout';
-import { FULL_HOME, HomePageState } from './HomePageState';
+import { homeCardStyle } from '../../features/home/HomePieces';
+import { HomeLayout, type HomeLook } from '../../features/home/HomeLayout';
+import { FULL_HOME, HomePageState } from '../../features/home/HomePageState';
 import { Tappable } from '../../widgets/Tappable';
 import { Picture } from '../../widgets/Picture';
 

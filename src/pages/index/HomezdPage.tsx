@@ -1,9 +1,9 @@
 import { colors } from '../../theme';
-import { BrandCard, ORANGE_NOTICE, PromotionCard } from '../home/HomePieces';
+import { BrandCard, ORANGE_NOTICE, PromotionCard } from '../../features/home/HomePieces';
 import { usePageState } from '../../framework/usePageState';
 import type { TabPageProps } from '../../framework/tabs';
-import { HomeLayout, type HomeLook } from './HomeLayout';
-import { COMPACT_HOME, HomePageState } from './HomePageState';
+import { HomeLayout, type HomeLook } from '../../features/home/HomeLayout';
+import { COMPACT_HOME, HomePageState } from '../../features/home/HomePageState';
 
 /** The compact home in the brand's orange-red. */
 const LOOK: HomeLook = {

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
 import { Icon } from '../../widgets/Icon';
 import { usePageState } from '../../framework/usePageState';
-import { MainPageState, type TabItem } from './MainPageState';
+import { MainPageState, type TabItem } from '../../features/shell/MainPageState';
 import { TabActiveContext, useTabPages, type TabPageProps } from '../../framework/tabs';
 import type { Kind } from '../../models/routes';
 import { EdgeView, Page } from '../../widgets/Page';

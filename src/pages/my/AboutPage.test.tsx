@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { settle, untilReal } from '../../testing/realWait';
 import { renderApp, stackNames, testServices, topParams } from '../../testing/testApp';
-import { versionCaption } from '../account/AboutScreen';
+import { versionCaption } from '../../features/account/AboutScreen';
 import { pressBackKey } from '../../testing/backKey';
 import { expectConsole } from '../../testing/console';
 

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { colors, framedField } from '../../theme';
 import { AppBar } from '../../widgets/AppBar';
 import { usePageState } from '../../framework/usePageState';
-import { CaptchaPageState, CODE_LENGTH } from './CaptchaPageState';
+import { CaptchaPageState, CODE_LENGTH } from '../../features/signIn/CaptchaPageState';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 

@@ -1,4 +1,4 @@
-import { FeedbackScreen } from '../account/FeedbackScreen';
+import { FeedbackScreen } from '../../features/account/FeedbackScreen';
 
 /** The account centre's feedback page: up to 250 characters in ten lines, sent with "提交". */
 export function FeedBackPage() {

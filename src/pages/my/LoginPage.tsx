@@ -12,7 +12,7 @@ import { GradientFill } from '../../widgets/GradientFill';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../../framework/usePageState';
-import { LoginPageState } from './LoginPageState';
+import { LoginPageState } from '../../features/signIn/LoginPageState';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';

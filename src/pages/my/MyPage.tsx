@@ -11,7 +11,7 @@ import { IconWCell, LinkCell } from '../../widgets/ShortcutCells';
 import { Tappable } from '../../widgets/Tappable';
 import type { TabPageProps } from '../../framework/tabs';
 import { usePageState } from '../../framework/usePageState';
-import { MyPageState } from './MyPageState';
+import { MyPageState } from '../../features/account/MyPageState';
 import { Picture } from '../../widgets/Picture';
 
 const BACKGROUND = require('../../../images/my_bg.png');

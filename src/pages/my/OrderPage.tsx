@@ -9,7 +9,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
 import { listScrollStyle } from '../../widgets/ScrollView';
 import { usePageState } from '../../framework/usePageState';
-import { OrderPageState } from './OrderPageState';
+import { OrderPageState } from '../../features/account/OrderPageState';
 
 /** "我的订单" of the account centre (also the named route /order): one card per order. */
 export function OrderPage() {

@@ -9,7 +9,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { GradientButton } from '../../widgets/GradientButton';
 import { TextField } from '../../widgets/TextField';
 import { usePageState } from '../../framework/usePageState';
-import { PasswordPageState } from './PasswordPageState';
+import { PasswordPageState } from '../../features/signIn/PasswordPageState';
 import { Page } from '../../widgets/Page';
 
 const BUTTON_HEIGHT = 44;

@@ -1,5 +1,5 @@
 import { useConfig } from '../../provider/ConfigModel';
-import { DocumentListScreen, legalDocuments } from '../account/DocumentListScreen';
+import { DocumentListScreen, legalDocuments } from '../../features/account/DocumentListScreen';
 
 /** "隐私管理": the app's legal documents, each opened in the in-app web page. */
 export function PrivacyPage() {

@@ -5,9 +5,9 @@ import { CachedImage } from '../../platform/CachedImage';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
-import { RowValue, SettingsRow } from '../account/SettingsRows';
+import { RowValue, SettingsRow } from '../../features/account/SettingsRows';
 import { usePageState } from '../../framework/usePageState';
-import { SecurityPageState } from './SecurityPageState';
+import { SecurityPageState } from '../../features/account/SecurityPageState';
 
 const AVATAR = 30;
 

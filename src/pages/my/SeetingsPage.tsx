@@ -3,8 +3,8 @@ import { ScrollView } from '../../widgets/ScrollView';
 import type { ScreenProps } from '../../navigation/types';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
-import { SeetingsPageState } from '../account/SeetingsPageState';
-import { CacheRow, RecommendRow, SettingsRow } from '../account/SettingsRows';
+import { SeetingsPageState } from '../../features/account/SeetingsPageState';
+import { CacheRow, RecommendRow, SettingsRow } from '../../features/account/SettingsRows';
 import { usePageState } from '../../framework/usePageState';
 
 /**

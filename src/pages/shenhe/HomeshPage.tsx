@@ -11,10 +11,10 @@ import {
   HomeNotice,
   ORANGE_NOTICE,
   PromotionCard,
-} from '../home/HomePieces';
+} from '../../features/home/HomePieces';
 import { TabBackKey, type TabPageProps } from '../../framework/tabs';
 import { usePageState } from '../../framework/usePageState';
-import { HomeshPageState } from './HomeshPageState';
+import { HomeshPageState } from '../../features/review/HomeshPageState';
 
 /** The running warning under the offer. */
 const FRAUD_WARNING =

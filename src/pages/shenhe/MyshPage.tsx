@@ -6,10 +6,10 @@ import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { ProfileBand } from '../../widgets/ProfileBand';
-import { FooterLogo } from '../home/HomePieces';
+import { FooterLogo } from '../../features/home/HomePieces';
 import type { TabPageProps } from '../../framework/tabs';
 import { usePageState } from '../../framework/usePageState';
-import { MyshPageState, type MyshRow } from './MyshPageState';
+import { MyshPageState, type MyshRow } from '../../features/review/MyshPageState';
 
 /** The rows under the profile, top to bottom: test id, title and the page each opens. */
 const ROWS: readonly [string, string, MyshRow][] = [

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { advance, settle, fakeTimersInEachTest } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
-import { VerifyPageState } from './VerifyPageState';
+import { VerifyPageState } from '../../features/review/VerifyPageState';
 import { pressBackKey } from '../../testing/backKey';
 
 const EMPTY = ['', '', '', ''] as const;

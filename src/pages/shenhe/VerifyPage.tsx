@@ -5,7 +5,7 @@ import { AppBar, AppBarButton } from '../../widgets/AppBar';
 import { ICON, MaterialIcon } from '../../widgets/MaterialIcon';
 import { Page } from '../../widgets/Page';
 import { usePageState } from '../../framework/usePageState';
-import { VerifyPageState } from './VerifyPageState';
+import { VerifyPageState } from '../../features/review/VerifyPageState';
 
 /** "申请结果" of review mode (route `VerifyPage`): a moment of "正在提交申请", then the success message. */
 export function VerifyPage(_props: ScreenProps<'VerifyPage'>) {

@@ -4,7 +4,7 @@ import { ok, type Recorded, type Reply } from '../../testing/recordingServer';
 import { advance, settle, untilReal } from '../../testing/realWait';
 import { ConfigModel } from '../../provider/ConfigModel';
 import { bindServices } from '../../services/createServices';
-import { createSplashState } from './createSplashState';
+import { createSplashState } from '../../features/splash/createSplashState';
 import { renderApp, stackNames, testServices, topParams, topPresentation, type TestAppOptions } from '../../testing/testApp';
 import { pressBackKey } from '../../testing/backKey';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageState } from '../../framework/usePageState';
-import type { SplashPageState } from './SplashPageState';
-import { createSplashState } from './createSplashState';
-import { SplashView } from './SplashView';
+import type { SplashPageState } from '../../features/splash/SplashPageState';
+import { createSplashState } from '../../features/splash/createSplashState';
+import { SplashView } from '../../features/splash/SplashView';
 
 type Props = ScreenProps<'SplashPage'> & {
   /** The launch screen already drawn while the navigator loaded, while it is still in use. */

@@ -1,7 +1,7 @@
 // The account centre of the full and compact layouts, and its pages.
 export { MyPage } from '../../pages/my/MyPage';
 export { OrderPage } from '../../pages/my/OrderPage';
-export { ApplyPage as MyApplyPage } from '../../pages/my/ApplyPage';
+export { MyApplyPage } from '../../pages/my/MyApplyPage';
 export { SeetingsPage } from '../../pages/my/SeetingsPage';
 export { SecurityPage } from '../../pages/my/SecurityPage';
 export { CancelAccountDialogPage } from '../../pages/my/CancelAccountDialogPage';

@@ -5,9 +5,9 @@ import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
 import { Tappable } from '../../widgets/Tappable';
 import { ViewPill } from '../../widgets/ViewPill';
-import { NoRecordsPage } from '../account/NoRecordsPage';
+import { NoRecordsScreen } from '../../features/account/NoRecordsScreen';
 import { usePageState } from '../../framework/usePageState';
-import { OrderPageState } from './OrderPageState';
+import { ShenheOrderPageState } from '../../features/review/ShenheOrderPageState';
 
 const TITLE = '贷款管理';
 
@@ -15,11 +15,13 @@ const TITLE = '贷款管理';
  * "贷款管理" of review mode (route `ShenheOrderPage`): "暂无记录". With its display flag on (only
  * `showSample`, which nothing in the app gives its route) it shows one fixed sample loan card instead.
  */
-export function OrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
+export function ShenheOrderPage({ route }: ScreenProps<'ShenheOrderPage'>) {
   const showSample = route.params?.showSample === true;
-  const state = usePageState((deps) => new OrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample }));
+  const state = usePageState((deps) => new ShenheOrderPageState({ prefs: deps.prefs, navigation: deps.navigation, showSample }));
   if (!state.showSample) {
-    return <NoRecordsPage testID="shenhe-order-page" title={TITLE} note="暂无记录" look={{ color: colors.grey, fontSize: 16 }} />;
+    return (
+      <NoRecordsScreen testID="shenhe-order-page" title={TITLE} note="暂无记录" look={{ color: colors.grey, fontSize: 16 }} />
+    );
   }
   return (
     <Page testID="shenhe-order-page">

@@ -7,7 +7,7 @@ import { LoanCell } from '../../widgets/LoanCell';
 import { Page } from '../../widgets/Page';
 import { PageBody } from '../../widgets/PageBody';
 import { Tappable } from '../../widgets/Tappable';
-import { Disclaimer } from '../catalogue/Disclaimer';
+import { Disclaimer } from './Disclaimer';
 import { PagedList } from '../../framework/PagedList';
 import { usePageState } from '../../framework/usePageState';
 import { LIST_OPTIONS, ProductListState } from './ProductListState';
@@ -39,7 +39,7 @@ const LOOK: Record<
 };
 
 /** One of the product list pages: LoanPage (a tab), NewPage and FlashPage (named routes). */
-export function ProductListPage({ name }: { name: ListPageName }) {
+export function ProductListScreen({ name }: { name: ListPageName }) {
   const look = LOOK[name];
   const state = usePageState((deps) => new ProductListState({ ...deps, options: LIST_OPTIONS[name] }));
   const Cell = LIST_OPTIONS[name].cell === 'flash' ? FlashCell : LoanCell;
@@ -84,10 +84,6 @@ function PromotionCard(props: { onApply: () => void }) {
     </LinearGradient>
   );
 }
-
-export const LoanPage = () => <ProductListPage name="LoanPage" />;
-export const NewPage = () => <ProductListPage name="NewPage" />;
-export const FlashPage = () => <ProductListPage name="FlashPage" />;
 
 const styles = StyleSheet.create({
   gap: { height: 10 },

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../../testing/realWait';
 import { renderApp, stackNames, testServices } from '../../testing/testApp';
-import { isSampleGroup } from './OrderPageState';
+import { isSampleGroup } from '../../features/review/ShenheOrderPageState';
 
 const BASE_URL = 'http://127.0.0.1:9/v2';
 

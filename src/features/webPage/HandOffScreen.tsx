@@ -1,22 +1,11 @@
 import { useBackInterception } from '../../navigation/useBackInterception';
-import type { ScreenProps } from '../../navigation/types';
-import { colors } from '../../theme';
 import { usePageState } from '../../framework/usePageState';
 import { HandOffPageState, type HandOffSource } from './HandOffPageState';
 import { PartnerNotice } from './PartnerNotice';
 import { WebPageFrame } from './WebPageFrame';
 
-/** The partner page of one product. */
-export function ApplyPage({ route }: ScreenProps<'ApplyPage'>) {
-  return <HandOffPage source={{ kind: 'apply', id: route.params.id }} noticeColor={colors.gradientStart} testID="apply-page" />;
-}
-
-/** The partner page of the product the backend recommends now (or that product's own page). */
-export function RecommendPage() {
-  return <HandOffPage source={{ kind: 'recommend' }} noticeColor={colors.accent} testID="recommend-page" />;
-}
-
-function HandOffPage(props: { source: HandOffSource; noticeColor: string; testID: string }) {
+/** A partner's page in the in-app web view, with its notice while it loads and its back key. */
+export function HandOffScreen(props: { source: HandOffSource; noticeColor: string; testID: string }) {
   const state = usePageState(
     (deps) => new HandOffPageState({ ...deps, blockedPrefix: deps.settings.blockedPrefix, source: props.source }),
   );

@@ -6,7 +6,7 @@ import { go } from '../../navigation/go';
 import { openDocument } from '../../navigation/openDocument';
 import { disclaimerDocument, fixedDisclaimerDocument } from '../../services/documents';
 import { PageState, type PageDeps } from '../../framework/PageState';
-import { productTap } from '../catalogue/productTaps';
+import { productTap } from './productTaps';
 import type { RequestState } from '../../framework/RequestState';
 
 /** The wait between a pull and the refresh request. */

@@ -3,15 +3,15 @@ import { ScrollView } from '../../widgets/ScrollView';
 import type { ScreenProps } from '../../navigation/types';
 import { AppBar } from '../../widgets/AppBar';
 import { Page } from '../../widgets/Page';
-import { SeetingsPageState } from '../account/SeetingsPageState';
-import { CacheRow, RecommendRow, SettingsRow } from '../account/SettingsRows';
+import { SeetingsPageState } from '../../features/account/SeetingsPageState';
+import { CacheRow, RecommendRow, SettingsRow } from '../../features/account/SettingsRows';
 import { usePageState } from '../../framework/usePageState';
 
 /**
  * Review mode's "设置": the recommendation switch, the cache, sign-out and "注销账号", which signs
  * out at once, without asking.
  */
-export function SeetingsPage(_props: ScreenProps<'ShenheSeetingsPage'>) {
+export function ShenheSeetingsPage(_props: ScreenProps<'ShenheSeetingsPage'>) {
   const state = usePageState((deps) => new SeetingsPageState(deps));
   return (
     <Page testID="settings-page">

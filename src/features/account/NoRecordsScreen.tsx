@@ -10,7 +10,7 @@ export type NoRecordsLook = { color: string; fontSize: number };
  * bold centred note in place of records ("暂无申请", "暂无申请记录", "暂无记录"). The pages
  * differ only in these options; none of them asks the backend.
  */
-export function NoRecordsPage(props: { testID: string; title: string; note: string; look: NoRecordsLook }) {
+export function NoRecordsScreen(props: { testID: string; title: string; note: string; look: NoRecordsLook }) {
   return (
     <Page testID={props.testID}>
       <AppBar title={props.title} />

@@ -14,15 +14,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { useInstantRefresh } from '../../framework/useInstantRefresh';
 import { TabBackKey } from '../../framework/tabs';
 import { Disclaimer } from '../catalogue/Disclaimer';
-import {
-  FooterLogo,
-  HeadlineFrame,
-  HomeApplyButton,
-  HomeBrand,
-  HomeHeading,
-  HomeNotice,
-  type NoticeLook,
-} from '../home/HomePieces';
+import { FooterLogo, HeadlineFrame, HomeApplyButton, HomeBrand, HomeHeading, HomeNotice, type NoticeLook } from './HomePieces';
 import type { HomePageState } from './HomePageState';
 
 /** How the home of one layout looks where the home pages differ. */

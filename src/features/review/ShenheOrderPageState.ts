@@ -25,7 +25,7 @@ export function isSampleGroup(record: string | null): boolean {
  * and nothing in the app does. At start-up it reads the stored user record and tests its group,
  * without acting on the answer: the flag does not follow it.
  */
-export class OrderPageState extends PageState {
+export class ShenheOrderPageState extends PageState {
   readonly showSample: boolean;
 
   constructor(private readonly deps: ShenheOrderDeps) {

@@ -1,10 +1,10 @@
 import { colors } from '../../theme';
-import { NoRecordsPage } from '../account/NoRecordsPage';
+import { NoRecordsScreen } from '../../features/account/NoRecordsScreen';
 
 /** Review mode's application records: always "暂无申请记录". */
-export function ApplyPage() {
+export function ShenheApplyPage() {
   return (
-    <NoRecordsPage
+    <NoRecordsScreen
       testID="shenhe-apply-page"
       title="申请记录"
       note="暂无申请记录"

@@ -1,7 +1,0 @@
-import { colors } from '../../theme';
-import { NoRecordsPage } from '../account/NoRecordsPage';
-
-/** The account centre's application records (route `MyApplyPage`): always "暂无申请". */
-export function ApplyPage() {
-  return <NoRecordsPage testID="my-apply-page" title="申请记录" note="暂无申请" look={{ color: colors.grey, fontSize: 14 }} />;
-}
