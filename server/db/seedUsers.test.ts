@@ -9,6 +9,7 @@ import { PasswordChecks } from './passwordChecks';
 import { hashToken } from './secrets';
 import { SEED_PASSWORD, SEED_USERS, type SeedUser } from './seedUsers';
 import { Users } from './Users';
+import { SAMPLE_EVENT_REPORT } from '../testing/eventReport';
 
 // Every seeded password is checked against its scrypt hash: with every core busy that takes far
 // longer than Jest's default 5 s, though nothing is wrong.
@@ -54,20 +55,7 @@ describe('seeded data', () => {
   });
 
   it('reseeding drops recorded events and orders and restores the users with their questionnaires and seeded orders', () => {
-    new Events(db).add(
-      {
-        channel: 'oppo',
-        type: 1,
-        appid: '2',
-        appname: 'quilletapp',
-        market: 'oppo',
-        version: '100',
-        pkgname: 'p',
-        oaid: '',
-        imei: '',
-      },
-      '203.0.113.1',
-    );
+    new Events(db).add(SAMPLE_EVENT_REPORT, '203.0.113.1');
     db.prepare("UPDATE users SET template = 0 WHERE mobile = '13800000001'").run();
     db.prepare("DELETE FROM applications WHERE user_id = (SELECT id FROM users WHERE mobile = '13800000001')").run();
     new Orders(db).applied(1, 9);

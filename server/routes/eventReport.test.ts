@@ -7,6 +7,7 @@ import { Events, type EventReport } from '../db/Events';
 import { LATEST_VERSION, migrate } from '../db/schema';
 import { getJson, startTestServer, useTestServer } from '../testing/startTestServer';
 import { EVENT_FIELD_MAX } from './eventReport';
+import { SAMPLE_EVENT_REPORT } from '../testing/eventReport';
 
 const server = useTestServer();
 
@@ -121,17 +122,7 @@ describe('the reports kept', () => {
 
 describe('past the most kept, each address keeps a share', () => {
   const HOUR = 60 * 60 * 1000;
-  const REPORT: EventReport = {
-    channel: 'oppo',
-    type: 1,
-    appid: '2',
-    appname: 'quilletapp',
-    market: 'oppo',
-    version: '100',
-    pkgname: 'p',
-    oaid: '',
-    imei: '',
-  };
+  const REPORT = SAMPLE_EVENT_REPORT;
   const MOST = 1200;
   const shared = useTestServer({ eventRetention: { maxRows: MOST } });
 

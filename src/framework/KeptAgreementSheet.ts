@@ -1,4 +1,5 @@
 import type { DialogAnswer, SheetNavigation } from '../models/routes';
+import { AgreementGate, agreeIn } from './AgreementGate';
 import { Answer, DISMISSED, type DialogParams } from '../navigation/dialogs';
 import { go } from '../navigation/go';
 import type { AppNavigation } from '../navigation/types';
@@ -77,4 +78,18 @@ export class KeptAgreementSheet {
 
   /** The button's sheet gives way to the next page, which opens over the page beneath it. */
   private readonly over: SheetNavigation = { replace: (to) => go(this.deps.navigation, to, 'push') };
+}
+
+/**
+ * A page's agreement box with its kept sheet: unticked, the apply button and the agreement link
+ * open the sheet, and agreeing there does not tick the box (the sheet gives way to the next page).
+ */
+export function keptSheetGate(deps: Deps): { sheet: KeptAgreementSheet; gate: AgreementGate } {
+  const sheet = new KeptAgreementSheet(deps);
+  const gate = new AgreementGate({
+    changed: deps.changed,
+    show: (from, onAgree) => agreeIn(sheet.open({ variant: from }), onAgree),
+    ticksBox: false,
+  });
+  return { sheet, gate };
 }

@@ -1,7 +1,7 @@
 import { text, type JsonObject } from '../../api/json';
 import { homeApplyDestination } from '../../models/catalogue';
-import { AgreementGate, agreeIn, inPlaceOf, type SheetNavigation } from '../../framework/AgreementGate';
-import { KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
+import { inPlaceOf, type AgreementGate, type SheetNavigation } from '../../framework/AgreementGate';
+import { keptSheetGate, type KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
 import { PageState, type PageDeps } from '../../framework/PageState';
 
 export type HomeApplyDeps = Pick<PageDeps, 'agreements' | 'navigation'> & { item: JsonObject };
@@ -18,16 +18,11 @@ export class HomeApplyState extends PageState {
 
   constructor(private readonly deps: HomeApplyDeps) {
     super();
-    this.sheet = new KeptAgreementSheet({
+    ({ sheet: this.sheet, gate: this.gate } = keptSheetGate({
       changed: () => this.changed(),
       navigation: deps.navigation,
       isGone: () => this.disposed,
-    });
-    this.gate = new AgreementGate({
-      changed: () => this.changed(),
-      show: (from, onAgree) => agreeIn(this.sheet.open({ variant: from }), onAgree),
-      ticksBox: false,
-    });
+    }));
   }
 
   protected override onStart(): void {

@@ -2,8 +2,8 @@ import type { Answer } from '../../api/envelope';
 import { text, type JsonObject } from '../../api/json';
 import type { ProductId } from '../../models/catalogue';
 import type { Kind } from '../../models/routes';
-import { AgreementGate, agreeIn, inPlaceOf, type SheetNavigation } from '../../framework/AgreementGate';
-import { KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
+import { inPlaceOf, type AgreementGate, type SheetNavigation } from '../../framework/AgreementGate';
+import { keptSheetGate, type KeptAgreementSheet } from '../../framework/KeptAgreementSheet';
 import { PageState, type PageDeps } from '../../framework/PageState';
 import type { RequestState } from '../../framework/RequestState';
 import { applyDecision, openApplyDecision } from './applyDecision';
@@ -34,16 +34,11 @@ export class AuthorisedApplyState extends PageState {
 
   constructor(protected readonly deps: AuthorisedApplyDeps) {
     super();
-    this.sheet = new KeptAgreementSheet({
+    ({ sheet: this.sheet, gate: this.gate } = keptSheetGate({
       changed: () => this.changed(),
       navigation: deps.navigation,
       isGone: () => this.disposed,
-    });
-    this.gate = new AgreementGate({
-      changed: () => this.changed(),
-      show: (from, onAgree) => agreeIn(this.sheet.open({ variant: from }), onAgree),
-      ticksBox: false,
-    });
+    }));
     this.body = this.request(() => this.askDetail());
   }
 
