@@ -26,16 +26,6 @@ export const SplashView = memo(function SplashView(props: { state: SplashPageSta
   useStateChanges(state);
   // Started before the first paint, so that the consent flag is read as early as possible.
   useLayoutEffect(() => state.start(), [state]);
-  const consent = useMemo(
-    () => ({
-      registration: () => state.openDocument(registrationDocument(config)),
-      privacy: () => state.openDocument(privacyDocument(config)),
-      disagree: () => state.disagree(),
-      agree: () => void state.agree(),
-    }),
-    [state, config],
-  );
-
   // The picture stays as it is while the dialog goes and the countdown runs.
   const uri = joinUrl(settings.imageHost, `${config.appName}/launcher.jpg`);
   const picture = useMemo(() => <CachedImage uri={uri} style={StyleSheet.absoluteFill} />, [uri]);
@@ -47,10 +37,10 @@ export const SplashView = memo(function SplashView(props: { state: SplashPageSta
       {state.consentNeeded === true && (
         <ConsentDialog
           displayName={config.displayName}
-          onRegistration={consent.registration}
-          onPrivacy={consent.privacy}
-          onDisagree={consent.disagree}
-          onAgree={consent.agree}
+          onRegistration={() => state.openDocument(registrationDocument(config))}
+          onPrivacy={() => state.openDocument(privacyDocument(config))}
+          onDisagree={() => state.disagree()}
+          onAgree={() => void state.agree()}
         />
       )}
     </Page>
