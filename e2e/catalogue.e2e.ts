@@ -268,10 +268,15 @@ describe('catalogue', () => {
     const press = async (key: string) => {
       const before = at;
       await page.keyboard.press(key);
-      // The focus may move a frame or two later, once the list has scrolled the next card in.
+      // The focus may move a frame or two later, once the list has scrolled the next card in; the
+      // card it leaves may be taken away meanwhile, which leaves the focus on the page itself for
+      // those frames. A person reads where it has come to rest before the next key.
       await page
         .waitForFunction(
-          (b) => (document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'BODY') !== b,
+          (b) => {
+            const now = document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'BODY';
+            return now !== b && now !== 'BODY';
+          },
           before,
           {
             timeout: 5000,
